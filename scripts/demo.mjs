@@ -1,0 +1,60 @@
+// `npm start`: builds the web app against the same origin, starts the sandbox (which serves the
+// build, the API and the customer console on one address) and prints how to sign in.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+if (!process.argv.includes('--no-build') || !existsSync(path.join(root, 'dist', 'index.html'))) {
+  console.log('Building the web app…');
+  const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', MORVEX_API_URL: '' },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const port = process.env.SANDBOX_PORT ?? '8787';
+const sandbox = spawn(bin('tsx'), ['sandbox/src/main.ts', '--port', port, '--web', 'dist'], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: process.env,
+});
+
+let buffer = '';
+sandbox.stdout.on('data', (chunk) => {
+  buffer += String(chunk);
+  let newline;
+  while ((newline = buffer.indexOf('\n')) >= 0) {
+    const line = buffer.slice(0, newline);
+    buffer = buffer.slice(newline + 1);
+    if (!line.startsWith('{')) {
+      console.log(line);
+      continue;
+    }
+    try {
+      const info = JSON.parse(line);
+      if (info.event !== 'listening') continue;
+      const pins = Object.entries(info.pins ?? {})
+        .map(([terminal, pin]) => `${terminal}: ${pin}`)
+        .join(', ');
+      console.log('');
+      console.log(`  Morvex-POS demo   ${info.url}/`);
+      console.log(`  Customer console  ${info.url}/sandbox/console`);
+      console.log(`  Shop code         ${info.shopCode}`);
+      console.log(`  PINs              ${pins}`);
+      console.log(`  Control key       ${info.controlKey}`);
+      console.log('');
+    } catch {
+      console.log(line);
+    }
+  }
+});
+
+const stop = () => sandbox.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+sandbox.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,122 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ensureAndroidChannels, refreshPushRegistration } from '@/alerts/push';
+import { initSounds } from '@/alerts/sounds';
+import { AuthScreen } from '@/auth';
+import { useLanguage } from '@/i18n';
+import { apiClient } from '@/lib/api/client';
+import { NetworkStatusOverlay } from '@/net';
+import { hideSplash } from '@/platform/splashScreen';
+import { setSystemBackgroundColor } from '@/platform/systemUi';
+import { useSession } from '@/session';
+import { TerminalShell } from '@/shell';
+import { colors as lightColors, loadFonts, useTheme, useThemeReady } from '@/theme';
+
+import { AppToaster } from './toast';
+import { UpdateRequired } from './UpdateRequired';
+
+/** Whatever is still loading after this long, the app opens anyway. */
+export const BOOT_GATE_MS = 8000;
+
+function ignore(): void {
+  // Start-up cosmetics (fonts, sounds, splash, system colour) never block the app.
+}
+
+function useBootAssets(): { assetsReady: boolean; waitedLongEnough: boolean } {
+  const [assetsReady, setAssetsReady] = useState(false);
+  const [waitedLongEnough, setWaited] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => setWaited(true), BOOT_GATE_MS);
+    Promise.allSettled([loadFonts(), initSounds()]).then(() => {
+      if (live) setAssetsReady(true);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  return { assetsReady, waitedLongEnough };
+}
+
+function useUpdateRequired(): boolean {
+  const [required, setRequired] = useState(false);
+  useEffect(() => {
+    apiClient.setUpdateRequiredHandler(() => setRequired(true));
+    return () => apiClient.setUpdateRequiredHandler(null);
+  }, []);
+  return required;
+}
+
+/** Keeps the notification channels named, and push in the language, of the current choice. */
+function useLanguageFollowers(signedIn: boolean): void {
+  const { ready, isArabic, language } = useLanguage();
+  const remembered = useRef<string | null>(null);
+  useEffect(() => {
+    if (ready) ensureAndroidChannels(isArabic).catch(ignore);
+  }, [ready, isArabic]);
+  useEffect(() => {
+    if (!ready || !signedIn) return;
+    if (remembered.current !== null && remembered.current !== language) {
+      refreshPushRegistration();
+    }
+    remembered.current = language;
+  }, [ready, signedIn, language]);
+}
+
+/** The gate: holds the boot view until start-up is done, then picks the top-level screen. */
+export function Root() {
+  const theme = useTheme();
+  const themeReady = useThemeReady();
+  const { ready: languageReady } = useLanguage();
+  const { session, booting } = useSession();
+  const { assetsReady, waitedLongEnough } = useBootAssets();
+  const updateRequired = useUpdateRequired();
+  const splashHidden = useRef(false);
+  useLanguageFollowers(session !== null);
+
+  useEffect(() => {
+    if (themeReady) setSystemBackgroundColor(theme.colors.pageBg).catch(ignore);
+  }, [themeReady, theme]);
+
+  const onFirstLayout = () => {
+    if (splashHidden.current) return;
+    splashHidden.current = true;
+    hideSplash().catch(ignore);
+  };
+
+  const ready = (assetsReady && languageReady && themeReady && !booting) || waitedLongEnough;
+  if (!ready) {
+    return (
+      <View style={styles.boot} onLayout={onFirstLayout} testID="boot-view">
+        <StatusBar style="light" />
+        <ActivityIndicator size="large" color={lightColors.onColor} />
+      </View>
+    );
+  }
+
+  const signedIn = session !== null;
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.pageBg }]}
+      onLayout={onFirstLayout}
+    >
+      <StatusBar style={theme.isDark ? 'light' : 'dark'} />
+      {updateRequired ? <UpdateRequired /> : signedIn ? <TerminalShell /> : <AuthScreen />}
+      {!signedIn && <NetworkStatusOverlay mode="floating" />}
+      <AppToaster />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  boot: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: lightColors.chrome,
+  },
+});

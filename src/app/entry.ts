@@ -1,0 +1,25 @@
+import { I18nManager, Text, TextInput } from 'react-native';
+
+import { keepSplashUp } from '@/platform/splashScreen';
+
+import { installGlobalCrashReporter } from './crash';
+
+type WithDefaultProps = { defaultProps?: { allowFontScaling?: boolean } };
+
+/** Settings that must hold before the first screen is drawn. */
+export function configureEntry(): void {
+  // The layout stays left-to-right in both languages; direction is handled inside texts.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+
+  // The counter layout is fixed-size: the system text-size setting would break it.
+  for (const component of [Text, TextInput] as unknown as WithDefaultProps[]) {
+    component.defaultProps = { ...component.defaultProps, allowFontScaling: false };
+  }
+
+  installGlobalCrashReporter();
+
+  keepSplashUp().catch(() => {
+    // The splash may already be gone (fast reload, web): nothing to keep up.
+  });
+}
