@@ -1,0 +1,109 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+
+import { setCurrentLanguage } from '@/lib/api/client';
+import { keyValueStore } from '@/platform/keyValueStore';
+
+import { LTR_DIRECTION, type Direction } from './direction';
+import { isLanguage, translate, type TranslateFn } from './translate';
+import type { Language } from './translations';
+
+export const LANGUAGE_STORAGE_KEY = 'terminal_language';
+
+export type LanguageValue = {
+  /** "English" until the stored language is loaded. */
+  readonly language: Language;
+  readonly isArabic: boolean;
+  readonly t: TranslateFn;
+  readonly direction: Direction;
+  /** Switches at once; the write to the device is best effort and never rejects. */
+  readonly changeLanguage: (language: Language) => Promise<void>;
+  /** The stored language has been loaded, or found missing or unreadable. */
+  readonly ready: boolean;
+};
+
+const LanguageContext = createContext<LanguageValue | null>(null);
+
+async function readStoredLanguage(): Promise<Language> {
+  try {
+    const stored = await keyValueStore.getItem(LANGUAGE_STORAGE_KEY);
+    // Exactly one of the two names; "arabic" or " Arabic" is not a choice anyone made.
+    return isLanguage(stored) ? stored : 'English';
+  } catch {
+    // An unreadable store must not keep the app from opening: start in English.
+    return 'English';
+  }
+}
+
+export function LanguageProvider({ children }: { children: ReactNode }) {
+  const [language, setLanguage] = useState<Language>('English');
+  const [ready, setReady] = useState(false);
+  // Raised when the provider ends, so a late read cannot touch a provider that is gone.
+  const loadGeneration = useRef(0);
+  // Raised on every explicit change, so a late read cannot undo a choice made meanwhile.
+  const choiceGeneration = useRef(0);
+
+  useEffect(() => {
+    loadGeneration.current += 1;
+    const generation = loadGeneration.current;
+    const choiceAtStart = choiceGeneration.current;
+    void readStoredLanguage().then((stored) => {
+      if (generation !== loadGeneration.current) return;
+      if (choiceAtStart === choiceGeneration.current) {
+        setLanguage(stored);
+        setCurrentLanguage(stored);
+      }
+      setReady(true);
+    });
+    return () => {
+      loadGeneration.current += 1;
+    };
+  }, []);
+
+  const changeLanguage = useCallback(async (next: Language) => {
+    if (!isLanguage(next)) return;
+    choiceGeneration.current += 1;
+    setLanguage(next);
+    setCurrentLanguage(next);
+    try {
+      await keyValueStore.setItem(LANGUAGE_STORAGE_KEY, next);
+    } catch {
+      // Settings writes are best effort: the switch holds until the app restarts.
+    }
+  }, []);
+
+  const t = useCallback<TranslateFn>((key, params) => translate(language, key, params), [language]);
+
+  const value = useMemo<LanguageValue>(
+    () => ({
+      language,
+      isArabic: language === 'Arabic',
+      t,
+      direction: LTR_DIRECTION,
+      changeLanguage,
+      ready,
+    }),
+    [language, t, changeLanguage, ready],
+  );
+
+  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
+}
+
+export function useLanguage(): LanguageValue {
+  const value = useContext(LanguageContext);
+  if (!value) throw new Error('useLanguage must be used inside LanguageProvider');
+  return value;
+}
+
+/** The direction record; the same left-to-right one outside the provider (the crash screen). */
+export function useDirection(): Direction {
+  return useContext(LanguageContext)?.direction ?? LTR_DIRECTION;
+}

@@ -1,0 +1,16 @@
+export { LTR_DIRECTION, type Direction } from './direction';
+export {
+  LANGUAGE_STORAGE_KEY,
+  LanguageProvider,
+  useDirection,
+  useLanguage,
+  type LanguageValue,
+} from './LanguageProvider';
+export {
+  fillPlaceholders,
+  isLanguage,
+  translate,
+  type TranslateFn,
+  type TranslationParams,
+} from './translate';
+export { LANGUAGES, translations, type Language, type TranslationKey } from './translations';

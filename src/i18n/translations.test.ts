@@ -1,0 +1,104 @@
+import { translations, type TranslationKey } from './translations';
+
+const PLACEHOLDERS_IN_USE = [
+  'time',
+  'count',
+  'name',
+  'amount',
+  'minutes',
+  'payments',
+  'item',
+  'code',
+  'mode',
+  'group',
+  'n',
+  'plate',
+  'till',
+  'shown',
+  'total',
+];
+
+function placeholdersOf(text: string): string[] {
+  return [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+}
+
+describe('translation table', () => {
+  const englishKeys = Object.keys(translations.English);
+  const arabicKeys = Object.keys(translations.Arabic);
+
+  it('has exactly the two languages, with the same 425 keys in the same order', () => {
+    expect(Object.keys(translations)).toEqual(['English', 'Arabic']);
+    expect(englishKeys).toHaveLength(425);
+    expect(new Set(englishKeys).size).toBe(425);
+    expect(arabicKeys).toEqual(englishKeys);
+  });
+
+  it('has a non-empty text for every key in both languages', () => {
+    const empty = englishKeys.filter((key) => {
+      const k = key as TranslationKey;
+      return !translations.English[k].trim() || !translations.Arabic[k].trim();
+    });
+    expect(empty).toEqual([]);
+  });
+
+  it('gives each Arabic text exactly the placeholders of its English text', () => {
+    const mismatched = englishKeys.filter((key) => {
+      const k = key as TranslationKey;
+      const en = placeholdersOf(translations.English[k]);
+      const ar = placeholdersOf(translations.Arabic[k]);
+      return JSON.stringify(en) !== JSON.stringify(ar);
+    });
+    expect(mismatched).toEqual([]);
+  });
+
+  it('uses only the known placeholder names, and every one of them', () => {
+    const used = new Set(
+      englishKeys.flatMap((key) => placeholdersOf(translations.English[key as TranslationKey])),
+    );
+    expect([...used].sort()).toEqual([...PLACEHOLDERS_IN_USE].sort());
+  });
+
+  it('keeps the product name in Arabic wherever the English names it', () => {
+    const lost = englishKeys.filter((key) => {
+      const k = key as TranslationKey;
+      return (
+        translations.English[k].includes('Morvex') && !translations.Arabic[k].includes('Morvex')
+      );
+    });
+    expect(lost).toEqual([]);
+  });
+
+  it.each<[TranslationKey, string]>([
+    ['tillLabel', 'POS {{n}}'],
+    ['chargeAmount', 'Pay {{amount}}'],
+    ['paymentsShowingNewest', 'The newest {{shown}} of {{total}}'],
+    ['salesSubAverage', '{{payments}}, average {{amount}}'],
+    ['offline', 'No connection'],
+    ['tabPayment', 'Pay'],
+    ['tabOrders', 'Pickup'],
+    ['tabToday', 'Orders'],
+    ['tabDailyClose', 'Daily close'],
+    ['settingsTitle', 'Settings'],
+    ['contactSupport', 'Contact Morvex support'],
+    ['pickupItemCount', '{{count}} items'],
+    ['paymentsCountOne', '1 payment'],
+    ['updateRequired', 'Update required'],
+  ])('English %s is %p', (key, text) => {
+    expect(translations.English[key]).toBe(text);
+  });
+
+  it.each<[TranslationKey, string]>([
+    ['pickupItemCountOne', 'صنف واحد'],
+    ['pickupItemCountTwo', 'صنفان'],
+    ['pickupItemCountMany', '{{count}} صنفًا'],
+    ['pickupItemCount', '{{count}} أصناف'],
+    ['paymentsCountOne', 'دفعة واحدة'],
+    ['paymentsCountTwo', 'دفعتان'],
+    ['paymentsCountFew', '{{count}} دفعات'],
+    ['paymentsCount', '{{count}} دفعة'],
+    ['restart', 'إعادة التشغيل'],
+    ['somethingBroke', 'يحتاج الجهاز إلى إعادة التشغيل'],
+  ])('Arabic %s is the quoted %p', (key, text) => {
+    expect(translations.Arabic[key]).toBe(text);
+  });
+});
