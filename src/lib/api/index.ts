@@ -1,0 +1,3 @@
+export * from './client';
+export * from './operations';
+export type * from './types';

@@ -1,0 +1,92 @@
+/**
+ * Sign-in, validation and the stored session. The token goes to the secure store through the
+ * client; the rest of the record lives in the key-value store, never together with the token.
+ */
+import { keyValueStore } from '@/platform/keyValueStore';
+
+import { apiClient } from './client';
+import { isRecord } from './errors';
+import type { SessionRecord, ValidationAnswer } from './types';
+import { unwrap } from './unwrap';
+
+export const SESSION_STORAGE_KEY = 'terminal_session';
+
+export async function loginWithCode(code: string, pin: string): Promise<SessionRecord> {
+  const answer = await apiClient.post(
+    '/terminal/login',
+    { code, pin },
+    {
+      skipAuth: true,
+      quietStatuses: [400, 401, 403, 429],
+    },
+  );
+  return unwrap(answer) as SessionRecord;
+}
+
+export async function validateSession(): Promise<ValidationAnswer> {
+  const answer = await apiClient.post('/terminal/validate', undefined, {
+    quietStatuses: [401, 403],
+  });
+  return unwrap(answer) as ValidationAnswer;
+}
+
+/** Fails with "TOKEN_STORE_FAILED" when the secure store refuses the token. */
+export async function saveSession(record: SessionRecord): Promise<void> {
+  await apiClient.setToken(record.token);
+  await saveSessionMetadata(record);
+}
+
+export async function saveSessionMetadata(record: SessionRecord): Promise<void> {
+  const { token, ...metadata } = record;
+  await keyValueStore.setItem(SESSION_STORAGE_KEY, JSON.stringify(metadata));
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function hasIdentity(value: unknown): value is Omit<SessionRecord, 'token'> {
+  return (
+    isRecord(value) &&
+    isRecord(value.branch) &&
+    isRecord(value.merchant) &&
+    isRecord(value.terminal) &&
+    present(value.branch.id) &&
+    present(value.merchant.id) &&
+    present(value.terminal.id)
+  );
+}
+
+async function readStoredRecord(): Promise<unknown> {
+  const raw = await keyValueStore.getItem(SESSION_STORAGE_KEY);
+  return raw ? (JSON.parse(raw) as unknown) : null;
+}
+
+/** The stored session, or null. A damaged record is deleted together with the token. */
+export async function loadSession(): Promise<SessionRecord | null> {
+  const token = apiClient.getToken();
+  if (!token) return null;
+  let stored: unknown;
+  try {
+    stored = await readStoredRecord();
+  } catch {
+    stored = undefined;
+  }
+  if (stored === null) return null;
+  if (!hasIdentity(stored)) {
+    await clearSession();
+    return null;
+  }
+  // A token field in the stored text is not ours to trust: the secure store's token wins.
+  const { token: _ignored, ...fields } = stored as Record<string, unknown>;
+  return { token, ...fields } as SessionRecord;
+}
+
+export async function clearSession(): Promise<void> {
+  await apiClient.clearToken();
+  try {
+    await keyValueStore.removeItem(SESSION_STORAGE_KEY);
+  } catch {
+    // Without a token the leftover record is never restored, and the next sign-in overwrites it.
+  }
+}
