@@ -1,0 +1,149 @@
+import { RefreshCw, TriangleAlert } from 'lucide-react-native';
+import type { ReactElement, ReactNode } from 'react';
+// The one place outside the kit that draws raw text: this screen sits above the language provider
+// and shows both languages at once, while ThemedText picks a single face from that provider's
+// language. Each text here therefore names its face itself.
+// eslint-disable-next-line no-restricted-imports
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { translations } from '@/i18n';
+import {
+  colors,
+  DISPLAY_ARABIC,
+  DISPLAY_ARABIC_LEADING,
+  DISPLAY_LATIN,
+  getFontFamily,
+  layout,
+  overlay,
+  radii,
+  spacing,
+  type,
+} from '@/theme';
+
+const en = translations.English;
+const ar = translations.Arabic;
+
+const DISC_SIZE = 76;
+const ICON_SIZE = 34;
+const RULE_WIDTH = 96;
+
+type Props = {
+  autoRestart: boolean;
+  onRestart: () => void;
+};
+
+function FixedText({ style, children }: { style: TextStyle[]; children: ReactNode }): ReactElement {
+  return (
+    <Text allowFontScaling={false} style={[styles.centred, ...style]}>
+      {children}
+    </Text>
+  );
+}
+
+/** Drawn with the fixed light palette: no theme or language provider can be trusted here. */
+export function ErrorBoundaryScreen({ autoRestart, onRestart }: Props): ReactElement {
+  const restartLabel = `${en.restart} / ${ar.restart}`;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.disc}>
+        <TriangleAlert size={ICON_SIZE} color={colors.arrived} strokeWidth={2.2} />
+      </View>
+
+      <View style={styles.block}>
+        <FixedText style={[styles.titleLatin]}>{en.somethingBroke}</FixedText>
+        <FixedText style={[styles.bodyLatin]}>{en.somethingBrokeBody}</FixedText>
+      </View>
+
+      <View style={styles.rule} />
+
+      <View style={styles.block}>
+        <FixedText style={[styles.titleArabic]}>{ar.somethingBroke}</FixedText>
+        <FixedText style={[styles.bodyArabic]}>{ar.somethingBrokeBody}</FixedText>
+      </View>
+
+      {autoRestart ? (
+        <FixedText style={[styles.note]}>{`${en.autoRestarting}\n${ar.autoRestarting}`}</FixedText>
+      ) : null}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={restartLabel}
+        onPress={onRestart}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      >
+        <RefreshCw size={22} color={colors.yellowInk} strokeWidth={2.4} />
+        <FixedText style={[styles.buttonLabel]}>{restartLabel}</FixedText>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const arabicBodyLeading = Math.round(type.body.fontSize * DISPLAY_ARABIC_LEADING);
+const arabicTitleLeading = Math.round(type.title.fontSize * DISPLAY_ARABIC_LEADING);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.chrome },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xl,
+    paddingHorizontal: spacing['2xl'],
+    paddingVertical: spacing['4xl'],
+  },
+  centred: { textAlign: 'center' },
+  disc: {
+    width: DISC_SIZE,
+    height: DISC_SIZE,
+    borderRadius: DISC_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.arrivedSoft,
+  },
+  block: { maxWidth: layout.maxSheetWidth, gap: spacing.sm, alignItems: 'center' },
+  titleLatin: {
+    ...type.title,
+    fontFamily: DISPLAY_LATIN,
+    color: colors.chromeInk,
+  },
+  bodyLatin: {
+    ...type.body,
+    fontFamily: getFontFamily('regular', false),
+    color: colors.chromeMuted,
+  },
+  rule: { width: RULE_WIDTH, height: 1, backgroundColor: overlay.onColorMedium },
+  titleArabic: {
+    fontSize: type.title.fontSize,
+    lineHeight: arabicTitleLeading,
+    fontFamily: DISPLAY_ARABIC,
+    color: colors.chromeInk,
+  },
+  bodyArabic: {
+    fontSize: type.body.fontSize,
+    lineHeight: arabicBodyLeading,
+    fontFamily: getFontFamily('regular', true),
+    color: colors.chromeMuted,
+  },
+  note: {
+    ...type.caption,
+    fontFamily: getFontFamily('medium', false),
+    color: colors.chromeMuted,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: layout.touchComfort + spacing.sm,
+    minWidth: 240,
+    paddingHorizontal: spacing['2xl'],
+    borderRadius: radii.xl,
+    backgroundColor: colors.yellow,
+  },
+  buttonPressed: { backgroundColor: colors.yellowDeep, transform: [{ scale: 0.98 }] },
+  buttonLabel: {
+    ...type.subtitle,
+    fontFamily: getFontFamily('bold', true),
+    color: colors.yellowInk,
+  },
+});

@@ -1,0 +1,64 @@
+import { bidiJoin, isolate, stripBidi, withBase } from './bidi';
+
+const FSI = '\u2068';
+const PDI = '\u2069';
+const LRM = '\u200E';
+const RLM = '\u200F';
+
+describe('isolate and withBase', () => {
+  it('wraps text in first-strong isolate marks', () => {
+    expect(isolate('POS 3')).toBe(`${FSI}POS 3${PDI}`);
+  });
+
+  it.each([
+    [false, `${LRM}abc`],
+    [true, `${RLM}abc`],
+  ])('withBase(rtl %p) prefixes the base mark', (rtl, expected) => {
+    expect(withBase('abc', rtl)).toBe(expected);
+  });
+
+  it.each([[''], [null], [undefined]])('leaves %p unchanged', (text) => {
+    expect(isolate(text)).toBe(text);
+    expect(withBase(text, true)).toBe(text);
+  });
+});
+
+describe('bidiJoin', () => {
+  it('keeps only the parts with content', () => {
+    expect(bidiJoin(['طلب', null, '   '], true)).toBe(`${RLM}${FSI}طلب${PDI}`);
+  });
+
+  it('trims and converts parts, joining with the default separator and a left-to-right base', () => {
+    expect(bidiJoin([' 12:30 ', 3, 'أحمد'])).toBe(
+      `${LRM}${FSI}12:30${PDI} · ${FSI}3${PDI} · ${FSI}أحمد${PDI}`,
+    );
+  });
+
+  it('uses the given separator', () => {
+    expect(bidiJoin(['a', 'b'], false, ' / ')).toBe(`${LRM}${FSI}a${PDI} / ${FSI}b${PDI}`);
+  });
+
+  it.each([[[]], [[null, undefined, '', ' ']]])('gives "" for %p', (parts) => {
+    expect(bidiJoin(parts, true)).toBe('');
+  });
+
+  it('round-trips through stripBidi', () => {
+    expect(stripBidi(bidiJoin(['POS 3', 'أحمد'], true))).toBe('POS 3 · أحمد');
+  });
+});
+
+describe('stripBidi', () => {
+  it.each([
+    [`\u2066a\u2067b\u2068c\u2069${LRM}d${RLM}`, 'abcd'],
+    ['plain', 'plain'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('stripBidi(%p) is %p', (text, expected) => {
+    expect(stripBidi(text)).toBe(expected);
+  });
+
+  it('keeps other invisible characters such as the zero-width joiner', () => {
+    expect(stripBidi('a\u200Db')).toBe('a\u200Db');
+  });
+});

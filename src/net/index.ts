@@ -1,0 +1,6 @@
+export {
+  NetworkStatusOverlay,
+  isOfflineReport,
+  type NetworkStatusMode,
+  type NetworkStatusOverlayProps,
+} from './NetworkStatusOverlay';
