@@ -101,8 +101,9 @@ describe('Root gate', () => {
     expect(screen.getByText('terminal shell')).toBeTruthy();
     await settle();
     // What the client does on a 426 answer to any call.
-    (apiClient as unknown as { onUpdateRequired: (() => void) | null }).onUpdateRequired?.();
-    await settle();
+    await act(async () => {
+      (apiClient as unknown as { onUpdateRequired: (() => void) | null }).onUpdateRequired?.();
+    });
     expect(screen.queryByText('terminal shell')).toBeNull();
     expect(screen.getByText('Update required')).toBeTruthy();
   });
