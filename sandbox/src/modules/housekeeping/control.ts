@@ -1,0 +1,76 @@
+// What the platform knows about its terminals, for people and tests: presence,
+// push subscriptions, acknowledgements, alert tests and crash reports.
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../../context';
+import { bodyOf, type Fields, guarded, ID, InputError, optionalText, text } from '../till/input';
+import {
+  listAcks,
+  listAlertTests,
+  listClientErrors,
+  listPresence,
+  listSubscriptions,
+  reachable,
+  setReachable,
+  startAlertTest,
+} from './store';
+
+const SMALL_BODY = 4 * 1024;
+
+function queryOf(raw: unknown): Fields {
+  return (raw && typeof raw === 'object' ? raw : {}) as Fields;
+}
+
+function limitOf(query: Fields): number {
+  const raw = query.limit;
+  if (raw === undefined) return 100;
+  const n = typeof raw === 'string' && /^\d{1,4}$/.test(raw) ? Number(raw) : NaN;
+  if (!(n >= 1 && n <= 1000))
+    throw new InputError('limit must be a whole number from 1 to 1000.', 'limit');
+  return n;
+}
+
+export function registerHousekeepingControl(app: FastifyInstance, ctx: SandboxContext): void {
+  const list = (path: string, read: (terminalId: string | undefined, limit: number) => unknown) =>
+    app.get(`/sandbox/${path}`, async (req, reply) => {
+      if (!ctx.requireControl(req, reply)) return reply;
+      return guarded(ctx, reply, () => {
+        const query = queryOf(req.query);
+        return ctx.ok(reply, read(optionalText(query, 'terminalId', ID), limitOf(query)));
+      });
+    });
+
+  list('presence', () => ({ terminals: listPresence(ctx.db) }));
+  list('push/subscriptions', (terminalId) => ({
+    subscriptions: listSubscriptions(ctx.db, terminalId),
+  }));
+  list('push/acks', (terminalId, limit) => ({ acks: listAcks(ctx.db, terminalId, limit) }));
+  list('alert-tests', (terminalId) => ({ tests: listAlertTests(ctx.db, terminalId) }));
+  list('client-errors', (terminalId, limit) => ({
+    reports: listClientErrors(ctx.db, terminalId, limit),
+  }));
+
+  app.post('/sandbox/alert-tests', { bodyLimit: SMALL_BODY }, async (req, reply) => {
+    if (!ctx.requireControl(req, reply)) return reply;
+    return guarded(ctx, reply, () => {
+      const terminalId = text(bodyOf(req.body), 'terminalId', ID);
+      return ctx.ok(reply, startAlertTest(ctx.db, terminalId, ctx.clock.now()));
+    });
+  });
+
+  app.post('/sandbox/push/reachable', { bodyLimit: SMALL_BODY }, async (req, reply) => {
+    if (!ctx.requireControl(req, reply)) return reply;
+    return guarded(ctx, reply, () => {
+      const fields = bodyOf(req.body);
+      const terminalId = text(fields, 'terminalId', ID);
+      const value = fields.reachable;
+      if (value !== null && typeof value !== 'boolean') {
+        throw new InputError('reachable must be true, false or null.', 'reachable');
+      }
+      setReachable(ctx.db, terminalId, value);
+      return ctx.ok(reply, {
+        terminalId,
+        reachable: reachable(ctx.db, terminalId, ctx.clock.now()),
+      });
+    });
+  });
+}

@@ -1,0 +1,17 @@
+// Housekeeping: push subscriptions and acknowledgements, presence, alert
+// tests and crash reports.
+import type { SandboxModule } from '../../context';
+import { registerHousekeepingControl } from './control';
+import { registerHousekeepingRoutes } from './routes';
+import { migrateHousekeeping } from './store';
+
+export const housekeepingModule: SandboxModule = {
+  name: 'housekeeping',
+  migrate: migrateHousekeeping,
+  register(app, ctx) {
+    registerHousekeepingRoutes(app, ctx);
+    registerHousekeepingControl(app, ctx);
+  },
+};
+
+export { ALERT_TEST_DEADLINE_MS } from './store';

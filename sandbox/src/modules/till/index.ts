@@ -1,0 +1,23 @@
+// Till payments: bills, their lifecycle and the customers waiting to pay.
+import type { SandboxModule } from '../../context';
+import { expireDueBills, migrateTill } from './bills';
+import { registerTillControl } from './control';
+import { registerTillRoutes } from './routes';
+import { pruneWaiting } from './waiting';
+
+export const tillModule: SandboxModule = {
+  name: 'till',
+  migrate: migrateTill,
+  register(app, ctx) {
+    registerTillRoutes(app, ctx);
+    registerTillControl(app, ctx);
+  },
+  tick(ctx) {
+    const now = ctx.clock.now();
+    expireDueBills(ctx.db, now);
+    pruneWaiting(ctx.db, now);
+  },
+};
+
+export { BILL_LIFETIME_MS, MAX_AMOUNT, MIN_AMOUNT } from './bills';
+export { WAITING_LIFETIME_MS } from './waiting';
