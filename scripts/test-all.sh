@@ -30,8 +30,8 @@ else
 fi
 
 step "sandbox tests"
-if [ -x sandbox/run-tests.sh ]; then
-  sandbox/run-tests.sh > "$ART/sandbox-tests.tap" 2>&1
+if [ -f sandbox/run-tests.sh ]; then
+  bash sandbox/run-tests.sh --test-reporter=tap > "$ART/sandbox-tests.tap" 2>&1
   rc=$?
   tail -n 40 "$ART/sandbox-tests.tap"
   sp=$(grep -E '^# pass ' "$ART/sandbox-tests.tap" | tail -1 | awk '{print $3}')
