@@ -1,6 +1,7 @@
 // @ts-check
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,8 +11,14 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/no-explicit-any': 'error',
+      // `fc.property(...)` and friends are fast-check's documented style.
+      'import/no-named-as-default-member': 'off',
+      '@typescript-eslint/array-type': 'off',
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     // ThemedText is the only text primitive outside the interface kit.
@@ -34,6 +41,12 @@ module.exports = defineConfig([
   },
   {
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'bench/**/*.ts'],
+    languageOptions: { globals: globals.node },
     rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    // Build settings are read from the environment by name, in Node, at build time.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { LanguageProvider, useLanguage } from '@/i18n';
 import { apiClient } from '@/lib/api/client';
@@ -38,11 +38,15 @@ const push = jest.requireMock('@/alerts/push') as {
   refreshPushRegistration: jest.Mock;
 };
 
-let switchLanguage: ((name: 'English' | 'Arabic') => void) | null = null;
 function LanguageSwitch() {
   const { changeLanguage } = useLanguage();
-  switchLanguage = (name) => void changeLanguage(name);
-  return <Text>switch</Text>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="switch to Arabic"
+      onPress={() => void changeLanguage('Arabic')}
+    />
+  );
 }
 
 function renderRoot() {
@@ -114,7 +118,7 @@ describe('Root gate', () => {
     await settle();
     expect(push.refreshPushRegistration).not.toHaveBeenCalled();
     await act(async () => {
-      switchLanguage?.('Arabic');
+      fireEvent.press(screen.getByRole('button', { name: 'switch to Arabic' }));
     });
     await settle();
     expect(push.refreshPushRegistration).toHaveBeenCalledTimes(1);

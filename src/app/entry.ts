@@ -1,3 +1,5 @@
+// Text is touched only to switch font scaling off for every text at once.
+// eslint-disable-next-line no-restricted-imports
 import { I18nManager, Text, TextInput } from 'react-native';
 
 import { keepSplashUp } from '@/platform/splashScreen';
