@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ensureAndroidChannels, refreshPushRegistration } from '@/alerts/push';
 import { initSounds } from '@/alerts/sounds';
 import { AuthScreen } from '@/auth';
+import { Gallery, isGalleryRequested } from '@/gallery';
 import { useLanguage } from '@/i18n';
 import { apiClient } from '@/lib/api/client';
 import { NetworkStatusOverlay } from '@/net';
@@ -104,7 +105,15 @@ export function Root() {
       onLayout={onFirstLayout}
     >
       <StatusBar style={theme.isDark ? 'light' : 'dark'} />
-      {updateRequired ? <UpdateRequired /> : signedIn ? <TerminalShell /> : <AuthScreen />}
+      {isGalleryRequested() ? (
+        <Gallery />
+      ) : updateRequired ? (
+        <UpdateRequired />
+      ) : signedIn ? (
+        <TerminalShell />
+      ) : (
+        <AuthScreen />
+      )}
       {!signedIn && <NetworkStatusOverlay mode="floating" />}
       <AppToaster />
     </View>

@@ -1,0 +1,27 @@
+export { ThemedText, type ThemedTextProps } from './ThemedText';
+export { chooseTextFace, type TextFace, type TextFaceInput } from './textFace';
+export { Row, type RowProps } from './Row';
+export { Button, type ButtonProps } from './Button';
+export {
+  buttonFills,
+  buttonSizes,
+  type ButtonFill,
+  type ButtonSize,
+  type ButtonVariant,
+} from './buttonFills';
+export { Card, type CardProps } from './Card';
+export { HeroCard, type HeroCardProps, type HeroTone } from './HeroCard';
+export { UpMark, type UpMarkProps } from './UpMark';
+export { StatusPill, type StatusPillProps } from './StatusPill';
+export { EmptyState, type EmptyStateIcon, type EmptyStateProps } from './EmptyState';
+export { Sheet, type SheetProps } from './Sheet';
+export { sheetOpened, useAnySheetOpen, openSheetCount, SHEET_LINGER_MS } from './sheetRegistry';
+export {
+  classify,
+  columns,
+  SPLIT_MIN_BODY,
+  type NavKind,
+  type WindowClass,
+  type WindowSizeClass,
+} from './responsive';
+export { useResponsive } from './useResponsive';

@@ -1,0 +1,15 @@
+import { useDirection, useLanguage } from '@/i18n';
+
+export { useDirection };
+
+/**
+ * The kit's view of the language. The restart screen draws texts above the
+ * language provider, so the kit must not require one: without it, English.
+ */
+export function useIsArabic(): boolean {
+  try {
+    return useLanguage().isArabic;
+  } catch {
+    return false;
+  }
+}
