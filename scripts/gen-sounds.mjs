@@ -23,7 +23,10 @@ function silence(seconds) {
  * Adds one tone into `buf` starting at `start` seconds: a sum of partials (frequency multiple, gain)
  * under an attack/exponential-decay envelope, so it sounds like a struck bell rather than a beep.
  */
-function addTone(buf, { start, duration, freq, gain = 0.5, attack = 0.005, decay = 4, partials = [[1, 1]] }) {
+function addTone(
+  buf,
+  { start, duration, freq, gain = 0.5, attack = 0.005, decay = 4, partials = [[1, 1]] },
+) {
   const first = Math.round(start * SAMPLE_RATE);
   const count = Math.round(duration * SAMPLE_RATE);
   for (let i = 0; i < count && first + i < buf.length; i += 1) {
@@ -92,7 +95,14 @@ function success() {
   // Rising major arpeggio: C6, E6, G6.
   const buf = silence(0.9);
   [1046.5, 1318.5, 1568.0].forEach((freq, i) => {
-    addTone(buf, { start: i * 0.11, duration: 0.9 - i * 0.11, freq, gain: 0.4, decay: 5, partials: BELL });
+    addTone(buf, {
+      start: i * 0.11,
+      duration: 0.9 - i * 0.11,
+      freq,
+      gain: 0.4,
+      decay: 5,
+      partials: BELL,
+    });
   });
   return buf;
 }
@@ -109,7 +119,14 @@ function arrival() {
   // "Ding-dong" a major third down, slower and lower than the ring.
   const buf = silence(1.6);
   addTone(buf, { start: 0, duration: 0.8, freq: 659.3, gain: 0.55, decay: 3, partials: BELL });
-  addTone(buf, { start: 0.45, duration: 1.15, freq: 523.3, gain: 0.55, decay: 2.5, partials: BELL });
+  addTone(buf, {
+    start: 0.45,
+    duration: 1.15,
+    freq: 523.3,
+    gain: 0.55,
+    decay: 2.5,
+    partials: BELL,
+  });
   return buf;
 }
 

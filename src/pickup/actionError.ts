@@ -1,0 +1,44 @@
+// Wording of a refused order action. "info" means the order moved on elsewhere and the list is being
+// brought up to date; "error" means the action itself failed.
+import { timeOfDay } from '@/format';
+
+import { field, textField } from './read';
+import type { ActionMessage } from './types';
+
+function alreadyHandled(data: unknown): ActionMessage {
+  const status = field(data, 'status');
+  if (status === 'EXPIRED') return { key: 'pickupExpiredRefunded', level: 'info' };
+  if (status === 'CANCELLED_BY_CUSTOMER') return { key: 'pickupCustomerCancelled', level: 'info' };
+  const till = textField(field(data, 'handledBy'), 'tillName');
+  if (till) return { key: 'pickupHandledByTill', params: { till }, level: 'info' };
+  return { key: 'pickupAlreadyHandled', level: 'info' };
+}
+
+function noShowTooEarly(data: unknown): ActionMessage {
+  const availableAt = textField(data, 'availableAt');
+  const time = availableAt ? timeOfDay(availableAt) : '';
+  if (time) return { key: 'pickupNoShowTooEarlyAt', params: { time }, level: 'info' };
+  return { key: 'pickupNoShowTooEarly', level: 'info' };
+}
+
+const SIMPLE: Readonly<Record<string, ActionMessage>> = Object.freeze({
+  PICKUP_NOT_ON_THIS_TILL: { key: 'pickupNotOnThisTill', level: 'error' },
+  LAST_PICKUP_TILL_ORDERS_OPEN: { key: 'pickupLastTillOrdersOpen', level: 'error' },
+  CUSTOMER_ARRIVED: { key: 'pickupCustomerArrived', level: 'info' },
+  INVALID_TRANSITION: { key: 'pickupInvalidTransition', level: 'info' },
+  NOT_ARRIVED: { key: 'pickupNotArrivedAnymore', level: 'info' },
+  INVALID_UNAVAILABLE_ITEMS: { key: 'pickupItemsChanged', level: 'error' },
+  DAY_CLOSED: { key: 'pickupDayClosedShort', level: 'error' },
+});
+
+/** The message for a failed accept, reject, ready, hand-over, not-found or no-show. */
+export function pickupActionError(error: unknown): ActionMessage {
+  const code = textField(error, 'errorCode');
+  const data = field(error, 'errorData');
+  if (code === 'ORDER_ALREADY_HANDLED') return alreadyHandled(data);
+  if (code === 'NO_SHOW_TOO_EARLY') return noShowTooEarly(data);
+  if (code !== undefined && Object.prototype.hasOwnProperty.call(SIMPLE, code)) {
+    return { ...SIMPLE[code] };
+  }
+  return { key: 'pickupActionFailed', level: 'error' };
+}

@@ -1,0 +1,56 @@
+// The shell's one live queue feed. The hook only wires the engine to the app: server operations,
+// sounds, app state, the device clock and real timers; all decisions live in `PickupQueueEngine`.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import {
+  keepArrivalRinging,
+  startArrivalLoop,
+  startOrderRing,
+  stopArrivalLoop,
+  stopOrderRing,
+} from '@/alerts/sounds';
+import { ackPickupArrival, getPickupQueue } from '@/lib/api';
+import { currentAppState, onAppStateChange } from '@/platform/appState';
+
+import type { PickupQueueFeed, QueueFeedDeps, TreatListener } from './feedRecord';
+import { PickupQueueEngine } from './queueFeed';
+
+function appDeps(): QueueFeedDeps {
+  return {
+    getPickupQueue,
+    ackPickupArrival,
+    sounds: {
+      startOrderRing,
+      stopOrderRing,
+      startArrivalLoop,
+      keepArrivalRinging,
+      stopArrivalLoop,
+    },
+    appState: { current: currentAppState, subscribe: onAppStateChange },
+    now: () => Date.now(),
+    timers: {
+      set: (run, ms) => setTimeout(run, ms),
+      clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+  };
+}
+
+export function usePickupQueue(enabled: boolean, onTreat?: TreatListener): PickupQueueFeed {
+  const [engine] = useState(() => new PickupQueueEngine(appDeps()));
+
+  // Kept current on every drawing so a treat always reaches the shell's latest queue function.
+  useEffect(() => {
+    engine.setOnTreat(onTreat);
+  }, [engine, onTreat]);
+
+  useEffect(() => {
+    engine.mount();
+    return () => engine.unmount();
+  }, [engine]);
+
+  useEffect(() => {
+    engine.setEnabled(enabled);
+  }, [engine, enabled]);
+
+  return useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
+}
