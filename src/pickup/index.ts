@@ -44,3 +44,4 @@ export type {
 } from './feedRecord';
 export { MALFORMED_QUEUE, PickupQueueEngine } from './queueFeed';
 export { usePickupQueue } from './usePickupQueue';
+export * from './overlays';

@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { advance, settle } from '@/test/timers';
+
+import { ArrivalBanner, type ArrivalBannerProps } from './ArrivalBanner';
+import { isoIn } from './IncomingOrderCall.fixtures';
+import type { PickupOrder } from './types';
+
+jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => ({ width: 390, height: 844 }) }));
+jest.mock('@/i18n', () => {
+  const actual = jest.requireActual('@/i18n');
+  return {
+    ...actual,
+    useLanguage: () => ({
+      language: 'English',
+      isArabic: false,
+      t: (key: string, params?: Record<string, string>) => actual.translate('English', key, params),
+    }),
+  };
+});
+
+function arrived(extra: Partial<PickupOrder> = {}): PickupOrder {
+  return {
+    id: 'o1',
+    code: 'PK-4821',
+    status: 'READY',
+    fulfillmentMode: 'CURBSIDE',
+    customerName: 'Sara Ahmed',
+    total: 30,
+    arrivedAt: isoIn(-5 * 60000 - 1000),
+    car: { plate: '12 ABJ', color: 'White', model: 'Camry' },
+    items: [{ id: 'l1', quantity: 2, nameSnapshot: 'Latte' }],
+    ...extra,
+  };
+}
+
+function banner(props: Partial<ArrivalBannerProps> = {}) {
+  const on = { onDismiss: jest.fn(), onHandOver: jest.fn(async () => undefined) };
+  const view = render(<ArrivalBanner order={arrived()} {...on} {...props} />);
+  return { ...on, ...view };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('ArrivalBanner', () => {
+  it('ignores "Hand over" for the first 500 ms, then runs it once and shows it busy', async () => {
+    let finish: () => void = () => undefined;
+    const onHandOver = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    banner({ onHandOver });
+    fireEvent.press(screen.getByRole('button', { name: 'Hand over' }));
+    await advance(499);
+    fireEvent.press(screen.getByRole('button', { name: 'Hand over' }));
+    expect(onHandOver).not.toHaveBeenCalled();
+
+    await advance(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Hand over' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hand over' }));
+    await settle();
+    expect(onHandOver).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Hand over', busy: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Later', disabled: true })).toBeTruthy();
+
+    await act(async () => finish());
+    expect(screen.getByRole('button', { name: 'Later', disabled: false })).toBeTruthy();
+  });
+
+  it('tells who is outside, for how long, with the plate and the car', () => {
+    banner();
+    expect(screen.getByText('Sara Ahmed is outside')).toBeTruthy();
+    expect(screen.getByText('Parked 5 min ago')).toBeTruthy();
+    expect(screen.getByText('Ready, bag packed')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Plate A B J 12' })).toBeTruthy();
+    expect(screen.getByText('White Camry')).toBeTruthy();
+  });
+
+  it('tells a walk-in customer who just arrived, without a plate', () => {
+    banner({ order: arrived({ fulfillmentMode: 'WALK_IN', arrivedAt: isoIn(-10000), customerName: '' }) });
+    expect(screen.getByText('Customer is at the counter')).toBeTruthy();
+    expect(screen.getByText('Just arrived')).toBeTruthy();
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it.each([
+    ['awaiting acceptance', 'AWAITING_MERCHANT', true, 'Got it', null],
+    ['being prepared, mark ready offered', 'ACCEPTED', true, 'Got it', 'Mark ready'],
+    ['being prepared, mark ready not offered', 'ACCEPTED', false, 'Got it', null],
+    ['ready', 'READY', true, 'Later', 'Hand over'],
+  ])('an order %s offers %p and %p', (_case, status, offerReady, dismiss, primary) => {
+    const onMarkReady = offerReady ? jest.fn() : undefined;
+    banner({ order: arrived({ status }), onMarkReady });
+    expect(screen.getByRole('button', { name: dismiss })).toBeTruthy();
+    for (const name of ['Hand over', 'Mark ready']) {
+      if (name === primary) expect(screen.getByRole('button', { name })).toBeTruthy();
+      else expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+  });
+
+  it('dismisses once armed', async () => {
+    const { onDismiss } = banner();
+    await advance(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,169 @@
+import { Car, Clock, Footprints, ShoppingBag } from 'lucide-react-native';
+import { View } from 'react-native';
+
+import { Amount, minutesSince, shortPickupCode } from '@/format';
+import { useLanguage } from '@/i18n';
+import { createStyles, radii, spacing, useTheme } from '@/theme';
+import { ThemedText, useResponsive } from '@/ui';
+
+import { arrivalTitle, arrivalWait, carDescription } from './ArrivalBannerModel';
+import { ItemPhoto } from './ItemPhoto';
+import { customerNameOf, isCurbside, lineTitle } from './IncomingOrderCallModel';
+import { PlateBadge } from './PlateBadge';
+import { recordsOf } from './read';
+import type { PickupLine, PickupOrder } from './types';
+
+/** Who is here and for how long, on the arrival colour. */
+export function ArrivalBand({ order }: { order: PickupOrder }) {
+  const { t, isArabic } = useLanguage();
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const curbside = isCurbside(order);
+  const name = customerNameOf(order) ?? t('pickupCustomer');
+  const title = arrivalTitle(curbside, name);
+  // Read once per drawing on purpose: the banner is short-lived and does not tick.
+  const wait = arrivalWait(minutesSince(order.arrivedAt), curbside, isArabic);
+  const ModeIcon = curbside ? Car : Footprints;
+  return (
+    <View style={styles.band}>
+      <View style={styles.disc}>
+        <ModeIcon size={26} color={colors.onColor} />
+      </View>
+      <View style={styles.grow}>
+        <ThemedText weight="bold" variant="title" style={styles.onColor}>
+          {t(title.key, title.params)}
+        </ThemedText>
+        <View style={styles.waitRow}>
+          <Clock size={14} color={colors.onColorMuted} />
+          <ThemedText weight="semibold" variant="caption" style={styles.onColorMuted}>
+            {t(wait.key, wait.params)}
+          </ThemedText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function CodeRow({ order }: { order: PickupOrder }) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const { isShort } = useResponsive();
+  const styles = useStyles();
+  const ready = order.status === 'READY';
+  const StateIcon = ready ? ShoppingBag : Clock;
+  const ink = ready ? colors.successInk : colors.brand;
+  return (
+    <View style={styles.codeRow}>
+      <View style={styles.grow}>
+        <ThemedText weight="semibold" variant="caption" style={styles.slate}>
+          {t('pickupCodeLabel')}
+        </ThemedText>
+        <ThemedText weight="bold" variant={isShort ? 'numMd' : 'numLg'} allowTracking style={styles.code}>
+          {shortPickupCode(order.code)}
+        </ThemedText>
+      </View>
+      <View style={styles.end}>
+        <Amount value={order.total ?? 0} variant="title" />
+        <View style={[styles.stateChip, { backgroundColor: ready ? colors.successSoft : colors.brandSoft }]}>
+          <StateIcon size={14} color={ink} />
+          <ThemedText weight="bold" variant="caption" style={{ color: ink }}>
+            {ready ? t('readyBagPacked') : t('pickupStillPreparing')}
+          </ThemedText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function CarBox({ order }: { order: PickupOrder }) {
+  const { isTablet } = useResponsive();
+  const styles = useStyles();
+  const description = carDescription(order.car);
+  return (
+    <View style={styles.carBox}>
+      <PlateBadge car={order.car} size={isTablet ? 'L' : 'M'} />
+      {description !== '' ? (
+        <ThemedText weight="semibold" variant="body" numberOfLines={2} style={styles.grow}>
+          {description}
+        </ThemedText>
+      ) : null}
+    </View>
+  );
+}
+
+export function LineChips({ order }: { order: PickupOrder }) {
+  const { isArabic } = useLanguage();
+  const styles = useStyles();
+  const lines = recordsOf<PickupLine>(order.items);
+  if (lines.length === 0) return null;
+  return (
+    <View style={styles.chips}>
+      {lines.map((line, index) => (
+        <View key={line.id ?? `line-${index}`} style={styles.chip}>
+          <ItemPhoto uri={line.imageUrl} size={44} radius={12} />
+          <ThemedText weight="semibold" variant="body" numberOfLines={1} style={styles.shrink}>
+            {lineTitle(line, isArabic)}
+          </ThemedText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const useStyles = createStyles((theme) => ({
+  grow: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  onColor: { color: theme.colors.onColor },
+  onColorMuted: { color: theme.colors.onColorMuted },
+  slate: { color: theme.colors.textSlate },
+  band: {
+    backgroundColor: theme.colors.arrivedDeep,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+  },
+  disc: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: theme.overlay.onColorStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waitRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  codeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  code: { letterSpacing: 6 },
+  end: { alignItems: 'flex-end', gap: spacing.xs },
+  stateChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  carBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: spacing.md,
+    borderWidth: 2,
+    borderColor: theme.colors.arrived,
+    backgroundColor: theme.colors.arrivedSoft,
+    borderRadius: radii.xl,
+    padding: spacing.md,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    maxWidth: '100%',
+    borderRadius: radii.pill,
+    backgroundColor: theme.colors.well,
+    paddingLeft: spacing.xs,
+    paddingRight: spacing.lg,
+    paddingVertical: spacing.xs,
+  },
+}));

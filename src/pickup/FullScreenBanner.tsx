@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Modal, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
+import { spacing } from '@/theme';
+import { useResponsive } from '@/ui';
+
+export type FullScreenBannerProps = {
+  visible: boolean;
+  /** The system back. */
+  onRequestClose: () => void;
+  /** The background colour. */
+  tone: string;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** An opaque full-screen modal in one strong colour, its content centred and clear of the system bars. */
+export function FullScreenBanner({ visible, onRequestClose, tone, children, style }: FullScreenBannerProps) {
+  const insets = useSafeAreaInsets();
+  const { isShort } = useResponsive();
+  const clear = spacing['3xl'];
+  return (
+    <Modal
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onRequestClose}
+    >
+      <ScrollView
+        style={{ flex: 1, backgroundColor: tone }}
+        showsVerticalScrollIndicator={isShort}
+        contentContainerStyle={[
+          {
+            flexGrow: 1,
+            alignItems: 'center',
+            justifyContent: 'center',
+            paddingTop: insets.top + clear,
+            paddingBottom: insets.bottom + clear,
+            paddingLeft: insets.left + clear,
+            paddingRight: insets.right + clear,
+          },
+          style,
+        ]}
+      >
+        {children}
+      </ScrollView>
+    </Modal>
+  );
+}

@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { LinearGradient } from '@/platform/linearGradient';
+import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
+import { StatusBar } from '@/platform/statusBar';
+import { createStyles, ring, spacing, useTheme } from '@/theme';
+import { useResponsive } from '@/ui';
+
+import { CountdownRing } from './CountdownRing';
+import { useArmedFor } from './FullScreenBannerArming';
+import { CallActions } from './IncomingOrderCallActions';
+import { BackToBillLink, CallHeader } from './IncomingOrderCallHeader';
+import { callControls, callSizes } from './IncomingOrderCallModel';
+import { CallItems, CallNote, CallWho, DayClosedNotice } from './IncomingOrderCallOrder';
+import { acceptUrgency, secondsLeft } from './model';
+import { idOf } from './read';
+import type { PickupOrder } from './types';
+
+export type IncomingOrderCallProps = {
+  order?: PickupOrder | null;
+  /** How many other orders are ringing. */
+  more: number;
+  /** Their pickup codes, in ringing order. */
+  moreCodes?: readonly string[];
+  skewMs: number;
+  dayClosed: boolean;
+  /** The call waits for this before the accept button can be used again. */
+  onAccept: (order: PickupOrder) => unknown;
+  onReject: (order: PickupOrder) => void;
+  onView: () => void;
+  onReopen?: () => void;
+  onBackToBill?: () => void;
+};
+
+export const CALL_TICK_MS = 1000;
+const NO_CODES: readonly string[] = [];
+
+/** Redraws once a second while `running`, so the countdown follows the server's clock. */
+function useEverySecond(running: boolean): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!running) return undefined;
+    const timer = setInterval(() => setTick((tick) => tick + 1), CALL_TICK_MS);
+    return () => clearInterval(timer);
+  }, [running]);
+}
+
+/**
+ * Accept in flight for one order. The busy mark is keyed by order id, so a new order on the call is
+ * never shown busy, and a late answer for the old order cannot clear the new one's mark.
+ */
+function useAccepting(key: string | null, onAccept: (order: PickupOrder) => unknown) {
+  const [busyKey, setBusyKey] = useState<string | null>(null);
+  // Two taps in one frame both see the state from before the first; this catches the second.
+  const inFlight = useRef<string | null>(null);
+  const start = async (order: PickupOrder, orderKey: string) => {
+    if (inFlight.current === orderKey) return;
+    inFlight.current = orderKey;
+    setBusyKey(orderKey);
+    try {
+      await onAccept(order);
+    } catch {
+      // The owner words every failed accept itself; the call only has to become usable again.
+    } finally {
+      if (inFlight.current === orderKey) inFlight.current = null;
+      setBusyKey((current) => (current === orderKey ? null : current));
+    }
+  };
+  return { busy: key !== null && busyKey === key, start };
+}
+
+/** The full-screen ringing call for the order that waits longest for acceptance. */
+export function IncomingOrderCall(props: IncomingOrderCallProps) {
+  const { order, more, moreCodes = NO_CODES, skewMs, dayClosed } = props;
+  const key = order ? idOf(order) : null;
+  const armed = useArmedFor(key);
+  const accepting = useAccepting(key, props.onAccept);
+  useEverySecond(order != null);
+  const theme = useTheme();
+  const styles = useStyles();
+  const insets = useSafeAreaInsets();
+  const { isShort, isTablet } = useResponsive();
+
+  const seconds = order ? secondsLeft(order, skewMs) : 0;
+  if (!order || key === null || seconds <= 0) return null;
+
+  const sizes = callSizes({ isShort, isTablet });
+  const controls = callControls({ armed, busy: accepting.busy, dayClosed, seconds });
+  const urgency = acceptUrgency(order, seconds);
+  const urgent = urgency.tone === 'now';
+  const note = typeof order.note === 'string' ? order.note.trim() : '';
+  const { onReject, onView, onReopen, onBackToBill } = props;
+
+  return (
+    <View testID="incoming-call" style={StyleSheet.absoluteFill} aria-modal accessibilityViewIsModal>
+      <StatusBar style="light" />
+      <LinearGradient colors={urgent ? ring.urgentGround : theme.gradients.hero} style={StyleSheet.absoluteFill} />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: insets.top + spacing.lg, paddingLeft: insets.left + spacing.lg, paddingRight: insets.right + spacing.lg },
+        ]}
+      >
+        <CallHeader
+          order={order}
+          more={more}
+          moreCodes={moreCodes}
+          isShort={isShort}
+          linksActive={controls.linksActive}
+          onView={onView}
+        />
+        {onBackToBill ? <BackToBillLink linksActive={controls.linksActive} onPress={onBackToBill} /> : null}
+        <CountdownRing
+          seconds={seconds}
+          fraction={urgency.fraction}
+          urgent={urgent}
+          size={sizes.ringSize}
+          stroke={sizes.ringStroke}
+        />
+        <CallWho order={order} sizes={sizes} />
+        <CallItems order={order} sizes={sizes} />
+        {note !== '' ? <CallNote note={note} sizes={sizes} /> : null}
+        {dayClosed ? <DayClosedNotice /> : null}
+      </ScrollView>
+      <CallActions
+        controls={controls}
+        busy={accepting.busy}
+        dayClosed={dayClosed}
+        sizes={sizes}
+        bottomInset={insets.bottom}
+        onReject={() => {
+          if (controls.canReject) onReject(order);
+        }}
+        onAccept={() => {
+          if (controls.canAccept) void accepting.start(order, key);
+        }}
+        onReopen={
+          onReopen
+            ? () => {
+                if (controls.linksActive) onReopen();
+              }
+            : undefined
+        }
+      />
+    </View>
+  );
+}
+
+const useStyles = createStyles(() => ({
+  fill: { flex: 1 },
+  column: { gap: spacing.xl, paddingBottom: spacing.lg },
+}));

@@ -1,0 +1,62 @@
+import {
+  actionShares,
+  callControls,
+  callSizes,
+  secondButton,
+  shownLines,
+} from './IncomingOrderCallModel';
+import type { PickupLine } from './types';
+
+const lines = (count: number): PickupLine[] =>
+  Array.from({ length: count }, (_, index) => ({ id: `l${index + 1}` }));
+
+describe('shownLines', () => {
+  it.each([
+    ['phone, 5 lines', 3, 5, 3, 2],
+    ['phone, 4 lines: the one left over is drawn', 3, 4, 4, 0],
+    ['short screen, 4 lines', 2, 4, 2, 2],
+    ['short screen, 3 lines', 2, 3, 3, 0],
+    ['tablet, 6 lines', 4, 6, 4, 2],
+    ['no lines', 3, 0, 0, 0],
+  ])('%s', (_case, inFull, count, shown, hidden) => {
+    const result = shownLines(lines(count), inFull);
+    expect(result.shown).toHaveLength(shown);
+    expect(result.hidden).toBe(hidden);
+  });
+});
+
+describe('callSizes', () => {
+  it.each([
+    ['phone', { isShort: false, isTablet: false }, 200, 12, 3],
+    ['short phone', { isShort: true, isTablet: false }, 150, 12, 2],
+    ['tablet', { isShort: false, isTablet: true }, 260, 16, 4],
+    ['short tablet', { isShort: true, isTablet: true }, 150, 16, 2],
+  ])('%s', (_case, kind, ringSize, ringStroke, linesInFull) => {
+    expect(callSizes(kind)).toMatchObject({ ringSize, ringStroke, linesInFull });
+  });
+});
+
+describe('callControls', () => {
+  const open = { armed: true, busy: false, dayClosed: false, seconds: 30 };
+  it.each([
+    ['armed, open day, time left', open, true, true, true],
+    ['not yet armed', { ...open, armed: false }, false, false, false],
+    ['busy accepting', { ...open, busy: true }, false, false, true],
+    ['day closed', { ...open, dayClosed: true }, false, true, true],
+    ['time ran out', { ...open, seconds: 0 }, false, true, true],
+  ])('%s', (_case, input, canAccept, canReject, linksActive) => {
+    expect(callControls(input)).toEqual({ canAccept, canReject, linksActive });
+  });
+});
+
+describe('action row', () => {
+  it.each([
+    [false, true, 'accept', 32],
+    [false, false, 'accept', 32],
+    [true, true, 'reopen', 50],
+    [true, false, 'none', 50],
+  ] as const)('day closed %p, can reopen %p: %p beside a reject share of %p', (closed, reopen, second, share) => {
+    expect(secondButton(closed, reopen)).toBe(second);
+    expect(actionShares(closed).reject).toBe(share);
+  });
+});

@@ -1,0 +1,168 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { Amount, shortPickupCode } from '@/format';
+import { useLanguage } from '@/i18n';
+import { createStyles, spacing } from '@/theme';
+import { Button, Row, Sheet, ThemedText } from '@/ui';
+
+import { customerNameOf } from './IncomingOrderCallModel';
+import { idOf } from './read';
+import { LineTicks, MarkSwitch, ReasonTiles, TargetChips } from './RejectDialogParts';
+import {
+  chooseReason,
+  deriveReject,
+  emptyDraft,
+  rejectSubmission,
+  rejectableLines,
+  setMark,
+  toggleLine,
+  toggleTarget,
+  type RejectDraft,
+  type RejectSubmission,
+} from './RejectDialogModel';
+import type { PickupOrder } from './types';
+
+export type RejectDialogProps = {
+  /** The order to reject; without one the sheet is hidden. */
+  order?: PickupOrder | null;
+  /** The owner's reject request is in flight. */
+  busy?: boolean;
+  error?: string | null;
+  onCancel: () => void;
+  onConfirm: (...answer: RejectSubmission) => void;
+};
+
+const SHEET_WIDTH = 560;
+
+/**
+ * Starts every opening from a clean answer: a new order, or the same order given again after the
+ * sheet closed. Done while drawing, so no frame shows the previous answer.
+ */
+function useDraftFor(order: PickupOrder | null | undefined) {
+  const key = order ? idOf(order) : null;
+  const [openedFor, setOpenedFor] = useState<string | null>(null);
+  const [draft, setDraft] = useState<RejectDraft>(emptyDraft);
+  // The last order given stays drawn while the sheet fades out.
+  const [lastOrder, setLastOrder] = useState<PickupOrder | null>(order ?? null);
+  if (key !== openedFor) {
+    setOpenedFor(key);
+    if (key !== null) setDraft(emptyDraft());
+  }
+  if (order && order !== lastOrder) setLastOrder(order);
+  return { draft, setDraft, shown: order ?? lastOrder };
+}
+
+function firstWord(name: string | undefined): string | undefined {
+  return name?.split(/\s+/)[0];
+}
+
+/** Asks why an order is rejected and what ran out; the owner sends the answer to the server. */
+export function RejectDialog({ order, busy = false, error, onCancel, onConfirm }: RejectDialogProps) {
+  const { t } = useLanguage();
+  const styles = useStyles();
+  const { draft, setDraft, shown } = useDraftFor(order);
+  const lines = rejectableLines(shown?.items);
+  const derived = deriveReject(draft, lines);
+  const name = firstWord(customerNameOf(shown)) ?? t('pickupCustomer');
+
+  const confirm = () => {
+    const answer = rejectSubmission(draft, lines);
+    if (answer && !busy) onConfirm(...answer);
+  };
+
+  return (
+    <Sheet
+      visible={order != null}
+      onRequestClose={onCancel}
+      dismissOnBackdrop={false}
+      maxWidth={SHEET_WIDTH}
+      title={t('pickupRejectTitle', { code: shortPickupCode(shown?.code) })}
+    >
+      <View testID="reject-dialog" style={styles.body}>
+        <Row gap={spacing.md} align="center">
+          <ThemedText variant="body" style={styles.grow}>
+            {t('rejectRefundBody', { name })}
+          </ThemedText>
+          <Amount value={shown?.total ?? 0} variant="subtitle" />
+        </Row>
+        <ThemedText weight="bold" variant="body">
+          {t('rejectWhy')}
+        </ThemedText>
+        <ReasonTiles
+          chosen={draft.reason}
+          busy={busy}
+          onChoose={(reason) => setDraft((current) => chooseReason(current, reason, lines))}
+        />
+        {derived.outOfStock && lines.length > 0 ? (
+          <View style={styles.section}>
+            <View>
+              <ThemedText weight="bold" variant="body">
+                {t('pickupRejectWhichItems')}
+              </ThemedText>
+              <ThemedText variant="caption" style={styles.slate}>
+                {t('rejectWhichItemsHint', { name })}
+              </ThemedText>
+            </View>
+            <LineTicks
+              lines={lines}
+              ticked={draft.ticked}
+              busy={busy}
+              onToggle={(id) => setDraft((current) => toggleLine(current, id))}
+            />
+            {derived.linesWithOptions.map((line) => (
+              <TargetChips
+                key={line.id}
+                line={line}
+                chosen={draft.targets[line.id as string] ?? []}
+                busy={busy}
+                onToggle={(target) => setDraft((current) => toggleTarget(current, line.id as string, target))}
+              />
+            ))}
+            {derived.markable ? (
+              <MarkSwitch on={draft.mark} busy={busy} onChange={(on) => setDraft((current) => setMark(current, on))} />
+            ) : null}
+          </View>
+        ) : null}
+        {error && !busy ? (
+          <ThemedText weight="semibold" variant="caption" aria-live="polite" accessibilityLiveRegion="polite" style={styles.error}>
+            {error}
+          </ThemedText>
+        ) : null}
+        <Row gap={spacing.md}>
+          <Button
+            testID="reject-keep"
+            label={t('pickupRejectKeep')}
+            variant="secondary"
+            disabled={busy}
+            onPress={onCancel}
+            style={styles.grow}
+          />
+          <Button
+            testID="reject-submit"
+            label={t('pickupRejectConfirm')}
+            variant="danger"
+            loading={busy}
+            disabled={!derived.canConfirm}
+            onPress={confirm}
+            style={styles.grow}
+          />
+        </Row>
+        {derived.hint ? (
+          <ThemedText variant="caption" style={[styles.slate, styles.centred]}>
+            {t(derived.hint)}
+          </ThemedText>
+        ) : null}
+      </View>
+    </Sheet>
+  );
+}
+
+const useStyles = createStyles((theme) => ({
+  body: { gap: spacing.lg },
+  section: { gap: spacing.md },
+  grow: { flex: 1 },
+  slate: { color: theme.colors.textSlate },
+  centred: { textAlign: 'center' },
+  error: { color: theme.colors.danger, textAlign: 'center' },
+}));

@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { colors } from '@/theme';
+
+import { TreatBanner } from './TreatBanner';
+import { treatView } from './TreatBannerModel';
+import type { Treat } from './types';
+
+const mockLanguage = { isArabic: false };
+
+jest.mock('@/i18n', () => {
+  const actual = jest.requireActual('@/i18n');
+  return {
+    ...actual,
+    useLanguage: () => {
+      const language = mockLanguage.isArabic ? 'Arabic' : 'English';
+      return {
+        language,
+        isArabic: mockLanguage.isArabic,
+        t: (key: string, params?: Record<string, string>) => actual.translate(language, key, params),
+      };
+    },
+  };
+});
+
+beforeEach(() => {
+  mockLanguage.isArabic = false;
+});
+
+const granted: Treat = {
+  outcome: 'GRANTED',
+  count: 5,
+  terminalEn: 'Free coffee earned',
+  terminalAr: 'قهوة مجانية',
+  giftEn: 'One coffee',
+  giftAr: 'قهوة واحدة',
+};
+
+describe('treatView', () => {
+  it.each<[string, Treat, boolean, Partial<ReturnType<typeof treatView>>]>([
+    ['granted', granted, false, { tone: colors.success, count: 5, headline: 'Free coffee earned', gift: 'One coffee' }],
+    ['granted in Arabic', granted, true, { headline: 'قهوة مجانية', gift: 'قهوة واحدة' }],
+    [
+      'ended with an amount to go',
+      { outcome: 'ENDED', terminalEn: 'Offer ended', remaining: 12, count: 3, giftEn: 'Cake' },
+      false,
+      { tone: colors.warning, count: undefined, gift: undefined, remaining: 12 },
+    ],
+    [
+      'another outcome with nothing left',
+      { outcome: 'PROGRESS', terminalEn: '2 more to go', remaining: 0 },
+      false,
+      { tone: colors.brand, remaining: undefined, gift: undefined },
+    ],
+    [
+      'an Arabic terminal with an empty Arabic headline and gift',
+      { ...granted, terminalAr: ' ', giftAr: '' },
+      true,
+      { headline: 'Free coffee earned', gift: 'One coffee' },
+    ],
+  ])('%s', (_case, treat, isArabic, expected) => {
+    expect(treatView(treat, isArabic)).toMatchObject(expected);
+  });
+});
+
+describe('TreatBanner', () => {
+  it('shows a granted treat with its count, headline and gift', () => {
+    render(<TreatBanner treat={granted} onDismiss={jest.fn()} />);
+    expect(screen.getByTestId('treat-banner')).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('Free coffee earned')).toBeTruthy();
+    expect(screen.getByText('One coffee')).toBeTruthy();
+  });
+
+  it('shows an ended treat with its headline and remaining amount only', () => {
+    render(<TreatBanner treat={{ outcome: 'ENDED', terminalEn: 'Offer ended', remaining: 12, count: 3 }} onDismiss={jest.fn()} />);
+    expect(screen.getByText('Offer ended')).toBeTruthy();
+    expect(screen.getByLabelText('12.00 riyals')).toBeTruthy();
+    expect(screen.queryByText('3')).toBeNull();
+  });
+
+  it('dismisses with "Got it" and draws nothing without a treat', () => {
+    const onDismiss = jest.fn();
+    const { rerender } = render(<TreatBanner treat={granted} onDismiss={onDismiss} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    rerender(<TreatBanner treat={undefined} onDismiss={onDismiss} />);
+    expect(screen.queryByTestId('treat-banner')).toBeNull();
+  });
+});

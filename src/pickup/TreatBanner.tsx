@@ -1,0 +1,81 @@
+import { Gift } from 'lucide-react-native';
+import { View } from 'react-native';
+
+import { Amount } from '@/format';
+import { useLanguage } from '@/i18n';
+import { createStyles, radii, spacing, useTheme } from '@/theme';
+import { Button, ThemedText, useResponsive } from '@/ui';
+
+import { FullScreenBanner } from './FullScreenBanner';
+import { treatView } from './TreatBannerModel';
+import type { Treat } from './types';
+
+export type TreatBannerProps = {
+  treat?: Treat | null;
+  onDismiss: () => void;
+};
+
+/** The customer's treat status, full screen, so the cashier sees at once what to hand over. */
+export function TreatBanner({ treat, onDismiss }: TreatBannerProps) {
+  const { t, isArabic } = useLanguage();
+  const { isShort } = useResponsive();
+  const { colors } = useTheme();
+  const styles = useStyles();
+  if (!treat) return null;
+  const view = treatView(treat, isArabic);
+
+  return (
+    <FullScreenBanner visible onRequestClose={onDismiss} tone={view.tone}>
+      <View testID="treat-banner" style={styles.content}>
+        <Gift size={72} color={colors.onColor} />
+        {view.granted && view.count !== undefined ? (
+          <ThemedText weight="bold" variant={isShort ? 'numMd' : 'num2xl'} style={styles.onColor}>
+            {String(view.count)}
+          </ThemedText>
+        ) : null}
+        <ThemedText weight="bold" variant="headline" style={[styles.onColor, styles.centred]}>
+          {view.headline}
+        </ThemedText>
+        {view.gift !== undefined ? (
+          <View style={styles.giftBox}>
+            <ThemedText weight="semibold" variant="subtitle" style={[styles.onColor, styles.centred]}>
+              {view.gift}
+            </ThemedText>
+          </View>
+        ) : null}
+        {view.remaining !== undefined ? (
+          <Amount
+            value={view.remaining}
+            variant="subtitle"
+            weight="regular"
+            color={colors.onColorMuted}
+            style={styles.remaining}
+          />
+        ) : null}
+        <Button
+          testID="treat-dismiss"
+          label={t('gotIt')}
+          variant="secondary"
+          size="xl"
+          onPress={onDismiss}
+          style={styles.button}
+        />
+      </View>
+    </FullScreenBanner>
+  );
+}
+
+const useStyles = createStyles((theme) => ({
+  content: { alignItems: 'center', gap: spacing.xs },
+  onColor: { color: theme.colors.onColor },
+  centred: { textAlign: 'center' },
+  giftBox: {
+    marginTop: spacing.md,
+    borderRadius: radii.xl,
+    backgroundColor: theme.overlay.onColorMedium,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+  },
+  remaining: { marginTop: spacing.sm, alignSelf: 'center' },
+  button: { marginTop: spacing['3xl'], minWidth: 260 },
+}));
