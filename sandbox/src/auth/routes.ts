@@ -1,0 +1,92 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import {
+  merchantByCode,
+  sessionParts,
+  standingOf,
+  terminalsOfMerchant,
+  getBranch,
+  getTerminal,
+} from '../core/accounts';
+import { Fields } from '../core/fields';
+import { refuseOldApp, resolveTerminal, type GuardDeps } from './guard';
+import { verifyPin } from './pins';
+import { LoginThrottle } from './throttle';
+import { RENEWAL_GRACE_MS } from './tokens';
+
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  deps: GuardDeps,
+): void {
+  const throttle = new LoginThrottle(deps.db, ctx.clock);
+
+  app.post('/api/v1/terminal/login', async (req, reply) => {
+    if (refuseOldApp(deps.settings, req, reply)) return reply;
+    const f = new Fields(req.body);
+    const code = f.string('code', { pattern: /^\d{8}$/, patternText: '8 digits' });
+    const pin = f.string('pin', { pattern: /^\d{4}$/, patternText: '4 digits' });
+    if (f.failure) return ctx.fail(reply, f.failure);
+    const locked = throttle.lockedFor(code!);
+    if (locked > 0) {
+      reply.header('retry-after', String(Math.ceil(locked / 1000)));
+      return ctx.fail(reply, {
+        status: 429,
+        message: 'Too many attempts. Wait a few minutes and try again.',
+        errorCode: 'TOO_MANY_ATTEMPTS',
+        data: { retryAfterSeconds: Math.ceil(locked / 1000) },
+      });
+    }
+    const merchant = merchantByCode(deps.db, code!);
+    let match = null;
+    if (merchant) {
+      for (const t of terminalsOfMerchant(deps.db, merchant.id)) {
+        if (await verifyPin(pin!, t.pin_hash)) {
+          match = t;
+          break;
+        }
+      }
+    }
+    if (!merchant || !match) {
+      throttle.failed(code!);
+      return ctx.fail(reply, {
+        status: 401,
+        message: 'The shop code or PIN is not right',
+        errorCode: 'INVALID_CREDENTIALS',
+      });
+    }
+    throttle.succeeded(code!);
+    const standing = standingOf(merchant, getBranch(deps.db, match.branch_id), match);
+    if (standing)
+      return ctx.fail(reply, { status: 403, message: standing.message, errorCode: standing.code });
+    const issued = await deps.tokens.issue(match.id);
+    return ctx.ok(reply, {
+      token: issued.token,
+      tokenExpiresAt: issued.expiresAt,
+      ...sessionParts(deps.db, match),
+    });
+  });
+
+  app.post('/api/v1/terminal/validate', async (req, reply) => {
+    const who = await resolveTerminal(deps, req, reply);
+    if (!who) return reply;
+    const parts = sessionParts(deps.db, getTerminal(deps.db, who.terminalId)!);
+    return ctx.ok(reply, {
+      valid: true,
+      branch: parts.branch,
+      merchant: parts.merchant,
+      terminal: parts.terminal,
+      beacon: parts.beacon,
+    });
+  });
+
+  // The renewal takes a token that expired not long ago (never a revoked one) and rotates it:
+  // the old token stops working at once.
+  app.post('/api/v1/terminal/refresh', async (req, reply) => {
+    const who = await resolveTerminal(deps, req, reply, RENEWAL_GRACE_MS);
+    if (!who) return reply;
+    deps.tokens.revoke(who.jti, 'rotated');
+    const issued = await deps.tokens.issue(who.terminalId);
+    return ctx.ok(reply, { token: issued.token, expiresAt: issued.expiresAt });
+  });
+}

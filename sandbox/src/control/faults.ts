@@ -1,0 +1,296 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Clock } from '../context';
+import { Fields } from '../core/fields';
+
+// Faults break the terminal API on purpose, the way real networks and servers do. Each one
+// matches "METHOD /path" (a "*" stands for one path segment or part of it, "**" for anything),
+// fires for a number of requests or with a seeded probability, and every firing is logged.
+
+export const FAULT_KINDS = [
+  'delay',
+  'hang',
+  'drop-before',
+  'drop-after',
+  'status',
+  'non-json',
+  'malformed-json',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export const DEFAULT_HANG_MS = 20_000;
+
+export interface Fault {
+  id: string;
+  method: string;
+  path: string;
+  kind: FaultKind;
+  delayMs: number;
+  status: number;
+  after: boolean;
+  remaining: number | null;
+  probability: number | null;
+  seed: number | null;
+  fired: number;
+  createdAt: string;
+}
+
+export interface FaultLogEntry {
+  at: string;
+  faultId: string;
+  kind: FaultKind;
+  method: string;
+  path: string;
+  did: string;
+}
+
+/** mulberry32: small, fast and repeatable for a given seed. */
+function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function compilePath(path: string): RegExp {
+  const full = path.startsWith('/terminal/') ? `/api/v1${path}` : path;
+  const re = full
+    .split(/(\*\*|\*)/)
+    .map((part) =>
+      part === '**' ? '.*' : part === '*' ? '[^/]*' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'),
+    )
+    .join('');
+  return new RegExp(`^${re}$`);
+}
+
+interface Armed {
+  fault: Fault;
+  pattern: RegExp;
+  next: (() => number) | null;
+}
+
+type Pending = { fault: Fault };
+const pendingKey = Symbol('sandboxFault');
+
+// Unref: a held request must not keep a closed sandbox (or a test process) alive.
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms).unref());
+
+export class FaultBoard {
+  private armed: Armed[] = [];
+  private logEntries: FaultLogEntry[] = [];
+  private counter = 0;
+
+  constructor(private readonly clock: Clock) {}
+
+  list(): Fault[] {
+    return this.armed.map((a) => a.fault);
+  }
+
+  log(): FaultLogEntry[] {
+    return [...this.logEntries];
+  }
+
+  clear(id?: string): number {
+    const before = this.armed.length;
+    this.armed = id ? this.armed.filter((a) => a.fault.id !== id) : [];
+    return before - this.armed.length;
+  }
+
+  clearLog(): void {
+    this.logEntries = [];
+  }
+
+  /** Reads a fault from a control body; returns an error text instead when it is not sound. */
+  add(body: unknown): Fault | string {
+    const f = new Fields(body);
+    const route = f.string('route', { max: 300, min: 3 });
+    const kindRaw = f.string('kind', { max: 20 });
+    const delayMs = f.integer('delayMs', { optional: true, min: 0, max: 120_000 });
+    const status = f.integer('status', { optional: true, min: 100, max: 599 });
+    const after = f.boolean('after', { optional: true }) ?? false;
+    const count = f.integer('count', { optional: true, min: 1, max: 100_000 });
+    const probability = f.number('probability', { optional: true, min: 0, max: 1 });
+    const seed = f.integer('seed', { optional: true, min: 0, max: 2 ** 31 });
+    if (f.failure) return f.failure.message;
+    const [kind, impliedStatus] = /^\d{3}$/.test(kindRaw!)
+      ? ['status', Number(kindRaw)]
+      : [kindRaw, undefined];
+    if (!(FAULT_KINDS as readonly string[]).includes(kind!))
+      return `"kind" must be one of ${FAULT_KINDS.join(', ')} or a status such as 503`;
+    const m = /^(?:([A-Z]+|\*)\s+)?(\/\S*)$/.exec(route!.trim());
+    if (!m) return '"route" must look like "POST /api/v1/terminal/orders/*/accept"';
+    const fault: Fault = {
+      id: `f${++this.counter}`,
+      method: m[1] ?? '*',
+      path: m[2],
+      kind: kind as FaultKind,
+      delayMs: delayMs ?? (kind === 'hang' ? DEFAULT_HANG_MS : 2000),
+      status: status ?? impliedStatus ?? (kind === 'non-json' ? 200 : 503),
+      after,
+      remaining: count ?? (probability === undefined ? 1 : null),
+      probability: probability ?? null,
+      seed: seed ?? null,
+      fired: 0,
+      createdAt: this.clock.iso(),
+    };
+    this.armed.push({
+      fault,
+      pattern: compilePath(fault.path),
+      next: probability === undefined ? null : rng(seed ?? 1),
+    });
+    return fault;
+  }
+
+  /** The fault that fires for this request, counted and spent, or null. */
+  private take(method: string, path: string): Fault | null {
+    for (const a of this.armed) {
+      if (a.fault.method !== '*' && a.fault.method !== method) continue;
+      if (!a.pattern.test(path)) continue;
+      if (a.next && a.next() >= a.fault.probability!) continue;
+      a.fault.fired += 1;
+      if (a.fault.remaining !== null) {
+        a.fault.remaining -= 1;
+        if (a.fault.remaining <= 0) this.armed = this.armed.filter((x) => x !== a);
+      }
+      return a.fault;
+    }
+    return null;
+  }
+
+  private note(fault: Fault, req: FastifyRequest, did: string): void {
+    this.logEntries.push({
+      at: this.clock.iso(),
+      faultId: fault.id,
+      kind: fault.kind,
+      method: req.method,
+      path: req.url.split('?')[0],
+      did,
+    });
+    if (this.logEntries.length > 1000) this.logEntries.splice(0, this.logEntries.length - 1000);
+  }
+
+  install(app: FastifyInstance): void {
+    app.addHook('onRequest', async (req, reply) => {
+      if (!req.url.startsWith('/api/') || req.method === 'OPTIONS' || this.armed.length === 0)
+        return;
+      const fault = this.take(req.method, req.url.split('?')[0]);
+      if (!fault) return;
+      return this.before(fault, req, reply);
+    });
+    app.addHook('onSend', async (req, reply, payload) => {
+      const pending = (req as unknown as Record<symbol, Pending | undefined>)[pendingKey];
+      if (!pending) return payload;
+      return this.afterwards(pending.fault, req, reply, payload);
+    });
+  }
+
+  private async before(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    const afterCommit =
+      fault.kind === 'drop-after' ||
+      (fault.after && ['status', 'non-json', 'malformed-json'].includes(fault.kind));
+    if (afterCommit) {
+      (req as unknown as Record<symbol, Pending>)[pendingKey] = { fault };
+      return undefined;
+    }
+    switch (fault.kind) {
+      case 'delay':
+        this.note(fault, req, `delayed ${fault.delayMs} ms, then handled normally`);
+        await sleep(fault.delayMs);
+        return undefined;
+      case 'hang':
+        this.note(
+          fault,
+          req,
+          `held the request ${fault.delayMs} ms without handling it, then dropped the connection`,
+        );
+        reply.hijack();
+        await sleep(fault.delayMs);
+        req.raw.socket?.destroy();
+        return reply;
+      case 'drop-before':
+        this.note(fault, req, 'dropped the connection before handling (nothing changed)');
+        reply.hijack();
+        req.raw.socket?.destroy();
+        return reply;
+      default:
+        this.note(
+          fault,
+          req,
+          `answered ${this.describe(fault)} without handling (nothing changed)`,
+        );
+        return this.sendBroken(fault, reply);
+    }
+  }
+
+  private describe(fault: Fault): string {
+    if (fault.kind === 'non-json') return `${fault.status} with an HTML body`;
+    if (fault.kind === 'malformed-json')
+      return `${fault.status === 503 ? 200 : fault.status} with broken JSON`;
+    return `${fault.status}`;
+  }
+
+  private sendBroken(fault: Fault, reply: FastifyReply): FastifyReply {
+    if (fault.kind === 'non-json') {
+      return reply
+        .code(fault.status)
+        .type('text/html')
+        .send('<html><body><h1>Bad gateway</h1></body></html>');
+    }
+    if (fault.kind === 'malformed-json') {
+      return reply
+        .code(fault.status === 503 ? 200 : fault.status)
+        .type('application/json')
+        .send('{"success": true, "data": {"orders": [');
+    }
+    const message =
+      fault.status === 401 ? 'The token is not valid' : 'The server could not handle this request';
+    return reply
+      .code(fault.status)
+      .type('application/json')
+      .send(
+        JSON.stringify({
+          success: false,
+          error: message,
+          message,
+          errorCode: fault.status === 401 ? 'TOKEN_INVALID' : 'SERVER_ERROR',
+        }),
+      );
+  }
+
+  private afterwards(
+    fault: Fault,
+    req: FastifyRequest,
+    reply: FastifyReply,
+    payload: unknown,
+  ): unknown {
+    const was = reply.statusCode;
+    if (fault.kind === 'drop-after') {
+      this.note(
+        fault,
+        req,
+        `handled the request (answer ${was}), then dropped the connection before answering`,
+      );
+      req.raw.socket?.destroy();
+      return payload;
+    }
+    this.note(
+      fault,
+      req,
+      `handled the request (answer ${was}), then answered ${this.describe(fault)} instead`,
+    );
+    if (fault.kind === 'non-json') {
+      reply.code(fault.status).type('text/html');
+      return '<html><body><h1>Bad gateway</h1></body></html>';
+    }
+    if (fault.kind === 'malformed-json') {
+      reply.code(fault.status === 503 ? 200 : fault.status).type('application/json');
+      return '{"success": true, "data": {"orders": [';
+    }
+    const message = 'The server could not handle this request';
+    reply.code(fault.status).type('application/json');
+    return JSON.stringify({ success: false, error: message, message, errorCode: 'SERVER_ERROR' });
+  }
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CONSOLE_SCRIPT } from './consoleScript';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function isLoopback(req: FastifyRequest): boolean {
+  return LOOPBACK.has(req.socket.remoteAddress ?? '');
+}
+
+const STYLE = `
+  body { font: 15px/1.4 system-ui, sans-serif; margin: 0; background: #f4f1ec; color: #222; }
+  header { background: #2b2118; color: #fff; padding: 12px 20px; display: flex; gap: 16px; align-items: center; }
+  header h1 { font-size: 18px; margin: 0; flex: 1; }
+  main { display: grid; grid-template-columns: repeat(auto-fit, minmax(340px, 1fr)); gap: 16px; padding: 16px; }
+  section { background: #fff; border-radius: 12px; padding: 14px 16px; box-shadow: 0 1px 3px #0002; }
+  h2 { font-size: 16px; margin: 0 0 10px; }
+  label { display: block; margin: 6px 0; }
+  input, select, textarea, button { font: inherit; }
+  input[type=text], input[type=number], select, textarea { width: 100%; box-sizing: border-box; padding: 6px; }
+  button { padding: 6px 12px; border-radius: 8px; border: 1px solid #8a6a4a; background: #fff; cursor: pointer; margin: 2px; }
+  button.primary { background: #8a4b1f; color: #fff; border-color: #8a4b1f; }
+  .order { border-top: 1px solid #eee; padding: 8px 0; }
+  .muted { color: #777; font-size: 13px; }
+  #log { font: 12px/1.4 ui-monospace, monospace; white-space: pre-wrap; max-height: 220px; overflow: auto; background: #faf8f5; padding: 8px; }
+  .items label { display: inline-flex; gap: 4px; margin-right: 10px; }
+`;
+
+/** The customer console: a person plays the customer app and the network against the sandbox. */
+export function registerConsole(app: FastifyInstance, controlKey: string): void {
+  app.get('/sandbox/console', async (req, reply) => {
+    // The key is handed only to a browser on this machine; anyone else types it in.
+    const injected = isLoopback(req) ? controlKey : '';
+    const html = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Morvex sandbox console</title><style>${STYLE}</style></head>
+<body>
+<header><h1>Morvex sandbox — customer console</h1>
+  <span id="clock" class="muted" style="color:#ddd"></span>
+  <label style="margin:0;color:#fff">Control key <input id="key" type="password" size="18" aria-label="Control key"></label>
+</header>
+<main>
+  <section aria-labelledby="h-place"><h2 id="h-place">Place a pickup order</h2>
+    <label>Handover <select id="mode"><option value="WALK_IN">Walk in</option><option value="CURBSIDE">Curbside</option></select></label>
+    <label>Customer name <input id="name" type="text" placeholder="(a demo customer)"></label>
+    <label>Plate (curbside) <input id="plate" type="text" placeholder="1234 ABJ"></label>
+    <label>Car <input id="car" type="text" placeholder="White Toyota Camry"></label>
+    <label>Note <input id="note" type="text"></label>
+    <label>Seconds to accept <input id="accept" type="number" value="180" min="5" max="3600"></label>
+    <div class="items" id="items"></div>
+    <button class="primary" id="place">Place order</button>
+  </section>
+  <section aria-labelledby="h-orders"><h2 id="h-orders">Open orders</h2><div id="orders" class="muted">Loading…</div></section>
+  <section aria-labelledby="h-till"><h2 id="h-till">Till: pay an open bill</h2>
+    <p class="muted">Plays the customer who scanned the QR code at a POS. (Till actions belong to the till module.)</p>
+    <div id="tills"></div>
+  </section>
+  <section aria-labelledby="h-clock"><h2 id="h-clock">Clock and faults</h2>
+    <button data-clock="1">+1 min</button><button data-clock="5">+5 min</button><button data-clock="15">+15 min</button><button data-clock="60">+1 h</button><button data-clock="1440">+1 day</button>
+    <p><button id="fault-503">Next queue fetch answers 503</button><button id="fault-drop">Drop the next accept after it is saved</button><button id="fault-clear">Clear faults</button></p>
+    <div id="log"></div>
+  </section>
+</main>
+<script>window.SANDBOX_KEY = ${JSON.stringify(injected)};</script>
+<script>${CONSOLE_SCRIPT}</script>
+</body></html>`;
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+  });
+  app.get('/sandbox', async (_req, reply) => reply.redirect('/sandbox/console'));
+}

@@ -1,0 +1,249 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Harness, PIN1, PIN2, SHOP } from './helpers';
+
+describe('sign-in', () => {
+  let h: Harness;
+  before(async () => {
+    h = await Harness.start();
+  });
+  after(() => h.close());
+
+  it('answers the session record with a JWT that carries exp', async () => {
+    const r = await h.api('POST', '/login', undefined, { code: SHOP, pin: PIN2 });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.success, true);
+    const d = r.body.data;
+    assert.deepEqual(
+      {
+        branch: d.branch.id,
+        merchant: d.merchant.id,
+        terminal: d.terminal,
+        employee: typeof d.employee.name,
+      },
+      {
+        branch: 'br_olaya',
+        merchant: 'mer_demo',
+        terminal: { id: 'pos_2', name: 'POS 2', order: 2 },
+        employee: 'string',
+      },
+    );
+    assert.deepEqual(Object.keys(d.beacon).sort(), ['major', 'minor', 'uuid']);
+    const payload = JSON.parse(Buffer.from(d.token.split('.')[1], 'base64url').toString());
+    assert.equal(payload.sub, 'pos_2');
+    assert.ok(payload.exp * 1000 > Date.now() + 29 * 24 * 3600 * 1000);
+  });
+
+  const badBodies: Array<[string, unknown]> = [
+    ['no body', undefined],
+    ['a list', [SHOP, PIN1]],
+    ['missing pin', { code: SHOP }],
+    ['numeric code', { code: 20242024, pin: PIN1 }],
+    ['7-digit code', { code: '2024202', pin: PIN1 }],
+    ['letters in pin', { code: SHOP, pin: '12a4' }],
+  ];
+  for (const [name, body] of badBodies) {
+    it(`refuses ${name} with 400`, async () => {
+      const r = await h.api('POST', '/login', undefined, body);
+      assert.equal(r.status, 400);
+      assert.equal(r.body.success, false);
+      assert.equal(r.body.errorCode, 'INVALID_INPUT');
+      assert.equal(typeof r.body.error, 'string');
+      assert.equal(r.body.error, r.body.message);
+    });
+  }
+
+  it('refuses a wrong PIN or an unknown shop code with 401', async () => {
+    for (const body of [
+      { code: SHOP, pin: '0000' },
+      { code: '11112222', pin: PIN1 },
+    ]) {
+      const r = await h.api('POST', '/login', undefined, body);
+      assert.equal(r.status, 401);
+      assert.equal(r.body.errorCode, 'INVALID_CREDENTIALS');
+    }
+  });
+});
+
+describe('wrong PINs are throttled per shop code', () => {
+  it('locks the code after 5 failures, also for the right PIN, until 5 minutes have passed', async () => {
+    const h = await Harness.start();
+    try {
+      for (let i = 0; i < 5; i += 1)
+        assert.equal(
+          (await h.api('POST', '/login', undefined, { code: SHOP, pin: '9999' })).status,
+          401,
+        );
+      const locked = await h.api('POST', '/login', undefined, { code: SHOP, pin: PIN1 });
+      assert.equal(locked.status, 429);
+      assert.ok(Number(locked.headers.get('retry-after')) > 0);
+      // Another shop code is not affected by this one's lock.
+      assert.equal(
+        (await h.api('POST', '/login', undefined, { code: '11112222', pin: PIN1 })).status,
+        401,
+      );
+      await h.moveClock(5);
+      assert.equal(
+        (await h.api('POST', '/login', undefined, { code: SHOP, pin: PIN1 })).status,
+        200,
+      );
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('tokens', () => {
+  let h: Harness;
+  before(async () => {
+    h = await Harness.start();
+  });
+  after(() => h.close());
+
+  it('refuses missing, garbled and foreign tokens with 401', async () => {
+    const good = await h.login();
+    const [head, body] = good.split('.');
+    const cases: Array<[string, string | undefined, string]> = [
+      ['none', undefined, 'TOKEN_MISSING'],
+      ['garbage', 'abc.def.ghi', 'TOKEN_INVALID'],
+      ['bad signature', `${head}.${body}.AAAA`, 'TOKEN_INVALID'],
+    ];
+    for (const [name, token, code] of cases) {
+      const r = await h.api('POST', '/validate', token);
+      assert.equal(r.status, 401, name);
+      assert.equal(r.body.errorCode, code, name);
+    }
+  });
+
+  it('validates with branch, merchant, terminal and beacon', async () => {
+    const r = await h.api('POST', '/validate', await h.login());
+    assert.equal(r.status, 200);
+    assert.equal(r.body.data.terminal.id, 'pos_1');
+    assert.equal(r.body.data.branch.id, 'br_olaya');
+    assert.equal(r.body.data.merchant.businessName, 'Qahwa House');
+    assert.ok('beacon' in r.body.data);
+  });
+
+  it('rotates on refresh: the new token works, the old one gets 401', async () => {
+    const old = await h.login();
+    const r = await h.api('POST', '/refresh', old);
+    assert.equal(r.status, 200);
+    assert.equal(r.body.success, true);
+    const fresh = r.body.data.token;
+    assert.notEqual(fresh, old);
+    assert.equal((await h.api('POST', '/validate', fresh)).status, 200);
+    assert.equal((await h.api('POST', '/validate', old)).status, 401);
+    assert.equal((await h.api('POST', '/refresh', old)).status, 401);
+  });
+
+  it('an expired token gets 401 but can still be renewed; a revoked one cannot', async () => {
+    const t = await h.login();
+    assert.equal((await h.control('POST', '/tokens/expire', { terminal: 'pos_1' })).status, 200);
+    const r = await h.api('GET', '/orders', t);
+    assert.equal(r.status, 401);
+    assert.equal(r.body.errorCode, 'TOKEN_EXPIRED');
+    const renewed = await h.api('POST', '/refresh', t);
+    assert.equal(renewed.status, 200);
+    await h.control('POST', '/tokens/expire', { terminal: 'pos_1', revoke: true });
+    assert.equal((await h.api('POST', '/refresh', renewed.body.data.token)).status, 401);
+  });
+
+  it('lets a token run out on the sandbox clock', async () => {
+    await h.control('POST', '/settings', { tokenTtlSeconds: 60 });
+    const t = await h.login(PIN2);
+    assert.equal((await h.api('GET', '/orders', t)).status, 200);
+    await h.moveClock(2);
+    assert.equal((await h.api('GET', '/orders', t)).status, 401);
+    assert.equal((await h.api('POST', '/refresh', t)).status, 200);
+    await h.control('POST', '/settings', { tokenTtlSeconds: 30 * 24 * 3600 });
+  });
+});
+
+describe('403 for a terminal, branch or merchant that may not work', () => {
+  const cases: Array<[string, string, string, string]> = [
+    [
+      'deactivated terminal',
+      '/terminals/pos_1/deactivate',
+      '/terminals/pos_1/reactivate',
+      'TERMINAL_INACTIVE',
+    ],
+    ['inactive branch', '/branch/deactivate', '/branch/reactivate', 'BRANCH_INACTIVE'],
+    ['blocked merchant', '/merchant/block', '/merchant/unblock', 'MERCHANT_BLOCKED'],
+  ];
+  for (const [name, off, on, code] of cases) {
+    it(`${name}: ${code} on calls and on sign-in, lifted when switched back`, async () => {
+      const h = await Harness.start();
+      try {
+        const t = await h.login();
+        await h.control('POST', off);
+        for (const [method, path] of [
+          ['POST', '/validate'],
+          ['GET', '/orders'],
+          ['GET', '/menu'],
+          ['POST', '/refresh'],
+        ]) {
+          const r = await h.api(method, path, t);
+          assert.equal(r.status, 403, `${method} ${path}`);
+          assert.equal(r.body.errorCode, code);
+        }
+        const login = await h.api('POST', '/login', undefined, { code: SHOP, pin: PIN1 });
+        assert.equal(login.status, 403);
+        assert.equal(login.body.errorCode, code);
+        if (code === 'MERCHANT_BLOCKED') assert.match(login.body.message, /blocked/i);
+        await h.control('POST', on);
+        assert.equal((await h.api('POST', '/validate', t)).status, 200);
+      } finally {
+        await h.close();
+      }
+    });
+  }
+});
+
+describe('426 below the minimum app version', () => {
+  let h: Harness;
+  before(async () => {
+    h = await Harness.start({ minAppVersion: '1.2.0' });
+  });
+  after(() => h.close());
+
+  const versions: Array<[string | null, number]> = [
+    ['1.1.9', 426],
+    ['1.0', 426],
+    ['1.2.0', 200],
+    ['1.10.0', 200],
+    [null, 200],
+  ];
+  for (const [version, status] of versions) {
+    it(`version ${version ?? '(none)'} -> ${status} on sign-in and on calls`, async () => {
+      const headers: Record<string, string> = version
+        ? { 'x-app-version': version }
+        : { 'x-app-version': '' };
+      const login = await h.raw('POST', '/api/v1/terminal/login', {
+        body: { code: SHOP, pin: PIN1 },
+        headers,
+      });
+      assert.equal(login.status, status);
+      if (status === 426) {
+        assert.equal(login.body.errorCode, 'UPDATE_REQUIRED');
+        const ok = await h.raw('POST', '/api/v1/terminal/login', {
+          body: { code: SHOP, pin: PIN1 },
+          headers: { 'x-app-version': '1.2.0' },
+        });
+        const token = ok.body.data.token as string;
+        const r = await h.raw('GET', '/api/v1/terminal/orders', { token, headers });
+        assert.equal(r.status, 426);
+        assert.equal(r.body.errorCode, 'UPDATE_REQUIRED');
+      }
+    });
+  }
+
+  it('follows the minimum set through control', async () => {
+    await h.control('POST', '/settings', { minAppVersion: '0.5' });
+    assert.equal((await h.api('POST', '/login', undefined, { code: SHOP, pin: PIN1 })).status, 200);
+    await h.control('POST', '/settings', { minAppVersion: '2.0.0' });
+    assert.equal((await h.api('POST', '/login', undefined, { code: SHOP, pin: PIN1 })).status, 426);
+    await h.control('POST', '/settings', { minAppVersion: null });
+    assert.equal((await h.api('POST', '/login', undefined, { code: SHOP, pin: PIN1 })).status, 200);
+    await h.control('POST', '/settings', { minAppVersion: '1.2.0' });
+  });
+});
