@@ -1,10 +1,21 @@
 import { buildConstants } from '@/platform/buildConstants';
 
+/** Where the API lives when the build names no server. */
+export const DEFAULT_API_BASE_URL = 'https://api.morvex.example';
+
 /**
- * An empty `apiUrl` means the API is served from the page's own origin (web bundle behind the
- * same host), so the base stays empty and requests go to "/api/v1/...".
+ * The web bundle may be served by the API host itself: there an empty `apiUrl` keeps the base
+ * empty, so requests go to the page's own origin ("/api/v1/..."). A device has no page origin,
+ * so an empty setting there falls back to the default server instead of addresses that can
+ * never be reached.
  */
-export const API_BASE_URL: string = buildConstants.apiUrl.trim().replace(/\/+$/, '');
+function apiBaseUrl(): string {
+  const configured = buildConstants.apiUrl.trim().replace(/\/+$/, '');
+  if (configured !== '' || buildConstants.platform === 'web') return configured;
+  return DEFAULT_API_BASE_URL;
+}
+
+export const API_BASE_URL: string = apiBaseUrl();
 
 export const APP_VERSION: string = buildConstants.versionName;
 

@@ -1,5 +1,6 @@
 import {
   API_BASE_URL,
+  DEFAULT_API_BASE_URL,
   TerminalApiClient,
   getLanguageCode,
   isNetworkError,
@@ -91,15 +92,44 @@ describe('address and headers', () => {
 
 describe('build values', () => {
   it.each([
-    [{ apiUrl: '', versionName: '', nativeBuild: null, androidVersionCode: 7 }, '', '', '7'],
     [
-      { apiUrl: 'https://api.x/', versionName: '2.1.0', nativeBuild: '42', androidVersionCode: 7 },
+      { apiUrl: '', versionName: '', nativeBuild: null, androidVersionCode: 7, platform: 'web' },
+      '',
+      '',
+      '7',
+    ],
+    [
+      {
+        apiUrl: ' ',
+        versionName: '',
+        nativeBuild: null,
+        androidVersionCode: null,
+        platform: 'android',
+      },
+      DEFAULT_API_BASE_URL,
+      '',
+      '',
+    ],
+    [
+      {
+        apiUrl: 'https://api.x/',
+        versionName: '2.1.0',
+        nativeBuild: '42',
+        androidVersionCode: 7,
+        platform: 'android',
+      },
       'https://api.x',
       '2.1.0',
       '42',
     ],
     [
-      { apiUrl: 'https://api.x', versionName: '1.0', nativeBuild: null, androidVersionCode: null },
+      {
+        apiUrl: 'https://api.x',
+        versionName: '1.0',
+        nativeBuild: null,
+        androidVersionCode: null,
+        platform: 'web',
+      },
       'https://api.x',
       '1.0',
       '',
@@ -125,6 +155,7 @@ describe('build values', () => {
           versionName: '',
           nativeBuild: null,
           androidVersionCode: null,
+          platform: 'web',
         },
       }));
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per case
@@ -152,6 +183,11 @@ describe('reading the answer', () => {
       { data: { success: true, data: 1 } },
     ],
     ['204 without body', textAnswer(204, '', ''), { data: {} }],
+    [
+      'JSON declared in capitals',
+      textAnswer(200, '{"a":1}', 'Application/JSON'),
+      { data: { a: 1 } },
+    ],
     ['success with blank text', textAnswer(200, '  \n', 'text/html'), { data: {} }],
     [
       'success with non-JSON text',
@@ -247,6 +283,14 @@ describe('transport failures', () => {
       isNetworkError: true,
       message: te('networkError'),
     });
+  });
+
+  it('reads an abort reported by the transport as the timeout', async () => {
+    installFetch(() => {
+      throw Object.assign(new Error('Aborted'), { name: 'AbortError' });
+    });
+    const error = await failureOf(new TerminalApiClient().get('/terminal/x'));
+    expect(error).toMatchObject({ code: 'REQUEST_TIMEOUT', isNetworkError: true });
   });
 
   it('aborts after 15 s with a timeout error, not before', async () => {

@@ -12,7 +12,7 @@ import {
 } from './errors';
 import { getLanguageCode, te } from './language';
 
-export { API_BASE_URL, APP_BUILD, APP_VERSION } from './buildValues';
+export { API_BASE_URL, APP_BUILD, APP_VERSION, DEFAULT_API_BASE_URL } from './buildValues';
 export {
   TOKEN_STORE_FAILED,
   TOKEN_STORE_FAILED_MESSAGE,
@@ -103,6 +103,10 @@ function buildHeaders(extra: Record<string, string> | undefined, token: string |
   return headers;
 }
 
+function isAbort(error: unknown): boolean {
+  return isRecord(error) && error.name === 'AbortError';
+}
+
 /**
  * One bounded HTTP exchange, body included. Rejects only with network errors. The bound does not
  * rely on the transport honouring the abort: the race gives up on its own when the timer fires.
@@ -138,6 +142,8 @@ async function sendOnce(
     return await Promise.race([exchange, timedOut]);
   } catch (error) {
     if (isRecord(error) && error.isNetworkError === true) throw error;
+    // Only the timer aborts an exchange, so an abort reported by the transport is the timeout.
+    if (isAbort(error)) throw makeNetworkError('requestTimeout', 'REQUEST_TIMEOUT');
     throw makeNetworkError('networkError', 'NETWORK_ERROR');
   } finally {
     clearTimeout(timer);
@@ -149,7 +155,7 @@ async function sendOnce(
 
 /** Turns the raw answer into data, or throws for answers that cannot be read. */
 function readBody(answer: RawAnswer): unknown {
-  if (answer.contentType.includes('application/json')) {
+  if (answer.contentType.toLowerCase().includes('application/json')) {
     try {
       return JSON.parse(answer.text) as unknown;
     } catch {

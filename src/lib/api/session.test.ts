@@ -63,6 +63,7 @@ describe('loadSession', () => {
     ['no merchant', JSON.stringify({ ...metadata, merchant: null })],
     ['unparsable text', '{"branch":'],
     ['a list', '[1]'],
+    ['the text null', 'null'],
   ])('deletes a record with %s, together with the token', async (_label, stored) => {
     await apiClient.setToken('tok-1');
     await AsyncStorage.setItem('terminal_session', stored);
@@ -70,6 +71,33 @@ describe('loadSession', () => {
     expect(apiClient.getToken()).toBeNull();
     expect(await SecureStore.getItemAsync('terminalToken')).toBeNull();
     expect(await AsyncStorage.getItem('terminal_session')).toBeNull();
+  });
+
+  it('deletes the token when the record cannot be read', async () => {
+    await apiClient.setToken('tok-1');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('io'));
+    await expect(loadSession()).resolves.toBeNull();
+    expect(apiClient.getToken()).toBeNull();
+  });
+
+  it.each([
+    ['a damaged record', '{"branch":'],
+    ['a valid record', JSON.stringify(metadata)],
+  ])('leaves a sign-in made during the read alone, with %s', async (_label, stored) => {
+    await apiClient.setToken('old');
+    let release: (text: string) => void = () => undefined;
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementationOnce(() => new Promise<string | null>((resolve) => (release = resolve)));
+    const load = loadSession();
+    await saveSession({ ...record, token: 'new' });
+    release(stored);
+    await expect(load).resolves.toBeNull();
+    expect(apiClient.getToken()).toBe('new');
+    expect(await SecureStore.getItemAsync('terminalToken')).toBe('new');
+    expect(JSON.parse((await AsyncStorage.getItem('terminal_session')) ?? 'null')).toEqual(
+      metadata,
+    );
   });
 
   it('takes the token from the secure store, never from the stored record', async () => {

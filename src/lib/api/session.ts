@@ -57,28 +57,32 @@ function hasIdentity(value: unknown): value is Omit<SessionRecord, 'token'> {
   );
 }
 
-async function readStoredRecord(): Promise<unknown> {
-  const raw = await keyValueStore.getItem(SESSION_STORAGE_KEY);
-  return raw ? (JSON.parse(raw) as unknown) : null;
+type StoredRead = { kind: 'absent' } | { kind: 'damaged' } | { kind: 'found'; value: unknown };
+
+async function readStoredRecord(): Promise<StoredRead> {
+  try {
+    const raw = await keyValueStore.getItem(SESSION_STORAGE_KEY);
+    return raw ? { kind: 'found', value: JSON.parse(raw) as unknown } : { kind: 'absent' };
+  } catch {
+    return { kind: 'damaged' };
+  }
 }
 
 /** The stored session, or null. A damaged record is deleted together with the token. */
 export async function loadSession(): Promise<SessionRecord | null> {
+  if (!apiClient.getToken()) return null;
+  const version = apiClient.sessionVersion;
+  const stored = await readStoredRecord();
+  // A sign-in or sign-out during the read owns the session now: neither adopt nor clear it.
   const token = apiClient.getToken();
-  if (!token) return null;
-  let stored: unknown;
-  try {
-    stored = await readStoredRecord();
-  } catch {
-    stored = undefined;
-  }
-  if (stored === null) return null;
-  if (!hasIdentity(stored)) {
+  if (apiClient.sessionVersion !== version || !token) return null;
+  if (stored.kind === 'absent') return null;
+  if (stored.kind === 'damaged' || !hasIdentity(stored.value)) {
     await clearSession();
     return null;
   }
   // A token field in the stored text is not ours to trust: the secure store's token wins.
-  const { token: _ignored, ...fields } = stored as Record<string, unknown>;
+  const { token: _ignored, ...fields } = stored.value as Record<string, unknown>;
   return { token, ...fields } as SessionRecord;
 }
 
