@@ -225,6 +225,30 @@ describe('toggleHandover', () => {
     expect(steps.setPending).toHaveBeenLastCalledWith('WALK_IN', undefined);
   });
 
+  it('takes the four steps one by one as well', async () => {
+    const { events, steps, finish } = host();
+    const result = toggleHandover(
+      'CURBSIDE',
+      true,
+      steps.setPending,
+      steps.put,
+      steps.apply,
+      steps.refresh,
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    finish();
+    await expect(result).resolves.toEqual({ ok: true });
+    expect(events).toEqual([
+      'pending CURBSIDE true',
+      'put CURBSIDE true',
+      'apply true',
+      'refresh',
+      'refreshed',
+      'pending CURBSIDE undefined',
+    ]);
+  });
+
   it('skips apply when the server gives no usable state, or when no apply is given', async () => {
     const { steps, finish } = host();
     steps.put.mockResolvedValueOnce(null as never);

@@ -74,9 +74,10 @@ function pendingOf(pending: PendingHandover, mode: HandoverModeName): boolean | 
 
 export function handoverRows(
   state: HandoverState | null | undefined,
-  pending: PendingHandover = {},
+  pendingMap: PendingHandover | null = {},
 ): HandoverRow[] {
   if (!state) return [];
+  const pending = pendingMap ?? {};
   const busy = Object.values(pending).some((value) => value !== undefined);
   return HANDOVER_MODES.filter((entry) => state[entry.field]?.offered === true).map((entry) => {
     const mode = state[entry.field];
@@ -150,15 +151,45 @@ async function settle(refresh: () => Promise<unknown>): Promise<void> {
   }
 }
 
+function stepsOf(
+  first: HandoverSteps | HandoverSteps['setPending'],
+  rest: readonly unknown[],
+): HandoverSteps {
+  if (typeof first !== 'function') return first;
+  // The four steps given one by one: set-pending, put, apply (may be absent), refresh.
+  const [put, apply, refresh] = rest as [
+    HandoverSteps['put'],
+    HandoverSteps['apply'] | null | undefined,
+    HandoverSteps['refresh'],
+  ];
+  return { setPending: first, put, apply: apply ?? undefined, refresh };
+}
+
 /**
  * Sends one change. The pending value stays until the refresh after the change has ended, so the
- * switch never flickers back to the old state in between.
+ * switch never flickers back to the old state in between. The steps come as one record or as four
+ * functions in the order set-pending, put, apply, refresh.
  */
 export async function toggleHandover(
   mode: HandoverModeName,
   on: boolean,
   steps: HandoverSteps,
+): Promise<HandoverResult>;
+export async function toggleHandover(
+  mode: HandoverModeName,
+  on: boolean,
+  setPending: HandoverSteps['setPending'],
+  put: HandoverSteps['put'],
+  apply: HandoverSteps['apply'] | null | undefined,
+  refresh: HandoverSteps['refresh'],
+): Promise<HandoverResult>;
+export async function toggleHandover(
+  mode: HandoverModeName,
+  on: boolean,
+  first: HandoverSteps | HandoverSteps['setPending'],
+  ...rest: unknown[]
 ): Promise<HandoverResult> {
+  const steps = stepsOf(first, rest);
   steps.setPending(mode, on);
   try {
     const state = normalizeHandover(await steps.put(mode, on));

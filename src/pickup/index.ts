@@ -43,5 +43,5 @@ export type {
   TreatListener,
 } from './feedRecord';
 export { MALFORMED_QUEUE, PickupQueueEngine } from './queueFeed';
-export { usePickupQueue } from './usePickupQueue';
+export { usePickupQueue, type PickupQueueOptions } from './usePickupQueue';
 export * from './overlays';

@@ -57,11 +57,12 @@ export function isAwaiting(order: unknown): boolean {
 /** Orders that should ring now: awaiting, not answered, still inside the window; earliest deadline first. */
 export function ringingOrders(
   orders: readonly PickupOrder[] | null | undefined,
-  answered: ReadonlySet<string>,
+  answered: ReadonlySet<string> | null | undefined,
   skewMs: number,
 ): PickupOrder[] {
   const ringing = recordsOf<PickupOrder>(orders).filter(
-    (order) => isAwaiting(order) && !answered.has(idOf(order)) && secondsLeft(order, skewMs) > 0,
+    (order) =>
+      isAwaiting(order) && !answered?.has(idOf(order)) && secondsLeft(order, skewMs) > 0,
   );
   // Every ringing order has a parsing deadline (secondsLeft is above 0), so the keys are finite.
   return ringing.sort(

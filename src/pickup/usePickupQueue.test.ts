@@ -100,3 +100,19 @@ it('turning fetching off stops polling; turning it on fetches at once', async ()
   await flush();
   expect(getPickupQueue).toHaveBeenCalledTimes(2);
 });
+
+it('takes its two inputs as one record too', async () => {
+  getPickupQueue.mockResolvedValue({ orders: [], treats: [{ orderId: 'o9', treat: { count: 2 } }] });
+  const onTreat = jest.fn();
+  const { result, rerender } = renderHook(
+    ({ enabled }: { enabled: boolean }) => usePickupQueue({ enabled, onTreat }),
+    { initialProps: { enabled: false } },
+  );
+  await flush(60000);
+  expect(getPickupQueue).not.toHaveBeenCalled();
+  expect(result.current.loading).toBe(false);
+  rerender({ enabled: true });
+  await flush();
+  expect(getPickupQueue).toHaveBeenCalledTimes(1);
+  expect(onTreat).toHaveBeenCalledWith({ count: 2 }, 'o9');
+});

@@ -35,7 +35,19 @@ function appDeps(): QueueFeedDeps {
   };
 }
 
-export function usePickupQueue(enabled: boolean, onTreat?: TreatListener): PickupQueueFeed {
+export interface PickupQueueOptions {
+  enabled: boolean;
+  onTreat?: TreatListener;
+}
+
+/** `usePickupQueue(enabled, onTreat)`, or the same two inputs as one record. */
+export function usePickupQueue(
+  enabledOrOptions: boolean | PickupQueueOptions,
+  onTreatInput?: TreatListener,
+): PickupQueueFeed {
+  const options = typeof enabledOrOptions === 'object' && enabledOrOptions !== null;
+  const enabled = options ? enabledOrOptions.enabled === true : enabledOrOptions === true;
+  const onTreat = options ? enabledOrOptions.onTreat : onTreatInput;
   const [engine] = useState(() => new PickupQueueEngine(appDeps()));
 
   // Kept current on every drawing so a treat always reaches the shell's latest queue function.

@@ -15,23 +15,28 @@ export interface SoundPlayer {
 
 /**
  * The native player reports `playing` only once the platform has started it, a moment after
- * `play()`; within this grace a freshly started sound still counts as playing, so back-to-back
- * start calls do not restart it from the beginning.
+ * `play()`; until then (at most this grace) a freshly started sound still counts as playing, so
+ * back-to-back start calls do not restart it from the beginning. Once the player has been seen
+ * playing, a `playing` of false means the platform stopped it, and the grace no longer applies.
  */
 const START_GRACE_MS = 1500;
 
 class NativeSoundPlayer implements SoundPlayer {
   private startedAt = 0;
+  private seenPlaying = false;
 
   constructor(private readonly player: AudioPlayer) {}
 
   play(): void {
     this.startedAt = Date.now();
+    this.seenPlaying = false;
     this.player.play();
+    this.seenPlaying = this.player.playing === true;
   }
 
   pause(): void {
     this.startedAt = 0;
+    this.seenPlaying = false;
     this.player.pause();
   }
 
@@ -48,7 +53,12 @@ class NativeSoundPlayer implements SoundPlayer {
   }
 
   isPlaying(): boolean {
-    return this.player.playing || Date.now() - this.startedAt < START_GRACE_MS;
+    if (this.player.playing) {
+      this.seenPlaying = true;
+      return true;
+    }
+    if (this.seenPlaying || this.startedAt === 0) return false;
+    return Date.now() - this.startedAt < START_GRACE_MS;
   }
 }
 

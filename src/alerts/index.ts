@@ -1,0 +1,3 @@
+export * from './sounds';
+export * from './push';
+export * from './presence';
