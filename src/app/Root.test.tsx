@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { LanguageProvider, useLanguage } from '@/i18n';
+import { LANGUAGE_STORAGE_KEY, LanguageProvider, useLanguage } from '@/i18n';
 import { apiClient } from '@/lib/api/client';
+import { keyValueStore } from '@/platform/keyValueStore';
 import type { SessionContextValue } from '@/session';
 import { advance, settle } from '@/test/timers';
 import { ThemeProvider } from '@/theme';
@@ -21,8 +22,20 @@ jest.mock('@/shell', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   return { TerminalShell: () => <RNText>terminal shell</RNText> };
 });
-jest.mock('@/net', () => ({ NetworkStatusOverlay: () => null }));
-jest.mock('@/alerts/sounds', () => ({ initSounds: jest.fn(async () => undefined) }));
+jest.mock('@/net', () => {
+  const { Text: RNText } = jest.requireActual('react-native');
+  return {
+    NetworkStatusOverlay: ({ mode }: { mode?: string }) => (
+      <RNText>{`network pill ${mode}`}</RNText>
+    ),
+  };
+});
+const mockSounds = { init: (): Promise<void> => Promise.resolve() };
+jest.mock('@/alerts/sounds', () => ({ initSounds: () => mockSounds.init() }));
+jest.mock('@/platform/splashScreen', () => ({ hideSplash: jest.fn(async () => undefined) }));
+jest.mock('@/platform/systemUi', () => ({
+  setSystemBackgroundColor: jest.fn(async () => undefined),
+}));
 jest.mock('@/alerts/push', () => ({
   ensureAndroidChannels: jest.fn(async () => undefined),
   refreshPushRegistration: jest.fn(),
@@ -37,6 +50,13 @@ const push = jest.requireMock('@/alerts/push') as {
   ensureAndroidChannels: jest.Mock;
   refreshPushRegistration: jest.Mock;
 };
+const { hideSplash } = jest.requireMock('@/platform/splashScreen') as { hideSplash: jest.Mock };
+const { setSystemBackgroundColor } = jest.requireMock('@/platform/systemUi') as {
+  setSystemBackgroundColor: jest.Mock;
+};
+
+const SIGNED_IN = { session: { token: 't' } as never, booting: false };
+const SIGNED_OUT = { session: null, booting: false };
 
 function LanguageSwitch() {
   const { changeLanguage } = useLanguage();
@@ -49,23 +69,37 @@ function LanguageSwitch() {
   );
 }
 
-function renderRoot() {
-  return render(
+function tree() {
+  return (
     <LanguageProvider>
       <ThemeProvider>
         <LanguageSwitch />
         <Root />
       </ThemeProvider>
-    </LanguageProvider>,
+    </LanguageProvider>
   );
 }
 
-beforeEach(() => {
+function renderRoot() {
+  return render(tree());
+}
+
+function updateRequiredAnswer() {
+  // What the client does on a 426 answer to any call.
+  (apiClient as unknown as { onUpdateRequired: (() => void) | null }).onUpdateRequired?.();
+}
+
+beforeEach(async () => {
   jest.useFakeTimers();
-  mockSession.value = { session: null, booting: false };
+  mockSession.value = SIGNED_OUT;
   mockFonts.load = () => Promise.resolve();
+  mockSounds.init = () => Promise.resolve();
   push.refreshPushRegistration.mockClear();
   push.ensureAndroidChannels.mockClear();
+  hideSplash.mockClear();
+  setSystemBackgroundColor.mockClear();
+  // The language choice is stored; every case starts in English.
+  await keyValueStore.removeItem(LANGUAGE_STORAGE_KEY);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -99,21 +133,18 @@ describe('Root gate', () => {
   });
 
   it('shows the shell while a session is held, and update-required over everything after a 426', async () => {
-    mockSession.value = { session: { token: 't' } as never, booting: false };
+    mockSession.value = SIGNED_IN;
     renderRoot();
     await settle();
     expect(screen.getByText('terminal shell')).toBeTruthy();
     await settle();
-    // What the client does on a 426 answer to any call.
-    await act(async () => {
-      (apiClient as unknown as { onUpdateRequired: (() => void) | null }).onUpdateRequired?.();
-    });
+    await act(async () => updateRequiredAnswer());
     expect(screen.queryByText('terminal shell')).toBeNull();
     expect(screen.getByText('Update required')).toBeTruthy();
   });
 
   it('re-registers push once when the language changes while signed in', async () => {
-    mockSession.value = { session: { token: 't' } as never, booting: false };
+    mockSession.value = SIGNED_IN;
     renderRoot();
     await settle();
     expect(push.refreshPushRegistration).not.toHaveBeenCalled();
@@ -123,5 +154,71 @@ describe('Root gate', () => {
     await settle();
     expect(push.refreshPushRegistration).toHaveBeenCalledTimes(1);
     expect(push.ensureAndroidChannels).toHaveBeenLastCalledWith(true);
+  });
+
+  it.each([
+    ['fonts that fail', () => Promise.reject(new Error('no fonts')), () => Promise.resolve()],
+    [
+      'sounds that throw at once',
+      () => Promise.resolve(),
+      (): Promise<void> => {
+        throw new Error('no audio');
+      },
+    ],
+  ])('opens at once despite %s', async (_label, fonts, sounds) => {
+    mockFonts.load = fonts;
+    mockSounds.init = sounds;
+    renderRoot();
+    await settle();
+    expect(screen.getByText('sign-in screen')).toBeTruthy();
+  });
+
+  it('lays the floating network pill over the sign-in and update-required screens only', async () => {
+    const { rerender } = renderRoot();
+    await settle();
+    expect(screen.getByText('network pill floating')).toBeTruthy();
+
+    await act(async () => updateRequiredAnswer());
+    expect(screen.getByText('Update required')).toBeTruthy();
+    expect(screen.getByText('network pill floating')).toBeTruthy();
+
+    mockSession.value = SIGNED_IN;
+    rerender(tree());
+    await settle();
+    expect(screen.getByText('Update required')).toBeTruthy();
+    expect(screen.queryByText(/network pill/)).toBeNull();
+  });
+
+  it('hides the splash on the first layout only, and paints the system background', async () => {
+    mockFonts.load = () => new Promise(() => undefined);
+    renderRoot();
+    await settle();
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 1280 } } };
+    fireEvent(screen.getByTestId('boot-view'), 'layout', layout);
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+
+    await advance(8000);
+    fireEvent(screen.getByTestId('root-view'), 'layout', layout);
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+    expect(setSystemBackgroundColor).toHaveBeenCalledWith('#EEF2F8');
+  });
+
+  it('catches a language change made while signed out at the next sign-in', async () => {
+    mockSession.value = SIGNED_IN;
+    const { rerender } = renderRoot();
+    await settle();
+
+    mockSession.value = SIGNED_OUT;
+    rerender(tree());
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'switch to Arabic' }));
+    });
+    await settle();
+    expect(push.refreshPushRegistration).not.toHaveBeenCalled();
+
+    mockSession.value = SIGNED_IN;
+    rerender(tree());
+    await settle();
+    expect(push.refreshPushRegistration).toHaveBeenCalledTimes(1);
   });
 });

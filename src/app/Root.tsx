@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { useLanguage } from '@/i18n';
 import { apiClient } from '@/lib/api/client';
 import { NetworkStatusOverlay } from '@/net';
 import { hideSplash } from '@/platform/splashScreen';
+import { StatusBar } from '@/platform/statusBar';
 import { setSystemBackgroundColor } from '@/platform/systemUi';
 import { useSession } from '@/session';
 import { TerminalShell } from '@/shell';
@@ -22,20 +22,28 @@ import { UpdateRequired } from './UpdateRequired';
 export const BOOT_GATE_MS = 8000;
 
 function ignore(): void {
-  // Start-up cosmetics (fonts, sounds, splash, system colour) never block the app.
+  // Start-up cosmetics (fonts, sounds, splash, system colour, push) never block the app.
+}
+
+/** Runs a start-up step so that a synchronous throw fails the returned promise like a rejection. */
+function attempt(step: () => Promise<void> | void): Promise<void> {
+  return new Promise<void>((resolve) => resolve(step()));
 }
 
 function useBootAssets(): { assetsReady: boolean; waitedLongEnough: boolean } {
   const [assetsReady, setAssetsReady] = useState(false);
   const [waitedLongEnough, setWaited] = useState(false);
+  const generation = useRef(0);
   useEffect(() => {
-    let live = true;
+    generation.current += 1;
+    const started = generation.current;
     const timer = setTimeout(() => setWaited(true), BOOT_GATE_MS);
-    Promise.allSettled([loadFonts(), initSounds()]).then(() => {
-      if (live) setAssetsReady(true);
+    Promise.allSettled([attempt(loadFonts), attempt(initSounds)]).then(() => {
+      if (generation.current === started) setAssetsReady(true);
     });
     return () => {
-      live = false;
+      // A load that ends after Root has gone is stale.
+      generation.current += 1;
       clearTimeout(timer);
     };
   }, []);
@@ -56,12 +64,12 @@ function useLanguageFollowers(signedIn: boolean): void {
   const { ready, isArabic, language } = useLanguage();
   const remembered = useRef<string | null>(null);
   useEffect(() => {
-    if (ready) ensureAndroidChannels(isArabic).catch(ignore);
+    if (ready) attempt(() => ensureAndroidChannels(isArabic)).catch(ignore);
   }, [ready, isArabic]);
   useEffect(() => {
     if (!ready || !signedIn) return;
     if (remembered.current !== null && remembered.current !== language) {
-      refreshPushRegistration();
+      attempt(refreshPushRegistration).catch(ignore);
     }
     remembered.current = language;
   }, [ready, signedIn, language]);
@@ -78,14 +86,15 @@ export function Root() {
   const splashHidden = useRef(false);
   useLanguageFollowers(session !== null);
 
+  const pageBg = theme.colors.pageBg;
   useEffect(() => {
-    if (themeReady) setSystemBackgroundColor(theme.colors.pageBg).catch(ignore);
-  }, [themeReady, theme]);
+    if (themeReady) attempt(() => setSystemBackgroundColor(pageBg)).catch(ignore);
+  }, [themeReady, pageBg]);
 
   const onFirstLayout = () => {
     if (splashHidden.current) return;
     splashHidden.current = true;
-    hideSplash().catch(ignore);
+    attempt(hideSplash).catch(ignore);
   };
 
   const ready = (assetsReady && languageReady && themeReady && !booting) || waitedLongEnough;
@@ -103,6 +112,7 @@ export function Root() {
     <View
       style={[styles.fill, { backgroundColor: theme.colors.pageBg }]}
       onLayout={onFirstLayout}
+      testID="root-view"
     >
       <StatusBar style={theme.isDark ? 'light' : 'dark'} />
       {isGalleryRequested() ? (

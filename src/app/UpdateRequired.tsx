@@ -19,4 +19,3 @@ export function UpdateRequired() {
 const useStyles = createStyles((theme) => ({
   page: { flex: 1, justifyContent: 'center', backgroundColor: theme.colors.pageBg },
 }));
-

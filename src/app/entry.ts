@@ -14,7 +14,10 @@ export function configureEntry(): void {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
 
-  // The counter layout is fixed-size: the system text-size setting would break it.
+  // The counter layout is fixed-size: the system text-size setting would break it. React 19 applies
+  // defaultProps only to class components and to elements made by createElement, so this default
+  // reaches library code built that way but not the platform's function-component Text/TextInput
+  // under the JSX runtime: ThemedText, the crash screen and the toasts therefore opt out themselves.
   for (const component of [Text, TextInput] as unknown as WithDefaultProps[]) {
     component.defaultProps = { ...component.defaultProps, allowFontScaling: false };
   }

@@ -1,7 +1,7 @@
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/i18n';
+import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { getFontFamily, layout, spacing, type, useTheme, type Theme } from '@/theme';
 
 /** Short confirmations and errors; the three kinds the screens use. */
@@ -24,6 +24,8 @@ function configFor(theme: Theme, toastFace: string | undefined): ToastConfig {
     contentContainerStyle: { paddingHorizontal: spacing.md },
     text1Style: { ...type.body, color: colors.text, fontFamily: toastFace },
     text1NumberOfLines: 3,
+    // The presenter draws its own Text, which the app-wide font-scaling default does not reach.
+    text1Props: { allowFontScaling: false },
   });
   return {
     success: (props) => <BaseToast {...props} {...base(colors.success)} />,
