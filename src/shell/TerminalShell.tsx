@@ -1,52 +1,197 @@
-import { useState } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useLanguage } from '@/i18n';
-import { useSession } from '@/session';
-import { createStyles, spacing } from '@/theme';
-import { Button, Card, ThemedText } from '@/ui';
+import { usePresence } from '@/alerts/presence';
+import { useLanguage, type TranslateFn } from '@/i18n';
+import { setTakesPickup } from '@/lib/api';
+import { keepScreenAwake } from '@/platform/keepAwake';
+import { usePickupQueue, type PickupQueueFeed } from '@/pickup';
+import { useSession, type SessionRecord } from '@/session';
+import type { PickupTill } from '@/settings';
+import { useTillBeacon, useWaitingCustomers } from '@/till';
+import { useAnySheetOpen } from '@/ui';
 
-/**
- * Placeholder frame while the real shell is built: it proves the root gate swaps between
- * sign-in and the signed-in terminal, and offers sign-out.
- */
+import { ShellChrome } from './ShellChrome';
+import { ShellOverlays } from './ShellOverlays';
+import { ShellTabs } from './ShellTabs';
+import { shownTab, START_TAB, visibleTabs, type TabKey } from './tabs';
+import { useArrivalBanner } from './useArrivalBanner';
+import { useCallActions } from './useCallActions';
+import { useStableCallback } from './useLatest';
+import { useNotificationRouting } from './useNotificationRouting';
+import { useRejectFlow } from './useRejectFlow';
+import { useRingingCall } from './useRingingCall';
+import { useShellBackButton } from './useShellBackButton';
+import { useTreatQueue } from './useTreatQueue';
+
+const KEEP_AWAKE_TAG = 'terminal-shell';
+
+function placeOf(session: SessionRecord | null, isArabic: boolean, t: TranslateFn) {
+  const nameAr = session?.branch?.nameAr;
+  const branch = (isArabic && nameAr ? nameAr : session?.branch?.name) ?? '';
+  const terminal = session?.terminal;
+  const till = terminal ? t('tillLabel', { n: terminal.order ?? '' }) : undefined;
+  return { branch, till };
+}
+
+/** The day's state as the daily close screen last read it, and the nudge that asks it again. */
+function useDayState() {
+  const [dayClosed, setDayClosed] = useState(false);
+  const [canReopen, setCanReopen] = useState(true);
+  const [statusNudge, setStatusNudge] = useState(0);
+  const nudgeStatus = useCallback(() => setStatusNudge((value) => value + 1), []);
+  const onDayStatusChange = useCallback((isClosed: boolean, reopenable: boolean) => {
+    setDayClosed(isClosed);
+    setCanReopen(reopenable);
+  }, []);
+  return { dayClosed, canReopen, statusNudge, nudgeStatus, onDayStatusChange };
+}
+
+function usePickupTill(feed: PickupQueueFeed): PickupTill | undefined {
+  const latestFeed = useStableCallback(() => feed);
+  const onChange = useCallback(
+    async (value: boolean) => {
+      // A refusal goes back to the settings screen, and the feed stays as the server has it.
+      await setTakesPickup(value);
+      latestFeed().applyTakesPickup(value);
+      void latestFeed()
+        .refresh()
+        .catch(() => undefined);
+    },
+    [latestFeed],
+  );
+  const { loaded, takesPickup } = feed;
+  return useMemo(
+    () => (loaded ? { takesPickup, onChange } : undefined),
+    [loaded, takesPickup, onChange],
+  );
+}
+
+function useFeedCounts(feed: PickupQueueFeed) {
+  const { orders } = feed;
+  const openOrders = useMemo(
+    () => orders.filter((order) => order.status === 'ACCEPTED' || order.status === 'READY'),
+    [orders],
+  );
+  const waitingOrders = useMemo(
+    () => orders.filter((order) => order.status === 'AWAITING_MERCHANT').length,
+    [orders],
+  );
+  return { openOrders, waitingOrders };
+}
+
+/** The signed-in frame: tabs, the live pickup feed, and the layers that can cover any tab. */
 export function TerminalShell() {
-  const { session, signOut } = useSession();
-  const { t } = useLanguage();
-  const styles = useStyles();
-  const [busy, setBusy] = useState(false);
-  const name = typeof session?.terminal?.name === 'string' ? session.terminal.name : '';
+  const { session } = useSession();
+  const { t, isArabic } = useLanguage();
+  const sheetOpen = useAnySheetOpen();
+  const [active, setActive] = useState<TabKey>(START_TAB);
+  const [billWaiting, setBillWaiting] = useState(false);
+  const day = useDayState();
+  const treats = useTreatQueue();
 
-  const onSignOut = () => {
-    setBusy(true);
-    signOut().finally(() => setBusy(false));
-  };
+  useEffect(() => keepScreenAwake(KEEP_AWAKE_TAG), []);
+  usePresence();
+  const feed = usePickupQueue(true, treats.queueTreat);
+  const beacon = useTillBeacon(session?.beacon, !day.dayClosed);
+  const waitingCustomers = useWaitingCustomers();
 
+  const tab = shownTab(active, feed);
+  // Adjusted while drawing, so the orders tab never shows once the queue says it is not offered.
+  if (tab !== active) setActive(tab);
+  const tabs = useMemo(() => visibleTabs(feed), [feed]);
+
+  const call = useRingingCall(feed.ringing, feed.skewMs, day.nudgeStatus);
+  const actions = useCallActions({
+    feed,
+    live: call.live,
+    queueTreat: treats.queueTreat,
+    nudgeStatus: day.nudgeStatus,
+    selectTab: setActive,
+  });
+  const reject = useRejectFlow(feed, setActive);
+  const arrival = useArrivalBanner(feed);
+  const { openOrders, waitingOrders } = useFeedCounts(feed);
+  const pickupTill = usePickupTill(feed);
+
+  const openOrdersTab = useCallback(() => setActive('orders'), []);
+  const refreshQueue = useStableCallback(() => {
+    void feed.refresh().catch(() => undefined);
+  });
+  useNotificationRouting(openOrdersTab, refreshQueue);
+  const onReopened = useStableCallback(() => {
+    if (waitingOrders > 0) setActive('orders');
+  });
+
+  const callShowing = call.order !== undefined;
+  const coveredAbove = callShowing || reject.order !== undefined || sheetOpen;
+  useShellBackButton({
+    callShowing,
+    treatQueued: treats.queued,
+    bannerShowing: arrival.order !== undefined,
+    onPaymentTab: tab === 'payment',
+    viewCalls: actions.view,
+    dismissTreat: treats.dismissTreat,
+    dismissArrival: arrival.dismiss,
+    toPayment: () => setActive('payment'),
+  });
+
+  const { branch, till } = placeOf(session, isArabic, t);
   return (
-    <View style={styles.page} testID="shell-standin">
-      <Card style={styles.card}>
-        <ThemedText variant="title" weight="bold" testID="shell-terminal-name">
-          {name}
-        </ThemedText>
-        <Button
-          label={busy ? t('logoutBusy') : t('logoutConfirmCta')}
-          variant="danger"
-          loading={busy}
-          onPress={onSignOut}
-          testID="shell-sign-out"
+    <View style={styles.root} testID="shell">
+      <ShellChrome
+        tab={tab}
+        tabs={tabs}
+        actionable={feed.actionable}
+        branch={branch}
+        till={till}
+        dayClosed={day.dayClosed}
+        selectTab={setActive}
+      >
+        <ShellTabs
+          tab={tab}
+          feed={feed}
+          dayClosed={day.dayClosed}
+          canReopen={day.canReopen}
+          statusNudge={day.statusNudge}
+          beacon={beacon}
+          waitingCustomers={waitingCustomers}
+          externalBusy={actions.externalBusy}
+          openOrders={openOrders}
+          waitingOrders={waitingOrders}
+          pickupTill={pickupTill}
+          selectTab={setActive}
+          queueTreat={treats.queueTreat}
+          nudgeStatus={day.nudgeStatus}
+          onBillWaitingChange={setBillWaiting}
+          onDayStatusChange={day.onDayStatusChange}
+          onReopened={onReopened}
         />
-      </Card>
+      </ShellChrome>
+      {/* Over the whole frame, rail and dock included: the call and the banners fill the screen. */}
+      <ShellOverlays
+        treat={coveredAbove ? undefined : treats.head}
+        onDismissTreat={treats.dismissTreat}
+        arrival={coveredAbove || treats.queued ? undefined : arrival.order}
+        onDismissArrival={arrival.dismiss}
+        onHandOver={arrival.handOver}
+        onMarkReady={arrival.markReady}
+        call={{
+          order: call.order,
+          more: call.more,
+          moreCodes: call.moreCodes,
+          skewMs: feed.skewMs,
+          dayClosed: day.dayClosed,
+          onAccept: actions.accept,
+          onReject: reject.open,
+          onView: actions.view,
+          onReopen: day.canReopen ? actions.reopen : undefined,
+          onBackToBill: billWaiting ? actions.backToBill : undefined,
+        }}
+        reject={reject}
+      />
     </View>
   );
 }
 
-const useStyles = createStyles((theme) => ({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: theme.colors.pageBg,
-  },
-  card: { gap: spacing.md, minWidth: 280, alignItems: 'stretch' },
-}));
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,2 @@
+export { TodayOrdersScreen, type TodayOrdersScreenProps } from './TodayScreen';
+export { DailyCloseScreen, type DailyCloseScreenProps } from './CloseScreen';

@@ -1,0 +1,2 @@
+export * from './handover';
+export { OrdersScreen, type OrdersScreenProps } from './OrdersScreen';

@@ -1,0 +1,26 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+
+/**
+ * Keeps the screen on until the returned release is called (any number of times). The browser's
+ * wake lock may be refused (no permission, no support) and releasing a lock that was never granted
+ * throws, so the release waits for the grant and every failure is swallowed.
+ */
+export function keepScreenAwake(tag: string): () => void {
+  let granted = false;
+  let released = false;
+  const drop = () => {
+    deactivateKeepAwake(tag).catch(() => undefined);
+  };
+  activateKeepAwakeAsync(tag)
+    .then(() => {
+      granted = true;
+      // Released while the grant was on its way: give the lock straight back.
+      if (released) drop();
+    })
+    .catch(() => undefined);
+  return () => {
+    if (released) return;
+    released = true;
+    if (granted) drop();
+  };
+}

@@ -1,0 +1,1 @@
+export { SettingsScreen, type PickupTill, type SettingsScreenProps } from './SettingsScreen';

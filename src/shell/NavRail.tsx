@@ -1,0 +1,121 @@
+import { Pressable, View } from 'react-native';
+
+import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
+import { createStyles, layout, lightTheme, radii, spacing, useTheme } from '@/theme';
+import { ThemedText, UpMark } from '@/ui';
+
+import { TabBadge } from './TabBadge';
+import type { TabIcon } from './tabIcons';
+
+export type NavRailItem<K extends string = string> = {
+  key: K;
+  /** Already translated. */
+  label: string;
+  Icon: TabIcon;
+  /** 0 for none. */
+  badge: number;
+};
+
+export type NavRailProps<K extends string = string> = {
+  items: readonly NavRailItem<K>[];
+  footer?: NavRailItem<K>;
+  active: K;
+  onSelect: (key: K) => void;
+};
+
+function RailItem<K extends string>({
+  item,
+  selected,
+  onSelect,
+}: {
+  item: NavRailItem<K>;
+  selected: boolean;
+  onSelect: (key: K) => void;
+}) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  // The selected item sits on yellow in both themes, so it keeps the light brand ink.
+  const ink = selected ? lightTheme.colors.brand : colors.textSlate;
+  const name = item.badge !== 0 ? `${item.label}, ${item.badge}` : item.label;
+  const { Icon } = item;
+  return (
+    <Pressable
+      role="tab"
+      aria-label={name}
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(item.key)}
+      testID={`tab-${item.key}`}
+      style={({ pressed }) => [
+        styles.item,
+        selected ? styles.selected : pressed ? styles.pressed : null,
+      ]}
+    >
+      <View>
+        <Icon size={26} color={ink} strokeWidth={selected ? 2.4 : 2} />
+        <TabBadge count={item.badge} />
+      </View>
+      <ThemedText
+        variant="caption"
+        weight={selected ? 'bold' : 'semibold'}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.8}
+        style={[styles.label, { color: ink }]}
+      >
+        {item.label}
+      </ThemedText>
+    </Pressable>
+  );
+}
+
+/** The side navigation of tablets. */
+export function NavRail<K extends string>({ items, footer, active, onSelect }: NavRailProps<K>) {
+  const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const frame = {
+    width: layout.railWidth + insets.left,
+    paddingLeft: insets.left,
+    paddingTop: insets.top + spacing.lg,
+    paddingBottom: insets.bottom + spacing.lg,
+  };
+  return (
+    <View role="tablist" style={[styles.rail, frame]}>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.mark}>
+        <UpMark size={40} color={colors.brand} />
+      </View>
+      {items.map((item) => (
+        <RailItem key={item.key} item={item} selected={item.key === active} onSelect={onSelect} />
+      ))}
+      <View style={styles.spacer} />
+      {footer ? (
+        <RailItem item={footer} selected={footer.key === active} onSelect={onSelect} />
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = createStyles((theme) => ({
+  rail: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: theme.colors.cardBg,
+    borderRightWidth: 1,
+    borderRightColor: theme.colors.cardEdge,
+  },
+  mark: { marginBottom: spacing.md },
+  item: {
+    width: 80,
+    minHeight: 72,
+    borderRadius: radii.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.xs,
+  },
+  selected: { backgroundColor: theme.colors.yellow },
+  pressed: { backgroundColor: theme.colors.divider },
+  label: { textAlign: 'center' },
+  spacer: { flex: 1 },
+}));

@@ -1,0 +1,64 @@
+import {
+  ArrivalBanner,
+  IncomingOrderCall,
+  RejectDialog,
+  TreatBanner,
+  type PickupOrder,
+  type Treat,
+} from '@/pickup';
+
+import type { RejectFlow } from './useRejectFlow';
+
+export type ShellOverlaysProps = {
+  treat: Treat | undefined;
+  onDismissTreat: () => void;
+  arrival: PickupOrder | undefined;
+  onDismissArrival: () => void;
+  onHandOver: () => Promise<void>;
+  onMarkReady: () => Promise<void>;
+  call: {
+    order: PickupOrder | undefined;
+    more: number;
+    moreCodes: string[];
+    skewMs: number;
+    dayClosed: boolean;
+    onAccept: (order: PickupOrder) => Promise<void>;
+    onReject: (order: PickupOrder) => void;
+    onView: () => void;
+    onReopen?: () => void;
+    onBackToBill?: () => void;
+  };
+  reject: RejectFlow;
+};
+
+/** The layers over the tabs, later ones on top: treat, arrival, incoming call, reject dialog. */
+export function ShellOverlays({
+  treat,
+  onDismissTreat,
+  arrival,
+  onDismissArrival,
+  onHandOver,
+  onMarkReady,
+  call,
+  reject,
+}: ShellOverlaysProps) {
+  return (
+    <>
+      <TreatBanner treat={treat} onDismiss={onDismissTreat} />
+      <ArrivalBanner
+        order={arrival}
+        onDismiss={onDismissArrival}
+        onHandOver={onHandOver}
+        onMarkReady={onMarkReady}
+      />
+      <IncomingOrderCall {...call} />
+      <RejectDialog
+        order={reject.order}
+        busy={reject.busy}
+        error={reject.error}
+        onCancel={reject.cancel}
+        onConfirm={reject.confirm}
+      />
+    </>
+  );
+}

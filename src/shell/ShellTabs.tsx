@@ -1,0 +1,109 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DailyCloseScreen, TodayOrdersScreen } from '@/day';
+import { OrdersScreen } from '@/orders';
+import type { PickupOrder, PickupQueueFeed, Treat } from '@/pickup';
+import { SettingsScreen, type PickupTill } from '@/settings';
+import { PaymentScreen } from '@/till';
+
+import type { TabKey } from './tabs';
+
+export type ShellTabsProps = {
+  tab: TabKey;
+  feed: PickupQueueFeed;
+  dayClosed: boolean;
+  canReopen: boolean;
+  statusNudge: number;
+  beacon: string | undefined;
+  waitingCustomers: number;
+  externalBusy: readonly string[];
+  openOrders: readonly PickupOrder[];
+  waitingOrders: number;
+  pickupTill: PickupTill | undefined;
+  selectTab: (tab: TabKey) => void;
+  queueTreat: (treat: Treat, orderId?: string) => void;
+  nudgeStatus: () => void;
+  onBillWaitingChange: (waiting: boolean) => void;
+  onDayStatusChange: (isClosed: boolean, canReopen: boolean) => void;
+  onReopened: () => void;
+};
+
+/** A kept screen stays created while hidden: out of layout, out of touch, and told it is inactive. */
+function KeptPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={shown ? styles.pane : styles.hidden}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The tab body. Memoised: the shell redraws every second while an order rings. */
+export const ShellTabs = memo(function ShellTabs(props: ShellTabsProps) {
+  const { tab, feed, dayClosed, canReopen, selectTab } = props;
+  return (
+    <View style={styles.pane}>
+      <KeptPane shown={tab === 'payment'}>
+        <PaymentScreen
+          active={tab === 'payment'}
+          onTreat={props.queueTreat}
+          beacon={props.beacon}
+          waitingCustomers={props.waitingCustomers}
+          dayClosed={dayClosed}
+          canReopen={canReopen}
+          onReopenDay={() => selectTab('close')}
+          onDayClosedSeen={props.nudgeStatus}
+          onBillWaitingChange={props.onBillWaitingChange}
+        />
+      </KeptPane>
+      {tab === 'orders' ? (
+        <View style={styles.pane}>
+          <OrdersScreen
+            queue={feed}
+            dayClosed={dayClosed}
+            canReopen={canReopen}
+            onTreat={props.queueTreat}
+            onOpenDailyClose={() => selectTab('close')}
+            externalBusy={props.externalBusy}
+            onDayClosed={props.nudgeStatus}
+          />
+        </View>
+      ) : null}
+      <KeptPane shown={tab === 'today'}>
+        <TodayOrdersScreen
+          active={tab === 'today'}
+          dayClosed={dayClosed}
+          onCharge={() => selectTab('payment')}
+        />
+      </KeptPane>
+      <KeptPane shown={tab === 'close'}>
+        <DailyCloseScreen
+          active={tab === 'close'}
+          openOrders={props.openOrders}
+          ordersChecked={feed.loaded && !feed.error}
+          onDayStatusChange={props.onDayStatusChange}
+          statusNudge={props.statusNudge}
+          waitingOrders={props.waitingOrders}
+          onReopened={props.onReopened}
+          onOpenOrders={() => selectTab('orders')}
+          onOpenTodayOrders={() => selectTab('today')}
+        />
+      </KeptPane>
+      {tab === 'settings' ? (
+        <View style={styles.pane}>
+          <SettingsScreen alertsAvailable={feed.loaded} pickupTill={props.pickupTill} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pane: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,32 @@
+import { toast } from '@/app/toast';
+import type { TranslateFn } from '@/i18n';
+import { pickupActionError, type ActionMessage } from '@/pickup';
+
+/** Shows a worded order-action outcome: "info" when the order moved on, "error" when it failed. */
+export function showActionMessage(message: ActionMessage, t: TranslateFn): void {
+  const text = t(message.key, message.params);
+  if (message.level === 'info') toast.info(text);
+  else toast.error(text);
+}
+
+/** Words a failed order action and shows it; returns the message for callers that branch on it. */
+export function toastActionError(error: unknown, t: TranslateFn): ActionMessage {
+  const message = pickupActionError(error);
+  showActionMessage(message, t);
+  return message;
+}
+
+export function errorCodeOf(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const code = (error as { errorCode?: unknown }).errorCode;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** Waits for a queue refresh; its failure is the feed's to report (it sets its error flag). */
+export async function settleRefresh(refresh: () => Promise<void>): Promise<void> {
+  try {
+    await refresh();
+  } catch {
+    // The feed keeps its last snapshot and shows its stalled state; nothing more to do here.
+  }
+}

@@ -1,0 +1,82 @@
+import type { PickupOrder } from '@/pickup';
+
+import { callChoice, callMovedOn, liveRinging } from './ringing';
+
+// The pickup barrel reaches the sound board; no audio module runs under Jest.
+jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
+
+const NOW = Date.parse('2026-03-01T10:00:00.000Z');
+
+function dueIn(id: string, seconds: number, code = `CODE${id}`): PickupOrder {
+  return {
+    id,
+    code,
+    status: 'AWAITING_MERCHANT',
+    placedAt: new Date(NOW - 60000).toISOString(),
+    acceptDeadlineAt: new Date(NOW + seconds * 1000).toISOString(),
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('liveRinging', () => {
+  it('keeps the feed order and drops orders whose window has closed', () => {
+    const soon = dueIn('a', 10);
+    const later = dueIn('b', 40);
+    const over = dueIn('c', 0);
+    expect(liveRinging([soon, over, later], 0)).toEqual([soon, later]);
+  });
+
+  it('drops an order once its time runs out on a later tick', () => {
+    const soon = dueIn('a', 10);
+    const later = dueIn('b', 40);
+    jest.setSystemTime(NOW + 10500);
+    expect(liveRinging([soon, later], 0).map((order) => order.id)).toEqual(['b']);
+  });
+
+  it('counts on the server clock: a device 90 s behind still sees the window open', () => {
+    const order = dueIn('a', -30);
+    expect(liveRinging([order], 0)).toEqual([]);
+    expect(liveRinging([order], -90000)).toEqual([order]);
+  });
+
+  it('drops an order whose deadline does not parse', () => {
+    expect(
+      liveRinging([{ id: 'x', status: 'AWAITING_MERCHANT', acceptDeadlineAt: 'soon' }], 0),
+    ).toEqual([]);
+  });
+});
+
+describe('callChoice', () => {
+  it.each([
+    ['nothing ringing', [], undefined, 0, []],
+    ['one order', [dueIn('a', 10)], 'a', 0, []],
+    ['three orders', [dueIn('a', 10), dueIn('b', 20, ''), dueIn('c', 30)], 'a', 2, ['', 'CODEc']],
+  ])('%s', (_case, live, id, more, codes) => {
+    const choice = callChoice(live);
+    expect(choice.order?.id).toBe(id);
+    expect(choice.more).toBe(more);
+    expect(choice.moreCodes).toEqual(codes);
+  });
+
+  it('names an order without a code by an empty text', () => {
+    const { moreCodes } = callChoice([dueIn('a', 10), { ...dueIn('b', 20), code: undefined }]);
+    expect(moreCodes).toEqual(['']);
+  });
+});
+
+describe('callMovedOn', () => {
+  it.each([
+    [undefined, 'a', true],
+    ['a', 'b', true],
+    ['a', 'a', false],
+    ['a', undefined, false],
+    [undefined, undefined, false],
+  ])('%s -> %s: %s', (previous, next, moved) => {
+    expect(callMovedOn(previous, next)).toBe(moved);
+  });
+});

@@ -1,0 +1,14 @@
+import { CalendarCheck, Car, QrCode, Receipt, Settings } from 'lucide-react-native';
+import type { ComponentType } from 'react';
+
+import type { TabKey } from './tabs';
+
+export type TabIcon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
+
+export const TAB_ICONS: Readonly<Record<TabKey, TabIcon>> = Object.freeze({
+  payment: QrCode,
+  orders: Car,
+  today: Receipt,
+  close: CalendarCheck,
+  settings: Settings,
+});

@@ -1,0 +1,86 @@
+import { useCallback, useState } from 'react';
+
+import { toast } from '@/app/toast';
+import { useLanguage } from '@/i18n';
+import { acceptPickupOrder } from '@/lib/api';
+import type { PickupOrder, PickupQueueFeed, Treat } from '@/pickup';
+
+import { errorCodeOf, settleRefresh, toastActionError } from './actionToast';
+import type { TabKey } from './tabs';
+import { useLatest } from './useLatest';
+
+export interface CallActionDeps {
+  feed: PickupQueueFeed;
+  /** The live ringing orders, as the call shows them. */
+  live: readonly PickupOrder[];
+  queueTreat: (treat: Treat, orderId?: string) => void;
+  nudgeStatus: () => void;
+  selectTab: (tab: TabKey) => void;
+}
+
+export interface CallActions {
+  /** Ids of orders whose accept, started from the call, is in flight. */
+  externalBusy: readonly string[];
+  accept: (order: PickupOrder) => Promise<void>;
+  view: () => void;
+  backToBill: () => void;
+  reopen: () => void;
+}
+
+function idsOf(orders: readonly PickupOrder[]): string[] {
+  return orders.flatMap((order) => (typeof order.id === 'string' ? [order.id] : []));
+}
+
+function treatOf(answer: unknown): Treat | undefined {
+  const treat = (answer as { treat?: unknown } | null | undefined)?.treat;
+  return typeof treat === 'object' && treat !== null ? (treat as Treat) : undefined;
+}
+
+export function useCallActions(deps: CallActionDeps): CallActions {
+  const { t } = useLanguage();
+  const [externalBusy, setExternalBusy] = useState<readonly string[]>([]);
+  const latest = useLatest({ ...deps, t });
+
+  const accept = useCallback(
+    async (order: PickupOrder) => {
+      const id = order.id;
+      if (typeof id !== 'string') return;
+      // Answered first, so the ring stops and the call moves on while the accept runs.
+      latest.current.feed.answerRing([id]);
+      setExternalBusy((ids) => (ids.includes(id) ? ids : [...ids, id]));
+      try {
+        const answer = await acceptPickupOrder(id);
+        const treat = treatOf(answer);
+        if (treat) latest.current.queueTreat(treat, id);
+        toast.success(latest.current.t('pickupAcceptedToast'));
+      } catch (error) {
+        toastActionError(error, latest.current.t);
+        if (errorCodeOf(error) === 'DAY_CLOSED') latest.current.nudgeStatus();
+        latest.current.selectTab('orders');
+      }
+      await settleRefresh(latest.current.feed.refresh);
+      setExternalBusy((ids) => ids.filter((busyId) => busyId !== id));
+    },
+    [latest],
+  );
+
+  const view = useCallback(() => {
+    const { feed, selectTab } = latest.current;
+    feed.answerRing(idsOf(feed.ringing));
+    selectTab('orders');
+  }, [latest]);
+
+  const backToBill = useCallback(() => {
+    const { feed, selectTab } = latest.current;
+    feed.answerRing(idsOf(feed.ringing));
+    selectTab('payment');
+  }, [latest]);
+
+  const reopen = useCallback(() => {
+    const { feed, live, selectTab } = latest.current;
+    feed.answerRing(idsOf(live));
+    selectTab('close');
+  }, [latest]);
+
+  return { externalBusy, accept, view, backToBill, reopen };
+}

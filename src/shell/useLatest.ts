@@ -1,0 +1,27 @@
+import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+
+/**
+ * A ref that holds the value of the latest drawing, for listeners and awaited steps that outlive
+ * the drawing that started them. Updated before any effect of the same drawing runs.
+ */
+export function useLatest<T>(value: T): RefObject<T> {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/**
+ * A function whose identity never changes and which always runs the latest drawing's `run`:
+ * safe to hand to memoised children and long-lived listeners.
+ */
+export function useStableCallback<A extends unknown[], R>(
+  run: (...args: A) => R,
+): (...args: A) => R {
+  const ref = useRef(run);
+  useLayoutEffect(() => {
+    ref.current = run;
+  });
+  return useCallback((...args: A) => ref.current(...args), []);
+}

@@ -1,0 +1,29 @@
+import { useCallback, useReducer } from 'react';
+
+import type { Treat } from '@/pickup';
+
+import { EMPTY_TREAT_QUEUE, treatQueueReducer } from './treatQueue';
+
+export interface TreatQueue {
+  /** The treat on show: the oldest one queued. */
+  head: Treat | undefined;
+  queued: boolean;
+  /** Payment treats come without an order id and always queue; order treats queue once per order. */
+  queueTreat: (treat: Treat, orderId?: string) => void;
+  dismissTreat: () => void;
+}
+
+export function useTreatQueue(): TreatQueue {
+  const [state, dispatch] = useReducer(treatQueueReducer, EMPTY_TREAT_QUEUE);
+  const queueTreat = useCallback(
+    (treat: Treat, orderId?: string) => dispatch({ type: 'queue', treat, orderId }),
+    [],
+  );
+  const dismissTreat = useCallback(() => dispatch({ type: 'dismiss' }), []);
+  return {
+    head: state.queue[0],
+    queued: state.queue.length > 0,
+    queueTreat,
+    dismissTreat,
+  };
+}
