@@ -10,6 +10,7 @@ import {
   LanguageProvider,
   useDirection,
   useLanguage,
+  useOptionalLanguage,
 } from './LanguageProvider';
 
 function wrapper({ children }: { children: ReactNode }) {
@@ -152,6 +153,15 @@ describe('hooks', () => {
     expect(() => renderHook(() => useLanguage())).toThrow(
       'useLanguage must be used inside LanguageProvider',
     );
+  });
+
+  it('useOptionalLanguage gives null outside the provider and the published value inside', async () => {
+    expect(renderHook(() => useOptionalLanguage()).result.current).toBeNull();
+    await keyValueStore.setItem('terminal_language', 'Arabic');
+    const inside = renderHook(() => useOptionalLanguage(), { wrapper });
+    await waitFor(() => expect(inside.result.current?.ready).toBe(true));
+    expect(inside.result.current?.isArabic).toBe(true);
+    expect(inside.result.current?.language).toBe('Arabic');
   });
 
   it('useDirection is left to right with and without a provider', async () => {

@@ -103,6 +103,14 @@ export function useLanguage(): LanguageValue {
   return value;
 }
 
+/**
+ * The published value, or null outside the provider. For the few things drawn above it (the
+ * restart screen's kit texts), which must not throw there; everything else uses `useLanguage`.
+ */
+export function useOptionalLanguage(): LanguageValue | null {
+  return useContext(LanguageContext);
+}
+
 /** The direction record; the same left-to-right one outside the provider (the crash screen). */
 export function useDirection(): Direction {
   return useContext(LanguageContext)?.direction ?? LTR_DIRECTION;

@@ -4,6 +4,7 @@ export {
   LanguageProvider,
   useDirection,
   useLanguage,
+  useOptionalLanguage,
   type LanguageValue,
 } from './LanguageProvider';
 export {

@@ -73,6 +73,7 @@ export function Sheet({
         >
           {/* Behind the card rather than around it, so a tap on the card never reaches it. */}
           <Pressable
+            testID="sheet-backdrop"
             style={StyleSheet.absoluteFill}
             onPress={dismissOnBackdrop ? onRequestClose : undefined}
             accessible={false}

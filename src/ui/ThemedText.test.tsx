@@ -44,4 +44,35 @@ describe('ThemedText', () => {
       letterSpacing: 2,
     });
   });
+
+  it('draws a forced script in its own family whatever the interface language', async () => {
+    await keyValueStore.setItem('terminal_language', 'Arabic');
+    render(
+      <LanguageProvider>
+        <ThemedText weight="semibold" script="latin" style={{ letterSpacing: 2 }}>
+          ABJ 1234
+        </ThemedText>
+        <ThemedText weight="semibold" style={{ fontFamily: 'Manrope-SemiBold' }}>
+          1234
+        </ThemedText>
+      </LanguageProvider>,
+    );
+    // A caller's own fontFamily is not how a face is picked: the language still decides.
+    await waitFor(() =>
+      expect(screen.getByText('1234')).toHaveStyle({ fontFamily: 'IBMPlexSansArabic-SemiBold' }),
+    );
+    expect(screen.getByText('ABJ 1234')).toHaveStyle({
+      fontFamily: 'Manrope-SemiBold',
+      letterSpacing: 2,
+    });
+  });
+
+  it('draws Arabic script in the Arabic family in the English interface', () => {
+    render(
+      <ThemedText weight="bold" script="arabic">
+        ح ب ا
+      </ThemedText>,
+    );
+    expect(screen.getByText('ح ب ا')).toHaveStyle({ fontFamily: 'IBMPlexSansArabic-Bold' });
+  });
 });

@@ -12,7 +12,16 @@ export type ThemedTextProps = TextProps & {
   allowTracking?: boolean;
   /** Forces (true) or forbids (false) the display face. */
   display?: boolean;
+  /**
+   * The script the text is written in, when it is not the interface language's: "latin" draws
+   * it in the Latin family with Latin metrics even in the Arabic interface (a plate's Latin
+   * letters and Western digits), "arabic" the other way round. Without it the language decides.
+   * A caller's `fontFamily` is always replaced by the chosen face, so this is the way to pick one.
+   */
+  script?: TextScript;
 };
+
+export type TextScript = 'latin' | 'arabic';
 
 // Android pads text boxes for accents; Latin glyphs do not need it and it
 // throws vertical centring off. Arabic keeps it for its marks.
@@ -25,11 +34,14 @@ export function ThemedText({
   variant,
   allowTracking = false,
   display,
+  script,
   style,
   children,
   ...rest
 }: ThemedTextProps) {
-  const isArabic = useIsArabic();
+  const interfaceArabic = useIsArabic();
+  // Everything below (face, weight, padding, tracking) follows the script the text is drawn in.
+  const isArabic = script === undefined ? interfaceArabic : script === 'arabic';
   const { colors } = useTheme();
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const face = chooseTextFace({ weight, variant, display, isArabic, style: flat, children });

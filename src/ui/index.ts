@@ -1,4 +1,4 @@
-export { ThemedText, type ThemedTextProps } from './ThemedText';
+export { ThemedText, type TextScript, type ThemedTextProps } from './ThemedText';
 export { chooseTextFace, type TextFace, type TextFaceInput } from './textFace';
 export { Row, type RowProps } from './Row';
 export { Button, type ButtonProps } from './Button';

@@ -1,4 +1,4 @@
-import { useDirection, useLanguage } from '@/i18n';
+import { useDirection, useOptionalLanguage } from '@/i18n';
 
 export { useDirection };
 
@@ -7,9 +7,5 @@ export { useDirection };
  * language provider, so the kit must not require one: without it, English.
  */
 export function useIsArabic(): boolean {
-  try {
-    return useLanguage().isArabic;
-  } catch {
-    return false;
-  }
+  return useOptionalLanguage()?.isArabic ?? false;
 }

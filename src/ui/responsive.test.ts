@@ -65,6 +65,7 @@ describe('columns', () => {
     [639, 320, 4, 1],
     [640, 320, 4, 2],
     [100, 320, 3, 1],
+    [1000, Number.NaN, 3, 3],
   ])('available %p, min %p, max %p gives %p', (available, minWidth, max, expected) => {
     expect(columns(available, minWidth, max)).toBe(expected);
   });

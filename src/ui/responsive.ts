@@ -64,6 +64,8 @@ export function classify(width: number, height: number): WindowClass {
 /** How many columns of at least `minWidth` fit in `available`, from 1 to `max`. */
 export function columns(available: number, minWidth: number, max: number): number {
   if (!Number.isFinite(available) || available <= 0) return 1;
-  const fit = Math.floor(available / Math.max(1, minWidth));
+  // A minimum that is not a number would make every count NaN; it counts as the smallest, 1.
+  const min = Number.isFinite(minWidth) ? Math.max(1, minWidth) : 1;
+  const fit = Math.floor(available / min);
   return Math.max(1, Math.min(max, fit));
 }

@@ -37,6 +37,11 @@ export function TypeSection() {
           1,250.00 SAR
         </ThemedText>
       </Sample>
+      <Sample label="script latin: Latin letters and Western digits in the Latin face in either language">
+        <ThemedText weight="semibold" variant="subtitle" script="latin">
+          ABJ 1234
+        </ThemedText>
+      </Sample>
       {numericTokens.map((token) => (
         <Sample key={token} label={`${token} ${type[token].fontSize}/${type[token].lineHeight}`}>
           <ThemedText variant={token} weight="bold" numberOfLines={1}>
