@@ -48,6 +48,11 @@ export interface SandboxContext {
   pickup: {
     /** Orders of the branch that are not finished (block closing the day). */
     openOrders(branchId: string): Array<{ id: string; code: string; status: string }>;
+    /**
+     * Rejects ("DAY_CLOSED") and refunds the branch's orders still waiting to be accepted;
+     * the day module calls it inside the closing transaction. Returns how many it rejected.
+     */
+    rejectWaitingOrders(branchId: string): number;
   };
   // Provided by the day module for the core (pickup) and the till:
   day: {

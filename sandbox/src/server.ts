@@ -16,6 +16,7 @@ import { FaultBoard } from './control/faults';
 import { registerControlRoutes } from './control/routes';
 import { SandboxClock } from './core/clock';
 import { openDatabase, runMigrations } from './core/db';
+import { guardEmptyAnswers } from './core/emptyAnswers';
 import { Refusal, sendFail, sendOk } from './core/http';
 import { getMeta, setMeta } from './core/meta';
 import { CORE_MIGRATIONS } from './core/schema';
@@ -23,7 +24,7 @@ import { RuntimeSettings } from './core/settings';
 import { businessDate } from './core/time';
 import { registerMenuRoutes } from './menu/routes';
 import { expireMenuOff } from './menu/store';
-import { expireOverdue } from './pickup/actions';
+import { expireOverdue, rejectWaitingOrders } from './pickup/actions';
 import { expireBranchSwitches } from './pickup/branch';
 import { openOrderRows } from './pickup/queue';
 import { registerPickupRoutes } from './pickup/routes';
@@ -59,6 +60,8 @@ export interface RunningSandbox {
   pins: Record<string, string>;
   app: FastifyInstance;
   ctx: SandboxContext;
+  /** Every route it answers, as registered (HEAD twins of GET routes left out). */
+  routes: ReadonlyArray<{ method: string; url: string }>;
   close(): Promise<void>;
 }
 
@@ -120,6 +123,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     pickup: {
       openOrders: (branchId) =>
         openOrderRows(db, branchId).map((r) => ({ id: r.id, code: r.code, status: r.status })),
+      rejectWaitingOrders: (branchId) => rejectWaitingOrders(db, branchId, clock.now()),
     },
     // The day module replaces closedCode when it registers; until then the day is always open.
     day: { closedCode: () => null },
@@ -150,6 +154,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const faults = new FaultBoard(clock);
   const app = buildApp(options, faults, runTicks);
+  const routes: Array<{ method: string; url: string }> = [];
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) {
+      if (method !== 'HEAD') routes.push({ method, url: r.url });
+    }
+  });
   registerAuthRoutes(app, ctx, guard);
   registerPickupRoutes(app, ctx);
   registerMenuRoutes(app, ctx);
@@ -168,6 +178,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     pins: await workingPins(ctx, demo.pins),
     app,
     ctx,
+    routes,
     close: async () => {
       await app.close();
       db.close();
@@ -234,6 +245,10 @@ function allowOtherOrigins(app: FastifyInstance): void {
   });
 }
 
+export function sizeText(bytes: number): string {
+  return bytes % 1024 === 0 ? `${bytes / 1024} KB` : `${bytes} bytes`;
+}
+
 function buildApp(
   options: SandboxOptions,
   faults: FaultBoard,
@@ -267,19 +282,30 @@ function buildApp(
 
   allowOtherOrigins(app);
   faults.install(app);
+  // After the faults' hook, so a broken answer they make up is seen too.
+  guardEmptyAnswers(app);
   app.addHook('preHandler', async (req) => {
     if (req.url.startsWith('/api/') || req.url.startsWith('/sandbox/')) runTicks();
   });
 
-  app.setErrorHandler((err: FastifyError | Refusal, _req: FastifyRequest, reply: FastifyReply) => {
+  app.setErrorHandler((err: FastifyError | Refusal, req: FastifyRequest, reply: FastifyReply) => {
     if (err instanceof Refusal) return sendFail(reply, err.failure);
     const status = err.statusCode ?? 500;
     if (status < 500) {
-      const tooLarge = err.code === 'FST_ERR_CTP_BODY_TOO_LARGE';
+      if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+        // Routes that take small bodies set their own limit; name the one that was passed.
+        const limit = req.routeOptions.bodyLimit ?? BODY_LIMIT;
+        return sendFail(reply, {
+          status: 400,
+          message: `The body is larger than ${sizeText(limit)}`,
+          errorCode: 'BODY_TOO_LARGE',
+          data: { maxBytes: limit },
+        });
+      }
       return sendFail(reply, {
         status: status === 413 || status === 415 ? 400 : status,
-        message: tooLarge ? `The body is larger than ${BODY_LIMIT / 1024} KB` : err.message,
-        errorCode: tooLarge ? 'BODY_TOO_LARGE' : 'INVALID_INPUT',
+        message: err.message,
+        errorCode: 'INVALID_INPUT',
       });
     }
     console.error('[sandbox] request failed:', err);

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { Clock, SandboxContext, TerminalAuth } from '../context';
 import { getTerminal } from '../core/accounts';
 import { refuse } from '../core/http';
+import { refundOrder } from './payments';
 import { getOrder, isOpen, linesOf, type OrderRow } from './records';
 import { grantTreat } from './treats';
 
@@ -151,6 +152,7 @@ export function rejectOrder(
       : null,
     handled_by_terminal_id: who.terminalId,
   });
+  refundOrder(env.db, row.id, now);
   if (!input.markUnavailable)
     return { orderId: row.id, status: 'REJECTED', markedUnavailable: null, markedOptions: null };
   return {
@@ -237,9 +239,42 @@ export function ackArrival(env: ActionEnv, who: TerminalAuth, orderId: string) {
 
 /** Orders whose acceptance window has run out are expired and refunded at their deadline. */
 export function expireOverdue(db: Database.Database, now: number): void {
-  prep(
+  const due = prep(
     db,
-    `UPDATE orders SET status = 'EXPIRED', refunded_at = accept_deadline_at, closed_at = accept_deadline_at
-     WHERE status = 'AWAITING_MERCHANT' AND accept_deadline_at <= ?`,
-  ).run(now);
+    `SELECT id, accept_deadline_at FROM orders WHERE status = 'AWAITING_MERCHANT' AND accept_deadline_at <= ?`,
+  ).all(now) as Array<{ id: string; accept_deadline_at: number }>;
+  if (due.length === 0) return;
+  db.transaction(() => {
+    for (const o of due) {
+      prep(
+        db,
+        `UPDATE orders SET status = 'EXPIRED', refunded_at = accept_deadline_at, closed_at = accept_deadline_at
+         WHERE id = ? AND status = 'AWAITING_MERCHANT'`,
+      ).run(o.id);
+      refundOrder(db, o.id, o.accept_deadline_at);
+    }
+  })();
+}
+
+/**
+ * The business day closed: nobody can accept the branch's waiting orders any more, so they
+ * are rejected ("DAY_CLOSED") and refunded now rather than left to run out. Returns how many.
+ */
+export function rejectWaitingOrders(db: Database.Database, branchId: string, now: number): number {
+  const waiting = prep(
+    db,
+    `SELECT id FROM orders WHERE branch_id = ? AND status = 'AWAITING_MERCHANT'`,
+  ).all(branchId) as Array<{ id: string }>;
+  db.transaction(() => {
+    for (const o of waiting) {
+      prep(
+        db,
+        `UPDATE orders SET status = 'REJECTED', rejected_at = @now, refunded_at = @now, closed_at = @now,
+           rejection_reason = 'DAY_CLOSED'
+         WHERE id = @id AND status = 'AWAITING_MERCHANT'`,
+      ).run({ id: o.id, now });
+      refundOrder(db, o.id, now);
+    }
+  })();
+  return waiting.length;
 }

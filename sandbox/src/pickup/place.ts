@@ -7,6 +7,7 @@ import { refuse } from '../core/http';
 import { businessDate } from '../core/time';
 import { groupsOfItem, itemById, itemOrderable, offSets } from '../menu/store';
 import { branchAndMerchant, modeIsOn, pickupTills, type HandoverModeName } from './branch';
+import { recordOrderPayment, refundOrder } from './payments';
 import { plateParts } from './plates';
 import { getOrder, isOpen, type OrderRow, type StoredCar, type StoredLine } from './records';
 
@@ -149,6 +150,12 @@ export function placeOrder(env: PlaceEnv, branchId: string, body: unknown): Orde
     f.integer('acceptSeconds', { optional: true, min: 5, max: 3600 }) ?? DEFAULT_ACCEPT_SECONDS;
   const treat = f.oneOf('treat', ['GRANTED', 'PROGRESS', 'NONE'] as const, { optional: true });
   const force = f.boolean('force', { optional: true }) ?? false;
+  const paymentMethod = f.string('paymentMethod', {
+    optional: true,
+    max: 32,
+    pattern: /^[A-Z][A-Z_]*$/,
+    patternText: 'a method code such as "CARD"',
+  });
   const lines = readLines(f);
   let storedCar: StoredCar | undefined;
   if (car) {
@@ -202,7 +209,9 @@ export function placeOrder(env: PlaceEnv, branchId: string, body: unknown): Orde
     now + acceptSeconds * 1000,
     treat ?? null,
   );
-  return getOrder(env.db, id)!;
+  const row = getOrder(env.db, id)!;
+  recordOrderPayment(env.db, row, merchant.id, paymentMethod);
+  return row;
 }
 
 export type CustomerAction = 'arrive' | 'remind' | 'cancel' | 'refund' | 'support-close';
@@ -247,12 +256,14 @@ export function customerAction(
       });
     }
     set({ status: 'CANCELLED_BY_CUSTOMER', refunded_at: now, closed_at: now });
+    refundOrder(env.db, row.id, now);
   } else if (action === 'refund') {
     if (row.status === 'REFUNDED' || row.refunded_at !== null)
       refuse(409, 'Already refunded', 'ALREADY_REFUNDED');
     if (row.status === 'AWAITING_MERCHANT')
       refuse(409, 'Cancel or reject an order that is not accepted yet', 'INVALID_TRANSITION');
     set({ status: 'REFUNDED', refunded_at: now, closed_at: row.closed_at ?? now });
+    refundOrder(env.db, row.id, now);
   } else {
     if (!open || row.status === 'AWAITING_MERCHANT') {
       refuse(409, 'Support closes accepted or ready orders only', 'INVALID_TRANSITION', {

@@ -6,14 +6,6 @@ import { billBeingPaid, billRef, cancelUnopenedBills, expireDueBills } from '../
 import { Refusal } from '../till/input';
 import { closureOf, totalsFor, writeClose, writeReopen, writeSeal } from './store';
 
-/**
- * The pickup module may offer this (optional on the seam): reject and refund the
- * branch's orders still waiting to be accepted, inside the closing transaction.
- */
-type PickupWithDayClose = SandboxContext['pickup'] & {
-  rejectWaitingOrders?: (branchId: string) => void;
-};
-
 export const REOPEN_WINDOW_MS = 2 * 60 * 60 * 1000;
 export const PAST_DAYS = 7;
 
@@ -97,7 +89,7 @@ export function closeDay(ctx: SandboxContext, auth: TerminalAuth) {
     // Nobody could pay these once the day is closed.
     cancelUnopenedBills(db, auth.branchId, now, 'DAY_CLOSED');
     writeClose(db, auth.branchId, date, now, auth.terminalId);
-    (ctx.pickup as PickupWithDayClose).rejectWaitingOrders?.(auth.branchId);
+    ctx.pickup.rejectWaitingOrders(auth.branchId);
     return dayStatus(ctx, auth.branchId);
   })();
 }

@@ -73,7 +73,10 @@ export function seedDays(ctx: SandboxContext, demo: DemoIds): void {
         recordTransaction(ctx.db, {
           merchantId: demo.merchantId,
           branchId: demo.branchId,
-          terminalId: demo.terminalIds[i % 4 === 3 ? demo.terminalIds.length - 1 : 0],
+          // Pickup payments belong to the branch, as live ones do; counter payments to a till.
+          terminalId: pickup
+            ? null
+            : demo.terminalIds[i % 4 === 3 ? demo.terminalIds.length - 1 : 0],
           businessDate: date,
           createdAt: riyadhTime(date, Math.floor(minuteOfDay / 60), minuteOfDay % 60),
           amountHalalas: (5 + next(120)) * 100 + (next(4) === 0 ? 50 : 0),

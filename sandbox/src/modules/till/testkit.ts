@@ -97,7 +97,10 @@ export async function makeKit(
       return false;
     },
     businessDate: (ms) => riyadhDate.format(new Date(ms)),
-    pickup: { openOrders: (branchId) => openOrders.get(branchId) ?? [] },
+    pickup: {
+      openOrders: (branchId) => openOrders.get(branchId) ?? [],
+      rejectWaitingOrders: () => 0,
+    },
     day: { closedCode: () => null },
   };
   app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
