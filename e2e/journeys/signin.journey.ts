@@ -8,13 +8,15 @@ import type { Journey, JourneyContext, SandboxHandle } from '../lib/types';
 type Lang = 'English' | 'Arabic';
 
 // The texts a cashier reads, in both languages, exactly as the translation table has them.
-const TEXTS: Record<Lang, Record<'wrong' | 'tooMany' | 'turnedOff', string>> = {
+const TEXTS: Record<Lang, Record<'wrong' | 'tooMany' | 'turnedOff' | 'pos1', string>> = {
   English: {
+    pos1: 'POS 1',
     wrong: "That code or PIN isn't right.",
     tooMany: 'Too many attempts. Wait a few minutes and try again.',
     turnedOff: 'This POS was turned off',
   },
   Arabic: {
+    pos1: 'نقطة البيع 1',
     wrong: 'رمز المتجر أو الرمز السري غير صحيح.',
     tooMany: 'محاولات كثيرة جدًا. انتظر بضع دقائق ثم حاول مرة أخرى.',
     turnedOff: 'تم إيقاف نقطة البيع هذه',
@@ -61,13 +63,14 @@ async function signIn(page: Page, code: string, pin: string): Promise<void> {
   await typeDigits(page, pin);
 }
 
-// The signed-in frame: the shell (or its stand-in while the shell is being built) names the POS.
-async function expectShell(page: Page): Promise<void> {
+// The signed-in frame: the shell (or its stand-in while the shell is being built) names the POS
+// in the language of the screen.
+async function expectShell(page: Page, lang: Lang = 'English'): Promise<void> {
   const shell = page.locator('[data-testid="shell"], [data-testid="shell-standin"]').first();
   await shell.waitFor({ state: 'visible', timeout: 10_000 });
   const names = await page.getByTestId('shell-terminal-name').allTextContents();
   check(
-    names.some((name) => name.includes('POS 1')),
+    names.some((name) => name.includes(TEXTS[lang].pos1)),
     `the shell shows ${JSON.stringify(names)} instead of the terminal's name`,
   );
 }
@@ -100,7 +103,7 @@ export const journeys: Journey[] = [
       const { code, pin } = demo(sandbox);
       await openSignIn(page, appUrl, lang);
       await signIn(page, code, pin);
-      await expectShell(page);
+      await expectShell(page, lang);
     },
   ),
 
@@ -119,10 +122,47 @@ export const journeys: Journey[] = [
       check((await digitsTyped(page)) === '8 / 8', 'the shop code was not kept');
       await page.getByTestId('auth-continue').click();
       await typeDigits(page, pin);
-      await expectShell(page);
+      await expectShell(page, lang);
     },
     PHONE,
   ),
+
+  ...[PHONE, { width: 320, height: 640 }].map((viewport): Journey => ({
+    name: `the eight code boxes stay inside the card of a ${viewport.width} phone`,
+    sandbox: true,
+    viewport,
+    async run({ page, appUrl, sandbox }) {
+      const { code } = demo(sandbox);
+      await openSignIn(page, appUrl, 'English');
+      await typeDigits(page, code);
+      await page.getByTestId('auth-back-to-code').click();
+      check((await digitsTyped(page)) === '8 / 8', 'the code step did not come back');
+      const edges = await page.evaluate(() => {
+        const card = document.querySelector('[data-testid="auth-card"]');
+        const row = document.querySelector('[data-testid="auth-digits"]');
+        if (!card || !row) return null;
+        const frame = card.getBoundingClientRect();
+        const style = getComputedStyle(card);
+        const boxes = Array.from(row.children).map((child) => child.getBoundingClientRect());
+        return {
+          inner: [
+            frame.left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft),
+            frame.right - parseFloat(style.borderRightWidth) - parseFloat(style.paddingRight),
+          ],
+          first: boxes[0].left,
+          last: boxes[boxes.length - 1].right,
+          count: boxes.length,
+        };
+      });
+      check(edges !== null, 'no card or digit row on the phone layout');
+      // Eight boxes and the dash between the fourth and the fifth.
+      check(edges.count === 9, `the code row holds ${edges.count} parts`);
+      check(
+        edges.first >= edges.inner[0] - 0.5 && edges.last <= edges.inner[1] + 0.5,
+        `the boxes run from ${edges.first} to ${edges.last}, the card from ${edges.inner.join(' to ')}`,
+      );
+    },
+  })),
 
   {
     name: 'too many wrong PINs are told apart from a wrong one',

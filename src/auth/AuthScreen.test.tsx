@@ -55,12 +55,15 @@ const refusal = (status: number, message = 'Invalid code or PIN') =>
   Object.assign(new Error(message), { response: { status, data: {} } });
 const networkError = { isNetworkError: true, code: 'NETWORK_ERROR', message: 'No connection' };
 
-function renderScreen() {
-  return render(
+// Lets the language provider finish reading the stored language before the test goes on.
+async function renderScreen() {
+  const view = render(
     <LanguageProvider>
       <AuthScreen />
     </LanguageProvider>,
   );
+  await act(async () => undefined);
+  return view;
 }
 
 async function typeDigits(digits: string) {
@@ -85,7 +88,7 @@ beforeEach(async () => {
 
 describe('the two steps', () => {
   it('moves on after the eighth code digit and signs in on the fourth PIN digit', async () => {
-    renderScreen();
+    await renderScreen();
     expect(screen.getByRole('heading', { name: 'Enter your shop code' })).toBeTruthy();
     await typeDigits('1234567');
     expectTyped('Shop code', '7 / 8');
@@ -98,7 +101,7 @@ describe('the two steps', () => {
   });
 
   it('needs the button to move on again with the same code after going back', async () => {
-    renderScreen();
+    await renderScreen();
     await typeDigits('12345678');
     fireEvent.press(screen.getByRole('button', { name: 'Back to the shop code' }));
     expectTyped('Shop code', '8 / 8');
@@ -109,7 +112,7 @@ describe('the two steps', () => {
 
   it('keeps the keypad off while the PIN is being checked', async () => {
     login.mockReturnValueOnce(new Promise(() => undefined));
-    renderScreen();
+    await renderScreen();
     await typeDigits('123456781234');
     expect(screen.getByText('Checking the code and PIN')).toBeTruthy();
     expect(screen.getByRole('button', { name: '5' })).toBeDisabled();
@@ -120,7 +123,7 @@ describe('the two steps', () => {
 describe('failures', () => {
   it('a refused PIN keeps the code, empties the PIN and takes the same PIN again', async () => {
     login.mockRejectedValueOnce(refusal(401));
-    renderScreen();
+    await renderScreen();
     await typeDigits('123456781234');
     expect(await screen.findByText("That code or PIN isn't right.")).toBeTruthy();
     expectTyped('The PIN for this POS', '0 / 4');
@@ -139,7 +142,7 @@ describe('failures', () => {
     ],
   ])('shows "%s" and empties the PIN', async (text, error) => {
     login.mockRejectedValueOnce(error);
-    renderScreen();
+    await renderScreen();
     await typeDigits('123456781234');
     expect(await screen.findByText(text)).toBeTruthy();
     expectTyped('The PIN for this POS', '0 / 4');
@@ -151,14 +154,14 @@ describe('failures', () => {
       .mockRejectedValueOnce(
         Object.assign(new Error('Could not save'), { errorCode: 'TOKEN_STORE_FAILED' }),
       );
-    renderScreen();
+    await renderScreen();
     await typeDigits('123456781234');
     expect(await screen.findByText(/couldn't keep the sign-in/)).toBeTruthy();
   });
 
   it('offline keeps the digits, retries on "Try again", and a new digit starts a new PIN', async () => {
     login.mockRejectedValueOnce(networkError).mockRejectedValueOnce(refusal(502));
-    renderScreen();
+    await renderScreen();
     await typeDigits('123456781234');
     expect(await screen.findByText("The PIN wasn't checked.")).toBeTruthy();
     expect(
@@ -180,9 +183,9 @@ describe('failures', () => {
 });
 
 describe('expiry notice', () => {
-  it('explains a POS that was turned off until it is tapped', () => {
+  it('explains a POS that was turned off until it is tapped', async () => {
     Object.assign(mockSession, { expired: true, expiredReason: 'TERMINAL_INACTIVE' });
-    renderScreen();
+    await renderScreen();
     expect(screen.getByText('This POS was turned off')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /This POS was turned off/ }));
     expect(mockSession.acknowledgeExpiry).toHaveBeenCalledTimes(1);
@@ -191,7 +194,7 @@ describe('expiry notice', () => {
   it('gives way to a failure notice', async () => {
     Object.assign(mockSession, { expired: true, expiredReason: null });
     login.mockRejectedValueOnce(refusal(401));
-    renderScreen();
+    await renderScreen();
     expect(screen.getByText('This POS was signed out.')).toBeTruthy();
     await typeDigits('123456781234');
     expect(await screen.findByText("That code or PIN isn't right.")).toBeTruthy();
@@ -200,17 +203,17 @@ describe('expiry notice', () => {
 });
 
 describe('around the keypad', () => {
-  it('shows no step markers and no notice bodies with 650 usable height', () => {
+  it('shows no step markers and no notice bodies with 650 usable height', async () => {
     Object.assign(mockWindow, { width: 400, height: 650 });
     Object.assign(mockSession, { expired: true, expiredReason: 'BRANCH_INACTIVE' });
-    renderScreen();
+    await renderScreen();
     expect(screen.getByText('This branch is not active')).toBeTruthy();
     expect(screen.queryByText(/turn the branch back on/)).toBeNull();
     expect(screen.queryByText('The PIN for this POS')).toBeNull();
   });
 
   it('opens the help for the current step and closes it', async () => {
-    renderScreen();
+    await renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Where do I find this?' }));
     expect(screen.getByText('Finding your shop code')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Contact Morvex support' }));
@@ -220,7 +223,7 @@ describe('around the keypad', () => {
   });
 
   it('switches to Arabic and opens the Arabic legal page', async () => {
-    renderScreen();
+    await renderScreen();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'العربية' }));
     });
@@ -234,7 +237,7 @@ describe('around the keypad', () => {
 describe('side panel layout', () => {
   it('echoes the code and changes it from the panel', async () => {
     Object.assign(mockWindow, { width: 1280, height: 800 });
-    renderScreen();
+    await renderScreen();
     expect(screen.getByText('Sign in to this POS')).toBeTruthy();
     await typeDigits('12345678');
     expect(screen.getByText('1234 5678')).toBeTruthy();

@@ -58,7 +58,7 @@ export function PhoneLayout({ flow, notice, geometry, onAcknowledgeExpiry }: Sig
           </Row>
           <LanguageToggle ink={colors.text} />
         </Row>
-        <Card style={styles.card}>
+        <Card style={styles.card} testID="auth-card">
           {compact ? null : (
             <Row gap={spacing.sm}>
               <StepPill
@@ -113,7 +113,7 @@ export function PhoneLayout({ flow, notice, geometry, onAcknowledgeExpiry }: Sig
             busy={busy}
             error={failed}
             label={step === 'code' ? t('stepShopCode') : t('stepTillPin')}
-            box={step === 'code' ? geometry.codeBox : { width: 64, height: 72 }}
+            box={step === 'code' ? geometry.codeBox : geometry.pinBox}
             testID="auth-digits"
           />
           <StatusLineView line={statusLine(state, false, notice !== null)} notice={null} />

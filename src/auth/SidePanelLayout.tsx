@@ -11,7 +11,7 @@ import { DigitBoxes } from './DigitBoxes';
 import { LanguageToggle, LegalLinks } from './FooterLinks';
 import { HelpPanel } from './Help';
 import { Keypad } from './Keypad';
-import { MAIN_COLUMN_MAX, PIN_BOX } from './layout';
+import { MAIN_COLUMN_MAX } from './layout';
 import { BRAND_TITLE, type SignInLayoutProps } from './PhoneLayout';
 import { MainButton, ScreenNotice, StatusLineView } from './SignInParts';
 import { statusLine } from './signInModel';
@@ -131,7 +131,7 @@ export function SidePanelLayout({
             busy={state.busy}
             error={failed}
             label={step === 'code' ? t('stepShopCode') : t('stepTillPin')}
-            box={step === 'code' ? geometry.codeBox : PIN_BOX}
+            box={step === 'code' ? geometry.codeBox : geometry.pinBox}
             testID="auth-digits"
           />
           <StatusLineView line={statusLine(state, true, notice !== null)} notice={noticeNode} />

@@ -1,4 +1,11 @@
-import { codeBoxSize, sidePanelWidth, signInLayout } from './layout';
+import {
+  codeBoxSize,
+  phoneCardRoom,
+  phoneCodeBoxSize,
+  phonePinBoxSize,
+  sidePanelWidth,
+  signInLayout,
+} from './layout';
 
 const noInsets = { top: 0, bottom: 0, right: 0 };
 
@@ -75,5 +82,40 @@ describe('side panel geometry', () => {
     ['never below 32', 720, 300, 200, { width: 32, height: 44 }],
   ])('%s', (_case, width, panel, right, box) => {
     expect(codeBoxSize(width, panel, right)).toEqual(box);
+  });
+});
+
+describe('phone geometry', () => {
+  // What the digit row really takes: boxes, eight gaps of 4 and the 10-wide dash (code), or
+  // three gaps of 12 (PIN).
+  const codeRow = (width: number) => 8 * width + 8 * 4 + 10;
+  const pinRow = (width: number) => 4 * width + 3 * 12;
+
+  it.each([
+    ['a 390 phone', 390, {}, false, { width: 33, height: 45 }],
+    ['a 430 phone', 430, {}, false, { width: 38, height: 52 }],
+    ['a wide phone, capped at 44', 900, {}, false, { width: 44, height: 60 }],
+    ['side insets taken off', 430, { left: 20, right: 20 }, false, { width: 33, height: 45 }],
+    ['a narrow tablet with the roomier card', 600, {}, true, { width: 44, height: 60 }],
+  ])('%s', (_case, width, insets, roomy, box) => {
+    expect(phoneCodeBoxSize(width, insets, roomy)).toEqual(box);
+  });
+
+  it.each([320, 360, 375, 390, 412, 430])(
+    'the code and PIN rows fit the card of a %i phone',
+    (width) => {
+      const room = phoneCardRoom(width);
+      const layout = signInLayout({ isTablet: false, width, height: 800 }, noInsets);
+      expect(codeRow(layout.codeBox.width)).toBeLessThanOrEqual(room);
+      expect(pinRow(layout.pinBox.width)).toBeLessThanOrEqual(room);
+    },
+  );
+
+  it('keeps 64 by 72 on a phone and 80 by 92 beside the panel', () => {
+    expect(phonePinBoxSize(390)).toEqual({ width: 64, height: 72 });
+    expect(signInLayout({ isTablet: true, width: 1280, height: 800 }, noInsets).pinBox).toEqual({
+      width: 80,
+      height: 92,
+    });
   });
 });

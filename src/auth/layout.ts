@@ -10,7 +10,16 @@ export const KEY_ROW_MAX_PHONE = 72;
 export const LARGE_DIGITS_FROM_HEIGHT = 820;
 /** Page and card padding of the phone layout (spacing.lg). */
 export const PHONE_PADDING = 16;
+/** The card's padding on a tablet-sized window (spacing.xl), and its border. */
+export const PHONE_CARD_PADDING_ROOMY = 20;
+export const PHONE_CARD_BORDER = 1;
 export const PIN_BOX = { width: 80, height: 92 } as const;
+export const PHONE_PIN_BOX = { width: 64, height: 72 } as const;
+// Room the code row keeps for its seven gaps and the dash; the PIN row's three gaps (spacing.md).
+const CODE_ROW_RESERVE = 58;
+const PIN_ROW_GAPS = 36;
+// Below this the digits no longer fit a box at all; a phone that narrow scrolls sideways.
+const SMALLEST_BOX = 20;
 
 export interface SignInLayout {
   sidePanel: boolean;
@@ -18,6 +27,7 @@ export interface SignInLayout {
   compact: boolean;
   panelWidth: number;
   codeBox: { width: number; height: number };
+  pinBox: { width: number; height: number };
   keyRowMax: number;
   /** Height of one keypad row, never above `keyRowMax`. */
   keyRowHeight: number;
@@ -40,11 +50,52 @@ export function codeBoxSize(windowWidth: number, panelWidth: number, rightInset:
   return { width, height: Math.round(width * 1.36) };
 }
 
-/** Phone layout: the boxes share the card's width (page and card padding on both sides). */
-export function phoneCodeBoxSize(windowWidth: number) {
-  const room = Math.min(MAIN_COLUMN_MAX, windowWidth - 4 * PHONE_PADDING);
-  const width = clamp(Math.floor((room - 58) / 8), 28, 44);
+/** Width of the phone card's content: the window less the side insets, page and card padding. */
+export function phoneCardRoom(
+  windowWidth: number,
+  insets: { left?: number; right?: number } = {},
+  roomyCard = false,
+): number {
+  const cardPadding = roomyCard ? PHONE_CARD_PADDING_ROOMY : PHONE_PADDING;
+  return (
+    windowWidth -
+    (insets.left ?? 0) -
+    (insets.right ?? 0) -
+    2 * PHONE_PADDING -
+    2 * cardPadding -
+    2 * PHONE_CARD_BORDER
+  );
+}
+
+/**
+ * Code boxes of the phone layout, sized like the side panel's (32 to 44 wide) from the room the
+ * card really has. A phone too narrow for 32-wide boxes gets smaller ones rather than a row
+ * that runs out of the card.
+ */
+export function phoneCodeBoxSize(
+  windowWidth: number,
+  insets: { left?: number; right?: number } = {},
+  roomyCard = false,
+) {
+  const room = Math.min(MAIN_COLUMN_MAX, phoneCardRoom(windowWidth, insets, roomyCard));
+  const fit = Math.floor((room - CODE_ROW_RESERVE) / 8);
+  const width = fit >= 32 ? Math.min(fit, 44) : Math.max(fit, SMALLEST_BOX);
   return { width, height: Math.round(width * 1.36) };
+}
+
+/** PIN boxes of the phone layout: 64 by 72, narrower only where four of them do not fit. */
+export function phonePinBoxSize(
+  windowWidth: number,
+  insets: { left?: number; right?: number } = {},
+  roomyCard = false,
+) {
+  const room = Math.min(MAIN_COLUMN_MAX, phoneCardRoom(windowWidth, insets, roomyCard));
+  const width = Math.max(
+    SMALLEST_BOX,
+    Math.min(PHONE_PIN_BOX.width, Math.floor((room - PIN_ROW_GAPS) / 4)),
+  );
+  if (width === PHONE_PIN_BOX.width) return { ...PHONE_PIN_BOX };
+  return { width, height: Math.round((width * PHONE_PIN_BOX.height) / PHONE_PIN_BOX.width) };
 }
 
 // The side panel's keypad takes what the headline, boxes and button leave of the height.
@@ -57,7 +108,7 @@ function keyRowHeight(sidePanel: boolean, compact: boolean, usableHeight: number
 
 export function signInLayout(
   window: { isTablet: boolean; width: number; height: number },
-  insets: { top: number; bottom: number; right: number },
+  insets: { top: number; bottom: number; right: number; left?: number },
 ): SignInLayout {
   const sidePanel =
     window.isTablet &&
@@ -71,7 +122,8 @@ export function signInLayout(
     panelWidth,
     codeBox: sidePanel
       ? codeBoxSize(window.width, panelWidth, insets.right)
-      : phoneCodeBoxSize(window.width),
+      : phoneCodeBoxSize(window.width, insets, window.isTablet),
+    pinBox: sidePanel ? { ...PIN_BOX } : phonePinBoxSize(window.width, insets, window.isTablet),
     keyRowMax: sidePanel ? KEY_ROW_MAX_SIDE : KEY_ROW_MAX_PHONE,
     keyRowHeight: keyRowHeight(sidePanel, compact, window.height - insets.top - insets.bottom),
     largeDigits: sidePanel && window.height >= LARGE_DIGITS_FROM_HEIGHT,
