@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { advance, settle } from '@/test/timers';
 
@@ -94,6 +95,12 @@ describe('ArrivalBanner', () => {
       if (name === primary) expect(screen.getByRole('button', { name })).toBeTruthy();
       else expect(screen.queryByRole('button', { name })).toBeNull();
     }
+  });
+
+  it('dismisses on the system back', () => {
+    const { onDismiss } = banner();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
   it('dismisses once armed', async () => {

@@ -76,6 +76,7 @@ describe('IncomingOrderCall arming', () => {
     await advance(500);
     fireEvent.press(acceptButton());
     expect(on.onAccept).toHaveBeenCalledWith(second);
+    await settle();
   });
 
   it('accepts once however often it is tapped, and shows busy until the owner is done', async () => {

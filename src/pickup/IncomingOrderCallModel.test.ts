@@ -2,6 +2,7 @@ import {
   actionShares,
   callControls,
   callSizes,
+  lineTitle,
   secondButton,
   shownLines,
 } from './IncomingOrderCallModel';
@@ -58,5 +59,19 @@ describe('action row', () => {
   ] as const)('day closed %p, can reopen %p: %p beside a reject share of %p', (closed, reopen, second, share) => {
     expect(secondButton(closed, reopen)).toBe(second);
     expect(actionShares(closed).reject).toBe(share);
+  });
+});
+
+describe('lineTitle', () => {
+  const LRM = '\u200E';
+  const latte: PickupLine = { quantity: 2, nameSnapshot: 'Latte', nameArSnapshot: 'لاتيه' };
+  it.each([
+    ['English', latte, false, `${LRM}\u20682\u2069 × \u2068Latte\u2069`],
+    // The base stays left to right in Arabic, so the quantity is drawn first, as on the order cards.
+    ['Arabic', latte, true, `${LRM}\u20682\u2069 × \u2068لاتيه\u2069`],
+    ['Arabic without an Arabic name', { ...latte, nameArSnapshot: ' ' }, true, `${LRM}\u20682\u2069 × \u2068Latte\u2069`],
+    ['no quantity', { nameSnapshot: 'Latte' }, false, `${LRM}\u2068Latte\u2069`],
+  ])('%s', (_case, line, isArabic, expected) => {
+    expect(lineTitle(line, isArabic)).toBe(expected);
   });
 });

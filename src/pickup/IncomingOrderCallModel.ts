@@ -91,10 +91,13 @@ export function lineName(line: PickupLine, isArabic: boolean): string {
   return isArabic && arabic !== '' ? arabic : english;
 }
 
-/** "2 × Latte", isolated so a number and an Arabic name keep their places. */
+/**
+ * "2 × Latte", isolated so a number and an Arabic name keep their places. The base is left to right
+ * in both languages, as on the order cards: the layout never mirrors, so the quantity stands first.
+ */
 export function lineTitle(line: PickupLine, isArabic: boolean): string {
   const quantity = typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : undefined;
-  return bidiJoin([quantity, lineName(line, isArabic)], isArabic, ' × ');
+  return bidiJoin([quantity, lineName(line, isArabic)], false, ' × ');
 }
 
 /** The customer's name as shown, or undefined so the screen can say "Customer". */

@@ -1,4 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { getFontFamily } from '@/theme';
 
 import { PlateBadge } from './PlateBadge';
 
@@ -6,17 +9,16 @@ const mockLanguage = { isArabic: false };
 
 jest.mock('@/i18n', () => {
   const actual = jest.requireActual('@/i18n');
-  return {
-    ...actual,
-    useLanguage: () => {
-      const language = mockLanguage.isArabic ? 'Arabic' : 'English';
-      return {
-        language,
-        isArabic: mockLanguage.isArabic,
-        t: (key: string, params?: Record<string, string>) => actual.translate(language, key, params),
-      };
-    },
+  const useLanguage = () => {
+    const language = mockLanguage.isArabic ? 'Arabic' : 'English';
+    return {
+      language,
+      isArabic: mockLanguage.isArabic,
+      t: (key: string, params?: Record<string, string>) => actual.translate(language, key, params),
+    };
   };
+  // The text primitive reads the language through the optional hook.
+  return { ...actual, useLanguage, useOptionalLanguage: useLanguage };
 });
 
 beforeEach(() => {
@@ -40,6 +42,20 @@ describe('PlateBadge', () => {
   it('draws both digit rows, the letters reversed over their Latin row, and the KSA strip', () => {
     render(<PlateBadge car={{ plate: 'ح-ب-ا 12' }} size="L" />);
     expect(rowTexts()).toEqual(['١', '٢', '1', '2', 'ا', 'ب', 'ح', 'A', 'B', 'J', 'K', 'S', 'A']);
+  });
+
+  it.each([false, true])('keeps each row in its own script\'s face (Arabic interface %p)', (isArabic) => {
+    mockLanguage.isArabic = isArabic;
+    render(<PlateBadge car={{ plate: '12 ABJ' }} />);
+    const faceOf = (text: string) =>
+      screen
+        .getAllByText(text, { includeHiddenElements: true })
+        .map((node) => StyleSheet.flatten(node.props.style).fontFamily);
+    const arabic = getFontFamily('bold', true);
+    const latin = getFontFamily('semibold', false);
+    expect([...faceOf('١'), ...faceOf('ح')]).toEqual([arabic, arabic]);
+    // "A" is both a Latin plate letter and the strip's last letter.
+    expect([...faceOf('1'), ...faceOf('J'), ...faceOf('A'), ...faceOf('K')]).toEqual([latin, latin, latin, latin, latin]);
   });
 
   it('draws from the server parts even when the typed plate differs', () => {

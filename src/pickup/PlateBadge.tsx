@@ -42,18 +42,27 @@ function glyphStyle(fontSize: number): TextStyle {
   };
 }
 
-/** Arabic glyphs in the bold Arabic face: a numeric variant is what selects that face in any language. */
+/**
+ * Arabic glyphs in the bold Arabic face in either interface language. The numeric variant keeps a
+ * large letter such as "هـ" out of the display face; its size and leading are overridden below.
+ */
 function ArabicGlyph({ children, size, width }: { children: string; size: number; width?: number }) {
   return (
-    <ThemedText weight="bold" variant="numSm" style={[glyphStyle(size), width ? { width } : null]}>
+    <ThemedText
+      weight="bold"
+      variant="numSm"
+      script="arabic"
+      style={[glyphStyle(size), width ? { width } : null]}
+    >
       {children}
     </ThemedText>
   );
 }
 
+/** The plate's Latin letters and Western digits stay in the Latin face in the Arabic interface too. */
 function LatinGlyph({ children, size, width }: { children: string; size: number; width?: number }) {
   return (
-    <ThemedText weight="semibold" style={[glyphStyle(size), width ? { width } : null]}>
+    <ThemedText weight="semibold" script="latin" style={[glyphStyle(size), width ? { width } : null]}>
       {children}
     </ThemedText>
   );
@@ -160,7 +169,7 @@ function DrawnPlate({ reading, metrics, label, style }: {
         style={{ width: metrics.stripWidth, alignItems: 'center', justifyContent: 'center' }}
       >
         {STRIP_LETTERS.map((letter) => (
-          <ThemedText key={letter} weight="semibold" style={stripFont}>
+          <ThemedText key={letter} weight="semibold" script="latin" style={stripFont}>
             {letter}
           </ThemedText>
         ))}
@@ -205,6 +214,7 @@ export function PlateBadge({ car, size = 'M', style }: PlateBadgeProps) {
       <ThemedText
         weight="bold"
         variant="numSm"
+        script="arabic"
         numberOfLines={1}
         style={[glyphStyle(font.fontSize), { lineHeight: font.lineHeight }]}
       >

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { colors } from '@/theme';
 
@@ -86,5 +87,18 @@ describe('TreatBanner', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
     rerender(<TreatBanner treat={undefined} onDismiss={onDismiss} />);
     expect(screen.queryByTestId('treat-banner')).toBeNull();
+  });
+
+  it('dismisses on the system back', () => {
+    const onDismiss = jest.fn();
+    render(<TreatBanner treat={granted} onDismiss={onDismiss} />);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the gift icon, the headline and the button only for another outcome with nothing left', () => {
+    render(<TreatBanner treat={{ outcome: 'PROGRESS', terminalEn: '2 more to go', remaining: 0, count: 4 }} onDismiss={jest.fn()} />);
+    const texts = screen.getAllByText(/./).map((node) => String(node.props.children));
+    expect(texts).toEqual(['2 more to go', 'Got it']);
   });
 });
