@@ -58,4 +58,13 @@ describe('web keep-awake', () => {
     release();
     expect(deactivate).not.toHaveBeenCalled();
   });
+
+  it('survives a wake lock that throws before it starts', () => {
+    activate.mockImplementationOnce(() => {
+      throw new Error('no wake lock');
+    });
+    const release = keepScreenAwake('shell');
+    expect(() => release()).not.toThrow();
+    expect(deactivate).not.toHaveBeenCalled();
+  });
 });

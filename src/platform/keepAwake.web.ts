@@ -9,15 +9,23 @@ export function keepScreenAwake(tag: string): () => void {
   let granted = false;
   let released = false;
   const drop = () => {
-    deactivateKeepAwake(tag).catch(() => undefined);
+    try {
+      deactivateKeepAwake(tag)?.catch(() => undefined);
+    } catch {
+      // Nothing held, nothing to give back.
+    }
   };
-  activateKeepAwakeAsync(tag)
-    .then(() => {
-      granted = true;
-      // Released while the grant was on its way: give the lock straight back.
-      if (released) drop();
-    })
-    .catch(() => undefined);
+  try {
+    Promise.resolve(activateKeepAwakeAsync(tag))
+      .then(() => {
+        granted = true;
+        // Released while the grant was on its way: give the lock straight back.
+        if (released) drop();
+      })
+      .catch(() => undefined);
+  } catch {
+    // No wake lock in this browser: the screen may dim, the shell still opens.
+  }
   return () => {
     if (released) return;
     released = true;

@@ -15,7 +15,7 @@ export function launchNotificationResponse(): PushResponse | null {
 /** Every later tap on one of the app's notifications. Returns the remove function. */
 export function onNotificationResponse(listener: (response: PushResponse) => void): () => void {
   const subscription = Notifications.addNotificationResponseReceivedListener(listener);
-  return () => subscription.remove();
+  return () => subscription?.remove();
 }
 
 /** Every notification that reaches the app while it runs. Returns the remove function. */
@@ -23,5 +23,5 @@ export function onNotificationReceived(
   listener: (notification: PushNotification) => void,
 ): () => void {
   const subscription = Notifications.addNotificationReceivedListener(listener);
-  return () => subscription.remove();
+  return () => subscription?.remove();
 }

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DailyCloseScreen, TodayOrdersScreen } from '@/day';
@@ -45,13 +45,15 @@ function KeptPane({ shown, children }: { shown: boolean; children: ReactNode }) 
 
 /** The tab body. Memoised: the shell redraws every second while an order rings. */
 export const ShellTabs = memo(function ShellTabs(props: ShellTabsProps) {
-  const { tab, feed, dayClosed, canReopen, selectTab } = props;
+  const { tab, feed, dayClosed, canReopen, selectTab, queueTreat } = props;
+  // A till payment's treat never carries an order id, so it always queues.
+  const queuePaymentTreat = useCallback((treat: Treat) => queueTreat(treat), [queueTreat]);
   return (
     <View style={styles.pane}>
       <KeptPane shown={tab === 'payment'}>
         <PaymentScreen
           active={tab === 'payment'}
-          onTreat={props.queueTreat}
+          onTreat={queuePaymentTreat}
           beacon={props.beacon}
           waitingCustomers={props.waitingCustomers}
           dayClosed={dayClosed}

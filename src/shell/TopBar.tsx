@@ -15,8 +15,8 @@ export type TopBarProps = {
   onDayPress: () => void;
   /** A control drawn at the end of the bar. */
   trailing?: ReactNode;
-  /** Side space. */
-  gutter: number;
+  /** Side space; `spacing.lg` when not given. */
+  gutter?: number;
   /** Adds the left safe-area inset to the left space; off beside the rail, which covers it. */
   leftInset?: boolean;
   compact?: boolean;
@@ -132,7 +132,7 @@ export function TopBar({
   dayClosed,
   onDayPress,
   trailing,
-  gutter,
+  gutter = spacing.lg,
   leftInset = true,
   compact = false,
 }: TopBarProps) {

@@ -1,6 +1,7 @@
+// The back-step pair comes first: the tab screens import it from here while the shell imports them.
+export { useBackStep } from './useBackStep';
+export { runBackStep, type BackStepHandler } from './backStep';
 export { TerminalShell } from './TerminalShell';
 export { TopBar, type TopBarProps } from './TopBar';
 export { NavRail, type NavRailItem, type NavRailProps } from './NavRail';
-export { useBackStep } from './useBackStep';
-export { runBackStep, type BackStepHandler } from './backStep';
 export { TAB_TITLE_KEYS, type NavTabKey, type TabKey } from './tabs';

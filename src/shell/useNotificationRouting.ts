@@ -28,7 +28,8 @@ export function useNotificationRouting(openOrders: () => void, refreshQueue: () 
       isNewTap,
       readPushData,
       acknowledgeAlert: (notification, via) => {
-        void acknowledgeAlert(notification, via);
+        // Best effort: the acknowledgement only informs the server.
+        acknowledgeAlert(notification, via)?.catch(() => undefined);
       },
       thankForTest: () => toast.success(latest.current.t('testAlertThanks')),
       confirmTest: (onConfirm) => {
