@@ -37,6 +37,7 @@ function positional(args: string[]): string[] {
     'status',
     'distance',
     'treat',
+    'minutes',
   ]);
   for (let i = 0; i < args.length; i += 1) {
     if (args[i].startsWith('--')) {
@@ -138,10 +139,11 @@ function faultBody(args: string[], pos: string[]) {
 
 const USAGE = `usage: npm run sim -- <command>
   state | orders | menu
-  order [--curbside] [--plate P] [--color C] [--model M] [--name N] [--phone P] [--item id:qty:opt,opt]... [--note T] [--accept S] [--treat GRANTED|PROGRESS|NONE] [--force]
-  arrive|remind|cancel|refund|support-close <orderId|code> [--distance m]
+  order [--curbside] [--plate P] [--color C] [--model M] [--name N] [--phone P] [--item id:qty:opt,opt]... [--note T] [--accept S] [--treat GRANTED|PROGRESS|ENDED|NONE] [--force]
+  arrive|remind|cancel|refund|support-close|release <orderId|code> [--distance m]
   clock <minutes | Ns>
-  deactivate|reactivate <terminal> | block | unblock
+  deactivate|reactivate <terminal> | block | unblock | approve | unapprove
+  handover <curbside|walk-in> <on|off> [--minutes n]
   expire-token [terminal] [--revoke] | min-version <x.y.z|none>
   fault "<METHOD /path>" <kind|status> [...] | faults [clear]
   pay|scan|abandon <terminal> | wait <terminal>
@@ -165,7 +167,8 @@ async function run(args: string[]): Promise<unknown> {
     case 'remind':
     case 'cancel':
     case 'refund':
-    case 'support-close': {
+    case 'support-close':
+    case 'release': {
       if (!rest[0]) throw new Error(`${command} <orderId|code>`);
       const body = option(args, 'distance') ? { distanceM: Number(option(args, 'distance')) } : {};
       return call(
@@ -185,7 +188,20 @@ async function run(args: string[]): Promise<unknown> {
       return call(t, 'POST', `/sandbox/terminals/${encodeURIComponent(rest[0] ?? '')}/${command}`);
     case 'block':
     case 'unblock':
+    case 'approve':
+    case 'unapprove':
       return call(t, 'POST', `/sandbox/merchant/${command}`);
+    case 'handover': {
+      const [mode, state] = rest;
+      if (!mode || !['on', 'off'].includes(state ?? ''))
+        throw new Error('handover <curbside|walk-in> <on|off> [--minutes n]');
+      const body: Record<string, unknown> = {
+        mode: mode.toUpperCase().replace('-', '_'),
+        on: state === 'on',
+      };
+      if (option(args, 'minutes')) body.minutes = Number(option(args, 'minutes'));
+      return call(t, 'POST', '/sandbox/branch/handover', body);
+    }
     case 'expire-token':
       return call(t, 'POST', '/sandbox/tokens/expire', {
         terminal: rest[0],

@@ -41,6 +41,8 @@ export interface SandboxContext {
   fail(reply: FastifyReply, failure: ApiFailure): FastifyReply;
   /** Control-surface guard: answers 401 itself and resolves false without the control key. */
   requireControl(req: FastifyRequest, reply: FastifyReply): boolean;
+  /** The id of the terminal a control call names by id, number or name; null when none. */
+  terminalRef(ref: string): string | null;
   /** Business date ("YYYY-MM-DD") in Asia/Riyadh for an epoch ms. */
   businessDate(ms: number): string;
 

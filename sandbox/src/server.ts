@@ -21,6 +21,7 @@ import { Refusal, sendFail, sendOk } from './core/http';
 import { getMeta, setMeta } from './core/meta';
 import { CORE_MIGRATIONS } from './core/schema';
 import { RuntimeSettings } from './core/settings';
+import { terminalByRef } from './core/accounts';
 import { businessDate } from './core/time';
 import { registerMenuRoutes } from './menu/routes';
 import { expireMenuOff } from './menu/store';
@@ -119,6 +120,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       });
       return false;
     },
+    terminalRef: (ref) => terminalByRef(db, ref)?.id ?? null,
     businessDate,
     pickup: {
       openOrders: (branchId) =>

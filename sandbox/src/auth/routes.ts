@@ -59,6 +59,14 @@ export function registerAuthRoutes(
     const standing = standingOf(merchant, getBranch(deps.db, match.branch_id), match);
     if (standing)
       return ctx.fail(reply, { status: 403, message: standing.message, errorCode: standing.code });
+    // Approval gates the first sign-in only: a merchant with working terminals was approved.
+    if (!merchant.approved) {
+      return ctx.fail(reply, {
+        status: 403,
+        message: 'This merchant account is not approved yet',
+        errorCode: 'MERCHANT_NOT_APPROVED',
+      });
+    }
     const issued = await deps.tokens.issue(match.id);
     return ctx.ok(reply, {
       token: issued.token,

@@ -73,6 +73,14 @@ interface Armed {
 }
 
 type Pending = { fault: Fault };
+
+/** The JSON refusal a status fault answers with; a 401 reads like a real token refusal. */
+function errorBody(status: number): string {
+  const message =
+    status === 401 ? 'The token is not valid' : 'The server could not handle this request';
+  const errorCode = status === 401 ? 'TOKEN_INVALID' : 'SERVER_ERROR';
+  return JSON.stringify({ success: false, error: message, message, errorCode });
+}
 const pendingKey = Symbol('sandboxFault');
 
 // Unref: a held request must not keep a closed sandbox (or a test process) alive.
@@ -128,7 +136,8 @@ export class FaultBoard {
       path: m[2],
       kind: kind as FaultKind,
       delayMs: delayMs ?? (kind === 'hang' ? DEFAULT_HANG_MS : 2000),
-      status: status ?? impliedStatus ?? (kind === 'non-json' ? 200 : 503),
+      // Broken bodies come with a success status unless told otherwise: that is the hard case.
+      status: status ?? impliedStatus ?? (kind === 'non-json' || kind === 'malformed-json' ? 200 : 503),
       after,
       remaining: count ?? (probability === undefined ? 1 : null),
       probability: probability ?? null,
@@ -227,8 +236,7 @@ export class FaultBoard {
 
   private describe(fault: Fault): string {
     if (fault.kind === 'non-json') return `${fault.status} with an HTML body`;
-    if (fault.kind === 'malformed-json')
-      return `${fault.status === 503 ? 200 : fault.status} with broken JSON`;
+    if (fault.kind === 'malformed-json') return `${fault.status} with broken JSON`;
     return `${fault.status}`;
   }
 
@@ -241,23 +249,11 @@ export class FaultBoard {
     }
     if (fault.kind === 'malformed-json') {
       return reply
-        .code(fault.status === 503 ? 200 : fault.status)
+        .code(fault.status)
         .type('application/json')
         .send('{"success": true, "data": {"orders": [');
     }
-    const message =
-      fault.status === 401 ? 'The token is not valid' : 'The server could not handle this request';
-    return reply
-      .code(fault.status)
-      .type('application/json')
-      .send(
-        JSON.stringify({
-          success: false,
-          error: message,
-          message,
-          errorCode: fault.status === 401 ? 'TOKEN_INVALID' : 'SERVER_ERROR',
-        }),
-      );
+    return reply.code(fault.status).type('application/json').send(errorBody(fault.status));
   }
 
   private afterwards(
@@ -286,11 +282,10 @@ export class FaultBoard {
       return '<html><body><h1>Bad gateway</h1></body></html>';
     }
     if (fault.kind === 'malformed-json') {
-      reply.code(fault.status === 503 ? 200 : fault.status).type('application/json');
+      reply.code(fault.status).type('application/json');
       return '{"success": true, "data": {"orders": [';
     }
-    const message = 'The server could not handle this request';
     reply.code(fault.status).type('application/json');
-    return JSON.stringify({ success: false, error: message, message, errorCode: 'SERVER_ERROR' });
+    return errorBody(fault.status);
   }
 }

@@ -3,13 +3,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
 import type { TokenService } from '../auth/tokens';
 import type { SandboxClock } from '../core/clock';
+import { terminalByRef } from '../core/accounts';
 import { Fields } from '../core/fields';
 import { Refusal } from '../core/http';
 import { VERSION_PATTERN, type RuntimeSettings } from '../core/settings';
 import { originOf } from '../menu/routes';
 import { menuOf } from '../menu/store';
 import { branchAndMerchant, handoverOf } from '../pickup/branch';
-import { customerAction, placeOrder, type CustomerAction } from '../pickup/place';
+import { CUSTOMER_ACTIONS, customerAction, placeOrder } from '../pickup/place';
 import { getOrder, orderRecord, type OrderRow } from '../pickup/records';
 import type { FaultBoard } from './faults';
 
@@ -25,6 +26,7 @@ export interface ControlDeps {
 type IdParams = { Params: { id: string } };
 
 const MAX_CLOCK_STEP_MINUTES = 60 * 24 * 400;
+const MAX_MODE_OFF_MINUTES = 7 * 24 * 60;
 
 function firstBranchId(deps: ControlDeps): string {
   return (
@@ -32,11 +34,8 @@ function firstBranchId(deps: ControlDeps): string {
   ).id;
 }
 
-function terminalByRef(deps: ControlDeps, ref: string): { id: string; name: string } | undefined {
-  return prep(
-    deps.ctx.db,
-    'SELECT id, name FROM terminals WHERE id = ? OR name = ? OR CAST(position AS TEXT) = ? ORDER BY position LIMIT 1',
-  ).get(ref, ref, ref) as { id: string; name: string } | undefined;
+function terminalOf(deps: ControlDeps, ref: string): { id: string; name: string } | undefined {
+  return terminalByRef(deps.ctx.db, ref);
 }
 
 function guarded(deps: ControlDeps, reply: FastifyReply, work: () => unknown): FastifyReply {
@@ -81,6 +80,7 @@ export function stateOf(deps: ControlDeps, origin: string) {
       shopCode: merchant.shop_code,
       businessName: merchant.business_name,
       blocked: !!merchant.blocked,
+      approved: !!merchant.approved,
     },
     branch: {
       id: branch.id,
@@ -156,13 +156,7 @@ export function registerControlRoutes(app: FastifyInstance, deps: ControlDeps): 
     }));
   });
 
-  for (const action of [
-    'arrive',
-    'remind',
-    'cancel',
-    'refund',
-    'support-close',
-  ] as CustomerAction[]) {
+  for (const action of CUSTOMER_ACTIONS) {
     app.post<IdParams>(`/sandbox/orders/:id/${action}`, async (req, reply) => {
       if (!ctx.requireControl(req, reply)) return reply;
       return guarded(deps, reply, () => {
@@ -191,7 +185,7 @@ function registerAccountControls(app: FastifyInstance, deps: ControlDeps): void 
   ] as const) {
     app.post<IdParams>(`/sandbox/terminals/:id/${action}`, async (req, reply) => {
       if (!ctx.requireControl(req, reply)) return reply;
-      const t = terminalByRef(deps, req.params.id);
+      const t = terminalOf(deps, req.params.id);
       if (!t)
         return ctx.fail(reply, {
           status: 404,
@@ -217,6 +211,16 @@ function registerAccountControls(app: FastifyInstance, deps: ControlDeps): void 
       return ctx.ok(reply, { blocked: !!blocked });
     });
   }
+  for (const [action, approved] of [
+    ['unapprove', 0],
+    ['approve', 1],
+  ] as const) {
+    app.post(`/sandbox/merchant/${action}`, async (req, reply) => {
+      if (!ctx.requireControl(req, reply)) return reply;
+      prep(ctx.db, 'UPDATE merchants SET approved = ?').run(approved);
+      return ctx.ok(reply, { approved: !!approved });
+    });
+  }
   app.post('/sandbox/merchant/handover', async (req, reply) => {
     if (!ctx.requireControl(req, reply)) return reply;
     const f = new Fields(req.body);
@@ -228,6 +232,33 @@ function registerAccountControls(app: FastifyInstance, deps: ControlDeps): void 
     if (walkIn !== undefined)
       prep(ctx.db, 'UPDATE merchants SET walk_in_offered = ?').run(walkIn ? 1 : 0);
     const { branch, merchant } = branchAndMerchant(ctx.db, firstBranchId(deps));
+    return ctx.ok(reply, { handover: handoverOf(merchant, branch) });
+  });
+  // The platform switches one of the branch's handover modes: off for some minutes (it then
+  // comes back by itself, and the queue names when), off until the next business day, or on.
+  app.post('/sandbox/branch/handover', async (req, reply) => {
+    if (!ctx.requireControl(req, reply)) return reply;
+    const f = new Fields(req.body);
+    const mode = f.oneOf('mode', ['CURBSIDE', 'WALK_IN'] as const);
+    const on = f.boolean('on');
+    const minutes = f.integer('minutes', { optional: true, min: 1, max: MAX_MODE_OFF_MINUTES });
+    if (!f.failure && on && minutes !== undefined)
+      f.reject('minutes', '"minutes" applies only when switching a mode off');
+    if (f.failure) return ctx.fail(reply, f.failure);
+    const branchId = firstBranchId(deps);
+    const col = mode === 'CURBSIDE' ? 'curbside' : 'walk_in';
+    const now = ctx.clock.now();
+    prep(
+      ctx.db,
+      `UPDATE branches SET ${col}_on = @on, ${col}_off_date = @offDate, ${col}_paused_until = @until
+       WHERE id = @branchId`,
+    ).run({
+      on: on ? 1 : 0,
+      offDate: on || minutes ? null : ctx.businessDate(now),
+      until: !on && minutes ? now + minutes * 60_000 : null,
+      branchId,
+    });
+    const { branch, merchant } = branchAndMerchant(ctx.db, branchId);
     return ctx.ok(reply, { handover: handoverOf(merchant, branch) });
   });
   app.post('/sandbox/branch/pickup', async (req, reply) => {
@@ -247,7 +278,7 @@ function registerAccountControls(app: FastifyInstance, deps: ControlDeps): void 
     const ref = f.string('terminal', { optional: true, max: 100 });
     const revoke = f.boolean('revoke', { optional: true }) ?? false;
     if (f.failure) return ctx.fail(reply, f.failure);
-    const t = ref ? terminalByRef(deps, ref) : undefined;
+    const t = ref ? terminalOf(deps, ref) : undefined;
     if (ref && !t)
       return ctx.fail(reply, {
         status: 404,

@@ -7,6 +7,7 @@ export interface MerchantRow {
   business_name: string;
   business_name_ar: string;
   blocked: number;
+  approved: number;
   curbside_offered: number;
   walk_in_offered: number;
 }
@@ -69,6 +70,14 @@ export function terminalsOfBranch(db: Database.Database, branchId: string): Term
   return prep(db, 'SELECT * FROM terminals WHERE branch_id = ? ORDER BY position').all(
     branchId,
   ) as TerminalRow[];
+}
+
+/** A terminal named by id ("pos_1"), number ("1") or name ("POS 1"); an exact id wins. */
+export function terminalByRef(db: Database.Database, ref: string): TerminalRow | undefined {
+  return prep(
+    db,
+    'SELECT * FROM terminals WHERE id = ? OR name = ? OR CAST(position AS TEXT) = ? ORDER BY id = ? DESC, position LIMIT 1',
+  ).get(ref, ref, ref, ref) as TerminalRow | undefined;
 }
 
 /** The first refusal that applies to a terminal, broadest first, or null when it may work. */

@@ -170,4 +170,9 @@ export const CORE_MIGRATIONS: Migration[] = [
       CREATE INDEX order_treats_terminal ON order_treats(terminal_id, granted_at);
     `,
   },
+  {
+    // A merchant the platform has not approved yet cannot sign its terminals in.
+    name: 'core-004-merchant-approval',
+    sql: `ALTER TABLE merchants ADD COLUMN approved INTEGER NOT NULL DEFAULT 1;`,
+  },
 ];

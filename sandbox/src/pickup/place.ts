@@ -9,6 +9,7 @@ import { groupsOfItem, itemById, itemOrderable, offSets } from '../menu/store';
 import { branchAndMerchant, modeIsOn, pickupTills, type HandoverModeName } from './branch';
 import { recordOrderPayment, refundOrder } from './payments';
 import { plateParts } from './plates';
+import { TREAT_PLANS } from './treats';
 import { getOrder, isOpen, type OrderRow, type StoredCar, type StoredLine } from './records';
 
 export const DEFAULT_ACCEPT_SECONDS = 180;
@@ -148,7 +149,7 @@ export function placeOrder(env: PlaceEnv, branchId: string, body: unknown): Orde
   const car = f.record('car', { optional: true });
   const acceptSeconds =
     f.integer('acceptSeconds', { optional: true, min: 5, max: 3600 }) ?? DEFAULT_ACCEPT_SECONDS;
-  const treat = f.oneOf('treat', ['GRANTED', 'PROGRESS', 'NONE'] as const, { optional: true });
+  const treat = f.oneOf('treat', TREAT_PLANS, { optional: true });
   const force = f.boolean('force', { optional: true }) ?? false;
   const paymentMethod = f.string('paymentMethod', {
     optional: true,
@@ -214,7 +215,21 @@ export function placeOrder(env: PlaceEnv, branchId: string, body: unknown): Orde
   return row;
 }
 
-export type CustomerAction = 'arrive' | 'remind' | 'cancel' | 'refund' | 'support-close';
+export type CustomerAction =
+  | 'arrive'
+  | 'remind'
+  | 'cancel'
+  | 'refund'
+  | 'support-close'
+  | 'release';
+export const CUSTOMER_ACTIONS: readonly CustomerAction[] = [
+  'arrive',
+  'remind',
+  'cancel',
+  'refund',
+  'support-close',
+  'release',
+];
 
 /** What the customer (or the platform's support) does to an order. */
 export function customerAction(
@@ -263,6 +278,17 @@ export function customerAction(
     if (row.status === 'AWAITING_MERCHANT')
       refuse(409, 'Cancel or reject an order that is not accepted yet', 'INVALID_TRANSITION');
     set({ status: 'REFUNDED', refunded_at: now, closed_at: row.closed_at ?? now });
+    refundOrder(env.db, row.id, now);
+  } else if (action === 'release') {
+    // Support takes an open order off the branch and refunds the customer.
+    if (!open) refuse(409, `The order is ${row.status}`, 'ORDER_FINISHED', { status: row.status });
+    set({
+      status: 'REJECTED',
+      rejected_at: now,
+      refunded_at: now,
+      closed_at: now,
+      rejection_reason: 'ADMIN_RELEASED',
+    });
     refundOrder(env.db, row.id, now);
   } else {
     if (!open || row.status === 'AWAITING_MERCHANT') {

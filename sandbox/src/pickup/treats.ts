@@ -7,7 +7,8 @@ export const TREAT_EVERY = 3;
 /** A treat stays in the queue answer this long after it was granted. */
 export const TREAT_NOTICE_MS = 15 * 60 * 1000;
 
-export type TreatPlan = 'GRANTED' | 'PROGRESS' | 'NONE';
+export type TreatPlan = 'GRANTED' | 'PROGRESS' | 'ENDED' | 'NONE';
+export const TREAT_PLANS: readonly TreatPlan[] = ['GRANTED', 'PROGRESS', 'ENDED', 'NONE'];
 
 function firstName(name: string): string {
   return name.trim().split(/\s+/)[0] || 'The customer';
@@ -45,6 +46,18 @@ function treatFor(plan: TreatPlan, row: OrderRow, count: number): Record<string,
       giftEn: 'Cookie',
       giftAr: 'كوكيز',
       remaining: 15,
+    };
+  }
+  if (plan === 'ENDED') {
+    // The merchant's treat offer is over: the customer's progress no longer counts.
+    return {
+      outcome: 'ENDED',
+      count: 0,
+      terminalEn: `The treat offer has ended, so ${name} gets no treat this time.`,
+      terminalAr: `انتهى عرض المكافآت، لذا لا يحصل ${name} على مكافأة هذه المرة.`,
+      giftEn: 'Cookie',
+      giftAr: 'كوكيز',
+      remaining: 0,
     };
   }
   return null;

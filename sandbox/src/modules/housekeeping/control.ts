@@ -2,7 +2,15 @@
 // push subscriptions, acknowledgements, alert tests and crash reports.
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../../context';
-import { bodyOf, type Fields, guarded, ID, InputError, optionalText, text } from '../till/input';
+import {
+  bodyOf,
+  type Fields,
+  guarded,
+  ID,
+  InputError,
+  optionalText,
+  terminalField,
+} from '../till/input';
 import {
   listAcks,
   listAlertTests,
@@ -52,7 +60,7 @@ export function registerHousekeepingControl(app: FastifyInstance, ctx: SandboxCo
   app.post('/sandbox/alert-tests', { bodyLimit: SMALL_BODY }, async (req, reply) => {
     if (!ctx.requireControl(req, reply)) return reply;
     return guarded(ctx, reply, () => {
-      const terminalId = text(bodyOf(req.body), 'terminalId', ID);
+      const terminalId = terminalField(ctx, bodyOf(req.body));
       return ctx.ok(reply, startAlertTest(ctx.db, terminalId, ctx.clock.now()));
     });
   });
@@ -61,7 +69,7 @@ export function registerHousekeepingControl(app: FastifyInstance, ctx: SandboxCo
     if (!ctx.requireControl(req, reply)) return reply;
     return guarded(ctx, reply, () => {
       const fields = bodyOf(req.body);
-      const terminalId = text(fields, 'terminalId', ID);
+      const terminalId = terminalField(ctx, fields);
       const value = fields.reachable;
       if (value !== null && typeof value !== 'boolean') {
         throw new InputError('reachable must be true, false or null.', 'reachable');

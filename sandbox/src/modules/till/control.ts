@@ -11,7 +11,17 @@ import {
   pendingBillFor,
   scanBill,
 } from './bills';
-import { bodyOf, type Fields, guarded, ID, InputError, optionalText, Refusal, text } from './input';
+import {
+  bodyOf,
+  type Fields,
+  guarded,
+  ID,
+  InputError,
+  optionalTerminalField,
+  optionalText,
+  Refusal,
+  terminalField,
+} from './input';
 import { SMALL_BODY } from './routes';
 import {
   addWaiting,
@@ -34,9 +44,12 @@ export const DEFAULT_TREAT = {
   giftAr: 'قهوة',
 };
 
-function billRefOf(fields: Fields): { requestId?: string; terminalId?: string } {
+function billRefOf(
+  ctx: SandboxContext,
+  fields: Fields,
+): { requestId?: string; terminalId?: string } {
   const requestId = optionalText(fields, 'requestId', ID);
-  const terminalId = optionalText(fields, 'terminalId', ID);
+  const terminalId = optionalTerminalField(ctx, fields);
   if (!requestId && !terminalId) throw new InputError('requestId or terminalId is required.');
   return { requestId, terminalId };
 }
@@ -68,7 +81,7 @@ export function registerTillControl(app: FastifyInstance, ctx: SandboxContext): 
       if (!ctx.requireControl(req, reply)) return reply;
       return guarded(ctx, reply, () => {
         const fields = bodyOf(req.body);
-        const ref = billRefOf(fields);
+        const ref = billRefOf(ctx, fields);
         const input = parse(fields);
         return ctx.ok(reply, paymentStatus(act(pendingBillFor(ctx, ref), input)));
       });
@@ -98,7 +111,7 @@ export function registerTillControl(app: FastifyInstance, ctx: SandboxContext): 
     if (!ctx.requireControl(req, reply)) return reply;
     return guarded(ctx, reply, () => {
       const query = queryOf(req.query);
-      const terminalId = optionalText(query, 'terminalId', ID);
+      const terminalId = optionalTerminalField(ctx, query);
       const bills = listBills(ctx.db, terminalId, 100);
       return ctx.ok(reply, {
         bills: bills.map((b) => ({ ...paymentStatus(b), terminalId: b.terminal_id })),
@@ -109,7 +122,7 @@ export function registerTillControl(app: FastifyInstance, ctx: SandboxContext): 
   app.get('/sandbox/waiting', async (req, reply) => {
     if (!ctx.requireControl(req, reply)) return reply;
     return guarded(ctx, reply, () => {
-      const terminalId = text(queryOf(req.query), 'terminalId', ID);
+      const terminalId = terminalField(ctx, queryOf(req.query));
       return ctx.ok(reply, { customers: listWaiting(ctx.db, terminalId, ctx.clock.now()) });
     });
   });
@@ -118,7 +131,7 @@ export function registerTillControl(app: FastifyInstance, ctx: SandboxContext): 
     if (!ctx.requireControl(req, reply)) return reply;
     return guarded(ctx, reply, () => {
       const fields = bodyOf(req.body);
-      const terminalId = text(fields, 'terminalId', ID);
+      const terminalId = terminalField(ctx, fields);
       const customerName = optionalText(fields, 'customerName', NAME) ?? '';
       const now = ctx.clock.now();
       if (waitingCount(ctx.db, terminalId, now) >= MAX_WAITING_PER_TERMINAL) {
@@ -135,7 +148,7 @@ export function registerTillControl(app: FastifyInstance, ctx: SandboxContext): 
     if (!ctx.requireControl(req, reply)) return reply;
     return guarded(ctx, reply, () => {
       const fields = bodyOf(req.body);
-      const terminalId = text(fields, 'terminalId', ID);
+      const terminalId = terminalField(ctx, fields);
       const id = optionalText(fields, 'id', ID);
       const now = ctx.clock.now();
       if (!removeWaiting(ctx.db, terminalId, id, now)) {

@@ -108,6 +108,28 @@ export function optionalInteger(
 /** Ids as this sandbox and the platform write them: letters, digits, "_" and "-". */
 export const ID = { max: 64, pattern: /^[A-Za-z0-9_-]+$/ } as const;
 
+/** A terminal named by id ("pos_1"), number ("1") or name ("POS 1"), as the core's controls take it. */
+const TERMINAL_REF = { max: 64 } as const;
+
+/** The id of the terminal a control field names; an unknown one is bad input (nothing is stored). */
+export function terminalField(ctx: SandboxContext, fields: Fields, key = 'terminalId'): string {
+  const id = optionalTerminalField(ctx, fields, key);
+  if (id === undefined) throw new InputError(`${key} is required.`, key);
+  return id;
+}
+
+export function optionalTerminalField(
+  ctx: SandboxContext,
+  fields: Fields,
+  key = 'terminalId',
+): string | undefined {
+  const ref = optionalText(fields, key, TERMINAL_REF);
+  if (ref === undefined) return undefined;
+  const id = ctx.terminalRef(ref);
+  if (!id) throw new InputError(`${key} names no terminal.`, key);
+  return id;
+}
+
 /** A path parameter that must be an id. */
 export function idParam(params: unknown, key: string): string {
   const value = (params as Fields | undefined)?.[key];

@@ -96,6 +96,12 @@ export async function makeKit(
       ctx.fail(reply, { status: 401, message: 'Control key required' });
       return false;
     },
+    terminalRef(ref) {
+      for (const t of terminals.values()) {
+        if (t.terminalId === ref || t.terminalName === ref) return t.terminalId;
+      }
+      return null;
+    },
     businessDate: (ms) => riyadhDate.format(new Date(ms)),
     pickup: {
       openOrders: (branchId) => openOrders.get(branchId) ?? [],
