@@ -29,8 +29,16 @@ function serveStatic(root: string, req: http.IncomingMessage, res: http.ServerRe
     return;
   }
   if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
-  res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+  const stream = createReadStream(file);
+  // A file can vanish under us (a rebuild of dist/ mid-run): answer 404 instead of crashing.
+  stream.on('error', () => {
+    if (!res.headersSent) res.writeHead(404);
+    res.end();
+  });
+  stream.on('open', () => {
+    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+    stream.pipe(res);
+  });
 }
 
 /**

@@ -1,0 +1,187 @@
+// How long a new pickup order takes to ring on a signed-in terminal, end to end.
+//
+//   npx tsx e2e/bench/ring.ts [--orders 30] [--seed 7]      (npm run bench:ring; needs dist/)
+//
+// A fresh sandbox and the web build in headless Chromium; POS 1 signs in through the keypad. Orders
+// are then placed through the control surface at random moments, one at a time, and for each the
+// time from its creation on the sandbox (`placedAt`) to the call showing its code on screen is
+// taken. Each call is answered with "All pickups", so the order stays waiting and the feed keeps the
+// poll period of waiting orders (the first order meets the idle period). The figures are grouped by
+// the poll period in force when the order was placed. This is a benchmark, not a test: it prints
+// and never fails on the figures.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import {
+  POLL_ACTIVE_MS,
+  POLL_IDLE_MS,
+  POLL_PENDING_MS,
+  controlOf,
+  placeOrder,
+  shortPickupCode,
+  signInThroughUi,
+  waitCallArmed,
+  type Control,
+} from '../lib/pickup';
+import { startAppServer, startSandboxProcess } from '../lib/servers';
+
+const ROOT = process.cwd();
+const DIST = path.join(ROOT, 'dist');
+/** The whole run stops placing orders after this, whatever is left. */
+const RUN_LIMIT_MS = 5 * 60_000;
+/** How long one order may take to show before it counts as missed. */
+const SHOW_LIMIT_MS = POLL_IDLE_MS + 10_000;
+
+function argument(name: string, fallback: number): number {
+  const index = process.argv.indexOf(`--${name}`);
+  const value = index >= 0 ? Number(process.argv[index + 1]) : Number.NaN;
+  return Number.isFinite(value) && value > 0 ? Math.floor(value) : fallback;
+}
+
+// The runner's finder, copied: importing e2e/run.ts would run the journeys.
+function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH: try the next name
+    }
+  }
+  return null;
+}
+
+/** mulberry32: a small repeatable generator, so a run can be repeated with its seed. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The feed's cadence for the queue the sandbox holds right now (the app is in the foreground). */
+async function periodInForce(sandbox: Control): Promise<number> {
+  const answer = await sandbox.control('GET /sandbox/orders?status=open');
+  const orders = (answer?.data?.orders ?? []) as { status?: string }[];
+  if (orders.some((order) => order.status === 'AWAITING_MERCHANT')) return POLL_PENDING_MS;
+  return orders.length > 0 ? POLL_ACTIVE_MS : POLL_IDLE_MS;
+}
+
+/** The page's own clock at the first frame in which the call shows `short` as its order. */
+async function shownAt(page: Page, short: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (code) => {
+      const call = document.querySelector('[data-testid="incoming-call"]');
+      const more = call?.querySelector('[data-testid="incoming-more"]');
+      const shows = [...(call?.querySelectorAll('div') ?? [])].some(
+        (el) => el.childElementCount === 0 && el.textContent?.trim() === code && !more?.contains(el),
+      );
+      return shows ? Date.now() : 0;
+    },
+    short,
+    { polling: 'raf', timeout: SHOW_LIMIT_MS },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+function quantile(sorted: number[], q: number): number {
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[index];
+}
+
+function summary(label: string, values: number[]): string {
+  if (values.length === 0) return `${label}: no orders`;
+  const sorted = [...values].sort((a, b) => a - b);
+  const ms = (v: number) => `${Math.round(v)} ms`.padStart(8);
+  return (
+    `${label.padEnd(34)} n=${String(values.length).padStart(2)}  median ${ms(quantile(sorted, 0.5))}` +
+    `  p95 ${ms(quantile(sorted, 0.95))}  max ${ms(sorted[sorted.length - 1])}`
+  );
+}
+
+async function measure(page: Page, sandbox: Control, count: number, seed: number) {
+  const next = random(seed);
+  const byPeriod = new Map<number, number[]>();
+  let missed = 0;
+  const stopAt = Date.now() + RUN_LIMIT_MS;
+  for (let i = 0; i < count && Date.now() < stopAt; i += 1) {
+    const period = await periodInForce(sandbox);
+    // A random moment within one poll period, so placements fall anywhere in the feed's cycle.
+    await new Promise((resolve) => setTimeout(resolve, next() * period));
+    const order = await placeOrder(sandbox, { treat: 'NONE', acceptSeconds: 120 });
+    const created = Date.parse(order.placedAt);
+    try {
+      const latency = (await shownAt(page, shortPickupCode(order.code))) - created;
+      byPeriod.set(period, [...(byPeriod.get(period) ?? []), latency]);
+      process.stdout.write(`  order ${String(i + 1).padStart(2)}: ${Math.round(latency)} ms (poll ${period} ms)\n`);
+    } catch {
+      missed += 1;
+      process.stdout.write(`  order ${String(i + 1).padStart(2)}: not on screen after ${SHOW_LIMIT_MS} ms\n`);
+      continue;
+    }
+    // Answer it, so the next order rings on its own; it stays waiting for acceptance.
+    await waitCallArmed(page);
+    await page.getByTestId('incoming-view').click();
+    await page.getByTestId('incoming-call').waitFor({ state: 'detached' });
+  }
+  return { byPeriod, missed };
+}
+
+async function main(): Promise<number> {
+  const count = argument('orders', 30);
+  const seed = argument('seed', 7);
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    console.error('bench:ring: no web build in dist/ — run `MORVEX_API_URL= npm run build:web` first');
+    return 2;
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('bench:ring: Chromium not found (PATH or CHROMIUM_PATH)');
+    return 2;
+  }
+  const running = await startSandboxProcess(ROOT);
+  const app = await startAppServer(DIST, () => running.url);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const sandbox = controlOf(running.url, running.controlKey, running.info);
+    await signInThroughUi(page, app.url, sandbox, 'English');
+    console.log(`ring latency: ${count} orders, seed ${seed}, from creation on the sandbox to the call on screen`);
+    const started = Date.now();
+    const { byPeriod, missed } = await measure(page, sandbox, count, seed);
+    const all = [...byPeriod.values()].flat();
+    console.log('');
+    for (const [period, values] of [...byPeriod].sort(([a], [b]) => a - b)) {
+      console.log(summary(`poll period in force ${period} ms`, values));
+    }
+    console.log(summary('all orders', all));
+    console.log(`missed ${missed}; run took ${Math.round((Date.now() - started) / 1000)} s`);
+    return 0;
+  } finally {
+    await browser.close();
+    await app.close();
+    await running.stop();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,206 @@
+// The ringing order: the feed hears of a new order within one poll period, rings, shows the call
+// full screen, and the cashier accepts; several orders ring in deadline order; a lapsed order
+// leaves the call.
+import { check, expectTestId } from '../lib/assert';
+import {
+  PHONE,
+  POLL_IDLE_MS,
+  POLL_PENDING_MS,
+  SHOW_SLACK_MS,
+  TABLET,
+  acceptFromCall,
+  callOf,
+  expectCallFor,
+  expectFullScreen,
+  expectNoCall,
+  expectOneLine,
+  expectNoOverlayAxeViolations,
+  expectOrderStatus,
+  expectSound,
+  expectToast,
+  moveSandboxClock,
+  needSandbox,
+  placeOrder,
+  settleAnimations,
+  shortPickupCode,
+  signInThroughUi,
+  soundSeen,
+  waitCallArmed,
+  text,
+  type Lang,
+} from '../lib/pickup';
+import type { Journey, JourneyContext } from '../lib/types';
+
+type Variant = { lang: Lang; size: 'phone' | 'tablet' };
+
+function variantJourney(
+  name: string,
+  variant: Variant,
+  run: (ctx: JourneyContext, variant: Variant) => Promise<void>,
+): Journey {
+  return {
+    name: `${name} (${variant.lang}, ${variant.size})`,
+    sandbox: true,
+    viewport: variant.size === 'phone' ? PHONE : TABLET,
+    run: (ctx) => run(ctx, variant),
+  };
+}
+
+const EVERY_VARIANT: Variant[] = [
+  { lang: 'English', size: 'tablet' },
+  { lang: 'Arabic', size: 'tablet' },
+  { lang: 'English', size: 'phone' },
+  { lang: 'Arabic', size: 'phone' },
+];
+
+/** Issue 6: the shell's feed runs against the server and starts the ring for a new order. */
+async function placedOrderStartsRing({ page, appUrl, sandbox: handle }: JourneyContext) {
+  const sandbox = needSandbox(handle);
+  await signInThroughUi(page, appUrl, sandbox, 'English');
+  const before = await soundSeen(page);
+  check(before?.ring !== 'playing', 'the ring plays before any order was placed');
+
+  await placeOrder(sandbox, { treat: 'NONE' });
+  // The queue was empty, so the feed polls at its idle period.
+  await expectSound(page, 'ring', 'playing', POLL_IDLE_MS + SHOW_SLACK_MS);
+  const seen = await soundSeen(page);
+  check((seen?.plays.orderRing ?? 0) >= 1, `the ring player was never started: ${JSON.stringify(seen)}`);
+
+  // "All pickups" answers every ringing order: the ring stops and the orders tab opens.
+  await waitCallArmed(page);
+  await callOf(page).getByTestId('incoming-view').click();
+  await expectSound(page, 'ring', 'stopped');
+  await expectNoCall(page);
+  const selected = await page.getByTestId('tab-orders').getAttribute('aria-selected');
+  check(selected === 'true', `the orders tab is not selected after "All pickups" (${selected})`);
+}
+
+async function ringsAndIsAccepted(ctx: JourneyContext, { lang, size }: Variant) {
+  const { page, appUrl } = ctx;
+  const sandbox = needSandbox(ctx.sandbox);
+  await signInThroughUi(page, appUrl, sandbox, lang);
+
+  const placed = Date.now();
+  const order = await placeOrder(sandbox, { treat: 'GRANTED', note: 'No sugar' });
+  const limit = POLL_IDLE_MS + SHOW_SLACK_MS;
+  await expectCallFor(page, order, limit);
+  const took = Date.now() - placed;
+  check(took <= limit, `the call took ${took} ms, more than one idle poll period (${POLL_IDLE_MS} ms)`);
+
+  const call = callOf(page);
+  await expectFullScreen(page, call, 'the incoming call');
+  await call.getByText(text(lang, 'incomingOrderTitle'), { exact: true }).waitFor();
+  await call.getByText('No sugar').waitFor();
+  await expectOneLine(call, shortPickupCode(order.code), 'the pickup code');
+  await expectSound(page, 'ring', 'playing');
+  await settleAnimations(page);
+  await page.screenshot({ path: ctx.artifact(`pickup-call-${lang}-${size}.png`) });
+  await expectNoOverlayAxeViolations(call, `the incoming call (${lang}, ${size})`);
+
+  await acceptFromCall(page);
+  await expectToast(page, text(lang, 'pickupAcceptedToast'));
+  await expectSound(page, 'ring', 'stopped');
+  await expectNoCall(page);
+  await expectOrderStatus(sandbox, order.id, 'ACCEPTED');
+
+  // The sandbox granted a treat on this accept: the banner names the gift.
+  const banner = page.getByTestId('treat-banner');
+  await banner.waitFor({ state: 'visible' });
+  await banner.getByText(lang === 'Arabic' ? 'كوكيز' : 'Cookie', { exact: true }).waitFor();
+  await settleAnimations(page);
+  await page.screenshot({ path: ctx.artifact(`pickup-treat-${lang}-${size}.png`) });
+  await expectNoOverlayAxeViolations(banner, `the treat banner (${lang}, ${size})`);
+  await page.getByTestId('treat-dismiss').click();
+  await banner.waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+async function twoOrdersInDeadlineOrder(ctx: JourneyContext, { lang }: Variant) {
+  const { page, appUrl } = ctx;
+  const sandbox = needSandbox(ctx.sandbox);
+  // Placed before sign-in, so the first queue already holds both; the later one is due sooner.
+  const later = await placeOrder(sandbox, { acceptSeconds: 170, treat: 'NONE' });
+  const sooner = await placeOrder(sandbox, {
+    acceptSeconds: 100,
+    treat: 'NONE',
+    customerName: 'Noura Al-Harbi',
+    customerPhone: '+966551230002',
+  });
+  await signInThroughUi(page, appUrl, sandbox, lang);
+
+  await expectCallFor(page, sooner);
+  const more = callOf(page).getByTestId('incoming-more');
+  await more.getByText(text(lang, 'incomingOrderMore', { count: 1 })).waitFor();
+  await more.getByText(shortPickupCode(later.code), { exact: true }).waitFor();
+  await expectSound(page, 'ring', 'playing');
+
+  await acceptFromCall(page);
+  // The accepted order is answered at once, so the next one takes the call without a fetch.
+  await expectCallFor(page, later, 3_000);
+  await expectTestId(page, 'incoming-view');
+  check((await more.count()) === 0, 'the call still counts another waiting order');
+  await expectToast(page, text(lang, 'pickupAcceptedToast'));
+  await expectSound(page, 'ring', 'playing');
+
+  await acceptFromCall(page);
+  await expectNoCall(page);
+  await expectSound(page, 'ring', 'stopped');
+  await expectOrderStatus(sandbox, sooner.id, 'ACCEPTED');
+  await expectOrderStatus(sandbox, later.id, 'ACCEPTED');
+}
+
+async function lapsedOrderLeavesCall(ctx: JourneyContext, { lang }: Variant) {
+  const { page, appUrl } = ctx;
+  const sandbox = needSandbox(ctx.sandbox);
+  const first = await placeOrder(sandbox, { acceptSeconds: 40, treat: 'NONE' });
+  const second = await placeOrder(sandbox, {
+    acceptSeconds: 170,
+    treat: 'NONE',
+    customerName: 'Noura Al-Harbi',
+    customerPhone: '+966551230002',
+  });
+  await signInThroughUi(page, appUrl, sandbox, lang);
+  await expectCallFor(page, first);
+
+  // The server's clock passes the first deadline; the feed learns it at its next fetch.
+  await moveSandboxClock(sandbox, 45);
+  await expectOrderStatus(sandbox, first.id, 'EXPIRED');
+  await expectCallFor(page, second, POLL_PENDING_MS + SHOW_SLACK_MS);
+  check(
+    (await callOf(page).getByTestId('incoming-more').count()) === 0,
+    'the lapsed order is still counted on the call',
+  );
+  await expectSound(page, 'ring', 'playing');
+
+  await moveSandboxClock(sandbox, 130);
+  await expectNoCall(page, POLL_PENDING_MS + SHOW_SLACK_MS);
+  await expectSound(page, 'ring', 'stopped');
+  await expectOrderStatus(sandbox, second.id, 'EXPIRED');
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'the signed-in shell runs the feed: a placed order starts the order ring (English, tablet)',
+    sandbox: true,
+    viewport: TABLET,
+    run: placedOrderStartsRing,
+  },
+  ...EVERY_VARIANT.map((variant) =>
+    variantJourney(
+      'a placed order rings full screen within one poll period and is accepted with a toast and the treat',
+      variant,
+      ringsAndIsAccepted,
+    ),
+  ),
+  ...[
+    { lang: 'English', size: 'phone' } as const,
+    { lang: 'Arabic', size: 'tablet' } as const,
+  ].map((variant) =>
+    variantJourney('two orders ring one after the other, earliest deadline first', variant, twoOrdersInDeadlineOrder),
+  ),
+  ...[
+    { lang: 'English', size: 'tablet' } as const,
+    { lang: 'Arabic', size: 'phone' } as const,
+  ].map((variant) =>
+    variantJourney('an order whose deadline passes drops out of the call', variant, lapsedOrderLeavesCall),
+  ),
+];

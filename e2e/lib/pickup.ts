@@ -1,0 +1,429 @@
+// Shared steps of the pickup journeys and the ring benchmark: signing a terminal in through the
+// keypad or over the API, playing the customer through the sandbox's control surface, and reading
+// what the app shows and plays.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { shortPickupCode } from '../../src/format/pickupCode';
+import { translate } from '../../src/i18n/translate';
+import type { TranslationParams } from '../../src/i18n/translate';
+import type { TranslationKey } from '../../src/i18n/translations';
+import { POLL_ACTIVE_MS, POLL_IDLE_MS, POLL_PENDING_MS } from '../../src/pickup/model';
+import { colors as lightColors, darkColors, type ColorPalette } from '../../src/theme/tokens';
+
+import { check, expectTestId } from './assert';
+import type { SandboxHandle } from './types';
+
+export type Lang = 'English' | 'Arabic';
+
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 1280, height: 800 };
+
+export { POLL_ACTIVE_MS, POLL_IDLE_MS, POLL_PENDING_MS, shortPickupCode };
+
+/** What a fetch and a drawing may add on top of the poll period before the call is on screen. */
+export const SHOW_SLACK_MS = 3_000;
+
+/** The text the app shows for a key, from the app's own table, so a wording change moves both. */
+export function text(lang: Lang, key: TranslationKey, params?: TranslationParams): string {
+  return translate(lang, key, params);
+}
+
+/** The control surface as both the runner's handle and the benchmark offer it. */
+export type Control = Pick<SandboxHandle, 'url' | 'control' | 'info'>;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- sandbox records are read loosely
+export type SandboxRecord = Record<string, any>;
+
+export function controlOf(url: string, controlKey: string, info: Record<string, unknown>): Control {
+  return {
+    url,
+    info,
+    async control(route, body) {
+      const isGet = body === undefined && route.startsWith('GET ');
+      const res = await fetch(`${url}${isGet ? route.slice(4) : route}`, {
+        method: isGet ? 'GET' : 'POST',
+        headers: { 'x-control-key': controlKey, 'content-type': 'application/json' },
+        body: isGet ? undefined : JSON.stringify(body ?? {}),
+      });
+      const answer = await res.text();
+      if (!res.ok) throw new Error(`control ${route} -> ${res.status}: ${answer}`);
+      return answer ? JSON.parse(answer) : null;
+    },
+  };
+}
+
+export function needSandbox(sandbox: SandboxHandle | undefined): SandboxHandle {
+  check(sandbox, 'this journey needs the sandbox');
+  return sandbox;
+}
+
+export function demoAccount(sandbox: Control, terminal: 'POS 1' | 'POS 2' = 'POS 1') {
+  const code = String(sandbox.info.shopCode ?? '');
+  const pin = ((sandbox.info.pins ?? {}) as Record<string, string>)[terminal] ?? '';
+  check(/^\d{8}$/.test(code) && /^\d{4}$/.test(pin), `sandbox printed no code and PIN for ${terminal}`);
+  return { code, pin };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The terminal in the browser
+
+async function typeDigits(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.getByTestId(`auth-key-${digit}`).click();
+}
+
+/**
+ * Opens the app, picks the language on the sign-in screen, signs POS 1 in with the keypad and
+ * waits until the shell's feed has loaded (the pickup tab is listed only after the first queue).
+ */
+export async function signInThroughUi(
+  page: Page,
+  appUrl: string,
+  sandbox: Control,
+  lang: Lang,
+): Promise<void> {
+  const { code, pin } = demoAccount(sandbox);
+  await page.goto(appUrl);
+  await expectTestId(page, 'auth-screen', 9_000);
+  if (lang === 'Arabic') {
+    await page.getByTestId('auth-language-toggle').click();
+    await page.getByText('English').first().waitFor();
+  }
+  await typeDigits(page, code);
+  await page.getByTestId('auth-key-delete').waitFor();
+  await typeDigits(page, pin);
+  await expectTestId(page, 'shell', 10_000);
+  await expectTestId(page, 'tab-orders', 10_000);
+}
+
+export interface SoundSeen {
+  ring: 'playing' | 'stopped';
+  arrival: 'playing' | 'stopped';
+  plays: Record<string, number>;
+}
+
+export async function soundSeen(page: Page): Promise<SoundSeen | null> {
+  return page.evaluate(() => {
+    const seen = (globalThis as { __morvexSound?: SoundSeen }).__morvexSound;
+    return seen ? { ring: seen.ring, arrival: seen.arrival, plays: { ...seen.plays } } : null;
+  });
+}
+
+/** Waits until the order ring (or the arrival loop) is in the given state. */
+export async function expectSound(
+  page: Page,
+  which: 'ring' | 'arrival',
+  state: 'playing' | 'stopped',
+  timeout = 10_000,
+): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ([w, s]) => (globalThis as { __morvexSound?: Record<string, unknown> }).__morvexSound?.[w] === s,
+      [which, state] as const,
+      { timeout },
+    );
+  } catch {
+    const seen = await soundSeen(page);
+    throw new Error(`the ${which} sound is not ${state} after ${timeout} ms: ${JSON.stringify(seen)}`);
+  }
+}
+
+export function callOf(page: Page): Locator {
+  return page.getByTestId('incoming-call');
+}
+
+/**
+ * Whether the call shows `short` as its own order's code: a text of exactly that code on the call,
+ * outside the "more waiting" pill (which lists the other orders' codes).
+ */
+function callShowsCode(short: string): boolean {
+  const call = document.querySelector('[data-testid="incoming-call"]');
+  const more = call?.querySelector('[data-testid="incoming-more"]');
+  return [...(call?.querySelectorAll('div') ?? [])].some(
+    (el) => el.childElementCount === 0 && el.textContent?.trim() === short && !more?.contains(el),
+  );
+}
+
+/** Waits until the full-screen call shows this order as its own (by its short pickup code). */
+export async function expectCallFor(page: Page, order: SandboxRecord, timeout = 10_000): Promise<void> {
+  const short = shortPickupCode(order.code);
+  try {
+    await page.waitForFunction(callShowsCode, short, { timeout });
+  } catch {
+    const call = callOf(page);
+    const shown = (await call.count()) > 0 ? (await call.innerText()).replace(/\s+/g, ' ') : '(no call)';
+    throw new Error(`the call does not show order ${short} after ${timeout} ms; on screen: ${shown.slice(0, 300)}`);
+  }
+}
+
+export async function expectNoCall(page: Page, timeout = 10_000): Promise<void> {
+  await callOf(page)
+    .waitFor({ state: 'detached', timeout })
+    .catch(() => {
+      throw new Error(`the call is still on screen after ${timeout} ms`);
+    });
+}
+
+/**
+ * Waits out the call's 500 ms guard after a new order shows. Accept is enabled exactly when the
+ * guard has passed (on an open day), and the header links share the same guard but do not say so.
+ */
+export async function waitCallArmed(page: Page, timeout = 5_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const accept = document.querySelector('[data-testid="incoming-call"] [data-testid="incoming-accept"]');
+      return accept !== null && accept.getAttribute('aria-disabled') !== 'true';
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+/** Taps accept once the call's 500 ms guard has passed (the click waits for it to be enabled). */
+export async function acceptFromCall(page: Page): Promise<void> {
+  await callOf(page).getByTestId('incoming-accept').click({ timeout: 5_000 });
+}
+
+/** A toast's text on screen. */
+export async function expectToast(page: Page, message: string, timeout = 10_000): Promise<void> {
+  await page
+    .getByText(message, { exact: true })
+    .first()
+    .waitFor({ state: 'visible', timeout })
+    .catch(async () => {
+      throw new Error(`no toast "${message}" after ${timeout} ms`);
+    });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The customer and the server, through the control surface
+
+export async function placeOrder(sandbox: Control, body: SandboxRecord = {}): Promise<SandboxRecord> {
+  const answer = await sandbox.control('/sandbox/orders', body);
+  const order = answer?.data?.order;
+  check(order && typeof order.id === 'string', `the sandbox placed no order: ${JSON.stringify(answer)}`);
+  return order;
+}
+
+export async function readOrder(sandbox: Control, id: string): Promise<SandboxRecord> {
+  const answer = await sandbox.control(`GET /sandbox/orders/${encodeURIComponent(id)}`);
+  return answer.data.order;
+}
+
+/** Waits until the sandbox holds the order in `status` (actions commit before the app hears back). */
+export async function expectOrderStatus(
+  sandbox: Control,
+  id: string,
+  status: string,
+  timeout = 5_000,
+): Promise<SandboxRecord> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const order = await readOrder(sandbox, id);
+    if (order.status === status) return order;
+    if (Date.now() > until) throw new Error(`order ${id} is ${order.status}, not ${status}`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
+/** Availability of every item and option of the branch menu, by id. */
+export async function menuAvailability(sandbox: Control): Promise<{
+  items: Map<string, boolean>;
+  options: Map<string, boolean>;
+}> {
+  const answer = await sandbox.control('GET /sandbox/menu');
+  const items = new Map<string, boolean>();
+  const options = new Map<string, boolean>();
+  for (const category of answer.data.categories as SandboxRecord[]) {
+    for (const item of category.items as SandboxRecord[]) {
+      items.set(item.id, item.available !== false);
+      for (const group of (item.optionGroups ?? []) as SandboxRecord[]) {
+        for (const option of group.options as SandboxRecord[]) {
+          options.set(option.id, option.available !== false);
+        }
+      }
+    }
+  }
+  return { items, options };
+}
+
+/** The ids in `map` that are switched off, sorted. */
+export function offIds(map: Map<string, boolean>): string[] {
+  return [...map].filter(([, on]) => !on).map(([id]) => id).sort();
+}
+
+export async function moveSandboxClock(sandbox: Control, seconds: number): Promise<void> {
+  await sandbox.control('/sandbox/clock', { seconds });
+}
+
+/** A second terminal, signed in over the API as the other demo POS. */
+export async function signInOverApi(sandbox: Control, terminal: 'POS 1' | 'POS 2') {
+  const { code, pin } = demoAccount(sandbox, terminal);
+  const call = async (method: string, path: string, token?: string, body?: unknown) => {
+    const res = await fetch(`${sandbox.url}/api/v1/terminal${path}`, {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const answer = (await res.json()) as SandboxRecord;
+    if (!res.ok) throw new Error(`${method} ${path} -> ${res.status}: ${JSON.stringify(answer)}`);
+    return answer.data;
+  };
+  const session = await call('POST', '/login', undefined, { code, pin });
+  const token = String(session.token);
+  return {
+    accept: (orderId: string) => call('POST', `/orders/${encodeURIComponent(orderId)}/accept`, token, {}),
+  };
+}
+
+/**
+ * Waits until the fades have ended (endless animations such as a spinner do not count), so axe
+ * judges colours as they stand and not against a half-drawn scrim.
+ */
+export async function settleAnimations(page: Page, timeout = 3_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout },
+  );
+}
+
+/**
+ * The element covers the whole window and nothing is drawn over it: at the corners, the middle
+ * and the bottom edge (where the call's buttons are) the topmost element belongs to it.
+ */
+export async function expectFullScreen(page: Page, locator: Locator, label: string): Promise<void> {
+  const box = await locator.boundingBox();
+  const size = page.viewportSize();
+  check(box && size, `${label} has no box on screen`);
+  const covers =
+    box.x <= 1 && box.y <= 1 && box.width >= size.width - 1 && box.height >= size.height - 1;
+  check(covers, `${label} does not cover the window: ${JSON.stringify(box)} in ${JSON.stringify(size)}`);
+  const { width: w, height: h } = size;
+  const points: [number, number][] = [
+    [4, 4],
+    [w - 4, 4],
+    [w / 2, h / 2],
+    [4, h - 4],
+    [w - 4, h - 4],
+    [w / 2, h - 30],
+  ];
+  const covered = await locator.evaluate((root, spots) => {
+    return spots
+      .filter(([x, y]) => {
+        const top = document.elementFromPoint(x, y);
+        return top !== null && !root.contains(top);
+      })
+      .map(([x, y]) => {
+        const top = document.elementFromPoint(x, y) as HTMLElement;
+        const named = top.closest('[data-testid]')?.getAttribute('data-testid') ?? top.tagName;
+        return `(${Math.round(x)}, ${Math.round(y)}) ${named}`;
+      });
+  }, points);
+  check(covered.length === 0, `${label} is covered by other elements at ${covered.join(', ')}`);
+}
+
+/** A text (a pickup code, say) is drawn on one line inside `root`, not wrapped. */
+export async function expectOneLine(root: Locator, shown: string, label: string): Promise<void> {
+  const target = root.getByText(shown, { exact: true }).first();
+  await target.waitFor({ state: 'visible' });
+  const { height, lineHeight } = await target.evaluate((el) => ({
+    height: el.getBoundingClientRect().height,
+    lineHeight: parseFloat(getComputedStyle(el).lineHeight),
+  }));
+  check(
+    !Number.isFinite(lineHeight) || height < lineHeight * 1.5,
+    `${label} "${shown}" wraps: ${Math.round(height)} px high with ${lineHeight} px lines`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Accessibility of one overlay
+
+type Rgb = [number, number, number];
+
+function rgbOf(hex: string, under?: Rgb): Rgb {
+  const digits = hex.replace('#', '');
+  const channel = (i: number) => parseInt(digits.slice(i * 2, i * 2 + 2), 16);
+  const rgb: Rgb = [channel(0), channel(1), channel(2)];
+  if (digits.length < 8 || !under) return rgb;
+  const alpha = channel(3) / 255;
+  return rgb.map((c, i) => Math.round(c * alpha + under[i] * (1 - alpha))) as Rgb;
+}
+
+/**
+ * The two design pairings that sit just under 4.5:1 and are judged by eye (the kit gallery marks
+ * the same ones): white on the success green, and brand blue on its soft tint over a card.
+ */
+function knownPairs(palette: ColorPalette): { fg: Rgb; bg: Rgb }[] {
+  const card = rgbOf(palette.cardBg);
+  return [
+    { fg: rgbOf(palette.onColor), bg: rgbOf(palette.success) },
+    { fg: rgbOf(palette.brand), bg: rgbOf(palette.brandSoft, card) },
+  ];
+}
+
+const KNOWN_PAIRS = [...knownPairs(lightColors), ...knownPairs(darkColors)];
+
+function near(a: Rgb, b: Rgb): boolean {
+  return a.every((c, i) => Math.abs(c - b[i]) <= 3);
+}
+
+function isKnownPair(fgHex: unknown, bgHex: unknown): boolean {
+  if (typeof fgHex !== 'string' || typeof bgHex !== 'string') return false;
+  const fg = rgbOf(fgHex);
+  const bg = rgbOf(bgHex);
+  return KNOWN_PAIRS.some((pair) => near(pair.fg, fg) && near(pair.bg, bg));
+}
+
+let axeSource: string | null = null;
+
+interface AxeFinding {
+  id: string;
+  help: string;
+  target: string;
+  fg?: string;
+  bg?: string;
+}
+
+/**
+ * Runs axe-core on one overlay (the call, a dialog, a banner) and throws with a readable list of
+ * what it violates. The screen underneath is left out: it is covered, and its own journeys judge
+ * it. For a modal the dialog layer itself is judged, so its name counts.
+ */
+export async function expectNoOverlayAxeViolations(root: Locator, label: string): Promise<void> {
+  axeSource ??= readFileSync(path.join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+  const page = root.page();
+  await page.addScriptTag({ content: axeSource });
+  const findings: AxeFinding[] = await root.first().evaluate(async (element) => {
+    const layer = element.closest('[aria-modal="true"]') ?? element;
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- axe is injected at run time
+    const axe = (window as any).axe;
+    const result = await axe.run(layer, { resultTypes: ['violations'] });
+    type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
+    return result.violations.flatMap((v: { id: string; help: string; nodes: Node[] }) =>
+      v.nodes.map((node) => ({
+        id: v.id,
+        help: v.help,
+        target: node.target.join(' '),
+        fg: node.any[0]?.data?.fgColor,
+        bg: node.any[0]?.data?.bgColor,
+      })),
+    );
+  });
+  const left = findings.filter((f) => !(f.id === 'color-contrast' && isKnownPair(f.fg, f.bg)));
+  const lines = left.map(
+    (f) => `${f.id}: ${f.help} (${f.target}${f.fg ? `; ${f.fg} on ${f.bg}` : ''})`,
+  );
+  check(lines.length === 0, `axe violations on ${label}:\n  ${lines.join('\n  ')}`);
+}
