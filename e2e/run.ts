@@ -1,11 +1,11 @@
 // Runs the browser journeys against the web build in the machine's Chromium.
 // Usage: tsx e2e/run.ts [name-filter]. Prints one closing line "N passed, N failed".
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium } from './lib/chromium';
 import { startAppServer, startSandboxProcess, type RunningSandbox } from './lib/servers';
 import type { Journey, JourneyContext, SandboxHandle } from './lib/types';
 
@@ -14,20 +14,6 @@ const DIST = path.join(ROOT, 'dist');
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 const JOURNEY_TIMEOUT_MS = 180_000;
 const DEFAULT_VIEWPORT = { width: 1280, height: 800 };
-
-export function findChromium(): string | null {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH: try the next name
-    }
-  }
-  return null;
-}
 
 async function loadJourneys(filter: string | undefined): Promise<Journey[]> {
   const dir = path.join(ROOT, 'e2e', 'journeys');
@@ -143,15 +129,7 @@ async function main(): Promise<number> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: CHROMIUM_ARGS,
   });
   let passed = 0;
   let failed = 0;

@@ -9,7 +9,6 @@
 // poll period of waiting orders (the first order meets the idle period). The figures are grouped by
 // the poll period in force when the order was placed. This is a benchmark, not a test: it prints
 // and never fails on the figures.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -26,6 +25,7 @@ import {
   waitCallArmed,
   type Control,
 } from '../lib/pickup';
+import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
 import { startAppServer, startSandboxProcess } from '../lib/servers';
 
 const ROOT = process.cwd();
@@ -39,21 +39,6 @@ function argument(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
   const value = index >= 0 ? Number(process.argv[index + 1]) : Number.NaN;
   return Number.isFinite(value) && value > 0 ? Math.floor(value) : fallback;
-}
-
-// The runner's finder, copied: importing e2e/run.ts would run the journeys.
-function findChromium(): string | null {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH: try the next name
-    }
-  }
-  return null;
 }
 
 /** mulberry32: a small repeatable generator, so a run can be repeated with its seed. */
@@ -153,7 +138,7 @@ async function main(): Promise<number> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+    args: CHROMIUM_ARGS,
   });
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
