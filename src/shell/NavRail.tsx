@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { createStyles, layout, lightTheme, radii, spacing, useTheme } from '@/theme';
 import { ThemedText, UpMark } from '@/ui';
 
-import { TabBadge } from './TabBadge';
+import { BadgeOverIcon, useIconFrame } from './TabBadge';
 import type { TabIcon } from './tabIcons';
 
 export type NavRailItem<K extends string = string> = {
@@ -38,34 +38,38 @@ function RailItem<K extends string>({
   const ink = selected ? lightTheme.colors.brand : colors.textSlate;
   const name = item.badge !== 0 ? `${item.label}, ${item.badge}` : item.label;
   const { Icon } = item;
+  const { frame, onIconLayout } = useIconFrame();
   return (
-    <Pressable
-      role="tab"
-      aria-label={name}
-      aria-selected={selected}
-      accessibilityState={{ selected }}
-      onPress={() => onSelect(item.key)}
-      testID={`tab-${item.key}`}
-      style={({ pressed }) => [
-        styles.item,
-        selected ? styles.selected : pressed ? styles.pressed : null,
-      ]}
-    >
-      <View>
-        <Icon size={26} color={ink} strokeWidth={selected ? 2.4 : 2} />
-        <TabBadge count={item.badge} />
-      </View>
-      <ThemedText
-        variant="caption"
-        weight={selected ? 'bold' : 'semibold'}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.8}
-        style={[styles.label, { color: ink }]}
+    // The badge is drawn beside the tab, over its icon (see BadgeOverIcon).
+    <View>
+      <Pressable
+        role="tab"
+        aria-label={name}
+        aria-selected={selected}
+        accessibilityState={{ selected }}
+        onPress={() => onSelect(item.key)}
+        testID={`tab-${item.key}`}
+        style={({ pressed }) => [
+          styles.item,
+          selected ? styles.selected : pressed ? styles.pressed : null,
+        ]}
       >
-        {item.label}
-      </ThemedText>
-    </Pressable>
+        <View onLayout={onIconLayout}>
+          <Icon size={26} color={ink} strokeWidth={selected ? 2.4 : 2} />
+        </View>
+        <ThemedText
+          variant="caption"
+          weight={selected ? 'bold' : 'semibold'}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.8}
+          style={[styles.label, { color: ink }]}
+        >
+          {item.label}
+        </ThemedText>
+      </Pressable>
+      <BadgeOverIcon count={item.badge} frame={frame} testID={`tab-${item.key}-badge`} />
+    </View>
   );
 }
 
@@ -81,17 +85,20 @@ export function NavRail<K extends string>({ items, footer, active, onSelect }: N
     paddingBottom: insets.bottom + spacing.lg,
   };
   return (
-    <View role="tablist" style={[styles.rail, frame]}>
+    // A navigation landmark around the tab list, so the rail is not loose content on the page.
+    <View role="navigation" style={[styles.rail, frame]}>
       <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.mark}>
         <UpMark size={40} color={colors.brand} />
       </View>
-      {items.map((item) => (
-        <RailItem key={item.key} item={item} selected={item.key === active} onSelect={onSelect} />
-      ))}
-      <View style={styles.spacer} />
-      {footer ? (
-        <RailItem item={footer} selected={footer.key === active} onSelect={onSelect} />
-      ) : null}
+      <View role="tablist" style={styles.tabs}>
+        {items.map((item) => (
+          <RailItem key={item.key} item={item} selected={item.key === active} onSelect={onSelect} />
+        ))}
+        <View style={styles.spacer} />
+        {footer ? (
+          <RailItem item={footer} selected={footer.key === active} onSelect={onSelect} />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -105,6 +112,8 @@ const useStyles = createStyles((theme) => ({
     borderRightColor: theme.colors.cardEdge,
   },
   mark: { marginBottom: spacing.md },
+  // Carries the rail's column on below the mark: same centring and spacing.
+  tabs: { flex: 1, alignItems: 'center', gap: spacing.sm },
   item: {
     width: 80,
     minHeight: 72,

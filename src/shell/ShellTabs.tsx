@@ -49,7 +49,7 @@ export const ShellTabs = memo(function ShellTabs(props: ShellTabsProps) {
   // A till payment's treat never carries an order id, so it always queues.
   const queuePaymentTreat = useCallback((treat: Treat) => queueTreat(treat), [queueTreat]);
   return (
-    <View style={styles.pane}>
+    <View style={styles.pane} role="main">
       <KeptPane shown={tab === 'payment'}>
         <PaymentScreen
           active={tab === 'payment'}

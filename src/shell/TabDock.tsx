@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { createStyles, lightTheme, radii, spacing, useTheme } from '@/theme';
 import { ThemedText } from '@/ui';
 
-import { TabBadge } from './TabBadge';
+import { BadgeOverIcon, useIconFrame } from './TabBadge';
 import type { NavRailItem } from './NavRail';
 
 const DOCK_MAX_WIDTH = 560;
@@ -32,32 +32,37 @@ function DockTab<K extends string>({
   // The selected tab sits on yellow in both themes, so it keeps the light brand ink.
   const ink = selected ? lightTheme.colors.brand : colors.navInactive;
   const { Icon } = item;
+  const { frame, onIconLayout } = useIconFrame();
   return (
-    <Pressable
-      role="tab"
-      aria-label={item.label}
-      aria-selected={selected}
-      accessibilityState={{ selected }}
-      onPress={() => onSelect(item.key)}
-      testID={`tab-${item.key}`}
-      style={({ pressed }) => [
-        styles.tab,
-        selected ? styles.selected : pressed ? styles.pressed : null,
-      ]}
-    >
-      <View>
-        <Icon size={isTablet ? 26 : 24} color={ink} strokeWidth={selected ? 2.4 : 1.9} />
-        <TabBadge count={item.badge} />
-      </View>
-      <ThemedText
-        variant="caption"
-        weight={selected ? 'bold' : 'medium'}
-        numberOfLines={1}
-        style={[styles.label, { color: ink }]}
+    // The share of the bar; the tab fills it, and the badge is drawn beside the tab (see
+    // BadgeOverIcon).
+    <View style={styles.slot}>
+      <Pressable
+        role="tab"
+        aria-label={item.label}
+        aria-selected={selected}
+        accessibilityState={{ selected }}
+        onPress={() => onSelect(item.key)}
+        testID={`tab-${item.key}`}
+        style={({ pressed }) => [
+          styles.tab,
+          selected ? styles.selected : pressed ? styles.pressed : null,
+        ]}
       >
-        {item.label}
-      </ThemedText>
-    </Pressable>
+        <View onLayout={onIconLayout}>
+          <Icon size={isTablet ? 26 : 24} color={ink} strokeWidth={selected ? 2.4 : 1.9} />
+        </View>
+        <ThemedText
+          variant="caption"
+          weight={selected ? 'bold' : 'medium'}
+          numberOfLines={1}
+          style={[styles.label, { color: ink }]}
+        >
+          {item.label}
+        </ThemedText>
+      </Pressable>
+      <BadgeOverIcon count={item.badge} frame={frame} testID={`tab-${item.key}-badge`} />
+    </View>
   );
 }
 
@@ -66,7 +71,7 @@ export function TabDock<K extends string>({ items, active, onSelect, isTablet }:
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   return (
-    <View style={[styles.dock, { paddingBottom: insets.bottom + spacing.sm }]}>
+    <View role="navigation" style={[styles.dock, { paddingBottom: insets.bottom + spacing.sm }]}>
       <View role="tablist" style={[styles.bar, isTablet && styles.centred]}>
         {items.map((item) => (
           <DockTab
@@ -93,6 +98,7 @@ const useStyles = createStyles((theme) => ({
     ...theme.shadows.float,
   },
   centred: { alignSelf: 'center', width: '100%', maxWidth: DOCK_MAX_WIDTH },
+  slot: { flex: 1 },
   tab: {
     flex: 1,
     minHeight: 60,

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only reach modules by require */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { toast } from '@/app/toast';
 import { keepScreenAwake } from '@/platform/keepAwake';
@@ -16,6 +16,7 @@ import {
   windowSize,
 } from './__fixtures__/shellMocks';
 import { NOW, awaiting, renderShell, tab } from './__fixtures__/shellRender';
+import { onlyWithRole } from './__fixtures__/landmarks';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/pickup', () => require('./__fixtures__/shellMocks').pickupMock());
@@ -86,6 +87,25 @@ describe('tabs', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(tab('Pay')).toBeSelected();
     expect(screen.queryByText('settings screen', { includeHiddenElements: true })).toBeNull();
+  });
+
+  // The browser build is judged page-wide: every part of the frame sits in a landmark.
+  it.each([
+    ['phone dock', 400],
+    ['tablet rail', 1200],
+  ])('lays the frame out in landmarks with the %s', async (_case, width) => {
+    windowSize.width = width;
+    await renderShell();
+    const banner = onlyWithRole('banner');
+    expect(within(banner).getByRole('heading', { name: 'Pay' })).toHaveProp('aria-level', 1);
+    expect(within(onlyWithRole('navigation')).getByRole('tab', { name: 'Pay' })).toBeSelected();
+    const main = onlyWithRole('main');
+    expect(within(main).getByText('payment screen')).toBeTruthy();
+    expect(within(main).queryByRole('tab')).toBeNull();
+
+    fireEvent.press(tab('Orders'));
+    expect(within(main).getByText('today screen')).toBeTruthy();
+    expect(within(banner).getByRole('heading', { name: 'Orders' })).toBeTruthy();
   });
 
   it.each([

@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { createStyles, layout, radii, spacing, useTheme } from '@/theme';
 import { Row, ThemedText } from '@/ui';
 
+import { headingProps } from './a11y';
+
 export type TopBarProps = {
   title: string;
   branch?: string;
@@ -74,7 +76,7 @@ function TitleBlock({
         weight="bold"
         numberOfLines={1}
         style={styles.title}
-        role="heading"
+        {...headingProps(1)}
       >
         {title}
       </ThemedText>
@@ -144,7 +146,7 @@ export function TopBar({
     paddingRight: gutter + insets.right,
   };
   return (
-    <Row gap={spacing.md} style={[styles.bar, frame]}>
+    <Row gap={spacing.md} style={[styles.bar, frame]} role="banner">
       <TitleBlock title={title} branch={branch} till={till} compact={compact} />
       {compact ? null : <PlaceGroup branch={branch} till={till} />}
       <DayPill closed={dayClosed} compact={compact} onPress={onDayPress} />

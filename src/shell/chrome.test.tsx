@@ -1,11 +1,13 @@
-import { fireEvent, render as baseRender, screen } from '@testing-library/react-native';
+import { fireEvent, render as baseRender, screen, within } from '@testing-library/react-native';
 import { Car, QrCode, Settings } from 'lucide-react-native';
 import type { ReactElement } from 'react';
 
 import { LanguageProvider } from '@/i18n';
 import { settle } from '@/test/timers';
 
+import { onlyWithRole } from './__fixtures__/landmarks';
 import { NavRail, type NavRailItem } from './NavRail';
+import { TabDock } from './TabDock';
 import { TopBar } from './TopBar';
 
 async function render(element: ReactElement) {
@@ -70,6 +72,12 @@ describe('TopBar', () => {
     expect(onDayPress).toHaveBeenCalledTimes(1);
   });
 
+  it('is the page banner, with the title as its level-one heading', async () => {
+    await render(<TopBar title="Pay" dayClosed={false} onDayPress={jest.fn()} />);
+    const heading = within(onlyWithRole('banner')).getByRole('heading', { name: 'Pay' });
+    expect(heading).toHaveProp('aria-level', 1);
+  });
+
   it('draws the trailing control', async () => {
     await render(
       <TopBar
@@ -110,5 +118,56 @@ describe('NavRail', () => {
     );
     expect(screen.getByRole('tab', { name: `Pickup, ${badge}` })).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe.each([
+  [
+    'NavRail',
+    (onSelect: (key: string) => void) => (
+      <NavRail
+        items={[
+          { key: 'payment', label: 'Pay', Icon: QrCode, badge: 0 },
+          { key: 'orders', label: 'Pickup', Icon: Car, badge: 12 },
+        ]}
+        active="payment"
+        onSelect={onSelect}
+      />
+    ),
+    'Pickup, 12',
+  ],
+  [
+    'TabDock',
+    (onSelect: (key: string) => void) => (
+      <TabDock
+        items={[
+          { key: 'payment', label: 'Pay', Icon: QrCode, badge: 0 },
+          { key: 'orders', label: 'Pickup', Icon: Car, badge: 12 },
+        ]}
+        active="payment"
+        onSelect={onSelect}
+        isTablet={false}
+      />
+    ),
+    'Pickup',
+  ],
+])('%s', (_name, draw, ordersName) => {
+  it('is a navigation landmark around its tab list', async () => {
+    await render(draw(jest.fn()));
+    const list = onlyWithRole('tablist');
+    expect(within(onlyWithRole('navigation')).getAllByRole('tab')).toHaveLength(2);
+    expect(within(list).getAllByRole('tab')).toHaveLength(2);
+  });
+
+  // Inside the tab the count would lead its visible text ("9+Pickup"), which then no longer
+  // matches the tab's name.
+  it('draws the count beside the tab, whose own text is its label', async () => {
+    const onSelect = jest.fn();
+    await render(draw(onSelect));
+    const orders = screen.getByRole('tab', { name: ordersName });
+    expect(orders).toHaveTextContent('Pickup', { exact: true });
+    expect(screen.getByTestId('tab-orders-badge')).toHaveTextContent('9+');
+    fireEvent.press(within(orders).getByText('Pickup'));
+    expect(onSelect).toHaveBeenCalledWith('orders');
   });
 });
