@@ -61,8 +61,21 @@ async function placedOrderStartsRing({ page, appUrl, sandbox: handle }: JourneyC
   check(before?.ring !== 'playing', 'the ring plays before any order was placed');
 
   await placeOrder(sandbox, { treat: 'NONE' });
-  // The queue was empty, so the feed polls at its idle period.
-  await expectSound(page, 'ring', 'playing', POLL_IDLE_MS + SHOW_SLACK_MS);
+  // The queue was empty, so the feed polls at its idle period. "All pickups" is announced inert
+  // for the call's first 500 ms (checked every frame, so the short window cannot slip by).
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="incoming-call"] [data-testid="incoming-view"]')
+          ?.getAttribute('aria-disabled') === 'true',
+      undefined,
+      { timeout: POLL_IDLE_MS + SHOW_SLACK_MS, polling: 'raf' },
+    )
+    .catch(() => {
+      throw new Error('"All pickups" was never announced as disabled while the call was unarmed');
+    });
+  await expectSound(page, 'ring', 'playing');
   const seen = await soundSeen(page);
   check((seen?.plays.orderRing ?? 0) >= 1, `the ring player was never started: ${JSON.stringify(seen)}`);
 

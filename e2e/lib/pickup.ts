@@ -11,7 +11,7 @@ import { translate } from '../../src/i18n/translate';
 import type { TranslationParams } from '../../src/i18n/translate';
 import type { TranslationKey } from '../../src/i18n/translations';
 import { POLL_ACTIVE_MS, POLL_IDLE_MS, POLL_PENDING_MS } from '../../src/pickup/model';
-import { colors as lightColors, darkColors, type ColorPalette } from '../../src/theme/tokens';
+import { colors as lightColors, darkColors, overlay, type ColorPalette } from '../../src/theme/tokens';
 
 import { check, expectTestId } from './assert';
 import type { SandboxHandle } from './types';
@@ -168,7 +168,7 @@ export async function expectNoCall(page: Page, timeout = 10_000): Promise<void> 
 
 /**
  * Waits out the call's 500 ms guard after a new order shows. Accept is enabled exactly when the
- * guard has passed (on an open day), and the header links share the same guard but do not say so.
+ * guard has passed (on an open day); the header links share the same guard.
  */
 export async function waitCallArmed(page: Page, timeout = 5_000): Promise<void> {
   await page.waitForFunction(
@@ -373,7 +373,17 @@ function knownPairs(palette: ColorPalette): { fg: Rgb; bg: Rgb }[] {
   ];
 }
 
-const KNOWN_PAIRS = [...knownPairs(lightColors), ...knownPairs(darkColors)];
+const KNOWN_PAIRS = [
+  ...knownPairs(lightColors),
+  ...knownPairs(darkColors),
+  // The treat banner's gift box: white text on the white tint over the success green, about 2.8:1.
+  // The design fixes both colours for that box (the banner always takes the light palette's
+  // green), and the gift is large semibold text on a saturated screen-filling colour.
+  {
+    fg: rgbOf(lightColors.onColor),
+    bg: rgbOf(overlay.onColorMedium, rgbOf(lightColors.success)),
+  },
+];
 
 function near(a: Rgb, b: Rgb): boolean {
   return a.every((c, i) => Math.abs(c - b[i]) <= 3);

@@ -97,6 +97,14 @@ describe('ArrivalBanner', () => {
     }
   });
 
+  it.each([
+    ['a curbside customer', {}, 'Sara Ahmed is outside'],
+    ['a walk-in customer without a name', { fulfillmentMode: 'WALK_IN', customerName: '' }, 'Customer is at the counter'],
+  ])('names the layer after %s', (_case, extra, name) => {
+    banner({ order: arrived(extra) });
+    expect(screen.getByLabelText(name)).toBeTruthy();
+  });
+
   it('dismisses on the system back', () => {
     const { onDismiss } = banner();
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');

@@ -8,7 +8,7 @@ import { createStyles, layout, radii, spacing } from '@/theme';
 import { Button, useResponsive } from '@/ui';
 
 import { dismissKey, primaryAction, showsPlate, type ArrivalAction } from './ArrivalBannerModel';
-import { ArrivalBand, CarBox, CodeRow, LineChips } from './ArrivalBannerParts';
+import { ArrivalBand, CarBox, CodeRow, LineChips, useArrivalTitle } from './ArrivalBannerParts';
 import { useArmedFor } from './FullScreenBannerArming';
 import { idOf } from './read';
 import type { PickupOrder } from './types';
@@ -59,6 +59,7 @@ export function ArrivalBanner({ order, onDismiss, onHandOver, onMarkReady }: Arr
   const [lastOrder, setLastOrder] = useState<PickupOrder | null>(order ?? null);
   if (order && order !== lastOrder) setLastOrder(order);
   const shown = order ?? lastOrder;
+  const title = useArrivalTitle(shown);
 
   const primary = shown ? primaryAction(shown, onMarkReady !== undefined) : undefined;
   const ready = shown?.status === 'READY';
@@ -78,6 +79,7 @@ export function ArrivalBanner({ order, onDismiss, onHandOver, onMarkReady }: Arr
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onDismiss}
+      aria-label={title}
     >
       <View style={styles.scrim}>
         <ScrollView

@@ -13,14 +13,21 @@ import { PlateBadge } from './PlateBadge';
 import { recordsOf } from './read';
 import type { PickupLine, PickupOrder } from './types';
 
+/** "Sara is outside" or "Sara is at the counter": the band's title and the banner's accessible name. */
+export function useArrivalTitle(order: PickupOrder | null | undefined): string | undefined {
+  const { t } = useLanguage();
+  if (!order) return undefined;
+  const title = arrivalTitle(isCurbside(order), customerNameOf(order) ?? t('pickupCustomer'));
+  return t(title.key, title.params);
+}
+
 /** Who is here and for how long, on the arrival colour. */
 export function ArrivalBand({ order }: { order: PickupOrder }) {
   const { t, isArabic } = useLanguage();
   const { colors } = useTheme();
   const styles = useStyles();
   const curbside = isCurbside(order);
-  const name = customerNameOf(order) ?? t('pickupCustomer');
-  const title = arrivalTitle(curbside, name);
+  const title = useArrivalTitle(order);
   // Read once per drawing on purpose: the banner is short-lived and does not tick.
   const wait = arrivalWait(minutesSince(order.arrivedAt), curbside, isArabic);
   const ModeIcon = curbside ? Car : Footprints;
@@ -31,11 +38,12 @@ export function ArrivalBand({ order }: { order: PickupOrder }) {
       </View>
       <View style={styles.grow}>
         <ThemedText weight="bold" variant="title" style={styles.onColor}>
-          {t(title.key, title.params)}
+          {title}
         </ThemedText>
         <View style={styles.waitRow}>
-          <Clock size={14} color={colors.onColorMuted} />
-          <ThemedText weight="semibold" variant="caption" style={styles.onColorMuted}>
+          {/* Full white: the muted white is too faint for small text on the deep orange. */}
+          <Clock size={14} color={colors.onColor} />
+          <ThemedText weight="semibold" variant="caption" style={styles.onColor}>
             {t(wait.key, wait.params)}
           </ThemedText>
         </View>
@@ -54,11 +62,18 @@ export function CodeRow({ order }: { order: PickupOrder }) {
   const ink = ready ? colors.successInk : colors.brand;
   return (
     <View style={styles.codeRow}>
-      <View style={styles.grow}>
+      {/* The code (at most four characters) keeps its width; the amount and the chip give way. */}
+      <View style={styles.codeColumn}>
         <ThemedText weight="semibold" variant="caption" style={styles.slate}>
           {t('pickupCodeLabel')}
         </ThemedText>
-        <ThemedText weight="bold" variant={isShort ? 'numMd' : 'numLg'} allowTracking style={styles.code}>
+        <ThemedText
+          weight="bold"
+          variant={isShort ? 'numMd' : 'numLg'}
+          allowTracking
+          numberOfLines={1}
+          style={styles.code}
+        >
           {shortPickupCode(order.code)}
         </ThemedText>
       </View>
@@ -66,7 +81,7 @@ export function CodeRow({ order }: { order: PickupOrder }) {
         <Amount value={order.total ?? 0} variant="title" />
         <View style={[styles.stateChip, { backgroundColor: ready ? colors.successSoft : colors.brandSoft }]}>
           <StateIcon size={14} color={ink} />
-          <ThemedText weight="bold" variant="caption" style={{ color: ink }}>
+          <ThemedText weight="bold" variant="caption" style={[styles.shrink, { color: ink }]}>
             {ready ? t('readyBagPacked') : t('pickupStillPreparing')}
           </ThemedText>
         </View>
@@ -114,7 +129,6 @@ const useStyles = createStyles((theme) => ({
   grow: { flex: 1 },
   shrink: { flexShrink: 1 },
   onColor: { color: theme.colors.onColor },
-  onColorMuted: { color: theme.colors.onColorMuted },
   slate: { color: theme.colors.textSlate },
   band: {
     backgroundColor: theme.colors.arrivedDeep,
@@ -133,8 +147,9 @@ const useStyles = createStyles((theme) => ({
   },
   waitRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  codeColumn: { flexGrow: 1, flexShrink: 0 },
   code: { letterSpacing: 6 },
-  end: { alignItems: 'flex-end', gap: spacing.xs },
+  end: { flexShrink: 1, alignItems: 'flex-end', gap: spacing.xs },
   stateChip: {
     flexDirection: 'row',
     alignItems: 'center',

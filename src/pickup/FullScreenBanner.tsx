@@ -11,12 +11,21 @@ export type FullScreenBannerProps = {
   onRequestClose: () => void;
   /** The background colour. */
   tone: string;
+  /** The layer's accessible name, so a screen reader says what covered the app. */
+  label: string;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
 };
 
 /** An opaque full-screen modal in one strong colour, its content centred and clear of the system bars. */
-export function FullScreenBanner({ visible, onRequestClose, tone, children, style }: FullScreenBannerProps) {
+export function FullScreenBanner({
+  visible,
+  onRequestClose,
+  tone,
+  label,
+  children,
+  style,
+}: FullScreenBannerProps) {
   const insets = useSafeAreaInsets();
   const { isShort } = useResponsive();
   const clear = spacing['3xl'];
@@ -27,6 +36,7 @@ export function FullScreenBanner({ visible, onRequestClose, tone, children, styl
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onRequestClose}
+      aria-label={label}
     >
       <ScrollView
         style={{ flex: 1, backgroundColor: tone }}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { Circle } from 'react-native-svg';
 
@@ -105,6 +105,30 @@ describe('IncomingOrderCall arming', () => {
     await advance(500);
     fireEvent.press(acceptButton());
     expect(on.onAccept).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('IncomingOrderCall announcing', () => {
+  it('is a modal dialog named by its title, holding the order and its buttons', () => {
+    render(call({ ...handlers(), order: ringingOrder('a') }));
+    // Found by its name, not by role: a role query needs `accessible`, which on a native layer would
+    // fold every button inside into one element.
+    const dialog = screen.getByLabelText('New pickup order');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(within(dialog).getByRole('button', { name: 'Accept order' })).toBeTruthy();
+    expect(within(dialog).getByRole('timer')).toBeTruthy();
+  });
+
+  it.each([
+    ['All pickups', {}],
+    ['2 more waiting, 0234, 0567', { more: 2, moreCodes: ['PK-100234', 'PK-100567'] }],
+    ['Back to the bill', { onBackToBill: () => undefined }],
+  ])('announces %p as disabled until the call is armed', async (name, extra) => {
+    render(call({ ...handlers(), order: ringingOrder('a'), ...extra }));
+    expect(screen.getByRole('button', { name, disabled: true })).toBeTruthy();
+    await advance(500);
+    expect(screen.getByRole('button', { name, disabled: false })).toBeTruthy();
   });
 });
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLanguage } from '@/i18n';
 import { LinearGradient } from '@/platform/linearGradient';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { StatusBar } from '@/platform/statusBar';
@@ -77,6 +78,7 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
   const armed = useArmedFor(key);
   const accepting = useAccepting(key, props.onAccept);
   useEverySecond(order != null);
+  const { t } = useLanguage();
   const theme = useTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
@@ -93,10 +95,20 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
   const { onReject, onView, onReopen, onBackToBill } = props;
 
   return (
-    <View testID="incoming-call" style={StyleSheet.absoluteFill} aria-modal accessibilityViewIsModal>
+    <View
+      testID="incoming-call"
+      role="dialog"
+      aria-modal
+      aria-label={t('incomingOrderTitle')}
+      accessibilityViewIsModal
+      style={StyleSheet.absoluteFill}
+    >
       <StatusBar style="light" />
       <LinearGradient colors={urgent ? ring.urgentGround : theme.gradients.hero} style={StyleSheet.absoluteFill} />
+      {/* A tab stop of its own: during the first 500 ms every button inside is disabled, and a
+          keyboard must still be able to scroll a call taller than the screen. */}
       <ScrollView
+        focusable
         style={styles.fill}
         contentContainerStyle={[
           styles.column,

@@ -49,7 +49,7 @@ export function CallHeader({ order, more, moreCodes, isShort, linksActive, onVie
           testID="incoming-more"
           role="button"
           aria-label={[t('incomingOrderMore', { count: more }), ...codes].join(', ')}
-          aria-disabled={!linksActive}
+          disabled={!linksActive}
           onPress={view}
           style={styles.morePill}
         >
@@ -69,7 +69,7 @@ export function CallHeader({ order, more, moreCodes, isShort, linksActive, onVie
           testID="incoming-view"
           role="button"
           aria-label={t('incomingOrderView')}
-          aria-disabled={!linksActive}
+          disabled={!linksActive}
           onPress={view}
           style={styles.link}
         >
@@ -90,7 +90,7 @@ export function BackToBillLink({ linksActive, onPress }: { linksActive: boolean;
       testID="incoming-back-to-bill"
       role="button"
       aria-label={t('backToTheBill')}
-      aria-disabled={!linksActive}
+      disabled={!linksActive}
       onPress={() => {
         if (linksActive) onPress();
       }}

@@ -89,6 +89,15 @@ describe('TreatBanner', () => {
     expect(screen.queryByTestId('treat-banner')).toBeNull();
   });
 
+  it.each([
+    ['English', false, 'Free coffee earned'],
+    ['Arabic', true, 'قهوة مجانية'],
+  ])('names the layer after the headline in %s', (_case, isArabic, name) => {
+    mockLanguage.isArabic = isArabic;
+    render(<TreatBanner treat={granted} onDismiss={jest.fn()} />);
+    expect(screen.getByLabelText(name)).toBeTruthy();
+  });
+
   it('dismisses on the system back', () => {
     const onDismiss = jest.fn();
     render(<TreatBanner treat={granted} onDismiss={onDismiss} />);

@@ -25,7 +25,7 @@ export function TreatBanner({ treat, onDismiss }: TreatBannerProps) {
   const view = treatView(treat, isArabic);
 
   return (
-    <FullScreenBanner visible onRequestClose={onDismiss} tone={view.tone}>
+    <FullScreenBanner visible onRequestClose={onDismiss} tone={view.tone} label={view.headline}>
       <View testID="treat-banner" style={styles.content}>
         <Gift size={72} color={colors.onColor} />
         {view.granted && view.count !== undefined ? (
