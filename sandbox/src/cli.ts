@@ -83,8 +83,8 @@ async function call(t: Target, method: string, path: string, body?: unknown): Pr
 }
 
 /** "item_latte:2:opt_large,opt_oat_milk" -> a line of the order. */
-function lineOf(spec: string) {
-  const [menuItemId, qty, opts] = spec.split(':');
+function lineOf(written: string) {
+  const [menuItemId, qty, opts] = written.split(':');
   return { menuItemId, quantity: qty ? Number(qty) : 1, optionIds: opts ? opts.split(',') : [] };
 }
 
