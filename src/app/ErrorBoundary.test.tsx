@@ -4,19 +4,6 @@ import { View } from 'react-native';
 
 import { AUTO_RESET_MS, ErrorBoundary } from './ErrorBoundary';
 
-jest.mock('@/platform/fonts', () => ({ registerFonts: jest.fn(async () => undefined) }));
-
-// Icon stand-ins: Jest resolves lucide-react-native to its untransformed ESM build.
-jest.mock('lucide-react-native', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const icon = (name: string) => {
-    const Icon = (props: object) => <View testID={`icon-${name}`} {...props} />;
-    Icon.displayName = name;
-    return Icon;
-  };
-  return { TriangleAlert: icon('TriangleAlert'), RefreshCw: icon('RefreshCw') };
-});
-
 const mockClient = {
   token: 'token-1' as string | null,
   post: jest.fn<Promise<unknown>, [string, unknown, unknown]>(),

@@ -6,8 +6,6 @@ import { ThemeProvider } from '@/theme';
 
 import { AppToaster, toast } from './toast';
 
-jest.mock('@/platform/fonts', () => ({ registerFonts: jest.fn(async () => undefined) }));
-
 describe('toast', () => {
   it.each([
     ['success', toast.success],

@@ -15,20 +15,6 @@ jest.mock('@/platform/haptics', () => ({
   haptics: { selection: jest.fn(), impactMedium: jest.fn(), error: jest.fn() },
 }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
-// expo-font cannot load under Jest in this tree; the screen never loads fonts itself.
-jest.mock('@/platform/fonts', () => ({ registerFonts: jest.fn(async () => undefined) }));
-
-// Icon stand-ins: Jest resolves lucide-react-native to its untransformed ESM build.
-jest.mock('lucide-react-native', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return new Proxy(
-    {},
-    {
-      get: (_target, name) =>
-        name === '__esModule' ? false : () => <View testID={`icon-${String(name)}`} />,
-    },
-  );
-});
 
 const mockWindow = { width: 400, height: 900 };
 jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => mockWindow }));

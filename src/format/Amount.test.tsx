@@ -3,19 +3,6 @@ import { SaudiRiyal } from 'lucide-react-native';
 
 import { Amount } from './Amount';
 
-jest.mock('@/platform/fonts', () => ({ registerFonts: jest.fn(async () => undefined) }));
-
-// Icon stand-ins: Jest resolves lucide-react-native to its untransformed ESM build.
-jest.mock('lucide-react-native', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const icon = (name: string) => {
-    const Icon = (props: object) => <View testID={`icon-${name}`} {...props} />;
-    Icon.displayName = name;
-    return Icon;
-  };
-  return { SaudiRiyal: icon('SaudiRiyal') };
-});
-
 const mockLanguage = { isArabic: false };
 
 jest.mock('@/i18n', () => ({

@@ -5,19 +5,6 @@ import type { NetworkState } from '@/platform/network';
 
 import { NetworkStatusOverlay } from './NetworkStatusOverlay';
 
-jest.mock('@/platform/fonts', () => ({ registerFonts: jest.fn(async () => undefined) }));
-
-// Icon stand-ins: Jest resolves lucide-react-native to its untransformed ESM build.
-jest.mock('lucide-react-native', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const icon = (name: string) => {
-    const Icon = (props: object) => <View testID={`icon-${name}`} {...props} />;
-    Icon.displayName = name;
-    return Icon;
-  };
-  return { WifiOff: icon('WifiOff') };
-});
-
 const mockNetwork = {
   listeners: new Set<(state: NetworkState) => void>(),
 };
