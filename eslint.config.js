@@ -3,6 +3,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The barrel bundles and runs every icon the package has; @/ui/icons takes each from its own entry.
+const LUCIDE_BARREL = {
+  name: 'lucide-react-native',
+  message: 'Import icons from @/ui/icons.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -34,10 +40,16 @@ module.exports = defineConfig([
               importNames: ['Text'],
               message: 'Use ThemedText from @/ui.',
             },
+            LUCIDE_BARREL,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/icons.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [LUCIDE_BARREL] }] },
   },
   {
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'bench/**/*.ts'],

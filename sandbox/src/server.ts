@@ -32,9 +32,9 @@ import { registerPickupRoutes } from './pickup/routes';
 import { DEMO_IDS, demoPinHashes, seedCore } from './seed';
 import { registerConsole } from './web/console';
 import { staticHandler } from './web/static';
-import { dayModule } from './modules/day';
-import { housekeepingModule } from './modules/housekeeping';
-import { tillModule } from './modules/till';
+import { dayModule } from './day';
+import { housekeepingModule } from './housekeeping';
+import { tillModule } from './till';
 
 export interface SandboxOptions {
   port?: number;

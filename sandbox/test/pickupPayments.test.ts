@@ -2,7 +2,7 @@
 // and the day's close turning waiting orders away.
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
-import { recordTransaction, refundOrderPayment } from '../src/modules/day/store';
+import { recordTransaction, refundOrderPayment } from '../src/day/store';
 import { act, fresh, h, orderIn, orderNow, t1, t2 } from './desk';
 
 after(() => h?.close());

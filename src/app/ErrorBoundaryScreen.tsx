@@ -1,4 +1,4 @@
-import { RefreshCw, TriangleAlert } from 'lucide-react-native';
+import { RefreshCw, TriangleAlert } from '@/ui/icons';
 import type { ReactElement, ReactNode } from 'react';
 // The one place outside the kit that draws raw text: this screen sits above the language provider
 // and shows both languages at once, while ThemedText picks a single face from that provider's

@@ -1,4 +1,4 @@
-import { Download } from 'lucide-react-native';
+import { Download } from '@/ui/icons';
 import { View } from 'react-native';
 
 import { useLanguage } from '@/i18n';

@@ -1,4 +1,4 @@
-import { ChevronRight, MessageCircle } from 'lucide-react-native';
+import { ChevronRight, MessageCircle } from '@/ui/icons';
 import { Pressable, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';

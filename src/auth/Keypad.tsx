@@ -1,4 +1,4 @@
-import { Delete } from 'lucide-react-native';
+import { Delete } from '@/ui/icons';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Clock, TriangleAlert, WifiOff } from 'lucide-react-native';
+import { Clock, TriangleAlert, WifiOff } from '@/ui/icons';
 import { Pressable, View } from 'react-native';
 
 import { createStyles, radii, spacing, useTheme } from '@/theme';

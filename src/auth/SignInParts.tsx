@@ -1,4 +1,4 @@
-import { ArrowLeft, CircleCheck } from 'lucide-react-native';
+import { ArrowLeft, CircleCheck } from '@/ui/icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 

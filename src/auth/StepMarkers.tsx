@@ -1,4 +1,4 @@
-import { Check } from 'lucide-react-native';
+import { Check } from '@/ui/icons';
 import { Pressable, View } from 'react-native';
 
 import { createStyles, radii, spacing, useTheme } from '@/theme';

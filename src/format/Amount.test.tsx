@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { SaudiRiyal } from 'lucide-react-native';
+import { SaudiRiyal } from '@/ui/icons';
 
 import { Amount } from './Amount';
 

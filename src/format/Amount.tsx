@@ -1,4 +1,4 @@
-import { SaudiRiyal } from 'lucide-react-native';
+import { SaudiRiyal } from '@/ui/icons';
 import type { ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { WifiOff } from 'lucide-react-native';
+import { WifiOff } from '@/ui/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 

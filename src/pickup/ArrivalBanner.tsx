@@ -1,4 +1,4 @@
-import { ShoppingBag } from 'lucide-react-native';
+import { ShoppingBag } from '@/ui/icons';
 import { useRef, useState } from 'react';
 import { Modal, ScrollView, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Car, Clock, Footprints, ShoppingBag } from 'lucide-react-native';
+import { Car, Clock, Footprints, ShoppingBag } from '@/ui/icons';
 import { View } from 'react-native';
 
 import { Amount, minutesSince, shortPickupCode } from '@/format';

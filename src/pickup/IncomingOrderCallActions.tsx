@@ -1,4 +1,4 @@
-import { Check } from 'lucide-react-native';
+import { Check } from '@/ui/icons';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';

@@ -1,4 +1,4 @@
-import { Car, Footprints, Moon, StickyNote } from 'lucide-react-native';
+import { Car, Footprints, Moon, StickyNote } from '@/ui/icons';
 import { View } from 'react-native';
 
 import { Amount, money, shortPickupCode } from '@/format';

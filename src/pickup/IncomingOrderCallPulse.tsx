@@ -1,4 +1,4 @@
-import { Bell } from 'lucide-react-native';
+import { Bell } from '@/ui/icons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 

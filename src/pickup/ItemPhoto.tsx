@@ -1,4 +1,4 @@
-import { Coffee } from 'lucide-react-native';
+import { Coffee } from '@/ui/icons';
 import { useState } from 'react';
 import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Ban, Check, Clock, Info, Moon, type LucideIcon } from 'lucide-react-native';
+import { Ban, Check, Clock, Info, Moon, type LucideIcon } from '@/ui/icons';
 import { Pressable, Switch, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';

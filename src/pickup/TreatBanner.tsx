@@ -1,4 +1,4 @@
-import { Gift } from 'lucide-react-native';
+import { Gift } from '@/ui/icons';
 import { View } from 'react-native';
 
 import { Amount } from '@/format';

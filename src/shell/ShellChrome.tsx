@@ -1,4 +1,4 @@
-import { Settings, X } from 'lucide-react-native';
+import { Settings, X } from '@/ui/icons';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 

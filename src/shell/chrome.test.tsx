@@ -1,5 +1,5 @@
 import { fireEvent, render as baseRender, screen, within } from '@testing-library/react-native';
-import { Car, QrCode, Settings } from 'lucide-react-native';
+import { Car, QrCode, Settings } from '@/ui/icons';
 import type { ReactElement } from 'react';
 
 import { LanguageProvider } from '@/i18n';

@@ -1,4 +1,4 @@
-import { CalendarCheck, Car, QrCode, Receipt, Settings } from 'lucide-react-native';
+import { CalendarCheck, Car, QrCode, Receipt, Settings } from '@/ui/icons';
 import type { ComponentType } from 'react';
 
 import type { TabKey } from './tabs';

@@ -4,7 +4,7 @@
 // it. Whatever ends an order refunded (reject, expiry, the customer's cancel,
 // the day's close, a support refund) marks that same payment refunded.
 import type Database from 'better-sqlite3';
-import { recordTransaction, refundOrderPayment } from '../modules/day/store';
+import { recordTransaction, refundOrderPayment } from '../day/store';
 import type { OrderRow } from './records';
 
 /** What customers pay pickup orders with unless an order says otherwise. */

@@ -1,4 +1,4 @@
-import { QrCode, Trash2 } from 'lucide-react-native';
+import { QrCode, Trash2 } from '@/ui/icons';
 import { View } from 'react-native';
 
 import { useLanguage } from '@/i18n';

@@ -1,4 +1,4 @@
-import { Inbox } from 'lucide-react-native';
+import { Inbox } from '@/ui/icons';
 import { View } from 'react-native';
 
 import { Amount } from '@/format';

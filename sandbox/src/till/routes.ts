@@ -1,6 +1,6 @@
 // The till's terminal routes: open, cancel and follow a bill; the waiting count.
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../../context';
+import type { SandboxContext } from '../context';
 import {
   cancelBill,
   createBill,

@@ -2,7 +2,7 @@
 // throws `InputError`; `guarded` turns it into a 400 before any state changes,
 // so handlers validate everything first and write afterwards.
 import type { FastifyReply } from 'fastify';
-import type { ApiFailure, SandboxContext } from '../../context';
+import type { ApiFailure, SandboxContext } from '../context';
 
 export class InputError extends Error {
   constructor(

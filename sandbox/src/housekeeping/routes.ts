@@ -1,7 +1,7 @@
 // Housekeeping routes of the terminal: push registration, acknowledgements,
 // presence, alert-test answers and crash reports.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { SandboxContext, TerminalAuth } from '../../context';
+import type { SandboxContext, TerminalAuth } from '../context';
 import {
   bodyOf,
   type Fields,

@@ -1,5 +1,5 @@
 // Till payments: bills, their lifecycle and the customers waiting to pay.
-import type { SandboxModule } from '../../context';
+import type { SandboxModule } from '../context';
 import { expireDueBills, migrateTill } from './bills';
 import { registerTillControl } from './control';
 import { registerTillRoutes } from './routes';

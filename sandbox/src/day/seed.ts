@@ -1,7 +1,7 @@
 // A few finished business days for the demo branch, so the week card, past
 // days and their payment lists have something to show on a fresh database.
 // Deterministic: the same figures on every fresh seed (times move with the clock).
-import type { DemoIds, SandboxContext } from '../../context';
+import type { DemoIds, SandboxContext } from '../context';
 import { daysBefore } from './rules';
 import { recordTransaction, writeClose } from './store';
 

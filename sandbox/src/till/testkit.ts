@@ -4,7 +4,7 @@
 // only; the real core resolves bearer tokens.
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { SandboxContext, SandboxModule, TerminalAuth } from '../../context';
+import type { SandboxContext, SandboxModule, TerminalAuth } from '../context';
 
 export const CONTROL_KEY = 'test-control-key';
 export const T1: TerminalAuth = {

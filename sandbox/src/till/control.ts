@@ -1,7 +1,7 @@
 // The customer's side of a till payment, for people and tests: open a bill,
 // pay it, back out of it; customers waiting at a till. Control key required.
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../../context';
+import type { SandboxContext } from '../context';
 import {
   abandonBill,
   type BillRow,

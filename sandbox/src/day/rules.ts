@@ -1,7 +1,7 @@
 // The business day of a branch: open until some terminal closes it; a closed
 // day can be reopened for a while after its close unless the platform has
 // sealed it (settled it); a new business date always starts open.
-import type { SandboxContext, TerminalAuth } from '../../context';
+import type { SandboxContext, TerminalAuth } from '../context';
 import { billBeingPaid, billRef, cancelUnopenedBills, expireDueBills } from '../till/bills';
 import { Refusal } from '../till/input';
 import { closureOf, totalsFor, writeClose, writeReopen, writeSeal } from './store';

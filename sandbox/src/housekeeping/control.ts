@@ -1,7 +1,7 @@
 // What the platform knows about its terminals, for people and tests: presence,
 // push subscriptions, acknowledgements, alert tests and crash reports.
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../../context';
+import type { SandboxContext } from '../context';
 import {
   bodyOf,
   type Fields,

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { type RunningSandbox, startSandbox } from '../../server';
+import { type RunningSandbox, startSandbox } from '../server';
 import { BILL_LIFETIME_MS } from '.';
 
 interface Answer {

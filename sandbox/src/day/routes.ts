@@ -1,7 +1,7 @@
 // The business day's terminal routes (status, summary, past days, close,
 // reopen, transactions) and the platform's seal on the control surface.
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../../context';
+import type { SandboxContext } from '../context';
 import { bodyOf, type Fields, guarded, ID, InputError, isCalendarDate, text } from '../till/input';
 import { closeDay, daySummary, dayStatus, pastDays, reopenDay, sealDay, today } from './rules';
 import { listTransactions, totalsFor } from './store';

@@ -1,5 +1,5 @@
 // The business day: transactions, the day's status, close and reopen, past days.
-import type { SandboxModule } from '../../context';
+import type { SandboxModule } from '../context';
 import { closedCode } from './rules';
 import { registerDayRoutes } from './routes';
 import { seedDays } from './seed';

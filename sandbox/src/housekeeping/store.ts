@@ -3,7 +3,7 @@
 // Logs of reports are bounded: the oldest rows go once a table is full.
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { TerminalAuth } from '../../context';
+import type { TerminalAuth } from '../context';
 import { migrateModule } from '../till/migrate';
 
 export const KEEP_ACKS = 2000;

@@ -1,6 +1,6 @@
 // Housekeeping: push subscriptions and acknowledgements, presence, alert
 // tests and crash reports.
-import type { SandboxModule } from '../../context';
+import type { SandboxModule } from '../context';
 import { registerHousekeepingControl } from './control';
 import { registerHousekeepingRoutes } from './routes';
 import { migrateHousekeeping } from './store';

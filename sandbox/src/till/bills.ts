@@ -3,7 +3,7 @@
 // sandbox clock, and exactly one transaction for each paid bill.
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { SandboxContext, TerminalAuth } from '../../context';
+import type { SandboxContext, TerminalAuth } from '../context';
 import { recordTransaction, riyals } from '../day/store';
 import { Refusal } from './input';
 import { migrateModule } from './migrate';

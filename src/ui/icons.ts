@@ -1,0 +1,32 @@
+// The app's icons, each from its own entry: the package's barrel would bundle and run every
+// icon it has at start. Add an icon here before using it.
+export type { LucideIcon, LucideProps } from 'lucide-react-native';
+export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
+export { default as Ban } from 'lucide-react-native/icons/ban';
+export { default as Bell } from 'lucide-react-native/icons/bell';
+export { default as CalendarCheck } from 'lucide-react-native/icons/calendar-check';
+export { default as Car } from 'lucide-react-native/icons/car';
+export { default as Check } from 'lucide-react-native/icons/check';
+export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
+export { default as CircleCheck } from 'lucide-react-native/icons/circle-check';
+export { default as Clock } from 'lucide-react-native/icons/clock';
+export { default as Coffee } from 'lucide-react-native/icons/coffee';
+export { default as Delete } from 'lucide-react-native/icons/delete';
+export { default as Download } from 'lucide-react-native/icons/download';
+export { default as Footprints } from 'lucide-react-native/icons/footprints';
+export { default as Gift } from 'lucide-react-native/icons/gift';
+export { default as Inbox } from 'lucide-react-native/icons/inbox';
+export { default as Info } from 'lucide-react-native/icons/info';
+export { default as MessageCircle } from 'lucide-react-native/icons/message-circle';
+export { default as Moon } from 'lucide-react-native/icons/moon';
+export { default as QrCode } from 'lucide-react-native/icons/qr-code';
+export { default as Receipt } from 'lucide-react-native/icons/receipt';
+export { default as RefreshCw } from 'lucide-react-native/icons/refresh-cw';
+export { default as SaudiRiyal } from 'lucide-react-native/icons/saudi-riyal';
+export { default as Settings } from 'lucide-react-native/icons/settings';
+export { default as ShoppingBag } from 'lucide-react-native/icons/shopping-bag';
+export { default as StickyNote } from 'lucide-react-native/icons/sticky-note';
+export { default as Trash2 } from 'lucide-react-native/icons/trash-2';
+export { default as TriangleAlert } from 'lucide-react-native/icons/triangle-alert';
+export { default as WifiOff } from 'lucide-react-native/icons/wifi-off';
+export { default as X } from 'lucide-react-native/icons/x';
