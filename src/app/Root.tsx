@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ensureAndroidChannels, refreshPushRegistration } from '@/alerts/push';
 import { initSounds } from '@/alerts/sounds';
 import { AuthScreen } from '@/auth';
-import { Gallery, isGalleryRequested } from '@/gallery';
+import { isGalleryRequested } from '@/gallery/request';
 import { useLanguage } from '@/i18n';
 import { apiClient } from '@/lib/api/client';
 import { NetworkStatusOverlay } from '@/net';
@@ -17,6 +17,10 @@ import { colors as lightColors, loadFonts, useTheme, useThemeReady } from '@/the
 
 import { AppToaster } from './toast';
 import { UpdateRequired } from './UpdateRequired';
+
+// The kit gallery is a web-only page for reviewing the interface kit; a till never asks for it,
+// so it is fetched only when the page does.
+const Gallery = lazy(() => import('@/gallery/Gallery').then((m) => ({ default: m.Gallery })));
 
 /** Whatever is still loading after this long, the app opens anyway. */
 export const BOOT_GATE_MS = 8000;
@@ -116,7 +120,9 @@ export function Root() {
     >
       <StatusBar style={theme.isDark ? 'light' : 'dark'} />
       {isGalleryRequested() ? (
-        <Gallery />
+        <Suspense fallback={null}>
+          <Gallery />
+        </Suspense>
       ) : updateRequired ? (
         <UpdateRequired />
       ) : signedIn ? (
