@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { openDatabase, runMigrations } from '../src/core/db';
+import { CORE_MIGRATIONS } from '../src/core/schema';
+import { FAILURE_WINDOW_MS, LoginThrottle, MAX_FAILURES } from '../src/auth/throttle';
 import { Harness, PIN1, PIN2, SHOP } from './helpers';
 
 describe('sign-in', () => {
@@ -90,6 +93,69 @@ describe('wrong PINs are throttled per shop code', () => {
     } finally {
       await h.close();
     }
+  });
+});
+
+describe('the sign-in lock holds under parallel attempts', () => {
+  for (const n of [50, 400]) {
+    it(`${n} wrong PINs sent at once: five are checked, the rest get 429, and the lock stays`, async () => {
+      const h = await Harness.start();
+      try {
+        const answers = await Promise.all(
+          Array.from({ length: n }, () =>
+            h.api('POST', '/login', undefined, { code: SHOP, pin: '9999' }),
+          ),
+        );
+        const count = (status: number) => answers.filter((a) => a.status === status).length;
+        assert.deepEqual({ 401: count(401), 429: count(429) }, { 401: 5, 429: n - 5 });
+        const right = await h.api('POST', '/login', undefined, { code: SHOP, pin: PIN1 });
+        assert.equal(right.status, 429);
+        assert.equal(right.body.errorCode, 'TOO_MANY_ATTEMPTS');
+      } finally {
+        await h.close();
+      }
+    });
+  }
+});
+
+describe('the throttle table', () => {
+  const KNOWN = '20242024';
+  function table(cap?: number) {
+    const db = openDatabase(':memory:');
+    runMigrations(db, CORE_MIGRATIONS);
+    db.prepare("INSERT INTO merchants (id, shop_code, business_name) VALUES ('m', ?, 'Shop')").run(
+      KNOWN,
+    );
+    let now = 1_000_000;
+    const clock = { now: () => now, iso: () => new Date(now).toISOString() };
+    const throttle = new LoginThrottle(db, clock, cap);
+    const rows = () =>
+      (db.prepare('SELECT count(*) AS n FROM login_throttle').get() as { n: number }).n;
+    return { throttle, rows, pass: (ms: number) => (now += ms) };
+  }
+
+  it('forgets codes whose window and lock have passed', () => {
+    const t = table();
+    for (let i = 0; i < 100; i += 1) t.throttle.attempt(String(10_000_000 + i));
+    for (let i = 0; i < MAX_FAILURES; i += 1) t.throttle.attempt(KNOWN);
+    assert.equal(t.rows(), 101);
+    t.pass(FAILURE_WINDOW_MS + 1);
+    t.throttle.attempt('99999999');
+    assert.equal(t.rows(), 1);
+  });
+
+  it("keeps at most the cap of unknown codes, never evicting a known code's lock", () => {
+    const t = table(50);
+    for (let i = 0; i < MAX_FAILURES; i += 1) t.throttle.attempt(KNOWN);
+    for (let i = 0; i < 500; i += 1) {
+      t.pass(1);
+      t.throttle.attempt(String(10_000_000 + i));
+    }
+    assert.ok(t.rows() <= 51, `${t.rows()} rows`);
+    assert.ok(t.throttle.attempt(KNOWN) > 0, 'the known code stays locked');
+    // The newest unknown codes are the ones kept.
+    for (let i = 0; i < MAX_FAILURES - 1; i += 1) t.throttle.attempt('10000499');
+    assert.ok(t.throttle.attempt('10000499') > 0);
   });
 });
 

@@ -27,7 +27,7 @@ export function registerAuthRoutes(
     const code = f.string('code', { pattern: /^\d{8}$/, patternText: '8 digits' });
     const pin = f.string('pin', { pattern: /^\d{4}$/, patternText: '4 digits' });
     if (f.failure) return ctx.fail(reply, f.failure);
-    const locked = throttle.lockedFor(code!);
+    const locked = throttle.attempt(code!);
     if (locked > 0) {
       reply.header('retry-after', String(Math.ceil(locked / 1000)));
       return ctx.fail(reply, {
@@ -48,7 +48,6 @@ export function registerAuthRoutes(
       }
     }
     if (!merchant || !match) {
-      throttle.failed(code!);
       return ctx.fail(reply, {
         status: 401,
         message: 'The shop code or PIN is not right',
