@@ -190,7 +190,7 @@ describe('tokens', () => {
     assert.ok('beacon' in r.body.data);
   });
 
-  it('rotates on refresh: the new token works, the old one gets 401', async () => {
+  it('rotates on refresh: the new token works, the old one gets 401 for everything but a renewal', async () => {
     const old = await h.login();
     const r = await h.api('POST', '/refresh', old);
     assert.equal(r.status, 200);
@@ -198,8 +198,14 @@ describe('tokens', () => {
     const fresh = r.body.data.token;
     assert.notEqual(fresh, old);
     assert.equal((await h.api('POST', '/validate', fresh)).status, 200);
-    assert.equal((await h.api('POST', '/validate', old)).status, 401);
-    assert.equal((await h.api('POST', '/refresh', old)).status, 401);
+    for (const [method, path] of [
+      ['POST', '/validate'],
+      ['GET', '/orders'],
+    ]) {
+      const refused = await h.api(method, path, old);
+      assert.equal(refused.status, 401, path);
+      assert.equal(refused.body.errorCode, 'TOKEN_REVOKED', path);
+    }
   });
 
   it('an expired token gets 401 but can still be renewed; a revoked one cannot', async () => {
@@ -222,6 +228,52 @@ describe('tokens', () => {
     assert.equal((await h.api('GET', '/orders', t)).status, 401);
     assert.equal((await h.api('POST', '/refresh', t)).status, 200);
     await h.control('POST', '/settings', { tokenTtlSeconds: 30 * 24 * 3600 });
+  });
+});
+
+describe('a renewal whose answer was lost', () => {
+  let h: Harness;
+  before(async () => {
+    h = await Harness.start();
+  });
+  after(() => h.close());
+
+  async function renew(token: string): Promise<string | number> {
+    const r = await h.api('POST', '/refresh', token);
+    return r.status === 200 ? (r.body.data.token as string) : r.status;
+  }
+
+  it('is answered again with the same new token within a minute of the rotation', async () => {
+    const old = await h.login();
+    const fresh = await renew(old);
+    assert.equal(typeof fresh, 'string');
+    assert.equal(await renew(old), fresh);
+    assert.equal((await h.api('POST', '/validate', fresh as string)).status, 200);
+    assert.equal((await h.api('GET', '/orders', old)).status, 401);
+  });
+
+  it('renewals sent at once with one token all get the same new token', async () => {
+    const old = await h.login(PIN2);
+    const answers = await Promise.all(Array.from({ length: 5 }, () => renew(old)));
+    assert.equal(typeof answers[0], 'string');
+    assert.deepEqual(new Set(answers), new Set([answers[0]]));
+  });
+
+  it('is refused once the minute has passed, the new token was renewed again, or it was revoked', async () => {
+    const late = await h.login();
+    assert.equal(typeof (await renew(late)), 'string');
+    await h.moveClock(2);
+    assert.equal(await renew(late), 401);
+
+    const twice = await h.login();
+    const next = await renew(twice);
+    assert.equal(typeof (await renew(next as string)), 'string');
+    assert.equal(await renew(twice), 401);
+
+    const revoked = await h.login(PIN2);
+    assert.equal(typeof (await renew(revoked)), 'string');
+    await h.control('POST', '/tokens/expire', { terminal: 'pos_2', revoke: true });
+    assert.equal(await renew(revoked), 401);
   });
 });
 
