@@ -191,6 +191,12 @@ export class FaultBoard {
       if (!fault) return;
       return this.before(fault, req, reply);
     });
+    // A delay waits once the body has been read: a client that gives up meanwhile closes the
+    // connection, and a body still unread then could no longer be, so nothing would be handled.
+    app.addHook('preHandler', async (req) => {
+      const pending = (req as unknown as Record<symbol, Pending | undefined>)[pendingKey];
+      if (pending?.fault.kind === 'delay') await sleep(pending.fault.delayMs);
+    });
     app.addHook('onSend', async (req, reply, payload) => {
       const pending = (req as unknown as Record<symbol, Pending | undefined>)[pendingKey];
       if (!pending) return payload;
@@ -200,6 +206,7 @@ export class FaultBoard {
 
   private async before(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
     const afterCommit =
+      fault.kind === 'delay' ||
       fault.kind === 'drop-after' ||
       (fault.after && ['status', 'non-json', 'malformed-json'].includes(fault.kind));
     if (afterCommit) {
@@ -207,10 +214,6 @@ export class FaultBoard {
       return undefined;
     }
     switch (fault.kind) {
-      case 'delay':
-        this.note(fault, req, `delayed ${fault.delayMs} ms, then handled normally`);
-        await sleep(fault.delayMs);
-        return undefined;
       case 'hang':
         this.note(
           fault,
@@ -265,6 +268,16 @@ export class FaultBoard {
     payload: unknown,
   ): unknown {
     const was = reply.statusCode;
+    if (fault.kind === 'delay') {
+      const gone = req.raw.destroyed || req.raw.socket?.destroyed;
+      this.note(
+        fault,
+        req,
+        `delayed ${fault.delayMs} ms, then handled the request (answer ${was})` +
+          (gone ? ' after the client had given up' : ''),
+      );
+      return payload;
+    }
     if (fault.kind === 'drop-after') {
       this.note(
         fault,
