@@ -3,8 +3,15 @@ import { CONSOLE_SCRIPT } from './consoleScript';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+const LOOPBACK_HOST = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * A browser on this machine, asking for this machine by name. The Host header matters as much as
+ * the peer: a page of another site whose name was rebound to 127.0.0.1 reaches the sandbox from
+ * loopback too, but its requests carry that site's name.
+ */
 function isLoopback(req: FastifyRequest): boolean {
-  return LOOPBACK.has(req.socket.remoteAddress ?? '');
+  return LOOPBACK.has(req.socket.remoteAddress ?? '') && LOOPBACK_HOST.test(req.headers.host ?? '');
 }
 
 const STYLE = `
