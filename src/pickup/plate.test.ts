@@ -17,12 +17,9 @@ const HA_BA_ALEF = { ar: ['ح', 'ب', 'ا'], latin: ['A', 'B', 'J'], digits: '12
 const CASES: ReadonlyArray<{ case: string; text: string; plate: PlateReading | null }> = plateCases;
 
 describe('parsePlate', () => {
-  it.each(CASES.map((c) => [c.case, c.text, c.plate] as const))(
-    '%s',
-    (_case, text, plate) => {
-      expect(parsePlate(text)).toEqual(plate ?? undefined);
-    },
-  );
+  it.each(CASES.map((c) => [c.case, c.text, c.plate] as const))('%s', (_case, text, plate) => {
+    expect(parsePlate(text)).toEqual(plate ?? undefined);
+  });
 });
 
 describe('plate letters', () => {
