@@ -91,5 +91,7 @@ async function main(): Promise<void> {
 
 main().catch((err: unknown) => {
   console.error('[sandbox] could not start:', err instanceof Error ? err.message : err);
+  if ((err as { code?: unknown } | null)?.code === 'EADDRINUSE')
+    console.error('[sandbox] the port is taken: choose another with --port N or SANDBOX_PORT=N');
   process.exit(1);
 });

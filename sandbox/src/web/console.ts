@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { BUSINESS_TIME_ZONE } from '../core/time';
 import { CONSOLE_SCRIPT } from './consoleScript';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -67,7 +68,7 @@ export function registerConsole(app: FastifyInstance, controlKey: string): void 
     <div id="log"></div>
   </section>
 </main>
-<script>window.SANDBOX_KEY = ${JSON.stringify(injected)};</script>
+<script>window.SANDBOX_KEY = ${JSON.stringify(injected)}; window.SANDBOX_TIME_ZONE = ${JSON.stringify(BUSINESS_TIME_ZONE)};</script>
 <script>${CONSOLE_SCRIPT}</script>
 </body></html>`;
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
