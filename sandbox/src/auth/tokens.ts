@@ -81,7 +81,9 @@ export class TokenService {
         ).run(fresh.jti, fresh.terminal_id, fresh.issued_at, fresh.expires_at);
         return fresh.jti;
       }
-      return this.row(jti)?.rotated_to ?? null;
+      // Another renewal with this token rotated it first: its successor, while that is live.
+      const row = this.row(jti);
+      return row ? (this.liveSuccessor(row, this.clock.now(), ROTATION_GRACE_MS) ?? null) : null;
     })();
     return successor ? this.reissue(successor) : null;
   }
