@@ -1,29 +1,48 @@
-// `npm start`: builds the web app against the same origin, starts the sandbox (which serves the
-// build, the API and the customer console on one address) and prints how to sign in.
+// `npm start`: builds the web app against the same origin (unless the build in dist/ is newer than
+// its sources), starts the sandbox (which serves the build, the API and the customer console on
+// one address) and prints how to sign in. `--no-build` serves dist/ as it is; `--build` always builds.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { portIsFree, stampWebBuild, webBuildIsFresh } from './demoChecks.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const args = process.argv.slice(2);
 
-if (!process.argv.includes('--no-build') || !existsSync(path.join(root, 'dist', 'index.html'))) {
+const port = process.env.SANDBOX_PORT || '8787';
+const host = process.env.SANDBOX_HOST || '127.0.0.1';
+
+// First, so a taken port costs a second rather than a build.
+if (!(await portIsFree(Number(port), host))) {
+  const next = Number(port) + 1;
+  console.error(`Port ${port} on ${host} is taken (another sandbox or demo still running?).`);
+  console.error(`Stop it, or start the demo on another port: SANDBOX_PORT=${next} npm start`);
+  process.exit(1);
+}
+
+const hasBuild = existsSync(path.join(root, 'dist', 'index.html'));
+const mustBuild = args.includes('--build') || !hasBuild;
+if (mustBuild || (!args.includes('--no-build') && !webBuildIsFresh(root, process.env))) {
   console.log('Building the web app…');
+  const env = { ...process.env, EXPO_OFFLINE: '1', MORVEX_API_URL: '' };
+  const startedAt = Date.now();
   const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', MORVEX_API_URL: '' },
+    env,
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  stampWebBuild(root, env, startedAt);
+} else {
+  console.log('The web build in dist/ is up to date (npm start -- --build makes it again).');
 }
 
-const port = process.env.SANDBOX_PORT ?? '8787';
 const sandbox = spawn(bin('tsx'), ['sandbox/src/main.ts', '--port', port, '--web', 'dist'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
   env: process.env,
 });
-
 let buffer = '';
 sandbox.stdout.on('data', (chunk) => {
   buffer += String(chunk);

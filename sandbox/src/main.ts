@@ -1,5 +1,6 @@
-import { chmodSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { writeControlFile } from './core/private';
 import { startSandbox, type SandboxOptions } from './server';
 
 // `npm run sandbox -- [--port N] [--host H] [--db FILE] [--web DIR] [--control-key KEY]`;
@@ -65,14 +66,7 @@ async function main(): Promise<void> {
   const controlFile =
     options.controlFile || (options.db === ':memory:' ? '' : '.sandbox/control.json');
   if (controlFile) {
-    const file = resolve(controlFile);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(
-      file,
-      JSON.stringify({ url: sb.url, controlKey: sb.controlKey }, null, 2) + '\n',
-      { mode: 0o600 },
-    );
-    chmodSync(file, 0o600);
+    writeControlFile(resolve(controlFile), { url: sb.url, controlKey: sb.controlKey });
   }
   const pins = Object.entries(sb.pins)
     .map(([name, pin]) => `${name}: ${pin}`)
@@ -97,5 +91,7 @@ async function main(): Promise<void> {
 
 main().catch((err: unknown) => {
   console.error('[sandbox] could not start:', err instanceof Error ? err.message : err);
+  if ((err as { code?: unknown } | null)?.code === 'EADDRINUSE')
+    console.error('[sandbox] the port is taken: choose another with --port N or SANDBOX_PORT=N');
   process.exit(1);
 });

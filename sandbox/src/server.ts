@@ -17,6 +17,7 @@ import { registerControlRoutes } from './control/routes';
 import { SandboxClock } from './core/clock';
 import { openDatabase, runMigrations } from './core/db';
 import { guardEmptyAnswers } from './core/emptyAnswers';
+import { refuseDisguisedPaths, requestPath } from './core/paths';
 import { Refusal, sendFail, sendOk } from './core/http';
 import { getMeta, setMeta } from './core/meta';
 import { CORE_MIGRATIONS } from './core/schema';
@@ -241,7 +242,7 @@ const CORS_HEADERS = {
  */
 function allowOtherOrigins(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/api/') || !req.headers.origin) return;
+    if (!requestPath(req.url).startsWith('/api/') || !req.headers.origin) return;
     reply.header('access-control-allow-origin', req.headers.origin).header('vary', 'Origin');
     if (req.method === 'OPTIONS') return reply.code(204).headers(CORS_HEADERS).send();
   });
@@ -282,12 +283,15 @@ function buildApp(
     }
   });
 
+  // First: every later hook may trust the path it reads.
+  refuseDisguisedPaths(app);
   allowOtherOrigins(app);
   faults.install(app);
   // After the faults' hook, so a broken answer they make up is seen too.
   guardEmptyAnswers(app);
   app.addHook('preHandler', async (req) => {
-    if (req.url.startsWith('/api/') || req.url.startsWith('/sandbox/')) runTicks();
+    const path = requestPath(req.url);
+    if (path.startsWith('/api/') || path.startsWith('/sandbox/')) runTicks();
   });
 
   app.setErrorHandler((err: FastifyError | Refusal, req: FastifyRequest, reply: FastifyReply) => {
@@ -320,7 +324,7 @@ function buildApp(
 
   const serveWeb = options.webDir ? staticHandler(options.webDir) : null;
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0];
+    const path = requestPath(req.url);
     if (path.startsWith('/api/') || path.startsWith('/sandbox/') || path.startsWith('/media/')) {
       return sendFail(reply, {
         status: 404,

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { openDatabase, runMigrations } from '../src/core/db';
+import { CORE_MIGRATIONS } from '../src/core/schema';
+import { FAILURE_WINDOW_MS, LoginThrottle, MAX_FAILURES } from '../src/auth/throttle';
 import { Harness, PIN1, PIN2, SHOP } from './helpers';
 
 describe('sign-in', () => {
@@ -93,6 +96,69 @@ describe('wrong PINs are throttled per shop code', () => {
   });
 });
 
+describe('the sign-in lock holds under parallel attempts', () => {
+  for (const n of [50, 400]) {
+    it(`${n} wrong PINs sent at once: five are checked, the rest get 429, and the lock stays`, async () => {
+      const h = await Harness.start();
+      try {
+        const answers = await Promise.all(
+          Array.from({ length: n }, () =>
+            h.api('POST', '/login', undefined, { code: SHOP, pin: '9999' }),
+          ),
+        );
+        const count = (status: number) => answers.filter((a) => a.status === status).length;
+        assert.deepEqual({ 401: count(401), 429: count(429) }, { 401: 5, 429: n - 5 });
+        const right = await h.api('POST', '/login', undefined, { code: SHOP, pin: PIN1 });
+        assert.equal(right.status, 429);
+        assert.equal(right.body.errorCode, 'TOO_MANY_ATTEMPTS');
+      } finally {
+        await h.close();
+      }
+    });
+  }
+});
+
+describe('the throttle table', () => {
+  const KNOWN = '20242024';
+  function table(cap?: number) {
+    const db = openDatabase(':memory:');
+    runMigrations(db, CORE_MIGRATIONS);
+    db.prepare("INSERT INTO merchants (id, shop_code, business_name) VALUES ('m', ?, 'Shop')").run(
+      KNOWN,
+    );
+    let now = 1_000_000;
+    const clock = { now: () => now, iso: () => new Date(now).toISOString() };
+    const throttle = new LoginThrottle(db, clock, cap);
+    const rows = () =>
+      (db.prepare('SELECT count(*) AS n FROM login_throttle').get() as { n: number }).n;
+    return { throttle, rows, pass: (ms: number) => (now += ms) };
+  }
+
+  it('forgets codes whose window and lock have passed', () => {
+    const t = table();
+    for (let i = 0; i < 100; i += 1) t.throttle.attempt(String(10_000_000 + i));
+    for (let i = 0; i < MAX_FAILURES; i += 1) t.throttle.attempt(KNOWN);
+    assert.equal(t.rows(), 101);
+    t.pass(FAILURE_WINDOW_MS + 1);
+    t.throttle.attempt('99999999');
+    assert.equal(t.rows(), 1);
+  });
+
+  it("keeps at most the cap of unknown codes, never evicting a known code's lock", () => {
+    const t = table(50);
+    for (let i = 0; i < MAX_FAILURES; i += 1) t.throttle.attempt(KNOWN);
+    for (let i = 0; i < 500; i += 1) {
+      t.pass(1);
+      t.throttle.attempt(String(10_000_000 + i));
+    }
+    assert.ok(t.rows() <= 51, `${t.rows()} rows`);
+    assert.ok(t.throttle.attempt(KNOWN) > 0, 'the known code stays locked');
+    // The newest unknown codes are the ones kept.
+    for (let i = 0; i < MAX_FAILURES - 1; i += 1) t.throttle.attempt('10000499');
+    assert.ok(t.throttle.attempt('10000499') > 0);
+  });
+});
+
 describe('tokens', () => {
   let h: Harness;
   before(async () => {
@@ -124,7 +190,7 @@ describe('tokens', () => {
     assert.ok('beacon' in r.body.data);
   });
 
-  it('rotates on refresh: the new token works, the old one gets 401', async () => {
+  it('rotates on refresh: the new token works, the old one gets 401 for everything but a renewal', async () => {
     const old = await h.login();
     const r = await h.api('POST', '/refresh', old);
     assert.equal(r.status, 200);
@@ -132,8 +198,14 @@ describe('tokens', () => {
     const fresh = r.body.data.token;
     assert.notEqual(fresh, old);
     assert.equal((await h.api('POST', '/validate', fresh)).status, 200);
-    assert.equal((await h.api('POST', '/validate', old)).status, 401);
-    assert.equal((await h.api('POST', '/refresh', old)).status, 401);
+    for (const [method, path] of [
+      ['POST', '/validate'],
+      ['GET', '/orders'],
+    ]) {
+      const refused = await h.api(method, path, old);
+      assert.equal(refused.status, 401, path);
+      assert.equal(refused.body.errorCode, 'TOKEN_REVOKED', path);
+    }
   });
 
   it('an expired token gets 401 but can still be renewed; a revoked one cannot', async () => {
@@ -156,6 +228,52 @@ describe('tokens', () => {
     assert.equal((await h.api('GET', '/orders', t)).status, 401);
     assert.equal((await h.api('POST', '/refresh', t)).status, 200);
     await h.control('POST', '/settings', { tokenTtlSeconds: 30 * 24 * 3600 });
+  });
+});
+
+describe('a renewal whose answer was lost', () => {
+  let h: Harness;
+  before(async () => {
+    h = await Harness.start();
+  });
+  after(() => h.close());
+
+  async function renew(token: string): Promise<string | number> {
+    const r = await h.api('POST', '/refresh', token);
+    return r.status === 200 ? (r.body.data.token as string) : r.status;
+  }
+
+  it('is answered again with the same new token within a minute of the rotation', async () => {
+    const old = await h.login();
+    const fresh = await renew(old);
+    assert.equal(typeof fresh, 'string');
+    assert.equal(await renew(old), fresh);
+    assert.equal((await h.api('POST', '/validate', fresh as string)).status, 200);
+    assert.equal((await h.api('GET', '/orders', old)).status, 401);
+  });
+
+  it('renewals sent at once with one token all get the same new token', async () => {
+    const old = await h.login(PIN2);
+    const answers = await Promise.all(Array.from({ length: 5 }, () => renew(old)));
+    assert.equal(typeof answers[0], 'string');
+    assert.deepEqual(new Set(answers), new Set([answers[0]]));
+  });
+
+  it('is refused once the minute has passed, the new token was renewed again, or it was revoked', async () => {
+    const late = await h.login();
+    assert.equal(typeof (await renew(late)), 'string');
+    await h.moveClock(2);
+    assert.equal(await renew(late), 401);
+
+    const twice = await h.login();
+    const next = await renew(twice);
+    assert.equal(typeof (await renew(next as string)), 'string');
+    assert.equal(await renew(twice), 401);
+
+    const revoked = await h.login(PIN2);
+    assert.equal(typeof (await renew(revoked)), 'string');
+    await h.control('POST', '/tokens/expire', { terminal: 'pos_2', revoke: true });
+    assert.equal(await renew(revoked), 401);
   });
 });
 

@@ -310,7 +310,8 @@ describe('the web build and the console', () => {
           })
           .on('error', reject);
       });
-      assert.equal(text, '<html>app</html>', path);
+      // The app's page, or a refusal of the escaped dots; never the file.
+      assert.ok(text === '<html>app</html>' || JSON.parse(text).errorCode === 'INVALID_PATH', path);
     }
   });
 

@@ -7,48 +7,18 @@ import {
   plateSpoken,
   readPlateParts,
   toArabicIndic,
+  type PlateReading,
 } from './plate';
+import plateCases from './plateCases.json';
 
 const HA_BA_ALEF = { ar: ['ح', 'ب', 'ا'], latin: ['A', 'B', 'J'], digits: '12' };
 
+// One table of typed plates for the app's reading and the sandbox's: the two must agree.
+const CASES: ReadonlyArray<{ case: string; text: string; plate: PlateReading | null }> = plateCases;
+
 describe('parsePlate', () => {
-  it.each([
-    ['Latin letters after the digits', '12 ABJ'],
-    ['Arabic-Indic digits, then Arabic letters in reading order', '١٢ ح ب ا'],
-    ['Arabic letters with dashes before the digits', 'ح-ب-ا 12'],
-    ['both alphabets naming the same letters', '12 ح ب ا ABJ'],
-    ['lower-case Latin and direction marks', '\u200F12\u2066abj\u2069'],
-    ['Eastern Arabic-Indic digits', '۱۲ ABJ'],
-    ['elongated letters', 'حـ بـ ا 12'],
-  ])('reads %s', (_case, text) => {
-    expect(parsePlate(text)).toEqual(HA_BA_ALEF);
-  });
-
-  it.each([
-    ['digits, letters and digits again', '12 AB 34'],
-    ['Latin, Arabic and Latin again', 'A ب B 12'],
-    ['five digits', '12345 ABJ'],
-    ['four letters', '12 ABJD'],
-    ['no digits', 'ABJ'],
-    ['no letters', '1234'],
-    ['a Latin letter that no plate carries', '12 ACJ'],
-    ['an Arabic letter that no plate carries', '12 ج'],
-    ['both alphabets naming other letters', '12 ح ب ا ABD'],
-    ['another character', '12 AB#'],
-    ['empty text', ''],
-    ['only separators', ' - '],
-  ])('gives no plate for %s', (_case, text) => {
-    expect(parsePlate(text)).toBeUndefined();
-  });
-
-  it('reads the ha written with its tail and the plain ha as the same plate letter', () => {
-    const expected = { ar: ['هـ'], latin: ['H'], digits: '345' };
-    expect(parsePlate('٣٤٥ هـ')).toEqual(expected);
-    expect(parsePlate('٣٤٥ ه')).toEqual(expected);
-  });
-
-  it('takes up to four digits and three letters', () => {
-    expect(parsePlate('9876 UVK')).toEqual({ ar: ['ك', 'ى', 'و'], latin: ['U', 'V', 'K'], digits: '9876' });
+  it.each(CASES.map((c) => [c.case, c.text, c.plate] as const))('%s', (_case, text, plate) => {
+    expect(parsePlate(text)).toEqual(plate ?? undefined);
   });
 });
 

@@ -4,7 +4,7 @@ import type { TerminalAuth } from '../context';
 import { getBranch, getMerchant, getTerminal, standingOf } from '../core/accounts';
 import { sendFail } from '../core/http';
 import { compareVersions, type RuntimeSettings } from '../core/settings';
-import type { TokenService } from './tokens';
+import type { CheckOptions, TokenService } from './tokens';
 
 /**
  * 426 when the client's version is below the minimum. A request without a version header is let
@@ -42,14 +42,14 @@ export interface GuardDeps {
   settings: RuntimeSettings;
 }
 
-export type Resolved = (TerminalAuth & { jti: string }) | null;
+export type Resolved = (TerminalAuth & { jti: string; rotatedTo?: string }) | null;
 
 /** Resolves the terminal behind the bearer token, answering 426/401/403 itself. */
 export async function resolveTerminal(
   deps: GuardDeps,
   req: FastifyRequest,
   reply: FastifyReply,
-  graceMs = 0,
+  options: CheckOptions = {},
 ): Promise<Resolved> {
   if (refuseOldApp(deps.settings, req, reply)) return null;
   const token = bearerOf(req);
@@ -57,7 +57,7 @@ export async function resolveTerminal(
     sendFail(reply, { status: 401, message: 'Sign in first', errorCode: 'TOKEN_MISSING' });
     return null;
   }
-  const check = await deps.tokens.check(token, graceMs);
+  const check = await deps.tokens.check(token, options);
   if (!check.ok) {
     sendFail(reply, { status: 401, message: check.message, errorCode: check.code });
     return null;
@@ -76,5 +76,6 @@ export async function resolveTerminal(
     branchId: branch!.id,
     merchantId: merchant!.id,
     jti: check.jti,
+    rotatedTo: check.rotatedTo,
   };
 }

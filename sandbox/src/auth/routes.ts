@@ -12,7 +12,7 @@ import { Fields } from '../core/fields';
 import { refuseOldApp, resolveTerminal, type GuardDeps } from './guard';
 import { verifyPin } from './pins';
 import { LoginThrottle } from './throttle';
-import { RENEWAL_GRACE_MS } from './tokens';
+import { RENEWAL_GRACE_MS, ROTATION_GRACE_MS } from './tokens';
 
 export function registerAuthRoutes(
   app: FastifyInstance,
@@ -27,7 +27,7 @@ export function registerAuthRoutes(
     const code = f.string('code', { pattern: /^\d{8}$/, patternText: '8 digits' });
     const pin = f.string('pin', { pattern: /^\d{4}$/, patternText: '4 digits' });
     if (f.failure) return ctx.fail(reply, f.failure);
-    const locked = throttle.lockedFor(code!);
+    const locked = throttle.attempt(code!);
     if (locked > 0) {
       reply.header('retry-after', String(Math.ceil(locked / 1000)));
       return ctx.fail(reply, {
@@ -48,7 +48,6 @@ export function registerAuthRoutes(
       }
     }
     if (!merchant || !match) {
-      throttle.failed(code!);
       return ctx.fail(reply, {
         status: 401,
         message: 'The shop code or PIN is not right',
@@ -89,12 +88,23 @@ export function registerAuthRoutes(
   });
 
   // The renewal takes a token that expired not long ago (never a revoked one) and rotates it:
-  // the old token stops working at once.
+  // the old token stops working at once, except that the same renewal sent again within a minute
+  // (its answer was lost) is answered with the same new token.
   app.post('/api/v1/terminal/refresh', async (req, reply) => {
-    const who = await resolveTerminal(deps, req, reply, RENEWAL_GRACE_MS);
+    const who = await resolveTerminal(deps, req, reply, {
+      expiredGraceMs: RENEWAL_GRACE_MS,
+      rotatedGraceMs: ROTATION_GRACE_MS,
+    });
     if (!who) return reply;
-    deps.tokens.revoke(who.jti, 'rotated');
-    const issued = await deps.tokens.issue(who.terminalId);
+    const issued = who.rotatedTo
+      ? await deps.tokens.reissue(who.rotatedTo)
+      : await deps.tokens.rotate(who.jti, who.terminalId);
+    if (!issued)
+      return ctx.fail(reply, {
+        status: 401,
+        message: 'The token is no longer valid',
+        errorCode: 'TOKEN_REVOKED',
+      });
     return ctx.ok(reply, { token: issued.token, expiresAt: issued.expiresAt });
   });
 }

@@ -7,16 +7,37 @@ import type { RuntimeSettings } from '../core/settings';
 
 /** How long after its expiry a token that was never revoked may still be renewed. */
 export const RENEWAL_GRACE_MS = 30 * 24 * 3600 * 1000;
+/**
+ * How long a token just rotated may still ask for a renewal, answered with the token it was
+ * rotated to: a renewal whose answer was lost would otherwise leave the terminal holding a dead
+ * token. For every other call a rotated token is refused at once.
+ */
+export const ROTATION_GRACE_MS = 60 * 1000;
+
+export interface CheckOptions {
+  /** Accept a token that expired this long ago but was never revoked. */
+  expiredGraceMs?: number;
+  /** Accept a token rotated this long ago whose successor is still live. */
+  rotatedGraceMs?: number;
+}
 
 export type TokenCheck =
-  | { ok: true; jti: string; terminalId: string }
+  | { ok: true; jti: string; terminalId: string; rotatedTo?: string }
   | { ok: false; code: 'TOKEN_INVALID' | 'TOKEN_EXPIRED' | 'TOKEN_REVOKED'; message: string };
 
 interface TokenRow {
   jti: string;
   terminal_id: string;
+  issued_at: number;
   expires_at: number;
   revoked_at: number | null;
+  revoked_reason: string | null;
+  rotated_to: string | null;
+}
+
+export interface IssuedToken {
+  token: string;
+  expiresAt: string;
 }
 
 export class TokenService {
@@ -32,29 +53,88 @@ export class TokenService {
     this.key = createSecretKey(Buffer.from(secret, 'utf8'));
   }
 
-  async issue(terminalId: string): Promise<{ token: string; expiresAt: string }> {
-    const now = this.clock.now();
-    const expiresAt = now + this.settings.tokenTtlMs;
-    const jti = randomUUID();
-    const token = await new SignJWT({ typ: 'terminal' })
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setSubject(terminalId)
-      .setJti(jti)
-      .setIssuedAt(Math.floor(now / 1000))
-      .setExpirationTime(Math.floor(expiresAt / 1000))
-      .sign(this.key);
+  async issue(terminalId: string): Promise<IssuedToken> {
+    const row = this.newRow(terminalId);
     prep(
       this.db,
       'INSERT INTO tokens (jti, terminal_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(jti, terminalId, now, Math.floor(expiresAt / 1000) * 1000);
-    return { token, expiresAt: new Date(Math.floor(expiresAt / 1000) * 1000).toISOString() };
+    ).run(row.jti, row.terminal_id, row.issued_at, row.expires_at);
+    return this.sign(row);
   }
 
   /**
-   * Checks signature, expiry (on the sandbox clock) and that the token is still on record.
-   * `graceMs` lets the renewal accept a token that expired a while ago but was never revoked.
+   * Rotates a token to a new one. The rotation is one synchronous step, so renewals sent at once
+   * with one token end with one successor, which every one of them is answered with.
    */
-  async check(token: string, graceMs = 0): Promise<TokenCheck> {
+  async rotate(jti: string, terminalId: string): Promise<IssuedToken | null> {
+    const fresh = this.newRow(terminalId);
+    const successor = this.db.transaction((): string | null => {
+      const done = prep(
+        this.db,
+        `UPDATE tokens SET revoked_at = ?, revoked_reason = 'rotated', rotated_to = ?
+          WHERE jti = ? AND revoked_at IS NULL`,
+      ).run(this.clock.now(), fresh.jti, jti);
+      if (done.changes === 1) {
+        prep(
+          this.db,
+          'INSERT INTO tokens (jti, terminal_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
+        ).run(fresh.jti, fresh.terminal_id, fresh.issued_at, fresh.expires_at);
+        return fresh.jti;
+      }
+      // Another renewal with this token rotated it first: its successor, while that is live.
+      const row = this.row(jti);
+      return row ? (this.liveSuccessor(row, this.clock.now(), ROTATION_GRACE_MS) ?? null) : null;
+    })();
+    return successor ? this.reissue(successor) : null;
+  }
+
+  /** The token of a row on record, signed again: the same claims give the same text. */
+  async reissue(jti: string): Promise<IssuedToken | null> {
+    const row = this.row(jti);
+    return row ? this.sign(row) : null;
+  }
+
+  private newRow(terminalId: string): TokenRow {
+    const now = this.clock.now();
+    return {
+      jti: randomUUID(),
+      terminal_id: terminalId,
+      issued_at: now,
+      // Whole seconds, as the token's exp carries it.
+      expires_at: Math.floor((now + this.settings.tokenTtlMs) / 1000) * 1000,
+      revoked_at: null,
+      revoked_reason: null,
+      rotated_to: null,
+    };
+  }
+
+  private async sign(row: TokenRow): Promise<IssuedToken> {
+    const token = await new SignJWT({ typ: 'terminal' })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(row.terminal_id)
+      .setJti(row.jti)
+      .setIssuedAt(Math.floor(row.issued_at / 1000))
+      .setExpirationTime(row.expires_at / 1000)
+      .sign(this.key);
+    return { token, expiresAt: new Date(row.expires_at).toISOString() };
+  }
+
+  private row(jti: string): TokenRow | undefined {
+    return prep(this.db, 'SELECT * FROM tokens WHERE jti = ?').get(jti) as TokenRow | undefined;
+  }
+
+  /** A rotated token's successor while the rotation is recent and the successor still live. */
+  private liveSuccessor(row: TokenRow, now: number, graceMs: number): string | undefined {
+    if (row.revoked_reason !== 'rotated' || !row.rotated_to || row.revoked_at === null) return;
+    if (now - row.revoked_at > graceMs) return;
+    const next = this.row(row.rotated_to);
+    if (!next || next.revoked_at !== null || next.expires_at <= now) return;
+    return next.jti;
+  }
+
+  /** Checks signature, expiry (on the sandbox clock) and that the token is still on record. */
+  async check(token: string, options: CheckOptions = {}): Promise<TokenCheck> {
+    const graceMs = options.expiredGraceMs ?? 0;
     const now = this.clock.now();
     let jti: string | undefined;
     let sub: string | undefined;
@@ -73,14 +153,16 @@ export class TokenService {
     }
     if (!jti || !sub)
       return { ok: false, code: 'TOKEN_INVALID', message: 'The token is not valid' };
-    const row = prep(
-      this.db,
-      'SELECT jti, terminal_id, expires_at, revoked_at FROM tokens WHERE jti = ?',
-    ).get(jti) as TokenRow | undefined;
+    const row = this.row(jti);
     if (!row || row.terminal_id !== sub)
       return { ok: false, code: 'TOKEN_INVALID', message: 'The token is not valid' };
-    if (row.revoked_at !== null)
+    if (row.revoked_at !== null) {
+      const rotatedTo = options.rotatedGraceMs
+        ? this.liveSuccessor(row, now, options.rotatedGraceMs)
+        : undefined;
+      if (rotatedTo) return { ok: true, jti, terminalId: sub, rotatedTo };
       return { ok: false, code: 'TOKEN_REVOKED', message: 'The token is no longer valid' };
+    }
     if (row.expires_at + graceMs <= now)
       return { ok: false, code: 'TOKEN_EXPIRED', message: 'The token has expired' };
     return { ok: true, jti, terminalId: sub };

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../context';
 import { Fields } from '../core/fields';
+import { requestPath } from '../core/paths';
 
 // Faults break the terminal API on purpose, the way real networks and servers do. Each one
 // matches "METHOD /path" (a "*" stands for one path segment or part of it, "**" for anything),
@@ -137,7 +138,8 @@ export class FaultBoard {
       kind: kind as FaultKind,
       delayMs: delayMs ?? (kind === 'hang' ? DEFAULT_HANG_MS : 2000),
       // Broken bodies come with a success status unless told otherwise: that is the hard case.
-      status: status ?? impliedStatus ?? (kind === 'non-json' || kind === 'malformed-json' ? 200 : 503),
+      status:
+        status ?? impliedStatus ?? (kind === 'non-json' || kind === 'malformed-json' ? 200 : 503),
       after,
       remaining: count ?? (probability === undefined ? 1 : null),
       probability: probability ?? null,
@@ -175,7 +177,7 @@ export class FaultBoard {
       faultId: fault.id,
       kind: fault.kind,
       method: req.method,
-      path: req.url.split('?')[0],
+      path: requestPath(req.url),
       did,
     });
     if (this.logEntries.length > 1000) this.logEntries.splice(0, this.logEntries.length - 1000);
@@ -183,11 +185,17 @@ export class FaultBoard {
 
   install(app: FastifyInstance): void {
     app.addHook('onRequest', async (req, reply) => {
-      if (!req.url.startsWith('/api/') || req.method === 'OPTIONS' || this.armed.length === 0)
-        return;
-      const fault = this.take(req.method, req.url.split('?')[0]);
+      const path = requestPath(req.url);
+      if (!path.startsWith('/api/') || req.method === 'OPTIONS' || this.armed.length === 0) return;
+      const fault = this.take(req.method, path);
       if (!fault) return;
       return this.before(fault, req, reply);
+    });
+    // A delay waits once the body has been read: a client that gives up meanwhile closes the
+    // connection, and a body still unread then could no longer be, so nothing would be handled.
+    app.addHook('preHandler', async (req) => {
+      const pending = (req as unknown as Record<symbol, Pending | undefined>)[pendingKey];
+      if (pending?.fault.kind === 'delay') await sleep(pending.fault.delayMs);
     });
     app.addHook('onSend', async (req, reply, payload) => {
       const pending = (req as unknown as Record<symbol, Pending | undefined>)[pendingKey];
@@ -198,6 +206,7 @@ export class FaultBoard {
 
   private async before(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
     const afterCommit =
+      fault.kind === 'delay' ||
       fault.kind === 'drop-after' ||
       (fault.after && ['status', 'non-json', 'malformed-json'].includes(fault.kind));
     if (afterCommit) {
@@ -205,10 +214,6 @@ export class FaultBoard {
       return undefined;
     }
     switch (fault.kind) {
-      case 'delay':
-        this.note(fault, req, `delayed ${fault.delayMs} ms, then handled normally`);
-        await sleep(fault.delayMs);
-        return undefined;
       case 'hang':
         this.note(
           fault,
@@ -263,6 +268,16 @@ export class FaultBoard {
     payload: unknown,
   ): unknown {
     const was = reply.statusCode;
+    if (fault.kind === 'delay') {
+      const gone = req.raw.destroyed || req.raw.socket?.destroyed;
+      this.note(
+        fault,
+        req,
+        `delayed ${fault.delayMs} ms, then handled the request (answer ${was})` +
+          (gone ? ' after the client had given up' : ''),
+      );
+      return payload;
+    }
     if (fault.kind === 'drop-after') {
       this.note(
         fault,

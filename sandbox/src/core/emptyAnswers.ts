@@ -2,6 +2,7 @@
 // body as unreadable, so on the API and the control surface every success is
 // either an envelope or a bare 204 without a content type.
 import type { FastifyInstance } from 'fastify';
+import { requestPath } from './paths';
 
 export const EMPTY_SUCCESS = JSON.stringify({ success: true, data: null });
 
@@ -12,7 +13,7 @@ function isEmpty(payload: unknown): boolean {
 
 export function guardEmptyAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
-    const path = req.url;
+    const path = requestPath(req.url);
     if (req.method === 'HEAD' || !(path.startsWith('/api/') || path.startsWith('/sandbox/')))
       return payload;
     const status = reply.statusCode;

@@ -175,4 +175,9 @@ export const CORE_MIGRATIONS: Migration[] = [
     name: 'core-004-merchant-approval',
     sql: `ALTER TABLE merchants ADD COLUMN approved INTEGER NOT NULL DEFAULT 1;`,
   },
+  {
+    // A rotated token names its successor, so a renewal whose answer was lost can be answered again.
+    name: 'core-005-token-rotation',
+    sql: `ALTER TABLE tokens ADD COLUMN rotated_to TEXT;`,
+  },
 ];

@@ -1,10 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { BUSINESS_TIME_ZONE } from '../core/time';
 import { CONSOLE_SCRIPT } from './consoleScript';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+const LOOPBACK_HOST = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * A browser on this machine, asking for this machine by name. The Host header matters as much as
+ * the peer: a page of another site whose name was rebound to 127.0.0.1 reaches the sandbox from
+ * loopback too, but its requests carry that site's name.
+ */
 function isLoopback(req: FastifyRequest): boolean {
-  return LOOPBACK.has(req.socket.remoteAddress ?? '');
+  return LOOPBACK.has(req.socket.remoteAddress ?? '') && LOOPBACK_HOST.test(req.headers.host ?? '');
 }
 
 const STYLE = `
@@ -60,7 +68,7 @@ export function registerConsole(app: FastifyInstance, controlKey: string): void 
     <div id="log"></div>
   </section>
 </main>
-<script>window.SANDBOX_KEY = ${JSON.stringify(injected)};</script>
+<script>window.SANDBOX_KEY = ${JSON.stringify(injected)}; window.SANDBOX_TIME_ZONE = ${JSON.stringify(BUSINESS_TIME_ZONE)};</script>
 <script>${CONSOLE_SCRIPT}</script>
 </body></html>`;
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);

@@ -5,9 +5,17 @@ const keyBox = $('key');
 keyBox.value = window.SANDBOX_KEY || sessionStorage.getItem('sandboxKey') || '';
 keyBox.addEventListener('change', () => { sessionStorage.setItem('sandboxKey', keyBox.value); refresh(); });
 
+// Times as the app shows them: in the shop's time zone, whatever the browser's own is.
+const ZONE = window.SANDBOX_TIME_ZONE || 'UTC';
+function shopTime(ms, withDate) {
+  const parts = { timeZone: ZONE, hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' };
+  if (withDate) Object.assign(parts, { day: 'numeric', month: 'short', year: 'numeric' });
+  return new Intl.DateTimeFormat('en-GB', parts).format(new Date(ms));
+}
+
 function say(text) {
   const log = $('log');
-  log.textContent = new Date().toLocaleTimeString() + '  ' + text + '\n' + log.textContent;
+  log.textContent = shopTime(Date.now(), false) + '  ' + text + '\n' + log.textContent;
 }
 
 async function control(method, path, body) {
@@ -104,7 +112,7 @@ async function refresh() {
   try {
     const s = await control('GET', '/sandbox/state');
     if (mine !== lastState) return;
-    $('clock').textContent = 'Sandbox time ' + new Date(s.now).toLocaleString() + ' · day ' + s.businessDate + (s.dayClosed ? ' (closed)' : '');
+    $('clock').textContent = 'Sandbox time ' + shopTime(s.now, true) + ' ' + ZONE + ' · day ' + s.businessDate + (s.dayClosed ? ' (closed)' : '');
     renderOrders(s.orders.filter((o) => ['AWAITING_MERCHANT', 'ACCEPTED', 'READY'].includes(o.status)));
     renderTills(s.terminals);
   } catch (e) {

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { requestPath } from '../core/paths';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,7 +47,7 @@ export function staticHandler(dir: string) {
   return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     let path: string;
     try {
-      path = decodeURIComponent(req.url.split('?')[0]);
+      path = decodeURIComponent(requestPath(req.url));
     } catch {
       return reply.code(400).type('text/plain').send('Bad path');
     }

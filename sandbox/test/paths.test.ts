@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import type { SandboxClock } from '../src/core/clock';
+import { APP_HEADERS, Harness } from './helpers';
+
+/** Sends the request line as written: fetch would drop a fragment. */
+function rawGet(url: string, path: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const req = http.request(`${url}${path}`, { method: 'GET', headers }, (res) => {
+      let body = '';
+      res.on('data', (c) => (body += String(c)));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.path = path;
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('every rule sees the path the router routes', () => {
+  let h: Harness;
+  let token: string;
+  before(async () => {
+    h = await Harness.start();
+    token = await h.login();
+  });
+  after(() => h.close());
+
+  const disguised: Array<[string, (path: string) => string]> = [
+    ['an escaped letter in the prefix', (p) => p.replace('/api/', '/%61pi/')],
+    ['an escaped letter further on', (p) => p.replace('/terminal/', '/termin%61l/')],
+    ['an escaped digit', (p) => p.replace('/v1/', '/v%31/')],
+    ['a malformed escape', (p) => p.replace('/terminal/', '/terminal%zz/')],
+  ];
+
+  for (const [name, disguise] of disguised) {
+    it(`an order past its deadline cannot be accepted through ${name}`, async () => {
+      const order = await h.place({ acceptSeconds: 5 });
+      // Past the deadline without the clock route, which would run the expiries itself.
+      (h.sb.ctx.clock as SandboxClock).advance(60_000);
+      const r = await h.raw('POST', disguise(`/api/v1/terminal/orders/${order.id}/accept`), {
+        token,
+      });
+      assert.notEqual(r.status, 200, JSON.stringify(r.body));
+      const seen = (await h.control('GET', `/orders/${order.id}`)).body.data.order;
+      assert.equal(seen.status, 'EXPIRED');
+    });
+
+    it(`a fault still fires through ${name}`, async () => {
+      await h.control('POST', '/faults', { route: 'GET /terminal/orders', kind: '503' });
+      const r = await h.raw('GET', disguise('/api/v1/terminal/orders'), {
+        token,
+      });
+      assert.notEqual(r.status, 200, JSON.stringify(r.body));
+      await h.control('POST', '/faults/clear');
+    });
+  }
+
+  it('a fragment in the request line does not hide the path from a fault', async () => {
+    await h.control('POST', '/faults', { route: 'GET /terminal/orders', kind: '503' });
+    const r = await rawGet(h.sb.url, '/api/v1/terminal/orders#top', {
+      ...APP_HEADERS,
+      authorization: `Bearer ${token}`,
+    });
+    assert.equal(r.status, 503);
+  });
+
+  it('refuses a disguised path with 400 and leaves escapes that mean something alone', async () => {
+    const r = await h.raw('GET', '/%61pi/v1/terminal/orders', { token });
+    assert.deepEqual([r.status, r.body.errorCode], [400, 'INVALID_PATH']);
+    const spaced = await h.api('GET', '/payment/status/pr%20one', token);
+    assert.notEqual(spaced.body.errorCode, 'INVALID_PATH');
+    assert.equal((await h.api('GET', '/orders', token)).status, 200);
+  });
+});
