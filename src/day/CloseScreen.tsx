@@ -35,7 +35,10 @@ export type DailyCloseScreenProps = {
 
 const NO_ORDERS: readonly PickupOrder[] = [];
 
-function closedTag(status: DayStatusView, t: ReturnType<typeof useLanguage>['t']): DayHeroTag | undefined {
+function closedTag(
+  status: DayStatusView,
+  t: ReturnType<typeof useLanguage>['t'],
+): DayHeroTag | undefined {
   if (!status.isClosed) return undefined;
   if (status.sealed) return { text: t('sealedTag'), locked: true };
   const time = timeOfDay(status.closedAt);
@@ -45,7 +48,6 @@ function closedTag(status: DayStatusView, t: ReturnType<typeof useLanguage>['t']
 type TodayViewProps = {
   state: DayWatchState;
   status: DayStatusView;
-  engine: DayWatchEngine;
   actions: DayActions;
   openOrders: number;
   waitingOrders: number;
@@ -54,13 +56,10 @@ type TodayViewProps = {
 };
 
 function CloseTodayView(props: TodayViewProps) {
-  const { state, status, engine, actions } = props;
+  const { state, status, actions } = props;
   const { t, isArabic } = useLanguage();
-  const { isTablet } = useResponsive();
-  const styles = useStyles();
   const rows = state.todayRows ?? [];
   const figures = dayFigures(state.summary, rows);
-  const paymentsLabel = useCallback((n: number) => countText(n, isArabic, t), [isArabic, t]);
   const hero = (
     <DayHero
       label={t('todaySales')}
@@ -83,7 +82,18 @@ function CloseTodayView(props: TodayViewProps) {
       onOpenTodayOrders={props.onOpenTodayOrders}
     />
   );
-  const week = (
+  return (
+    <>
+      {hero}
+      {card}
+    </>
+  );
+}
+
+function DayWeek({ state, engine }: { state: DayWatchState; engine: DayWatchEngine }) {
+  const { t, isArabic } = useLanguage();
+  const paymentsLabel = useCallback((n: number) => countText(n, isArabic, t), [isArabic, t]);
+  return (
     <WeekCard
       days={state.pastDays}
       loaded={state.pastLoaded}
@@ -94,29 +104,19 @@ function CloseTodayView(props: TodayViewProps) {
       onRetry={() => void engine.loadPastDays()}
     />
   );
-  if (!isTablet) {
-    return (
-      <>
-        {hero}
-        {card}
-        {week}
-      </>
-    );
-  }
-  return (
-    <Row align="flex-start" gap={spacing.xl}>
-      <View style={styles.side}>
-        {hero}
-        {card}
-      </View>
-      <View style={styles.grow}>{week}</View>
-    </Row>
-  );
 }
 
-function ClosePage(props: DailyCloseScreenProps & { state: DayWatchState; engine: DayWatchEngine; actions: DayActions }) {
+function ClosePage(
+  props: DailyCloseScreenProps & {
+    state: DayWatchState;
+    engine: DayWatchEngine;
+    actions: DayActions;
+  },
+) {
   const { state, engine, actions } = props;
   const { colors } = useTheme();
+  const { isTablet } = useResponsive();
+  const styles = useStyles();
   const retry = () => void engine.pullRefresh();
   const { status, selected } = state;
   if (!status) {
@@ -146,7 +146,6 @@ function ClosePage(props: DailyCloseScreenProps & { state: DayWatchState; engine
       <CloseTodayView
         state={state}
         status={status}
-        engine={engine}
         actions={actions}
         openOrders={props.openOrders?.length ?? 0}
         waitingOrders={props.waitingOrders ?? 0}
@@ -155,10 +154,22 @@ function ClosePage(props: DailyCloseScreenProps & { state: DayWatchState; engine
       />
     );
   }
+  const week = <DayWeek state={state} engine={engine} />;
   return (
     <>
       {state.stale ? <StaleCard onRetry={retry} /> : null}
-      {view}
+      {isTablet ? (
+        // On tablets the week stays beside the day on show, so another day is one tap away.
+        <Row align="flex-start" gap={spacing.xl}>
+          <View style={styles.side}>{view}</View>
+          <View style={styles.grow}>{week}</View>
+        </Row>
+      ) : (
+        <>
+          {view}
+          {selected === undefined ? week : null}
+        </>
+      )}
     </>
   );
 }
@@ -192,7 +203,10 @@ export function DailyCloseScreen(props: DailyCloseScreenProps) {
         style={styles.page}
         contentContainerStyle={[styles.content, isTablet ? styles.roomy : null]}
         refreshControl={
-          <RefreshControl refreshing={state.refreshing} onRefresh={() => void engine.pullRefresh()} />
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void engine.pullRefresh()}
+          />
         }
       >
         <ClosePage {...props} state={state} engine={engine} actions={actions} />

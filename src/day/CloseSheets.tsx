@@ -156,7 +156,12 @@ export type HandOverFirstSheetProps = {
   onOpenOrders?: () => void;
 };
 
-export function HandOverFirstSheet({ count, orders, onCancel, onOpenOrders }: HandOverFirstSheetProps) {
+export function HandOverFirstSheet({
+  count,
+  orders,
+  onCancel,
+  onOpenOrders,
+}: HandOverFirstSheetProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const styles = useStyles();

@@ -54,7 +54,13 @@ export type DayStateCardProps = {
   onOpenTodayOrders?: () => void;
 };
 
-function OrdersCheck({ openOrders, ordersChecked }: { openOrders: number; ordersChecked: boolean }) {
+function OrdersCheck({
+  openOrders,
+  ordersChecked,
+}: {
+  openOrders: number;
+  ordersChecked: boolean;
+}) {
   const { t } = useLanguage();
   const { colors } = useTheme();
   if (openOrders > 0) {
@@ -122,7 +128,13 @@ export function DayStateCard(props: DayStateCardProps) {
       <Card testID="day-sealed" style={styles.card}>
         <Row gap={spacing.md}>
           <Lock size={22} color={colors.textSlate} />
-          <ThemedText weight="bold" variant="title" role="heading" aria-level={2} style={styles.grow}>
+          <ThemedText
+            weight="bold"
+            variant="title"
+            role="heading"
+            aria-level={2}
+            style={styles.grow}
+          >
             {t('daySealedTitle')}
           </ThemedText>
         </Row>

@@ -26,7 +26,13 @@ export type PastDayViewProps = {
   onRetry: () => void;
 };
 
-function PastPayments({ result, failed, loading, count, onRetry }: {
+function PastPayments({
+  result,
+  failed,
+  loading,
+  count,
+  onRetry,
+}: {
   result: TransactionsResult | undefined;
   failed: boolean;
   loading: boolean;

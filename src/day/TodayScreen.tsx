@@ -12,12 +12,7 @@ import { countText, dayFigures, newestLine, salesSub } from './figures';
 import { PaymentFilterBar } from './PaymentFilterBar';
 import { PaymentList } from './PaymentList';
 import type { TodayFeedState } from './todayFeed';
-import {
-  filterRows,
-  showsFilter,
-  sourceCounts,
-  type PaymentFilter,
-} from './transactions';
+import { filterRows, showsFilter, sourceCounts, type PaymentFilter } from './transactions';
 import { useTodayFeed } from './useTodayFeed';
 
 export type TodayOrdersScreenProps = {
@@ -26,7 +21,11 @@ export type TodayOrdersScreenProps = {
   onCharge?: () => void;
 };
 
-function TodayPayments(props: { state: TodayFeedState; dayClosed: boolean; onCharge?: () => void }) {
+function TodayPayments(props: {
+  state: TodayFeedState;
+  dayClosed: boolean;
+  onCharge?: () => void;
+}) {
   const { state, dayClosed, onCharge } = props;
   const { t, isArabic } = useLanguage();
   const styles = useStyles();
@@ -96,7 +95,11 @@ function TodayHero({ state, dayClosed }: { state: TodayFeedState; dayClosed: boo
 }
 
 /** The today tab: today's sales and the list of today's payments. */
-export function TodayOrdersScreen({ active = false, dayClosed = false, onCharge }: TodayOrdersScreenProps) {
+export function TodayOrdersScreen({
+  active = false,
+  dayClosed = false,
+  onCharge,
+}: TodayOrdersScreenProps) {
   const { state, engine } = useTodayFeed(active);
   const { isTablet } = useResponsive();
   const { colors } = useTheme();
