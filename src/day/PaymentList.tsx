@@ -62,7 +62,6 @@ function PaymentRow(props: { tx: Transaction; expanded: boolean; onToggle: () =>
         onPress={onToggle}
         role="button"
         aria-expanded={expanded}
-        aria-label={`${name}, ${line}`}
         style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       >
         <Row gap={spacing.md}>

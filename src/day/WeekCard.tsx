@@ -57,7 +57,6 @@ function WeekRow(props: {
       testID={`week-day-${day.date}`}
       role="button"
       aria-pressed={selected}
-      aria-label={`${name}, ${state.text}`}
       onPress={props.onPress}
       style={({ pressed }) => [
         styles.row,
