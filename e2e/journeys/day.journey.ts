@@ -96,6 +96,8 @@ async function closeAndReopen(ctx: JourneyContext, lang: Lang, size: Size) {
 async function handOverFirst(ctx: JourneyContext, lang: Lang, size: Size) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
+  // The refused close is a 400, which the browser reports on its console.
+  ctx.allowConsoleError(/status of 400/);
   const order = await placeOrder(sandbox, { treat: 'NONE', customerName: 'Faisal Alqahtani' });
   await signInThroughUi(page, appUrl, sandbox, lang);
   await expectCallFor(page, order);
