@@ -14,7 +14,7 @@ import {
   expectToastShown,
   openTab,
   terminalOverApi,
-  useStoredTheme,
+  storeTheme,
 } from '../lib/day';
 import {
   PHONE,
@@ -40,7 +40,9 @@ const CUSTOMER = 'Huda Alsubaie';
 /** axe on the tab body alone: the shell's frame has its own journey. */
 async function expectTabPassesAxe(ctx: JourneyContext, label: string) {
   await settleAnimations(ctx.page);
-  await ctx.page.screenshot({ path: ctx.artifact(`day-${label.replace(/[^a-z0-9]+/gi, '-')}.png`) });
+  await ctx.page.screenshot({
+    path: ctx.artifact(`day-${label.replace(/[^a-z0-9]+/gi, '-')}.png`),
+  });
   await expectNoOverlayAxeViolations(ctx.page.getByRole('main'), label);
 }
 
@@ -49,7 +51,10 @@ async function paymentAtTheTill(ctx: JourneyContext, lang: Lang, size: Size) {
   const sandbox = needSandbox(ctx.sandbox);
   const till = await terminalOverApi(sandbox, 'POS 1');
   await till.createPayment(12.5);
-  await sandbox.control('/sandbox/till/pay', { terminalId: till.terminalId, customerName: CUSTOMER });
+  await sandbox.control('/sandbox/till/pay', {
+    terminalId: till.terminalId,
+    customerName: CUSTOMER,
+  });
   const [paid] = (await till.transactions()).transactions as { id: string; createdAt: string }[];
   check(paid, 'the sandbox lists no payment after the till was paid');
 
@@ -107,7 +112,10 @@ async function handOverFirst(ctx: JourneyContext, lang: Lang, size: Size) {
   const screen = await closeScreen(page);
   await screen.getByText(text(lang, 'closeOrdersOpenOne')).waitFor({ timeout: 10_000 });
   await screen.getByTestId('close-day').click();
-  await page.getByTestId('close-confirm-sheet').getByText(text(lang, 'closeTodayOpenOrdersNote')).waitFor();
+  await page
+    .getByTestId('close-confirm-sheet')
+    .getByText(text(lang, 'closeTodayOpenOrdersNote'))
+    .waitFor();
   await confirmSheet(page, 'close-confirm-sheet', 'close-confirm');
 
   const sheet = page.getByTestId('handover-first-sheet');
@@ -129,10 +137,14 @@ async function handOverFirst(ctx: JourneyContext, lang: Lang, size: Size) {
 async function closedElsewhereThenSealed(ctx: JourneyContext, lang: Lang, size: Size) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
-  await useStoredTheme(page, 'dark');
+  await storeTheme(page, 'dark');
   await signInThroughUi(page, appUrl, sandbox, lang);
   await closeScreen(page);
-  await page.getByTestId('week-card').getByTestId(/^week-day-/).first().waitFor({ timeout: 10_000 });
+  await page
+    .getByTestId('week-card')
+    .getByTestId(/^week-day-/)
+    .first()
+    .waitFor({ timeout: 10_000 });
   await expectTabPassesAxe(ctx, `close tab with the week (${lang}, ${size}, dark)`);
 
   // The close tab hidden behind the payment tab still watches the day, at its slower period.
@@ -153,9 +165,17 @@ async function closedElsewhereThenSealed(ctx: JourneyContext, lang: Lang, size: 
 
   // Yesterday's payments, and back.
   await openTab(page, 'close');
-  await screen.getByTestId('week-card').getByTestId(/^week-day-/).first().click();
+  await screen
+    .getByTestId('week-card')
+    .getByTestId(/^week-day-/)
+    .first()
+    .click();
   const past = screen.getByTestId('past-day');
-  await past.getByTestId('past-day-payments').getByTestId(/^payment-row-/).first().waitFor({ timeout: 10_000 });
+  await past
+    .getByTestId('past-day-payments')
+    .getByTestId(/^payment-row-/)
+    .first()
+    .waitFor({ timeout: 10_000 });
   await past.getByText(text(lang, 'dayYesterday'), { exact: true }).waitFor();
   await expectTabPassesAxe(ctx, `yesterday's payments (${lang}, ${size}, dark)`);
   await past.getByTestId('back-to-today').click();
@@ -164,7 +184,10 @@ async function closedElsewhereThenSealed(ctx: JourneyContext, lang: Lang, size: 
 
   await openTab(page, 'today');
   await expectTestId(page, 'today-screen');
-  await page.getByTestId('today-screen').getByText(text(lang, 'noPaymentsToday')).waitFor({ timeout: 10_000 });
+  await page
+    .getByTestId('today-screen')
+    .getByText(text(lang, 'noPaymentsToday'))
+    .waitFor({ timeout: 10_000 });
   await expectTabPassesAxe(ctx, `today tab, closed day (${lang}, ${size}, dark)`);
 }
 

@@ -93,7 +93,7 @@ export async function expectTillLocked(page: Page, lang: Lang, reopenable: boole
 }
 
 /** Sets the stored theme before the app starts, as the settings screen would have left it. */
-export async function useStoredTheme(page: Page, theme: 'light' | 'dark') {
+export async function storeTheme(page: Page, theme: 'light' | 'dark') {
   await page.addInitScript((value) => {
     window.localStorage.setItem('terminal_theme', value);
   }, theme);

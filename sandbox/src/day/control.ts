@@ -30,7 +30,10 @@ function amountOf(fields: Fields): number {
   const halalas = typeof value === 'number' ? Math.round(value * 100) : NaN;
   const exact = typeof value === 'number' && Math.abs(value * 100 - halalas) < 1e-6;
   if (!exact || halalas < 1 || halalas > MAX_AMOUNT * 100) {
-    throw new InputError(`amount must be riyals above 0 and at most ${MAX_AMOUNT}, with two decimals at most.`, 'amount');
+    throw new InputError(
+      `amount must be riyals above 0 and at most ${MAX_AMOUNT}, with two decimals at most.`,
+      'amount',
+    );
   }
   return halalas;
 }

@@ -254,7 +254,8 @@ describe('seed', () => {
 describe('payments recorded from the control surface', () => {
   // The kit has no account tables of its own: the control route finds the till's branch there.
   beforeEach(() => {
-    kit.ctx.db.exec(`CREATE TABLE IF NOT EXISTS branches (id TEXT PRIMARY KEY, merchant_id TEXT NOT NULL);
+    kit.ctx.db
+      .exec(`CREATE TABLE IF NOT EXISTS branches (id TEXT PRIMARY KEY, merchant_id TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS terminals (id TEXT PRIMARY KEY, branch_id TEXT NOT NULL);`);
     for (const t of [T1, T2]) {
       kit.ctx.db
@@ -289,7 +290,10 @@ describe('payments recorded from the control surface', () => {
     const [pickup, plain] = day.transactions;
     assert.equal(plain.source, undefined);
     assert.equal('source' in plain, false);
-    assert.deepEqual([plain.amount, plain.customerName, plain.paymentMethod], [12.5, 'Huda', 'COMPANY']);
+    assert.deepEqual(
+      [plain.amount, plain.customerName, plain.paymentMethod],
+      [12.5, 'Huda', 'COMPANY'],
+    );
     assert.deepEqual([pickup.source, pickup.pickupCode], ['PICKUP', 'MX-ab12']);
     assert.equal((await list(T2)).transactions.length, 0);
   });
