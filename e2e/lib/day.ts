@@ -4,32 +4,17 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { check, expectTestId } from './assert';
-import { demoAccount, text, type Control, type Lang, type SandboxRecord } from './pickup';
+import { terminalSession, text, type Control, type Lang } from './pickup';
 
 /** A terminal signed in over the API, with the day and till calls the journeys need. */
 export async function terminalOverApi(sandbox: Control, terminal: 'POS 1' | 'POS 2') {
-  const { code, pin } = demoAccount(sandbox, terminal);
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
-    const res = await fetch(`${sandbox.url}/api/v1/terminal${path}`, {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const answer = (await res.json()) as SandboxRecord;
-    if (!res.ok) throw new Error(`${method} ${path} -> ${res.status}: ${JSON.stringify(answer)}`);
-    return answer.data;
-  };
-  const session = await call('POST', '/login', undefined, { code, pin });
-  const token = String(session.token);
+  const { session, call } = await terminalSession(sandbox, terminal);
   return {
     branchId: String(session.branch?.id ?? ''),
     terminalId: String(session.terminal?.id ?? ''),
-    closeDay: () => call('POST', '/day/close', token, {}),
-    createPayment: (amount: number) => call('POST', '/payment/create', token, { amount }),
-    transactions: () => call('GET', '/transactions', token),
+    closeDay: () => call('POST', '/day/close', {}),
+    createPayment: (amount: number) => call('POST', '/payment/create', { amount }),
+    transactions: () => call('GET', '/transactions'),
   };
 }
 

@@ -142,6 +142,28 @@ describe('DailyCloseScreen', () => {
     expect(ops.getDayStatus.mock.calls.length).toBe(before + 1);
   });
 
+  it('gives way to a ringing call: a nudge closes the open sheet and reads the status again', async () => {
+    ops.getDayStatus.mockResolvedValue({ businessDate: '2026-03-01', isClosed: false });
+    const view = render(
+      <LanguageProvider>
+        <DailyCloseScreen active statusNudge={0} />
+      </LanguageProvider>,
+    );
+    await settle();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Close the day' }));
+    expect(screen.getByTestId('close-confirm-sheet')).toBeTruthy();
+    const before = ops.getDayStatus.mock.calls.length;
+    view.rerender(
+      <LanguageProvider>
+        <DailyCloseScreen active statusNudge={1} />
+      </LanguageProvider>,
+    );
+    await settle();
+    expect(screen.queryByTestId('close-confirm-sheet')).toBeNull();
+    expect(ops.getDayStatus.mock.calls.length).toBe(before + 1);
+  });
+
   it('keeps the status when the summary fails, says so, and sums today itself', async () => {
     ops.getDaySummary.mockRejectedValue(new Error('offline'));
     await show({ isClosed: false });

@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
+import { ActivityIndicator, type ScrollView } from 'react-native';
 
 import { timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
 import type { PickupOrder } from '@/pickup';
 import { useBackStep } from '@/shell';
-import { createStyles, layout, spacing, useTheme } from '@/theme';
-import { Row, useResponsive } from '@/ui';
+import { spacing, useTheme } from '@/theme';
+import { useResponsive } from '@/ui';
 
 import { HandOverFirstSheet, CloseConfirmSheet, ReopenConfirmSheet } from './CloseSheets';
 import { DayHero, type DayHeroTag } from './DayHero';
+import { DayColumns, DayScroll } from './DayLayout';
 import type { DayStatusView } from './dayModel';
 import { LoadErrorCard, StaleCard } from './DayNotices';
 import { DayStateCard } from './DayStateCard';
@@ -116,7 +117,6 @@ function ClosePage(
   const { state, engine, actions } = props;
   const { colors } = useTheme();
   const { isTablet } = useResponsive();
-  const styles = useStyles();
   const retry = () => void engine.pullRefresh();
   const { status, selected } = state;
   if (!status) {
@@ -158,18 +158,8 @@ function ClosePage(
   return (
     <>
       {state.stale ? <StaleCard onRetry={retry} /> : null}
-      {isTablet ? (
-        // On tablets the week stays beside the day on show, so another day is one tap away.
-        <Row align="flex-start" gap={spacing.xl}>
-          <View style={styles.side}>{view}</View>
-          <View style={styles.grow}>{week}</View>
-        </Row>
-      ) : (
-        <>
-          {view}
-          {selected === undefined ? week : null}
-        </>
-      )}
+      {/* On tablets the week stays beside the day on show, so another day is one tap away. */}
+      <DayColumns side={view} main={isTablet || selected === undefined ? week : null} />
     </>
   );
 }
@@ -179,8 +169,6 @@ export function DailyCloseScreen(props: DailyCloseScreenProps) {
   const { active = false, statusNudge = 0, openOrders = NO_ORDERS } = props;
   const { state, engine } = useDayWatch(active, statusNudge, props.onDayStatusChange);
   const actions = useDayActions(engine, openOrders.length, statusNudge, props.onReopened);
-  const { isTablet } = useResponsive();
-  const styles = useStyles();
 
   // The system back button steps out of a past day before it leaves the tab.
   useBackStep(active && state.selected !== undefined, () => {
@@ -197,20 +185,14 @@ export function DailyCloseScreen(props: DailyCloseScreenProps) {
   const figures = useMemo(() => dayFigures(summary, todayRows ?? []), [summary, todayRows]);
   return (
     <>
-      <ScrollView
+      <DayScroll
         ref={scroller}
         testID="close-screen"
-        style={styles.page}
-        contentContainerStyle={[styles.content, isTablet ? styles.roomy : null]}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => void engine.pullRefresh()}
-          />
-        }
+        refreshing={state.refreshing}
+        onRefresh={() => void engine.pullRefresh()}
       >
         <ClosePage {...props} state={state} engine={engine} actions={actions} />
-      </ScrollView>
+      </DayScroll>
       <CloseConfirmSheet
         visible={actions.sheet === 'close'}
         busy={state.busy}
@@ -236,18 +218,3 @@ export function DailyCloseScreen(props: DailyCloseScreenProps) {
     </>
   );
 }
-
-const useStyles = createStyles(() => ({
-  page: { flex: 1 },
-  content: {
-    gap: spacing.lg,
-    padding: spacing.lg,
-    paddingBottom: spacing['5xl'],
-    width: '100%',
-    maxWidth: layout.maxContentWidth,
-    alignSelf: 'center',
-  },
-  roomy: { padding: spacing['2xl'] },
-  side: { width: layout.paneMax, gap: spacing.lg },
-  grow: { flex: 1, minWidth: 0, gap: spacing.lg },
-}));

@@ -1,4 +1,5 @@
 // The close screen's sheets: confirm the close, confirm the reopen, and hand the orders over first.
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { Amount, shortPickupCode } from '@/format';
@@ -10,7 +11,11 @@ import { TriangleAlert } from '@/ui/icons';
 
 import { countText } from './figures';
 
-function SheetButtons(props: {
+type ConfirmSheetProps = {
+  visible: boolean;
+  title: string;
+  testID: string;
+  children: ReactNode;
   cancelLabel: string;
   confirmLabel: string;
   busyLabel: string;
@@ -18,19 +23,32 @@ function SheetButtons(props: {
   onCancel: () => void;
   onConfirm: () => void;
   confirmTestID: string;
-}) {
+};
+
+/** A confirmation the backdrop does not dismiss: only its buttons (or the back button) answer it. */
+function ConfirmSheet(props: ConfirmSheetProps) {
   const styles = useStyles();
   return (
-    <View style={styles.buttons}>
-      <Button
-        testID={props.confirmTestID}
-        variant="primary"
-        label={props.busy ? props.busyLabel : props.confirmLabel}
-        loading={props.busy}
-        onPress={props.onConfirm}
-      />
-      <Button variant="ghost" label={props.cancelLabel} onPress={props.onCancel} />
-    </View>
+    <Sheet
+      visible={props.visible}
+      onRequestClose={props.onCancel}
+      dismissOnBackdrop={false}
+      title={props.title}
+    >
+      <View testID={props.testID} style={styles.column}>
+        {props.children}
+        <View style={styles.buttons}>
+          <Button
+            testID={props.confirmTestID}
+            variant="primary"
+            label={props.busy ? props.busyLabel : props.confirmLabel}
+            loading={props.busy}
+            onPress={props.onConfirm}
+          />
+          <Button variant="ghost" label={props.cancelLabel} onPress={props.onCancel} />
+        </View>
+      </View>
+    </Sheet>
   );
 }
 
@@ -50,41 +68,36 @@ export function CloseConfirmSheet(props: CloseConfirmSheetProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   return (
-    <Sheet
+    <ConfirmSheet
       visible={props.visible}
-      onRequestClose={props.onCancel}
-      dismissOnBackdrop={false}
       title={t('closeTodayTitle')}
+      testID="close-confirm-sheet"
+      cancelLabel={t('keepItOpen')}
+      confirmLabel={t('closeCardTitle')}
+      busyLabel={t('closing')}
+      busy={props.busy}
+      onCancel={props.onCancel}
+      onConfirm={props.onConfirm}
+      confirmTestID="close-confirm"
     >
-      <View testID="close-confirm-sheet" style={styles.column}>
-        <Row gap={spacing.md} justify="space-between" style={styles.figure}>
-          <ThemedText variant="body" weight="semibold">
-            {t('closeFigureLabel', { payments: countText(props.count, isArabic, t) })}
-          </ThemedText>
-          <Amount value={props.total} variant="subtitle" />
-        </Row>
-        <ThemedText variant="body">{t('closeTodayBody')}</ThemedText>
-        {props.openOrders > 0 ? (
-          <ThemedText variant="body" style={{ color: colors.warning }}>
-            {t('closeTodayOpenOrdersNote')}
-          </ThemedText>
-        ) : null}
-        {props.waitingOrders > 0 ? (
-          <ThemedText variant="body" style={{ color: colors.warning }}>
-            {t('closeTodayWaitingNote', { count: props.waitingOrders })}
-          </ThemedText>
-        ) : null}
-        <SheetButtons
-          cancelLabel={t('keepItOpen')}
-          confirmLabel={t('closeCardTitle')}
-          busyLabel={t('closing')}
-          busy={props.busy}
-          onCancel={props.onCancel}
-          onConfirm={props.onConfirm}
-          confirmTestID="close-confirm"
-        />
-      </View>
-    </Sheet>
+      <Row gap={spacing.md} justify="space-between" style={styles.figure}>
+        <ThemedText variant="body" weight="semibold">
+          {t('closeFigureLabel', { payments: countText(props.count, isArabic, t) })}
+        </ThemedText>
+        <Amount value={props.total} variant="subtitle" />
+      </Row>
+      <ThemedText variant="body">{t('closeTodayBody')}</ThemedText>
+      {props.openOrders > 0 ? (
+        <ThemedText variant="body" style={{ color: colors.warning }}>
+          {t('closeTodayOpenOrdersNote')}
+        </ThemedText>
+      ) : null}
+      {props.waitingOrders > 0 ? (
+        <ThemedText variant="body" style={{ color: colors.warning }}>
+          {t('closeTodayWaitingNote', { count: props.waitingOrders })}
+        </ThemedText>
+      ) : null}
+    </ConfirmSheet>
   );
 }
 
@@ -97,27 +110,21 @@ export type ReopenConfirmSheetProps = {
 
 export function ReopenConfirmSheet(props: ReopenConfirmSheetProps) {
   const { t } = useLanguage();
-  const styles = useStyles();
   return (
-    <Sheet
+    <ConfirmSheet
       visible={props.visible}
-      onRequestClose={props.onCancel}
-      dismissOnBackdrop={false}
       title={t('reopenTodayTitle')}
+      testID="reopen-confirm-sheet"
+      cancelLabel={t('keepItClosed')}
+      confirmLabel={t('reopenTheDay')}
+      busyLabel={t('opening')}
+      busy={props.busy}
+      onCancel={props.onCancel}
+      onConfirm={props.onConfirm}
+      confirmTestID="reopen-confirm"
     >
-      <View testID="reopen-confirm-sheet" style={styles.column}>
-        <ThemedText variant="body">{t('reopenTodayBody')}</ThemedText>
-        <SheetButtons
-          cancelLabel={t('keepItClosed')}
-          confirmLabel={t('reopenTheDay')}
-          busyLabel={t('opening')}
-          busy={props.busy}
-          onCancel={props.onCancel}
-          onConfirm={props.onConfirm}
-          confirmTestID="reopen-confirm"
-        />
-      </View>
-    </Sheet>
+      <ThemedText variant="body">{t('reopenTodayBody')}</ThemedText>
+    </ConfirmSheet>
   );
 }
 

@@ -8,6 +8,7 @@ import { Button, Card, EmptyState, Row, ThemedText } from '@/ui';
 import { ArrowLeft, WifiOff } from '@/ui/icons';
 
 import { DayHero } from './DayHero';
+import { PaymentsHeader } from './DayLayout';
 import type { PastDayView as PastDay } from './dayModel';
 import { countText, newestLine, salesSub } from './figures';
 import { dayLabel } from './labels';
@@ -63,19 +64,11 @@ function PastPayments({
   }
   return (
     <Card testID="past-day-payments">
-      <Row gap={spacing.sm} justify="space-between" wrap>
-        <ThemedText weight="bold" variant="title" role="heading" aria-level={2}>
-          {t('dayPayments')}
-        </ThemedText>
-        <ThemedText variant="caption" style={styles.muted}>
-          {countText(count, isArabic, t)}
-        </ThemedText>
-      </Row>
-      {newest ? (
-        <ThemedText variant="caption" style={styles.muted}>
-          {newest}
-        </ThemedText>
-      ) : null}
+      <PaymentsHeader
+        title={t('dayPayments')}
+        count={countText(count, isArabic, t)}
+        newest={newest}
+      />
       {body}
     </Card>
   );
@@ -134,8 +127,7 @@ export function PastDayView(props: PastDayViewProps) {
   );
 }
 
-const useStyles = createStyles((theme) => ({
+const useStyles = createStyles(() => ({
   column: { gap: spacing.lg },
   spinner: { marginVertical: spacing.lg },
-  muted: { color: theme.colors.textSlate },
 }));

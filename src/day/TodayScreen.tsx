@@ -1,12 +1,13 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
-import { createStyles, layout, spacing, useTheme } from '@/theme';
-import { Card, EmptyState, Row, ThemedText, useResponsive } from '@/ui';
+import { createStyles, spacing, useTheme } from '@/theme';
+import { Card, EmptyState } from '@/ui';
 import { Receipt } from '@/ui/icons';
 
 import { DayHero } from './DayHero';
+import { DayColumns, DayScroll, PaymentsHeader } from './DayLayout';
 import { LoadErrorCard, StaleCard } from './DayNotices';
 import { countText, dayFigures, newestLine, salesSub } from './figures';
 import { PaymentFilterBar } from './PaymentFilterBar';
@@ -38,21 +39,11 @@ function TodayPayments(props: {
   const newest = newestLine(rows.length, listTotal, t);
   return (
     <Card testID="today-payments">
-      <Row gap={spacing.sm} justify="space-between" wrap>
-        <ThemedText weight="bold" variant="title" role="heading" aria-level={2}>
-          {t('todayPayments')}
-        </ThemedText>
-        {rows.length > 0 ? (
-          <ThemedText variant="caption" style={styles.muted}>
-            {countText(listTotal, isArabic, t)}
-          </ThemedText>
-        ) : null}
-      </Row>
-      {newest ? (
-        <ThemedText variant="caption" style={styles.muted}>
-          {newest}
-        </ThemedText>
-      ) : null}
+      <PaymentsHeader
+        title={t('todayPayments')}
+        count={rows.length > 0 ? countText(listTotal, isArabic, t) : undefined}
+        newest={newest}
+      />
       {showsFilter(counts) ? (
         <View style={styles.filter}>
           <PaymentFilterBar
@@ -101,7 +92,6 @@ export function TodayOrdersScreen({
   onCharge,
 }: TodayOrdersScreenProps) {
   const { state, engine } = useTodayFeed(active);
-  const { isTablet } = useResponsive();
   const { colors } = useTheme();
   const styles = useStyles();
   const retry = () => void engine.pullRefresh();
@@ -119,46 +109,18 @@ export function TodayOrdersScreen({
     body = (
       <>
         {state.failed ? <StaleCard onRetry={retry} /> : null}
-        {isTablet ? (
-          <Row align="flex-start" gap={spacing.xl}>
-            <View style={styles.side}>{hero}</View>
-            <View style={styles.grow}>{list}</View>
-          </Row>
-        ) : (
-          <>
-            {hero}
-            {list}
-          </>
-        )}
+        <DayColumns side={hero} main={list} />
       </>
     );
   }
   return (
-    <ScrollView
-      testID="today-screen"
-      style={styles.page}
-      contentContainerStyle={[styles.content, isTablet ? styles.roomy : null]}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={retry} />}
-    >
+    <DayScroll testID="today-screen" refreshing={state.refreshing} onRefresh={retry}>
       {body}
-    </ScrollView>
+    </DayScroll>
   );
 }
 
-const useStyles = createStyles((theme) => ({
-  page: { flex: 1 },
-  content: {
-    gap: spacing.lg,
-    padding: spacing.lg,
-    paddingBottom: spacing['5xl'],
-    width: '100%',
-    maxWidth: layout.maxContentWidth,
-    alignSelf: 'center',
-  },
-  roomy: { padding: spacing['2xl'] },
+const useStyles = createStyles(() => ({
   spinner: { marginTop: spacing['4xl'] },
-  side: { width: layout.paneMin },
-  grow: { flex: 1, minWidth: 0 },
-  muted: { color: theme.colors.textSlate },
   filter: { marginVertical: spacing.sm },
 }));
