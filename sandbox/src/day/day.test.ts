@@ -278,6 +278,7 @@ describe('payments recorded from the control surface', () => {
       paymentMethod: 'COMPANY',
     });
     assert.equal(none.status, 200);
+    kit.advance(1000);
     await control('day/transactions', {
       terminalId: T1.terminalId,
       amount: 4,
