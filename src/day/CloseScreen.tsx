@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, type ScrollView } from 'react-native';
 
-import { timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
 import type { PickupOrder } from '@/pickup';
 import { useBackStep } from '@/shell';
@@ -9,13 +8,13 @@ import { spacing, useTheme } from '@/theme';
 import { useResponsive } from '@/ui';
 
 import { HandOverFirstSheet, CloseConfirmSheet, ReopenConfirmSheet } from './CloseSheets';
-import { DayHero, type DayHeroTag } from './DayHero';
+import { DayHero } from './DayHero';
 import { DayColumns, DayScroll } from './DayLayout';
 import type { DayStatusView } from './dayModel';
 import { LoadErrorCard, StaleCard } from './DayNotices';
 import { DayStateCard } from './DayStateCard';
 import type { DayWatchEngine, DayWatchState } from './dayWatch';
-import { countText, dayFigures, salesSub } from './figures';
+import { closedTag, countText, dayFigures, salesSub } from './figures';
 import { PastDayView } from './PastDayView';
 import { lastPaymentTime } from './transactions';
 import { useDayActions, type DayActions } from './useDayActions';
@@ -35,16 +34,6 @@ export type DailyCloseScreenProps = {
 };
 
 const NO_ORDERS: readonly PickupOrder[] = [];
-
-function closedTag(
-  status: DayStatusView,
-  t: ReturnType<typeof useLanguage>['t'],
-): DayHeroTag | undefined {
-  if (!status.isClosed) return undefined;
-  if (status.sealed) return { text: t('sealedTag'), locked: true };
-  const time = timeOfDay(status.closedAt);
-  return { text: time ? t('closedAtTime', { time }) : t('closed'), locked: true };
-}
 
 type TodayViewProps = {
   state: DayWatchState;

@@ -1,9 +1,10 @@
 // Figures and lines shared by the today and close screens.
-import { money } from '@/format';
+import { money, timeOfDay } from '@/format';
 import type { TranslateFn } from '@/i18n';
-import { paymentsCountLabel } from '@/pickup';
+import { paymentsCountLabel } from '@/pickup/labels';
 
-import type { DaySummaryView } from './dayModel';
+import type { DayHeroTag } from './DayHero';
+import type { DayStatusView, DaySummaryView } from './dayModel';
 import { sumOfAmounts, type Transaction } from './transactions';
 
 export interface DayFigures {
@@ -44,4 +45,12 @@ export function salesSub(
 /** "The newest {{shown}} of {{total}}" when fewer rows came back than the day holds. */
 export function newestLine(shown: number, total: number, t: TranslateFn): string | undefined {
   return total > shown ? t('paymentsShowingNewest', { shown, total }) : undefined;
+}
+
+/** Today's locked tag while the day is closed: sealed, closed at a time, or just closed. */
+export function closedTag(status: DayStatusView, t: TranslateFn): DayHeroTag | undefined {
+  if (!status.isClosed) return undefined;
+  if (status.sealed) return { text: t('sealedTag'), locked: true };
+  const time = timeOfDay(status.closedAt);
+  return { text: time ? t('closedAtTime', { time }) : t('closed'), locked: true };
 }
