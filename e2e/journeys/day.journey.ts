@@ -4,7 +4,7 @@
 // reopened; a past day's payments open and close; both day tabs pass axe in both themes.
 import { money } from '../../src/format/money';
 import { timeOfDay } from '../../src/format/time';
-import { STATUS_HIDDEN_EVERY_MS } from '../../src/day/dayWatch';
+import { STATUS_HIDDEN_EVERY_MS, STATUS_SHOWN_EVERY_MS } from '../../src/day/dayWatch';
 import { check, expectTestId } from '../lib/assert';
 import {
   closeScreen,
@@ -134,7 +134,12 @@ async function handOverFirst(ctx: JourneyContext, lang: Lang, size: Size) {
   await expectDayPill(page, lang, false);
 }
 
-async function closedElsewhereThenSealed(ctx: JourneyContext, lang: Lang, size: Size) {
+async function closedElsewhereThenSealed(
+  ctx: JourneyContext,
+  lang: Lang,
+  size: Size,
+  watch: 'hidden' | 'on top',
+) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
   await storeTheme(page, 'dark');
@@ -147,11 +152,13 @@ async function closedElsewhereThenSealed(ctx: JourneyContext, lang: Lang, size: 
     .waitFor({ timeout: 10_000 });
   await expectTabPassesAxe(ctx, `close tab with the week (${lang}, ${size}, dark)`);
 
-  // The close tab hidden behind the payment tab still watches the day, at its slower period.
-  await openTab(page, 'payment');
+  // Hidden behind the payment tab the close tab still watches the day, at its slower period.
+  if (watch === 'hidden') await openTab(page, 'payment');
   const other = await terminalOverApi(sandbox, 'POS 2');
   await other.closeDay();
-  await expectDayPill(page, lang, true, STATUS_HIDDEN_EVERY_MS + SHOW_SLACK_MS);
+  const period = watch === 'hidden' ? STATUS_HIDDEN_EVERY_MS : STATUS_SHOWN_EVERY_MS;
+  await expectDayPill(page, lang, true, period + SHOW_SLACK_MS);
+  if (watch === 'on top') await page.getByTestId('day-closed').waitFor();
   await expectTillLocked(page, lang, true);
 
   await sandbox.control('/sandbox/day/seal', { branchId: other.branchId });
@@ -213,13 +220,13 @@ export const journeys: Journey[] = [
   },
   ...(
     [
-      ['English', 'phone'],
-      ['Arabic', 'tablet'],
+      ['English', 'phone', 'hidden'],
+      ['Arabic', 'tablet', 'on top'],
     ] as const
-  ).map(([lang, size]) => ({
-    name: `a close on the other POS locks this one; sealed; a past day opens (${lang}, ${size}, dark)`,
+  ).map(([lang, size, watch]) => ({
+    name: `a close on the other POS locks this one (close tab ${watch}); sealed; a past day opens (${lang}, ${size}, dark)`,
     sandbox: true,
     viewport: viewport(size),
-    run: (ctx: JourneyContext) => closedElsewhereThenSealed(ctx, lang, size),
+    run: (ctx: JourneyContext) => closedElsewhereThenSealed(ctx, lang, size, watch),
   })),
 ];
