@@ -164,6 +164,35 @@ describe('DailyCloseScreen', () => {
     expect(ops.getDayStatus.mock.calls.length).toBe(before + 1);
   });
 
+  it('tells a refusal for open orders by a toast when an order began ringing meanwhile', async () => {
+    let refuse: (error: unknown) => void = () => undefined;
+    ops.closeDay.mockReturnValue(new Promise((_ok, fail) => (refuse = fail)));
+    const view = render(
+      <LanguageProvider>
+        <DailyCloseScreen active statusNudge={0} />
+      </LanguageProvider>,
+    );
+    await settle();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Close the day' }));
+    fireEvent.press(
+      within(screen.getByTestId('close-confirm-sheet')).getByRole('button', {
+        name: 'Close the day',
+      }),
+    );
+    view.rerender(
+      <LanguageProvider>
+        <DailyCloseScreen active statusNudge={1} />
+      </LanguageProvider>,
+    );
+    await act(async () => {
+      refuse({ errorCode: 'PICKUP_ORDERS_OPEN', errorData: { openOrders: 3 } });
+    });
+    await settle();
+    expect(screen.queryByTestId('handover-first-sheet')).toBeNull();
+    expect(toast.error).toHaveBeenCalledWith('Hand over 3 orders first');
+  });
+
   it('keeps the status when the summary fails, says so, and sums today itself', async () => {
     ops.getDaySummary.mockRejectedValue(new Error('offline'));
     await show({ isClosed: false });

@@ -53,12 +53,17 @@ export function useDayActions(
   );
 
   const confirmClose = useCallback(async () => {
+    const asked = nudgeSeen.current;
     const outcome = await engine.closeDay();
     if (outcome.kind === 'ignored') return;
     setSheet(undefined);
     if (outcome.kind === 'done') toast.success(t('closed'));
     else if (outcome.kind === 'ordersOpen') {
-      setHandOver(handOverCount(outcome.error, localOpenOrders));
+      const count = handOverCount(outcome.error, localOpenOrders);
+      // An order began ringing meanwhile: the sheet would cover its call, a toast does not.
+      if (nudgeSeen.current !== asked) {
+        toast.error(count <= 1 ? t('handOverFirstOne') : t('handOverFirst', { count }));
+      } else setHandOver(count);
     } else refused(outcome);
   }, [engine, localOpenOrders, refused, t]);
 
