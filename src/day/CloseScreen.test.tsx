@@ -53,6 +53,19 @@ async function show(status: object, props: Partial<DailyCloseScreenProps> = {}) 
   return { onDayStatusChange };
 }
 
+/** Draws the screen with a nudge counter; `nudge(n)` draws it again with another value. */
+async function showNudged() {
+  const draw = (statusNudge: number) => (
+    <LanguageProvider>
+      <DailyCloseScreen active statusNudge={statusNudge} />
+    </LanguageProvider>
+  );
+  const view = render(draw(0));
+  await settle();
+  await settle();
+  return { nudge: (n: number) => view.rerender(draw(n)) };
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
@@ -144,21 +157,11 @@ describe('DailyCloseScreen', () => {
 
   it('gives way to a ringing call: a nudge closes the open sheet and reads the status again', async () => {
     ops.getDayStatus.mockResolvedValue({ businessDate: '2026-03-01', isClosed: false });
-    const view = render(
-      <LanguageProvider>
-        <DailyCloseScreen active statusNudge={0} />
-      </LanguageProvider>,
-    );
-    await settle();
-    await settle();
+    const { nudge } = await showNudged();
     fireEvent.press(screen.getByRole('button', { name: 'Close the day' }));
     expect(screen.getByTestId('close-confirm-sheet')).toBeTruthy();
     const before = ops.getDayStatus.mock.calls.length;
-    view.rerender(
-      <LanguageProvider>
-        <DailyCloseScreen active statusNudge={1} />
-      </LanguageProvider>,
-    );
+    nudge(1);
     await settle();
     expect(screen.queryByTestId('close-confirm-sheet')).toBeNull();
     expect(ops.getDayStatus.mock.calls.length).toBe(before + 1);
@@ -167,24 +170,14 @@ describe('DailyCloseScreen', () => {
   it('tells a refusal for open orders by a toast when an order began ringing meanwhile', async () => {
     let refuse: (error: unknown) => void = () => undefined;
     ops.closeDay.mockReturnValue(new Promise((_ok, fail) => (refuse = fail)));
-    const view = render(
-      <LanguageProvider>
-        <DailyCloseScreen active statusNudge={0} />
-      </LanguageProvider>,
-    );
-    await settle();
-    await settle();
+    const { nudge } = await showNudged();
     fireEvent.press(screen.getByRole('button', { name: 'Close the day' }));
     fireEvent.press(
       within(screen.getByTestId('close-confirm-sheet')).getByRole('button', {
         name: 'Close the day',
       }),
     );
-    view.rerender(
-      <LanguageProvider>
-        <DailyCloseScreen active statusNudge={1} />
-      </LanguageProvider>,
-    );
+    nudge(1);
     await act(async () => {
       refuse({ errorCode: 'PICKUP_ORDERS_OPEN', errorData: { openOrders: 3 } });
     });
