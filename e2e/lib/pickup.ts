@@ -258,10 +258,10 @@ export async function moveSandboxClock(sandbox: Control, seconds: number): Promi
   await sandbox.control('/sandbox/clock', { seconds });
 }
 
-/** A second terminal, signed in over the API as the other demo POS. */
-export async function signInOverApi(sandbox: Control, terminal: 'POS 1' | 'POS 2') {
+/** A terminal signed in over the API: its session and a caller that carries its token. */
+export async function terminalSession(sandbox: Control, terminal: 'POS 1' | 'POS 2') {
   const { code, pin } = demoAccount(sandbox, terminal);
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
+  const send = async (method: string, path: string, token?: string, body?: unknown) => {
     const res = await fetch(`${sandbox.url}/api/v1/terminal${path}`, {
       method,
       headers: {
@@ -274,10 +274,19 @@ export async function signInOverApi(sandbox: Control, terminal: 'POS 1' | 'POS 2
     if (!res.ok) throw new Error(`${method} ${path} -> ${res.status}: ${JSON.stringify(answer)}`);
     return answer.data;
   };
-  const session = await call('POST', '/login', undefined, { code, pin });
+  const session = (await send('POST', '/login', undefined, { code, pin })) as SandboxRecord;
   const token = String(session.token);
   return {
-    accept: (orderId: string) => call('POST', `/orders/${encodeURIComponent(orderId)}/accept`, token, {}),
+    session,
+    call: (method: string, path: string, body?: unknown) => send(method, path, token, body),
+  };
+}
+
+/** A second terminal, signed in over the API as the other demo POS. */
+export async function signInOverApi(sandbox: Control, terminal: 'POS 1' | 'POS 2') {
+  const { call } = await terminalSession(sandbox, terminal);
+  return {
+    accept: (orderId: string) => call('POST', `/orders/${encodeURIComponent(orderId)}/accept`, {}),
   };
 }
 

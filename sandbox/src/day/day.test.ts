@@ -242,6 +242,86 @@ describe('seed', () => {
       as: T1,
     });
     assert.equal(yesterday.body.data.transactions.length, days[0].till.totalTransactions);
+    const twoBack = await kit.call('GET', `/api/v1/terminal/transactions?date=${days[1].date}`, {
+      as: T1,
+    });
+    const sources = twoBack.body.data.transactions.map((t: { source?: string }) => t.source);
+    assert.ok(sources.includes(undefined), 'a seeded payment without a source');
     assert.equal((await dayStatus()).body.data.isClosed, false);
+  });
+});
+
+describe('payments recorded from the control surface', () => {
+  // The kit has no account tables of its own: the control route finds the till's branch there.
+  beforeEach(() => {
+    kit.ctx.db
+      .exec(`CREATE TABLE IF NOT EXISTS branches (id TEXT PRIMARY KEY, merchant_id TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS terminals (id TEXT PRIMARY KEY, branch_id TEXT NOT NULL);`);
+    for (const t of [T1, T2]) {
+      kit.ctx.db
+        .prepare('INSERT OR IGNORE INTO branches (id, merchant_id) VALUES (?, ?)')
+        .run(t.branchId, t.merchantId);
+      kit.ctx.db
+        .prepare('INSERT INTO terminals (id, branch_id) VALUES (?, ?)')
+        .run(t.terminalId, t.branchId);
+    }
+  });
+
+  const list = async (as = T1) =>
+    (await kit.call('GET', '/api/v1/terminal/transactions', { as })).body.data;
+
+  it('records a payment without a source on the till, and one for a pickup order', async () => {
+    const none = await control('day/transactions', {
+      terminalId: T1.terminalId,
+      amount: 12.5,
+      customerName: 'Huda',
+      paymentMethod: 'COMPANY',
+    });
+    assert.equal(none.status, 200);
+    kit.advance(1000);
+    await control('day/transactions', {
+      terminalId: T1.terminalId,
+      amount: 4,
+      source: 'PICKUP',
+      pickupCode: 'MX-ab12',
+    });
+    const day = await list();
+    assert.equal(day.totalTransactions, 2);
+    assert.equal(day.totalAmount, 16.5);
+    const [pickup, plain] = day.transactions;
+    assert.equal(plain.source, undefined);
+    assert.equal('source' in plain, false);
+    assert.deepEqual(
+      [plain.amount, plain.customerName, plain.paymentMethod],
+      [12.5, 'Huda', 'COMPANY'],
+    );
+    assert.deepEqual([pickup.source, pickup.pickupCode], ['PICKUP', 'MX-ab12']);
+    assert.equal((await list(T2)).transactions.length, 0);
+  });
+
+  const refused: [string, Record<string, unknown>][] = [
+    ['no terminal', { amount: 5 }],
+    ['an unknown terminal', { terminalId: 'nobody', amount: 5 }],
+    ['no amount', { terminalId: T1.terminalId }],
+    ['a zero amount', { terminalId: T1.terminalId, amount: 0 }],
+    ['three decimals', { terminalId: T1.terminalId, amount: 1.005 }],
+    ['a text amount', { terminalId: T1.terminalId, amount: '5' }],
+    ['an unknown source', { terminalId: T1.terminalId, amount: 5, source: 'CASH' }],
+    ['a code without a pickup', { terminalId: T1.terminalId, amount: 5, pickupCode: 'MX-1' }],
+    ['a lower-case method', { terminalId: T1.terminalId, amount: 5, paymentMethod: 'cash' }],
+  ];
+  for (const [label, body] of refused) {
+    it(`refuses ${label} and records nothing`, async () => {
+      const res = await control('day/transactions', body);
+      assert.equal(res.status, 400);
+      assert.equal((await list()).transactions.length, 0);
+    });
+  }
+
+  it('needs the control key', async () => {
+    const res = await kit.call('POST', '/sandbox/day/transactions', {
+      body: { terminalId: T1.terminalId, amount: 5 },
+    });
+    assert.equal(res.status, 401);
   });
 });

@@ -1,9 +1,10 @@
 // The business day's terminal routes (status, summary, past days, close,
-// reopen, transactions) and the platform's seal on the control surface.
+// reopen, transactions); the control surface's day routes live beside them.
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
-import { bodyOf, type Fields, guarded, ID, InputError, isCalendarDate, text } from '../till/input';
-import { closeDay, daySummary, dayStatus, pastDays, reopenDay, sealDay, today } from './rules';
+import { bodyOf, type Fields, guarded, InputError, isCalendarDate } from '../till/input';
+import { registerDayControl } from './control';
+import { closeDay, daySummary, dayStatus, pastDays, reopenDay, today } from './rules';
 import { listTransactions, totalsFor } from './store';
 
 const SMALL_BODY = 4 * 1024;
@@ -68,18 +69,5 @@ export function registerDayRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     });
   });
 
-  app.post('/sandbox/day/seal', { bodyLimit: SMALL_BODY }, async (req, reply) => {
-    if (!ctx.requireControl(req, reply)) return reply;
-    return guarded(ctx, reply, () =>
-      ctx.ok(reply, sealDay(ctx, text(bodyOf(req.body), 'branchId', ID))),
-    );
-  });
-
-  app.get('/sandbox/day/status', async (req, reply) => {
-    if (!ctx.requireControl(req, reply)) return reply;
-    return guarded(ctx, reply, () => {
-      const query = (req.query && typeof req.query === 'object' ? req.query : {}) as Fields;
-      return ctx.ok(reply, dayStatus(ctx, text(query, 'branchId', ID)));
-    });
-  });
+  registerDayControl(app, ctx);
 }

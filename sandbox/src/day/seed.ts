@@ -69,6 +69,8 @@ export function seedDays(ctx: SandboxContext, demo: DemoIds): void {
       const date = daysBefore(today, day.back);
       for (let i = 0; i < day.payments; i++) {
         const pickup = i % 3 === 2;
+        // One payment that came in neither through a till's QR nor a pickup order.
+        const sourceless = day.back === 2 && i === 0;
         const minuteOfDay = 8 * 60 + Math.floor(((i + 0.5) * (13 * 60)) / day.payments) + next(20);
         recordTransaction(ctx.db, {
           merchantId: demo.merchantId,
@@ -81,7 +83,7 @@ export function seedDays(ctx: SandboxContext, demo: DemoIds): void {
           createdAt: riyadhTime(date, Math.floor(minuteOfDay / 60), minuteOfDay % 60),
           amountHalalas: (5 + next(120)) * 100 + (next(4) === 0 ? 50 : 0),
           customerName: NAMES[next(NAMES.length)],
-          source: pickup ? 'PICKUP' : 'QR',
+          ...(sourceless ? {} : { source: pickup ? 'PICKUP' : 'QR' }),
           ...(pickup
             ? {
                 pickupCode: `MX-${String.fromCharCode(97 + next(26), 97 + next(26))}${10 + next(90)}`,

@@ -102,6 +102,7 @@ function renderTills(terminals) {
     row.append(button('Pay the bill', () => act(t.name + ' bill paid', 'POST', '/sandbox/till/pay', ref)));
     row.append(button('Walk away', () => act(t.name + ' bill abandoned', 'POST', '/sandbox/till/abandon', ref)));
     row.append(button('Join the queue', () => act(t.name + ' customer waiting', 'POST', '/sandbox/waiting', ref)));
+    row.append(button('Payment without a source', () => act(t.name + ' payment without a source', 'POST', '/sandbox/day/transactions', { ...ref, amount: 9.5, paymentMethod: 'COMPANY', customerName: 'Walk-in customer' })));
     box.append(row);
   }
 }

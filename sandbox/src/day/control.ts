@@ -1,0 +1,91 @@
+// The business day on the control surface: record a payment on a till's day by hand (with or
+// without a source, so every look of the payment list can be produced), seal a closed day, read
+// a branch's status. Control key required.
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import { getBranch, getTerminal } from '../core/accounts';
+import { MAX_AMOUNT } from '../till/bills';
+import {
+  bodyOf,
+  type Fields,
+  guarded,
+  ID,
+  InputError,
+  optionalText,
+  terminalField,
+  text,
+} from '../till/input';
+import { dayStatus, sealDay, today } from './rules';
+import { recordTransaction, type TransactionSource } from './store';
+
+const SMALL_BODY = 4 * 1024;
+const NAME = { max: 80 } as const;
+const METHOD = { max: 32, pattern: /^[A-Z][A-Z_]*$/ } as const;
+const SOURCE = { max: 8, oneOf: ['QR', 'PICKUP', 'NONE'] } as const;
+const CODE = { max: 32, pattern: /^[A-Za-z0-9-]+$/ } as const;
+
+/** Riyals with at most two decimals, above 0 and at most the till's maximum, as halalas. */
+function amountOf(fields: Fields): number {
+  const value = fields.amount;
+  const halalas = typeof value === 'number' ? Math.round(value * 100) : NaN;
+  const exact = typeof value === 'number' && Math.abs(value * 100 - halalas) < 1e-6;
+  if (!exact || halalas < 1 || halalas > MAX_AMOUNT * 100) {
+    throw new InputError(
+      `amount must be riyals above 0 and at most ${MAX_AMOUNT}, with two decimals at most.`,
+      'amount',
+    );
+  }
+  return halalas;
+}
+
+/** Records one payment today for the named till; `source` "NONE" (or absent) records none. */
+export function recordManualPayment(ctx: SandboxContext, fields: Fields) {
+  const terminalId = terminalField(ctx, fields);
+  const amountHalalas = amountOf(fields);
+  const source = optionalText(fields, 'source', SOURCE) ?? 'NONE';
+  const pickupCode = optionalText(fields, 'pickupCode', CODE);
+  if (pickupCode !== undefined && source !== 'PICKUP') {
+    throw new InputError('pickupCode goes only with source PICKUP.', 'pickupCode');
+  }
+  const customerName = optionalText(fields, 'customerName', { ...NAME, allowEmpty: true }) ?? '';
+  const paymentMethod = optionalText(fields, 'paymentMethod', METHOD) ?? 'WALLET';
+  const terminal = getTerminal(ctx.db, terminalId);
+  const branch = terminal ? getBranch(ctx.db, terminal.branch_id) : undefined;
+  if (!terminal || !branch) throw new InputError('terminalId names no terminal.', 'terminalId');
+  const now = ctx.clock.now();
+  const id = recordTransaction(ctx.db, {
+    merchantId: branch.merchant_id,
+    branchId: branch.id,
+    terminalId,
+    businessDate: today(ctx),
+    createdAt: now,
+    amountHalalas,
+    customerName,
+    ...(source === 'NONE' ? {} : { source: source as TransactionSource }),
+    ...(pickupCode ? { pickupCode } : {}),
+    paymentMethod,
+  });
+  return { id, businessDate: today(ctx), createdAt: new Date(now).toISOString() };
+}
+
+export function registerDayControl(app: FastifyInstance, ctx: SandboxContext): void {
+  app.post('/sandbox/day/transactions', { bodyLimit: SMALL_BODY }, async (req, reply) => {
+    if (!ctx.requireControl(req, reply)) return reply;
+    return guarded(ctx, reply, () => ctx.ok(reply, recordManualPayment(ctx, bodyOf(req.body))));
+  });
+
+  app.post('/sandbox/day/seal', { bodyLimit: SMALL_BODY }, async (req, reply) => {
+    if (!ctx.requireControl(req, reply)) return reply;
+    return guarded(ctx, reply, () =>
+      ctx.ok(reply, sealDay(ctx, text(bodyOf(req.body), 'branchId', ID))),
+    );
+  });
+
+  app.get('/sandbox/day/status', async (req, reply) => {
+    if (!ctx.requireControl(req, reply)) return reply;
+    return guarded(ctx, reply, () => {
+      const query = (req.query && typeof req.query === 'object' ? req.query : {}) as Fields;
+      return ctx.ok(reply, dayStatus(ctx, text(query, 'branchId', ID)));
+    });
+  });
+}

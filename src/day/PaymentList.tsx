@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { Amount, timeOfDay } from '@/format';
+import { useLanguage } from '@/i18n';
+import { createStyles, spacing, useTheme } from '@/theme';
+import { Row, StatusPill, ThemedText } from '@/ui';
+import { ChevronDown } from '@/ui/icons';
+
+import { PaymentSourceIcon } from './PaymentSourceIcon';
+import { methodKey, paymentIdLabel, type Transaction } from './transactions';
+import { usePaymentLine } from './usePaymentLine';
+
+export type PaymentListProps = { rows: readonly Transaction[] };
+
+function Detail({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
+  return (
+    <Row gap={spacing.md} justify="space-between">
+      <ThemedText variant="caption" style={styles.muted}>
+        {label}
+      </ThemedText>
+      <ThemedText variant="caption" weight="semibold" style={styles.value}>
+        {value}
+      </ThemedText>
+    </Row>
+  );
+}
+
+function PaymentDetails({ tx }: { tx: Transaction }) {
+  const { t } = useLanguage();
+  const styles = useStyles();
+  const key = methodKey(tx.paymentMethod);
+  return (
+    <View style={styles.details} testID="payment-details">
+      <Detail label={t('paidWith')} value={key ? t(key) : tx.paymentMethod} />
+      {tx.source !== undefined ? (
+        <Detail
+          label={t('paymentKind')}
+          value={t(tx.source === 'PICKUP' ? 'kindPickup' : 'kindPayment')}
+        />
+      ) : null}
+      <Detail label={t('time')} value={timeOfDay(tx.createdAt)} />
+      {tx.refunded ? (
+        <Detail label={t('paymentRefundedAt')} value={timeOfDay(tx.refundedAt)} />
+      ) : null}
+      <Detail label={t('paymentId')} value={paymentIdLabel(tx.id)} />
+    </View>
+  );
+}
+
+function PaymentRow(props: { tx: Transaction; expanded: boolean; onToggle: () => void }) {
+  const { tx, expanded, onToggle } = props;
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const line = usePaymentLine()(tx);
+  const name = tx.customerName || t('customer');
+  return (
+    <View testID={`payment-row-${tx.key}`}>
+      <Pressable
+        onPress={onToggle}
+        role="button"
+        aria-expanded={expanded}
+        style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      >
+        <Row gap={spacing.md}>
+          <PaymentSourceIcon tx={tx} size={40} />
+          <View style={styles.grow}>
+            <ThemedText weight="semibold" variant="body" numberOfLines={1}>
+              {name}
+            </ThemedText>
+            <ThemedText variant="caption" numberOfLines={1} style={styles.muted}>
+              {line}
+            </ThemedText>
+          </View>
+          {tx.refunded ? (
+            <StatusPill
+              compact
+              label={t('paymentRefunded')}
+              tone={colors.danger}
+              soft={colors.dangerSoft}
+            />
+          ) : null}
+          <Amount value={tx.amount} variant="body" />
+          <View style={expanded ? styles.turned : null}>
+            <ChevronDown size={18} color={colors.textSlate} />
+          </View>
+        </Row>
+      </Pressable>
+      {expanded ? <PaymentDetails tx={tx} /> : null}
+    </View>
+  );
+}
+
+/** Today's (or a past day's) payments; one row open at a time. */
+export function PaymentList({ rows }: PaymentListProps) {
+  const styles = useStyles();
+  const [open, setOpen] = useState<string | undefined>(undefined);
+  return (
+    <View>
+      {rows.map((tx, index) => (
+        <View key={tx.key} style={index > 0 ? styles.divided : null}>
+          <PaymentRow
+            tx={tx}
+            expanded={open === tx.key}
+            onToggle={() => setOpen((current) => (current === tx.key ? undefined : tx.key))}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const useStyles = createStyles((theme) => ({
+  row: { paddingVertical: spacing.md, minHeight: 56, justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  grow: { flex: 1, minWidth: 0 },
+  muted: { color: theme.colors.textSlate },
+  value: { flexShrink: 1, textAlign: 'right' },
+  turned: { transform: [{ rotate: '180deg' }] },
+  divided: { borderTopWidth: 1, borderTopColor: theme.colors.divider },
+  details: { gap: spacing.sm, paddingBottom: spacing.md, paddingHorizontal: spacing.xs },
+}));

@@ -1,0 +1,113 @@
+// The day's records as the close screen reads them: status, summary, the past-days list, and the
+// wording of a refused close or reopen. Read defensively like every server record.
+import type { TranslationKey } from '@/i18n';
+import { field, isRecord, textField } from '@/pickup/read';
+
+import { isDateKey } from './labels';
+import { numberField } from './transactions';
+
+export interface DayStatusView {
+  businessDate: string | undefined;
+  isClosed: boolean;
+  sealed: boolean;
+  /** Whether this terminal may reopen; false whenever the day is open or sealed. */
+  canReopen: boolean;
+  closedAt: string | undefined;
+}
+
+export function readDayStatus(answer: unknown): DayStatusView {
+  const isClosed = field(answer, 'isClosed') === true;
+  const sealed = textField(answer, 'status') === 'SEALED';
+  const given = field(answer, 'canReopen');
+  // Absent means "closed and not sealed"; a sealed day is never offered for reopening, whatever
+  // else the record says, because the server would only refuse it.
+  const reopenable = typeof given === 'boolean' ? given : isClosed && !sealed;
+  const businessDate = textField(answer, 'businessDate');
+  return {
+    businessDate: isDateKey(businessDate) ? businessDate : undefined,
+    isClosed,
+    sealed,
+    canReopen: isClosed && !sealed && reopenable,
+    closedAt: textField(answer, 'closedAt'),
+  };
+}
+
+export interface DaySummaryView {
+  totalAmount: number | undefined;
+  totalTransactions: number | undefined;
+}
+
+export function readDaySummary(answer: unknown): DaySummaryView {
+  return {
+    totalAmount: numberField(answer, 'totalAmount'),
+    totalTransactions: numberField(answer, 'totalTransactions'),
+  };
+}
+
+export interface PastDayView {
+  date: string;
+  totalAmount: number;
+  totalTransactions: number;
+  closedAt: string | undefined;
+}
+
+/** The past days in the order received; rows without a readable date are skipped, repeats too. */
+export function readPastDays(list: unknown): PastDayView[] {
+  if (!Array.isArray(list)) return [];
+  const seen = new Set<string>();
+  const days: PastDayView[] = [];
+  for (const value of list) {
+    const date = textField(value, 'date');
+    if (!isDateKey(date) || seen.has(date)) continue;
+    seen.add(date);
+    const till = field(value, 'till');
+    const closedAt = textField(till, 'closedAt');
+    days.push({
+      date,
+      totalAmount: numberField(till, 'totalAmount') ?? 0,
+      totalTransactions: numberField(till, 'totalTransactions') ?? 0,
+      closedAt: closedAt && closedAt.trim() !== '' ? closedAt : undefined,
+    });
+  }
+  return days;
+}
+
+/** A bar's share of the largest total, 0 to 1; all 0 when every total is 0. */
+export function barShares(days: readonly PastDayView[]): number[] {
+  const largest = days.reduce((max, day) => Math.max(max, Math.abs(day.totalAmount)), 0);
+  return days.map((day) => (largest > 0 ? Math.abs(day.totalAmount) / largest : 0));
+}
+
+export function weekTotal(days: readonly PastDayView[]): number {
+  const halalas = days.reduce((sum, day) => sum + Math.round(Math.abs(day.totalAmount) * 100), 0);
+  return halalas / 100;
+}
+
+const DAY_ERROR_KEYS: ReadonlyMap<string, TranslationKey> = new Map<string, TranslationKey>([
+  ['DAY_ALREADY_CLOSED', 'errDayAlreadyClosed'],
+  ['DAY_NOT_CLOSED', 'errDayNotClosed'],
+  ['DAY_SEALED', 'errDaySealed'],
+  ['REOPEN_WINDOW_PASSED', 'errReopenWindowPassed'],
+  ['TILL_PAYMENT_IN_PROGRESS', 'closeWhilePaying'],
+]);
+
+export const PICKUP_ORDERS_OPEN = 'PICKUP_ORDERS_OPEN';
+
+export function errorCodeOf(error: unknown): string | undefined {
+  return textField(error, 'errorCode');
+}
+
+/** The own wording of a refused close or reopen; undefined means the generic wording. */
+export function dayErrorKey(error: unknown): TranslationKey | undefined {
+  const code = errorCodeOf(error);
+  return code === undefined ? undefined : DAY_ERROR_KEYS.get(code);
+}
+
+/** How many orders the hand-over-first sheet names: the server's count, else the local one. */
+export function handOverCount(error: unknown, localOpen: number): number {
+  const data = field(error, 'errorData');
+  const reported = isRecord(data) ? numberField(data, 'openOrders') : undefined;
+  // A refusal for open orders that reports none is read as "not reported".
+  const count = reported !== undefined && reported > 0 ? reported : localOpen;
+  return Math.max(1, Math.floor(count));
+}
