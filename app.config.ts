@@ -24,7 +24,10 @@ const config: ExpoConfig = {
     versionCode,
   },
   web: { output: 'single', bundler: 'metro' },
-  plugins: [],
+  plugins: [
+    // The order ring also rides the notification channels, so a sleeping terminal rings too.
+    ['expo-notifications', { sounds: ['./assets/sounds/order_ring.wav'] }],
+  ],
   extra: {
     apiUrl: setting('MORVEX_API_URL', 'https://api.morvex.example'),
     clientUrl: setting('MORVEX_CLIENT_URL', 'https://pay.morvex.example'),
