@@ -30,14 +30,15 @@ describe('enablePush', () => {
     expect(heard).toEqual([false]);
   });
 
-  it.each([
+  const refusals: Array<[string, Partial<PushRegistryDeps>, string]> = [
     ['an emulator', { isPhysicalDevice: () => false }, 'unsupported'],
     ['a refused permission', { readPermission: async () => 'undetermined', askPermission: async () => 'denied' }, 'denied'],
     ['no token', { pushToken: async () => null }, 'failed'],
-    ['a failing token service', { pushToken: async (): Promise<string | null> => Promise.reject(new Error('x')) }, 'failed'],
-    ['a refused registration', { register: async (): Promise<{ reachable: boolean | null }> => Promise.reject(new Error('503')) }, 'failed'],
-  ] as const)('on %s gives %s', async (_label, over, reason) => {
-    const d = deps(over as Partial<PushRegistryDeps>);
+    ['a failing token service', { pushToken: async () => Promise.reject(new Error('x')) }, 'failed'],
+    ['a refused registration', { register: async () => Promise.reject(new Error('503')) }, 'failed'],
+  ];
+  it.each(refusals)('on %s gives %s', async (_label, over, reason) => {
+    const d = deps(over);
     const registry = new PushRegistry(d);
     await expect(registry.enablePush()).resolves.toEqual({ ok: false, reason });
   });
