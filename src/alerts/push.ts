@@ -25,7 +25,6 @@ export {
   RINGING_KINDS,
   channelsFor,
   createTapGate,
-  keyOf,
   presentation,
   readPushData,
   type PushData,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { onAppStateChange } from '@/platform/appState';
 
@@ -19,7 +19,6 @@ export interface AlertsCardDeps {
 export function useAlertsCard(deps: AlertsCardDeps) {
   const [view, setView] = useState<PermissionView>('checking');
   const [busy, setBusy] = useState(false);
-  const [reachable, setReachable] = useState<AlertsReachable>(() => deps.getAlertsReachable());
   // A check or switch-on that ends after a newer one started is stale.
   const generation = useRef(0);
   const { getPermissionStatus, enablePush, getAlertsReachable, onAlertsReachableChange } = deps;
@@ -48,10 +47,11 @@ export function useAlertsCard(deps: AlertsCardDeps) {
     };
   }, [check]);
 
-  useEffect(() => {
-    setReachable(getAlertsReachable());
-    return onAlertsReachableChange(setReachable);
-  }, [getAlertsReachable, onAlertsReachableChange]);
+  const reachable = useSyncExternalStore(
+    onAlertsReachableChange,
+    getAlertsReachable,
+    getAlertsReachable,
+  );
 
   const switchOn = useCallback(() => {
     generation.current += 1;
