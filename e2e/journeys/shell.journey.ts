@@ -205,6 +205,7 @@ async function tabsSwitchAndPassAxe(ctx: JourneyContext, { lang, size }: Variant
     await expectShellPassesAxe(page, size, `the ${key} tab (${tag})`);
   }
   await page.getByTestId('settings-sign-out').click();
+  await page.getByTestId('settings-confirm-sign-out').click();
   await expectTestId(page, 'auth-screen', 10_000);
   check((await page.getByTestId('shell').count()) === 0, 'the shell is still there after sign-out');
 }
