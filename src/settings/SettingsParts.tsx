@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { openUrl } from '@/platform/linking';
-import { createStyles, radii, spacing, useTheme } from '@/theme';
+import { colors as lightColors, createStyles, radii, spacing, useTheme } from '@/theme';
 import { Row, ThemedText } from '@/ui';
 import { ExternalLink } from '@/ui/icons';
 
@@ -168,5 +168,7 @@ const useStyles = createStyles((theme) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  segmentOn: { backgroundColor: theme.colors.brand },
+  // The light palette's brand in both themes: white text on the dark palette's lighter brand
+  // would not be readable enough.
+  segmentOn: { backgroundColor: lightColors.brand },
 }));

@@ -125,15 +125,17 @@ function SplitLayout(props: {
   const section = props.sections.find((s) => s.key === props.shown) ?? props.sections[0];
   return (
     <Row align="stretch" style={[styles.fill, { padding: gutter, gap: gutter }]}>
-      <View style={[styles.navColumn, { width: navColumnWidth(width, gutter) }]} role="tablist">
-        {props.sections.map((s) => (
-          <SectionTab
-            key={s.key}
-            section={s}
-            selected={s.key === props.shown}
-            onPress={() => props.onSelect(s.key)}
-          />
-        ))}
+      <View style={[styles.navColumn, { width: navColumnWidth(width, gutter) }]}>
+        <View role="tablist" style={styles.navColumn}>
+          {props.sections.map((s) => (
+            <SectionTab
+              key={s.key}
+              section={s}
+              selected={s.key === props.shown}
+              onPress={() => props.onSelect(s.key)}
+            />
+          ))}
+        </View>
         <View style={styles.fill} />
         {props.footer}
       </View>
@@ -171,7 +173,7 @@ function SectionTab(props: { section: SettingsSection; selected: boolean; onPres
     >
       <Row gap={spacing.sm}>
         <Icon size={20} color={tint} aria-hidden />
-        <ThemedText weight="semibold" numberOfLines={1} style={[styles.fill, { color: tint }]}>
+        <ThemedText weight="semibold" numberOfLines={1} style={styles.fill}>
           {title}
         </ThemedText>
         <ChevronRight size={18} color={tint} aria-hidden />
