@@ -140,7 +140,10 @@ async function selectTab(
     .catch(async () => {
       throw new Error(`tab ${key}: the top bar reads "${await title(page)}", not "${expected}"`);
     });
-  const selected = await page.locator('[role="tab"][aria-selected="true"]').allTextContents();
+  // The shell's own tabs: the settings screen's section tabs on tablets are its own business.
+  const selected = await page
+    .locator('[role="tab"][aria-selected="true"]:not([data-testid="settings-screen"] *)')
+    .allTextContents();
   if (key === 'settings' && size === 'phone') {
     // On phones settings opens from the top bar's button, which then offers to close it.
     const name = await control.getAttribute('aria-label');
