@@ -69,6 +69,17 @@ describe('presence reports', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
   });
+
+  it('sends no foreground or background report between the sign-out and the next heartbeat', async () => {
+    const { deps, reporter: r } = reporter();
+    await r.sendSignedOut();
+    await r.sendPresence('FOREGROUND');
+    await r.sendPresence('BACKGROUND');
+    expect((deps.reportPresence as jest.Mock).mock.calls.map(([b]) => b.state)).toEqual(['SIGNED_OUT']);
+    r.resume();
+    await r.sendPresence('FOREGROUND');
+    expect(deps.reportPresence).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('acknowledgements', () => {
@@ -133,6 +144,7 @@ describe('heartbeat', () => {
       acknowledgeTray: jest.fn(async () => {
         calls.push('tray');
       }),
+      resume: jest.fn(),
     };
     let appState = state;
     const beat = new PresenceHeartbeat(fake, {

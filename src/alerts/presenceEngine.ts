@@ -40,10 +40,20 @@ function attempt<T>(work: () => Promise<T>): Promise<T> {
 
 export class PresenceReporter {
   private readonly acknowledged = new Set<string>();
+  // Set from the signed-out report until the next heartbeat starts: a beat that fires while the
+  // sign-out is still under way must not make the platform think this POS came back.
+  private signedOut = false;
 
   constructor(private readonly deps: PresenceDeps) {}
 
+  /** A heartbeat starts: the terminal is signed in again. */
+  resume(): void {
+    this.signedOut = false;
+  }
+
   sendPresence = async (state: PresenceState): Promise<void> => {
+    if (state === 'SIGNED_OUT') this.signedOut = true;
+    else if (this.signedOut) return;
     let allowed: boolean | null;
     try {
       allowed = (await this.deps.readPermission()) === 'granted';
@@ -111,7 +121,7 @@ export class PresenceHeartbeat {
   private running = false;
 
   constructor(
-    private readonly reporter: Pick<PresenceReporter, 'sendPresence' | 'acknowledgeTray'>,
+    private readonly reporter: Pick<PresenceReporter, 'sendPresence' | 'acknowledgeTray' | 'resume'>,
     private readonly deps: {
       appState(): string;
       setInterval(run: () => void, ms: number): unknown;
@@ -121,6 +131,7 @@ export class PresenceHeartbeat {
 
   start(): void {
     this.running = true;
+    this.reporter.resume();
     if (this.deps.appState() === 'active') this.toForeground();
   }
 
