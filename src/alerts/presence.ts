@@ -5,6 +5,7 @@ import { ackPush, APP_BUILD, APP_VERSION, reportPresence } from '@/lib/api';
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { readPermission, trayNotifications } from '@/platform/notifications';
 
+import { appTimers } from './appTimers';
 import { PresenceHeartbeat, PresenceReporter } from './presenceEngine';
 
 export {
@@ -27,8 +28,7 @@ const reporter = new PresenceReporter({
   trayNotifications,
   reportPresence,
   ackPush,
-  setTimer: (run, ms) => setTimeout(run, ms),
-  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  ...appTimers,
 });
 
 export const sendPresence = reporter.sendPresence;

@@ -14,6 +14,7 @@ import {
   setPresentationHandler,
 } from '@/platform/notifications';
 
+import { appTimers } from './appTimers';
 import { createTapGate, presentation, PRESENTATIONS, readPushData } from './pushModel';
 import { PushRegistry } from './pushRegistry';
 
@@ -50,8 +51,7 @@ const registry = new PushRegistry({
   register: registerPushToken,
   unregister: unregisterPushToken,
   languageCode: getLanguageCode,
-  setTimer: (run, ms) => setTimeout(run, ms),
-  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  ...appTimers,
 });
 
 export const ensureAndroidChannels = registry.ensureAndroidChannels;
