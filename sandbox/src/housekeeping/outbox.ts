@@ -163,7 +163,8 @@ interface OrderEvent {
   branch_id: string;
 }
 
-function announceOrders(db: Database.Database, now: number): void {
+/** Returns the next time an order will come within the expiring window (Infinity for none). */
+function announceOrders(db: Database.Database, now: number): number {
   const waiting = db
     .prepare(
       `SELECT id, code, branch_id, accept_deadline_at FROM orders
@@ -192,6 +193,12 @@ function announceOrders(db: Database.Database, now: number): void {
       sendPush(db, terminalId, payloadOf(kind, now), o.code, now);
     }
   }
+  let next = Infinity;
+  for (const o of waiting) {
+    const at = o.accept_deadline_at - EXPIRING_WITHIN_MS;
+    if (at > now) next = Math.min(next, at);
+  }
+  return next;
 }
 
 function announcePayments(db: Database.Database, now: number): void {
@@ -208,12 +215,26 @@ function announcePayments(db: Database.Database, now: number): void {
   }
 }
 
-/** Announces what changed since the last step; each event once, to the endpoints then known. */
+const lastLook = new WeakMap<Database.Database, { changes: number; recheckAt: number }>();
+
+function totalChanges(db: Database.Database): number {
+  return (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+}
+
+/**
+ * Announces what changed since the last step; each event once, to the endpoints then known.
+ * Runs before every request, so it looks again only after a write to the database, or once
+ * an order reaches its expiring window.
+ */
 export function announceChanges(db: Database.Database, now: number): void {
+  const last = lastLook.get(db);
+  if (last && last.changes === totalChanges(db) && now < last.recheckAt) return;
+  let recheckAt = Infinity;
   db.transaction(() => {
-    if (hasTables(db, ['orders', 'terminals'])) announceOrders(db, now);
+    if (hasTables(db, ['orders', 'terminals'])) recheckAt = announceOrders(db, now);
     if (hasTables(db, ['till_bills'])) announcePayments(db, now);
   })();
+  lastLook.set(db, { changes: totalChanges(db), recheckAt });
 }
 
 export function listOutbox(db: Database.Database, terminalId: string | undefined, limit: number) {
