@@ -30,8 +30,6 @@ const APP_DEPS: AlertsCardDeps = {
   onAlertsReachableChange,
 };
 
-const startAligned = { alignSelf: 'flex-start' } as const;
-
 function ignore(): void {
   // A settings page that cannot be opened leaves the card as it is; staff can still find it.
 }
@@ -72,17 +70,7 @@ export function AlertsCard({ showWhenOn = false, deps = APP_DEPS }: AlertsCardPr
       {content.action === 'enable' && (
         <EnableButton label={t('alertsNativeOff')} busy={busy} onPress={switchOn} />
       )}
-      {content.action === 'settings' && (
-        <View style={startAligned}>
-          <Button
-            label={t('alertsOpenSettings')}
-            variant="secondary"
-            size="md"
-            onPress={() => openAppSettings().catch(ignore)}
-            testID="alerts-open-settings"
-          />
-        </View>
-      )}
+      {content.action === 'settings' && <OpenSettingsButton label={t('alertsOpenSettings')} />}
     </Frame>
   );
 }
@@ -103,6 +91,21 @@ function EnableButton(props: { label: string; busy: boolean; onPress: () => void
   );
 }
 
+function OpenSettingsButton({ label }: { label: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.startAligned}>
+      <Button
+        label={label}
+        variant="secondary"
+        size="md"
+        onPress={() => openAppSettings().catch(ignore)}
+        testID="alerts-open-settings"
+      />
+    </View>
+  );
+}
+
 function Frame(props: { border: string; testID: string; children: ReactNode }) {
   const styles = useStyles();
   return (
@@ -112,14 +115,13 @@ function Frame(props: { border: string; testID: string; children: ReactNode }) {
   );
 }
 
-const headingText = { flexShrink: 1 } as const;
-
 function Heading(props: { icon: LucideIcon; color: string; title: string }) {
+  const styles = useStyles();
   const Icon = props.icon;
   return (
     <Row gap={spacing.sm}>
       <Icon size={20} color={props.color} aria-hidden />
-      <ThemedText variant="subtitle" weight="semibold" style={[headingText, { color: props.color }]}>
+      <ThemedText variant="subtitle" weight="semibold" style={[styles.headingText, { color: props.color }]}>
         {props.title}
       </ThemedText>
     </Row>
@@ -145,5 +147,6 @@ const useStyles = createStyles((theme) => ({
   },
   body: { color: theme.colors.textSlate },
   startAligned: { alignSelf: 'flex-start' },
+  headingText: { flexShrink: 1 },
   enable: { minWidth: 180 },
 }));

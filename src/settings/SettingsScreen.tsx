@@ -40,6 +40,7 @@ export function SettingsScreen({ alertsAvailable = false, pickupTill }: Settings
   const { split } = useResponsive();
   const [selected, setSelected] = useState<SectionKey>('till');
   const flow = useSignOutFlow(signOut);
+  const styles = useStyles();
 
   const link = session
     ? paymentLink({
@@ -59,7 +60,7 @@ export function SettingsScreen({ alertsAvailable = false, pickupTill }: Settings
   const signOutButton = <SignOutButton onPress={flow.openSheet} />;
 
   return (
-    <View style={{ flex: 1 }} testID="settings-screen">
+    <View style={styles.fill} testID="settings-screen">
       {split ? (
         <SplitLayout
           sections={sections}

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
-import { spacing } from '@/theme';
+import { createStyles, spacing } from '@/theme';
 import { Button, Row, Sheet, ThemedText } from '@/ui';
 import { LogOut } from '@/ui/icons';
 
@@ -27,6 +27,7 @@ export function SignOutSheet(props: {
   onConfirm: () => void;
 }) {
   const { t } = useLanguage();
+  const styles = useStyles();
   return (
     <Sheet
       visible={props.visible}
@@ -34,10 +35,10 @@ export function SignOutSheet(props: {
       dismissOnBackdrop={false}
       title={t('logoutConfirmTitle')}
     >
-      <View style={{ gap: spacing.lg }}>
+      <View style={styles.body}>
         <ThemedText>{t('logoutConfirmBody')}</ThemedText>
         <Row gap={spacing.sm}>
-          <View style={{ flex: 1 }}>
+          <View style={styles.half}>
             <Button
               label={t('staySignedIn')}
               variant="secondary"
@@ -47,7 +48,7 @@ export function SignOutSheet(props: {
               testID="settings-stay-signed-in"
             />
           </View>
-          <View style={{ flex: 1 }}>
+          <View style={styles.half}>
             <Button
               label={props.signingOut ? t('logoutBusy') : t('logoutConfirmCta')}
               variant="danger"
@@ -62,3 +63,8 @@ export function SignOutSheet(props: {
     </Sheet>
   );
 }
+
+const useStyles = createStyles(() => ({
+  body: { gap: spacing.lg },
+  half: { flex: 1 },
+}));
