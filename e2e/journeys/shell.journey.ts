@@ -140,7 +140,10 @@ async function selectTab(
     .catch(async () => {
       throw new Error(`tab ${key}: the top bar reads "${await title(page)}", not "${expected}"`);
     });
-  const selected = await page.locator('[role="tab"][aria-selected="true"]').allTextContents();
+  // The shell's own tabs: the settings screen's section tabs on tablets are its own business.
+  const selected = await page
+    .locator('[role="tab"][aria-selected="true"]:not([data-testid="settings-screen"] *)')
+    .allTextContents();
   if (key === 'settings' && size === 'phone') {
     // On phones settings opens from the top bar's button, which then offers to close it.
     const name = await control.getAttribute('aria-label');
@@ -205,6 +208,7 @@ async function tabsSwitchAndPassAxe(ctx: JourneyContext, { lang, size }: Variant
     await expectShellPassesAxe(page, size, `the ${key} tab (${tag})`);
   }
   await page.getByTestId('settings-sign-out').click();
+  await page.getByTestId('settings-confirm-sign-out').click();
   await expectTestId(page, 'auth-screen', 10_000);
   check((await page.getByTestId('shell').count()) === 0, 'the shell is still there after sign-out');
 }

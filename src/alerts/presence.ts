@@ -1,12 +1,54 @@
-// Stand-in until the presence heartbeat is built.
+// The app's presence reporter and the heartbeat hook the shell runs.
+import { useEffect } from 'react';
 
-export type AlertSeenVia = 'OPEN' | 'TAP' | 'TRAY';
+import { ackPush, APP_BUILD, APP_VERSION, reportPresence } from '@/lib/api';
+import { currentAppState, onAppStateChange } from '@/platform/appState';
+import { readPermission, trayNotifications } from '@/platform/notifications';
 
-/** Tells the server this POS signs out; waits at most 3000 ms. */
-export async function sendSignedOut(): Promise<void> {}
+import { appTimers } from './appTimers';
+import { PresenceHeartbeat, PresenceReporter } from './presenceEngine';
+
+export {
+  HEARTBEAT_EVERY_MS,
+  PresenceHeartbeat,
+  PresenceReporter,
+  SIGNED_OUT_REPORT_LIMIT_MS,
+  type AlertSeenVia,
+  type PresenceDeps,
+  type PresenceReport,
+  type PresenceState,
+  type PushAck,
+} from './presenceEngine';
+export { keyOf } from './pushModel';
+
+const reporter = new PresenceReporter({
+  appVersion: APP_VERSION,
+  appBuild: APP_BUILD,
+  readPermission,
+  trayNotifications,
+  reportPresence,
+  ackPush,
+  ...appTimers,
+});
+
+export const sendPresence = reporter.sendPresence;
+export const sendSignedOut = reporter.sendSignedOut;
+export const acknowledgeAlert = reporter.acknowledgeAlert;
+export const acknowledgeTray = reporter.acknowledgeTray;
 
 /** Runs the presence heartbeat while its owner is shown. */
-export function usePresence(): void {}
-
-/** Tells the server how a notification was seen, once per notification; never fails. */
-export async function acknowledgeAlert(_notification: unknown, _via: AlertSeenVia): Promise<void> {}
+export function usePresence(): void {
+  useEffect(() => {
+    const heartbeat = new PresenceHeartbeat(reporter, {
+      appState: currentAppState,
+      setInterval: (run, ms) => setInterval(run, ms),
+      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    });
+    heartbeat.start();
+    const stopListening = onAppStateChange((state) => heartbeat.onAppState(state));
+    return () => {
+      stopListening();
+      heartbeat.stop();
+    };
+  }, []);
+}

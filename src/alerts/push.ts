@@ -1,72 +1,82 @@
-// Stand-in until push registration is built: the session already calls these at the right
-// moments, so the real module only has to fill them in.
+// The app's one push registry, wired to the platform's notification service and the server.
+import { apiClient, registerPushToken, unregisterPushToken } from '@/lib/api';
+import { getLanguageCode } from '@/lib/api/language';
+import { currentAppState } from '@/platform/appState';
+import { buildConstants } from '@/platform/buildConstants';
+import {
+  askPermission,
+  clearTray,
+  deleteChannel,
+  isPhysicalDevice,
+  pushToken,
+  readPermission,
+  setChannel,
+  setPresentationHandler,
+} from '@/platform/notifications';
 
-/** Registers this device's push address again; never fails. */
-export function refreshPushRegistration(): void {}
+import { appTimers } from './appTimers';
+import { createTapGate, presentation, PRESENTATIONS, readPushData } from './pushModel';
+import { PushRegistry } from './pushRegistry';
 
-/** Stops push alerts and unsubscribes this device; finishes within about 4 s. */
-export async function disablePush(): Promise<void> {}
+export {
+  CHANNELS,
+  ORDER_RING_SOUND,
+  PRESENTATIONS,
+  RETIRED_CHANNELS,
+  RINGING_KINDS,
+  channelsFor,
+  createTapGate,
+  presentation,
+  readPushData,
+  type PushData,
+  type PushKind,
+  type Presentation,
+} from './pushModel';
+export {
+  PUSH_UNSUBSCRIBE_LIMIT_MS,
+  PushRegistry,
+  type AlertsReachable,
+  type EnablePushResult,
+  type PushRegistryDeps,
+} from './pushRegistry';
 
-/** Forgets the alerts-reachable state and clears the tray after the server ended the session. */
-export function forgetPushOnSessionEnd(): void {}
+const registry = new PushRegistry({
+  isPhysicalDevice,
+  readPermission,
+  askPermission,
+  pushToken: () => pushToken(buildConstants.pushProjectId.trim()),
+  setChannel,
+  deleteChannel,
+  clearTray,
+  register: registerPushToken,
+  unregister: unregisterPushToken,
+  languageCode: getLanguageCode,
+  ...appTimers,
+});
 
-/** Names the Android notification channels in the current language; a no-op elsewhere. */
-export async function ensureAndroidChannels(_arabic: boolean): Promise<void> {}
-
-/** The data every server notification carries; a notification without a kind is ignored. */
-export interface PushData {
-  kind?: string;
-  sentAt?: string;
-  testId?: string;
-  [key: string]: unknown;
-}
-
-function recordOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
-function contentData(notification: unknown): PushData | undefined {
-  const content = recordOf(recordOf(recordOf(notification)?.request)?.content);
-  const data = recordOf(content?.data);
-  return data as PushData | undefined;
-}
-
-/** The data of a notification or of a tap on one (a response); undefined when there is none. */
-export function readPushData(value: unknown): PushData | undefined {
-  const record = recordOf(value);
-  if (!record) return undefined;
-  if ('request' in record) return contentData(record);
-  return contentData(record.notification);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function tapKey(response: Record<string, unknown>): string {
-  const notification = recordOf(response.notification);
-  const request = recordOf(notification?.request);
-  return [
-    textOf(request?.identifier),
-    textOf(notification?.date),
-    textOf(response.actionIdentifier),
-  ].join('|');
-}
-
-/** A tap test with its own memory: true the first time a response is seen, false afterwards. */
-export function createTapGate(): (response: unknown) => boolean {
-  const seen = new Set<string>();
-  return (response) => {
-    const record = recordOf(response);
-    if (!record) return false;
-    const key = tapKey(record);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  };
-}
+export const ensureAndroidChannels = registry.ensureAndroidChannels;
+export const enablePush = registry.enablePush;
+export const refreshPushRegistration = registry.refreshPushRegistration;
+export const disablePush = registry.disablePush;
+export const forgetPushOnSessionEnd = registry.forgetPushOnSessionEnd;
+export const getPermissionStatus = registry.getPermissionStatus;
+export const getAlertsReachable = registry.getAlertsReachable;
+export const onAlertsReachableChange = registry.onAlertsReachableChange;
 
 /** The launch response and the tap listener may deliver the same tap: it passes here once. */
 export const isNewTap = createTapGate();
+
+let presentationInstalled = false;
+
+/**
+ * Installs the app's answer for notifications reaching it while it runs: quiet where the app
+ * rings by itself, nothing once signed out. Called once at start; later calls do nothing.
+ */
+export function installPushPresentation(): void {
+  if (presentationInstalled) return;
+  presentationInstalled = true;
+  setPresentationHandler((notification) => {
+    const kind = readPushData(notification)?.kind;
+    return PRESENTATIONS[presentation(kind, currentAppState(), apiClient.getToken() !== null)];
+  });
+}

@@ -1,7 +1,11 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ensureAndroidChannels, refreshPushRegistration } from '@/alerts/push';
+import {
+  ensureAndroidChannels,
+  installPushPresentation,
+  refreshPushRegistration,
+} from '@/alerts/push';
 import { initSounds } from '@/alerts/sounds';
 import { AuthScreen } from '@/auth';
 import { isGalleryRequested } from '@/gallery/request';
@@ -89,6 +93,9 @@ export function Root() {
   const updateRequired = useUpdateRequired();
   const splashHidden = useRef(false);
   useLanguageFollowers(session !== null);
+  useEffect(() => {
+    attempt(installPushPresentation).catch(ignore);
+  }, []);
 
   const pageBg = theme.colors.pageBg;
   useEffect(() => {

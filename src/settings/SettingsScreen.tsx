@@ -1,48 +1,209 @@
-// Stand-in for the settings screen until it is built: the tab's title and the sign-out, which
-// lives in settings.
-import { useState } from 'react';
-import { View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
 
+import { AlertsCard } from '@/alerts/AlertsCard';
 import { useLanguage } from '@/i18n';
 import { useSession } from '@/session';
-import { createStyles, spacing } from '@/theme';
-import { Button, EmptyState } from '@/ui';
+import { paymentLink } from '@/till/paymentLink';
+import { createStyles, spacing, useTheme } from '@/theme';
+import { Card, Row, ThemedText, useResponsive } from '@/ui';
+import { ChevronRight } from '@/ui/icons';
 
-export type PickupTill = {
-  takesPickup: boolean;
-  onChange: (value: boolean) => Promise<void>;
-};
+import { Screen } from './Screen';
+import { AboutBody, LinkBody, TillBody } from './SettingsSections';
+import {
+  DETAIL_MAX_WIDTH,
+  languageCodeOf,
+  navColumnWidth,
+  sectionToShow,
+  shownSections,
+  tillNames,
+  type SectionKey,
+  type SettingsSection,
+} from './settingsModel';
+import { SignOutButton, SignOutSheet } from './SignOutSheet';
+import { useSignOutFlow, type PickupTill } from './useSettingsActions';
+
+export type { PickupTill } from './useSettingsActions';
 
 export type SettingsScreenProps = {
+  /** The "Order alerts" section, once the pickup queue feed has loaded. */
   alertsAvailable?: boolean;
+  /** This terminal's pickup switch, once the pickup queue feed has loaded. */
   pickupTill?: PickupTill;
 };
 
-export function SettingsScreen(_props: SettingsScreenProps) {
-  const { t } = useLanguage();
-  const { signOut } = useSession();
+/** Who this terminal is, its language, theme, pickup switch, link, alerts, and the way out. */
+export function SettingsScreen({ alertsAvailable = false, pickupTill }: SettingsScreenProps) {
+  const { session, signOut } = useSession();
+  const { isArabic } = useLanguage();
+  const { split } = useResponsive();
+  const [selected, setSelected] = useState<SectionKey>('till');
+  const flow = useSignOutFlow(signOut);
   const styles = useStyles();
-  const [busy, setBusy] = useState(false);
 
-  const onSignOut = () => {
-    setBusy(true);
-    signOut().finally(() => setBusy(false));
+  const link = session
+    ? paymentLink({
+        branchId: String(session.branch?.id ?? ''),
+        terminalId: session.terminal?.id == null ? undefined : String(session.terminal.id),
+        lang: languageCodeOf(isArabic),
+      })
+    : '';
+  const names = tillNames(session, isArabic);
+  const sections = shownSections(link, alertsAvailable);
+  const bodyOf = (key: SectionKey): ReactNode => {
+    if (key === 'till') return <TillBody names={names} pickupTill={pickupTill} />;
+    if (key === 'link') return <LinkBody link={link} />;
+    if (key === 'about') return <AboutBody />;
+    return null;
   };
+  const signOutButton = <SignOutButton onPress={flow.openSheet} />;
 
   return (
-    <View style={styles.page} testID="settings-screen-standin">
-      <EmptyState title={t('settingsTitle')} />
-      <Button
-        label={busy ? t('logoutBusy') : t('logoutConfirmCta')}
-        variant="danger"
-        loading={busy}
-        onPress={onSignOut}
-        testID="settings-sign-out"
+    <View style={styles.fill} testID="settings-screen">
+      {split ? (
+        <SplitLayout
+          sections={sections}
+          shown={sectionToShow(selected, sections)}
+          onSelect={setSelected}
+          bodyOf={bodyOf}
+          footer={signOutButton}
+        />
+      ) : (
+        <Screen gap={spacing.md}>
+          {sections.map((section) =>
+            section.key === 'alerts' ? (
+              <AlertsCard key={section.key} showWhenOn />
+            ) : (
+              <SectionCard key={section.key} section={section}>
+                {bodyOf(section.key)}
+              </SectionCard>
+            ),
+          )}
+          {signOutButton}
+        </Screen>
+      )}
+      <SignOutSheet
+        visible={flow.open}
+        signingOut={flow.signingOut}
+        onClose={flow.closeSheet}
+        onConfirm={() => void flow.confirm()}
       />
     </View>
   );
 }
 
-const useStyles = createStyles(() => ({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+function SectionCard({ section, children }: { section: SettingsSection; children: ReactNode }) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const Icon = section.icon;
+  return (
+    <Card testID={`settings-section-${section.key}`}>
+      <Row gap={spacing.md} style={styles.cardHead}>
+        <View style={styles.badge}>
+          <Icon size={20} color={colors.brand} aria-hidden />
+        </View>
+        <ThemedText variant="subtitle" weight="semibold" role="heading">
+          {t(section.title)}
+        </ThemedText>
+      </Row>
+      {children}
+    </Card>
+  );
+}
+
+function SplitLayout(props: {
+  sections: SettingsSection[];
+  shown: SectionKey;
+  onSelect: (key: SectionKey) => void;
+  bodyOf: (key: SectionKey) => ReactNode;
+  footer: ReactNode;
+}) {
+  const { t } = useLanguage();
+  const { width, gutter } = useResponsive();
+  const styles = useStyles();
+  const section = props.sections.find((s) => s.key === props.shown) ?? props.sections[0];
+  return (
+    <Row align="stretch" style={[styles.fill, { padding: gutter, gap: gutter }]}>
+      <View style={[styles.navColumn, { width: navColumnWidth(width, gutter) }]}>
+        <View role="tablist" style={styles.navColumn}>
+          {props.sections.map((s) => (
+            <SectionTab
+              key={s.key}
+              section={s}
+              selected={s.key === props.shown}
+              onPress={() => props.onSelect(s.key)}
+            />
+          ))}
+        </View>
+        <View style={styles.fill} />
+        {props.footer}
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.detail}>
+        {section.key === 'alerts' ? (
+          <AlertsCard showWhenOn />
+        ) : (
+          <Card testID={`settings-section-${section.key}`}>
+            <ThemedText variant="title" weight="semibold" role="heading" style={styles.detailTitle}>
+              {t(section.title)}
+            </ThemedText>
+            {props.bodyOf(section.key)}
+          </Card>
+        )}
+      </ScrollView>
+    </Row>
+  );
+}
+
+function SectionTab(props: { section: SettingsSection; selected: boolean; onPress: () => void }) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const Icon = props.section.icon;
+  const tint = props.selected ? colors.brand : colors.textSlate;
+  const title = t(props.section.title);
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={props.selected}
+      aria-label={title}
+      onPress={props.onPress}
+      style={[styles.tab, props.selected ? styles.tabOn : null]}
+      testID={`settings-tab-${props.section.key}`}
+    >
+      <Row gap={spacing.sm}>
+        <Icon size={20} color={tint} aria-hidden />
+        <ThemedText weight="semibold" numberOfLines={1} style={styles.fill}>
+          {title}
+        </ThemedText>
+        <ChevronRight size={18} color={tint} aria-hidden />
+      </Row>
+    </Pressable>
+  );
+}
+
+const useStyles = createStyles((theme) => ({
+  fill: { flex: 1 },
+  cardHead: { marginBottom: spacing.md },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.brandSoft,
+  },
+  navColumn: { gap: spacing.sm },
+  tab: {
+    minHeight: 56,
+    paddingHorizontal: spacing.md,
+    justifyContent: 'center',
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  tabOn: { borderColor: theme.colors.brand, backgroundColor: theme.colors.brandSoft },
+  detail: { width: '100%', maxWidth: DETAIL_MAX_WIDTH, paddingBottom: spacing['4xl'] },
+  detailTitle: { marginBottom: spacing.md },
 }));

@@ -16,6 +16,12 @@ import {
 } from './__fixtures__/shellMocks';
 import { NOW, renderShell, tab } from './__fixtures__/shellRender';
 
+// The data the platform sends, as the sandbox's push outbox records it.
+const SENT_AT = '2026-12-25T09:00:00.000Z';
+function sent(kind: string, testId?: string) {
+  return testId ? { kind, sentAt: SENT_AT, testId } : { kind, sentAt: SENT_AT };
+}
+
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/pickup', () => require('./__fixtures__/shellMocks').pickupMock());
 jest.mock('@/till', () => require('./__fixtures__/shellMocks').tillMock());
@@ -65,7 +71,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('notifications in the running shell', () => {
   it('acts once on the tap that opened the app, even when the listener delivers it too', async () => {
-    const launch = tapOn('launch-1', { kind: 'PICKUP_NEW' });
+    const launch = tapOn('launch-1', sent('PICKUP_NEW'));
     notificationListeners.launch = launch;
     await renderShell();
     expect(tab('Pickup')).toBeSelected();
@@ -78,7 +84,7 @@ describe('notifications in the running shell', () => {
 
   it('acknowledges a tap on a payment without changing the tab', async () => {
     await renderShell();
-    tapNotification(tapOn('pay-1', { kind: 'PAYMENT_RECEIVED' }));
+    tapNotification(tapOn('pay-1', sent('PAYMENT_RECEIVED')));
     expect(acknowledgeAlert).toHaveBeenCalledTimes(1);
     expect(tab('Pay')).toBeSelected();
     expect(feedOps.refresh).not.toHaveBeenCalled();
@@ -86,7 +92,7 @@ describe('notifications in the running shell', () => {
 
   it('asks staff to confirm a test alert, then answers it and thanks them', async () => {
     await renderShell();
-    receiveNotification(notification('test-1', { kind: 'PICKUP_TEST', testId: 't7' }));
+    receiveNotification(notification('test-1', sent('PICKUP_TEST', 't7')));
     expect(acknowledgeAlert).toHaveBeenCalledWith(expect.anything(), 'OPEN');
     expect(showSystemAlert).toHaveBeenCalledWith(
       'Test alert from Morvex',
@@ -104,7 +110,7 @@ describe('notifications in the running shell', () => {
 
   it('refreshes the queue for a pickup notification received while open', async () => {
     await renderShell();
-    receiveNotification(notification('new-1', { kind: 'PICKUP_NEW' }));
+    receiveNotification(notification('new-1', sent('PICKUP_NEW')));
     expect(feedOps.refresh).toHaveBeenCalledTimes(1);
     expect(tab('Pay')).toBeSelected();
   });

@@ -2,6 +2,12 @@ import { createTapGate, readPushData } from '@/alerts/push';
 
 import { routeReceived, routeTap, type NotificationRouting } from './notificationRouting';
 
+// The data the platform sends, as the sandbox's push outbox records it.
+const SENT_AT = '2026-12-25T09:00:00.000Z';
+function sent(kind: string, testId?: string) {
+  return testId ? { kind, sentAt: SENT_AT, testId } : { kind, sentAt: SENT_AT };
+}
+
 function notification(data: Record<string, unknown> | undefined, identifier = 'n1') {
   return { date: 1700000000, request: { identifier, content: { data } } };
 }
@@ -25,10 +31,10 @@ function routing(): jest.Mocked<NotificationRouting> {
 
 describe('notification taps', () => {
   it.each([
-    ['a pickup order opens the orders tab and refreshes', { kind: 'PICKUP_NEW' }, true, false],
-    ['an arrival opens the orders tab and refreshes', { kind: 'PICKUP_ARRIVAL' }, true, false],
-    ['a payment changes no tab', { kind: 'PAYMENT_RECEIVED' }, false, false],
-    ['a test alert thanks staff', { kind: 'PICKUP_TEST', testId: 't1' }, false, true],
+    ['a pickup order opens the orders tab and refreshes', sent('PICKUP_NEW'), true, false],
+    ['an arrival opens the orders tab and refreshes', sent('PICKUP_ARRIVAL'), true, false],
+    ['a payment changes no tab', sent('PAYMENT_RECEIVED'), false, false],
+    ['a test alert thanks staff', sent('PICKUP_TEST', 't1'), false, true],
   ])('%s', (_case, data, opensOrders, thanks) => {
     const r = routing();
     const tap = response(data);
@@ -41,8 +47,8 @@ describe('notification taps', () => {
 
   it('acts once on a tap delivered as the launch response and through the listener', () => {
     const r = routing();
-    routeTap(response({ kind: 'PICKUP_NEW' }), r);
-    routeTap(response({ kind: 'PICKUP_NEW' }), r);
+    routeTap(response(sent('PICKUP_NEW')), r);
+    routeTap(response(sent('PICKUP_NEW')), r);
     expect(r.acknowledgeAlert).toHaveBeenCalledTimes(1);
     expect(r.openOrders).toHaveBeenCalledTimes(1);
   });
@@ -58,9 +64,9 @@ describe('notification taps', () => {
 
 describe('notifications received while open', () => {
   it.each([
-    ['a pickup order refreshes the queue', { kind: 'PICKUP_NEW' }, true],
-    ['an expiring order refreshes the queue', { kind: 'PICKUP_EXPIRING' }, true],
-    ['a payment does nothing more', { kind: 'PAYMENT_RECEIVED' }, false],
+    ['a pickup order refreshes the queue', sent('PICKUP_NEW'), true],
+    ['an expiring order refreshes the queue', sent('PICKUP_EXPIRING'), true],
+    ['a payment does nothing more', sent('PAYMENT_RECEIVED'), false],
     ['one without a kind does nothing more', {}, false],
   ])('%s', (_case, data, refreshes) => {
     const r = routing();
@@ -74,7 +80,7 @@ describe('notifications received while open', () => {
 
   it('asks staff to confirm a test alert, then answers it and thanks them', () => {
     const r = routing();
-    routeReceived(notification({ kind: 'PICKUP_TEST', testId: 't9' }), r);
+    routeReceived(notification(sent('PICKUP_TEST', 't9')), r);
     expect(r.confirmTest).toHaveBeenCalledTimes(1);
     expect(r.answerAlertTest).not.toHaveBeenCalled();
     expect(r.refreshQueue).not.toHaveBeenCalled();
@@ -86,12 +92,12 @@ describe('notifications received while open', () => {
   it('thanks staff even when answering the test fails, and skips the answer without an id', async () => {
     const r = routing();
     r.answerAlertTest.mockRejectedValueOnce(new Error('offline'));
-    routeReceived(notification({ kind: 'PICKUP_TEST', testId: 't9' }), r);
+    routeReceived(notification(sent('PICKUP_TEST', 't9')), r);
     r.confirmTest.mock.calls[0][0]();
     await Promise.resolve();
     expect(r.thankForTest).toHaveBeenCalledTimes(1);
 
-    routeReceived(notification({ kind: 'PICKUP_TEST' }, 'n2'), r);
+    routeReceived(notification(sent('PICKUP_TEST'), 'n2'), r);
     r.confirmTest.mock.calls[1][0]();
     expect(r.answerAlertTest).toHaveBeenCalledTimes(1);
     expect(r.thankForTest).toHaveBeenCalledTimes(2);

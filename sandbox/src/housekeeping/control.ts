@@ -11,6 +11,7 @@ import {
   optionalText,
   terminalField,
 } from '../till/input';
+import { listOutbox, sendPush } from './outbox';
 import {
   listAcks,
   listAlertTests,
@@ -52,6 +53,7 @@ export function registerHousekeepingControl(app: FastifyInstance, ctx: SandboxCo
     subscriptions: listSubscriptions(ctx.db, terminalId),
   }));
   list('push/acks', (terminalId, limit) => ({ acks: listAcks(ctx.db, terminalId, limit) }));
+  list('push/outbox', (terminalId, limit) => ({ pushes: listOutbox(ctx.db, terminalId, limit) }));
   list('alert-tests', (terminalId) => ({ tests: listAlertTests(ctx.db, terminalId) }));
   list('client-errors', (terminalId, limit) => ({
     reports: listClientErrors(ctx.db, terminalId, limit),
@@ -61,7 +63,10 @@ export function registerHousekeepingControl(app: FastifyInstance, ctx: SandboxCo
     if (!ctx.requireControl(req, reply)) return reply;
     return guarded(ctx, reply, () => {
       const terminalId = terminalField(ctx, bodyOf(req.body));
-      return ctx.ok(reply, startAlertTest(ctx.db, terminalId, ctx.clock.now()));
+      const now = ctx.clock.now();
+      const test = startAlertTest(ctx.db, terminalId, now);
+      const sent = sendPush(ctx.db, terminalId, test.push, test.testId, now);
+      return ctx.ok(reply, { ...test, sentTo: sent });
     });
   });
 

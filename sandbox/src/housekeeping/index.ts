@@ -3,6 +3,7 @@
 import type { SandboxModule } from '../context';
 import { registerHousekeepingControl } from './control';
 import { registerHousekeepingRoutes } from './routes';
+import { announceChanges } from './outbox';
 import { migrateHousekeeping } from './store';
 
 export const housekeepingModule: SandboxModule = {
@@ -12,6 +13,10 @@ export const housekeepingModule: SandboxModule = {
     registerHousekeepingRoutes(app, ctx);
     registerHousekeepingControl(app, ctx);
   },
+  tick(ctx) {
+    announceChanges(ctx.db, ctx.clock.now());
+  },
 };
 
 export { ALERT_TEST_DEADLINE_MS } from './store';
+export { CHANNEL_OF, EXPIRING_WITHIN_MS } from './outbox';

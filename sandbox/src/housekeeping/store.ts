@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { TerminalAuth } from '../context';
 import { migrateModule } from '../till/migrate';
+import { OUTBOX_MIGRATION, payloadOf } from './outbox';
 
 export const KEEP_ACKS = 2000;
 export const KEEP_CLIENT_ERRORS = 500;
@@ -67,6 +68,7 @@ export const HOUSEKEEPING_MIGRATIONS = [
      app_build TEXT,
      platform TEXT
    );`,
+  OUTBOX_MIGRATION,
 ];
 
 export function migrateHousekeeping(db: Database.Database): void {
@@ -239,7 +241,7 @@ export function startAlertTest(db: Database.Database, terminalId: string, now: n
     terminalId,
     now,
   );
-  return { testId: id, push: { kind: 'PICKUP_TEST', sentAt: iso(now), testId: id } };
+  return { testId: id, push: payloadOf('PICKUP_TEST', now, id) };
 }
 
 export function answerAlertTest(

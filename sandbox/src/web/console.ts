@@ -30,6 +30,8 @@ const STYLE = `
   .order { border-top: 1px solid #eee; padding: 8px 0; }
   .muted { color: #777; font-size: 13px; }
   #log { font: 12px/1.4 ui-monospace, monospace; white-space: pre-wrap; max-height: 220px; overflow: auto; background: #faf8f5; padding: 8px; }
+  h3 { font-size: 14px; margin: 12px 0 4px; }
+  .feed { font: 12px/1.5 ui-monospace, monospace; max-height: 180px; overflow: auto; background: #faf8f5; padding: 6px 8px; }
   .items label { display: inline-flex; gap: 4px; margin-right: 10px; }
 `;
 
@@ -61,6 +63,13 @@ export function registerConsole(app: FastifyInstance, controlKey: string): void 
   <section aria-labelledby="h-till"><h2 id="h-till">Till: pay an open bill</h2>
     <p class="muted">Plays the customer who scanned the QR code at a POS. (Till actions belong to the till module.)</p>
     <div id="tills"></div>
+  </section>
+  <section aria-labelledby="h-alerts"><h2 id="h-alerts">Terminal alerts</h2>
+    <p class="muted">The pushes the platform sent to each registered device, newest first, and what the terminals reported back.</p>
+    <div id="alert-tests"></div>
+    <h3>Pushes sent</h3><div id="pushes" class="feed muted">None yet.</div>
+    <h3>Presence</h3><div id="presence" class="feed muted">No reports yet.</div>
+    <h3>Acknowledgements</h3><div id="acks" class="feed muted">None yet.</div>
   </section>
   <section aria-labelledby="h-clock"><h2 id="h-clock">Clock and faults</h2>
     <button data-clock="1">+1 min</button><button data-clock="5">+5 min</button><button data-clock="15">+15 min</button><button data-clock="60">+1 h</button><button data-clock="1440">+1 day</button>

@@ -107,6 +107,47 @@ function renderTills(terminals) {
   }
 }
 
+function feed(id, rows, empty) {
+  const box = $(id);
+  box.textContent = '';
+  if (!rows.length) { box.textContent = empty; return; }
+  for (const line of rows) {
+    const div = document.createElement('div');
+    div.textContent = line;
+    box.append(div);
+  }
+}
+
+function clockOf(iso) {
+  return iso ? new Date(iso).toLocaleTimeString() : '-';
+}
+
+function renderAlerts(terminals, pushes, presence, acks) {
+  const names = new Map(terminals.map((t) => [t.id, t.name]));
+  const nameOf = (id) => names.get(id) || id;
+  const box = $('alert-tests');
+  box.textContent = '';
+  for (const t of terminals) {
+    box.append(button('Send alert test to ' + t.name, () => act('Alert test to ' + t.name, 'POST', '/sandbox/alert-tests', { terminalId: t.id })));
+  }
+  feed('pushes', pushes.map((p) => clockOf(p.createdAt) + '  ' + nameOf(p.terminalId) + '  ' + p.kind + '  ' + p.endpoint + '  ' + JSON.stringify(p.data)), 'None yet.');
+  feed('presence', presence.map((p) => clockOf(p.lastSeenAt) + '  ' + nameOf(p.terminalId) + '  ' + p.state + '  v' + (p.appVersion || '-') + ' (' + (p.appBuild || '-') + ')  notifications ' + (p.notificationsAllowed === null ? 'unknown' : p.notificationsAllowed ? 'allowed' : 'blocked')), 'No reports yet.');
+  feed('acks', acks.map((a) => clockOf(a.receivedAt) + '  ' + nameOf(a.terminalId) + '  ' + a.kind + '  ' + a.via + (a.testId ? '  test ' + a.testId : '')), 'None yet.');
+}
+
+async function refreshAlerts(terminals) {
+  try {
+    const [o, p, a] = await Promise.all([
+      control('GET', '/sandbox/push/outbox?limit=30'),
+      control('GET', '/sandbox/presence'),
+      control('GET', '/sandbox/push/acks?limit=30'),
+    ]);
+    renderAlerts(terminals, o.pushes, p.terminals, a.acks);
+  } catch (e) {
+    $('pushes').textContent = 'Cannot read the alerts: ' + e.message;
+  }
+}
+
 let lastState = 0;
 async function refresh() {
   const mine = ++lastState;
@@ -116,6 +157,7 @@ async function refresh() {
     $('clock').textContent = 'Sandbox time ' + shopTime(s.now, true) + ' ' + ZONE + ' · day ' + s.businessDate + (s.dayClosed ? ' (closed)' : '');
     renderOrders(s.orders.filter((o) => ['AWAITING_MERCHANT', 'ACCEPTED', 'READY'].includes(o.status)));
     renderTills(s.terminals);
+    await refreshAlerts(s.terminals);
   } catch (e) {
     $('orders').textContent = 'Cannot read the sandbox: ' + e.message;
   }

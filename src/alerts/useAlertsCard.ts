@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { onAppStateChange } from '@/platform/appState';
+
+import { viewOfEnable, viewOfPermission, type PermissionView } from './alertsCardModel';
+import type { AlertsReachable, EnablePushResult } from './pushRegistry';
+
+export interface AlertsCardDeps {
+  getPermissionStatus(): Promise<string>;
+  enablePush(): Promise<EnablePushResult>;
+  getAlertsReachable(): AlertsReachable;
+  onAlertsReachableChange(listener: (value: AlertsReachable) => void): () => void;
+}
+
+/**
+ * The card's state: the permission view (checked on open and on every return to the
+ * foreground), the switch-on request, and the server's verdict followed while shown.
+ */
+export function useAlertsCard(deps: AlertsCardDeps) {
+  const [view, setView] = useState<PermissionView>('checking');
+  const [busy, setBusy] = useState(false);
+  // A check or switch-on that ends after a newer one started is stale.
+  const generation = useRef(0);
+  const { getPermissionStatus, enablePush, getAlertsReachable, onAlertsReachableChange } = deps;
+
+  const check = useCallback(() => {
+    generation.current += 1;
+    const mine = generation.current;
+    getPermissionStatus().then(
+      (status) => {
+        if (mine === generation.current) setView(viewOfPermission(status));
+      },
+      () => {
+        if (mine === generation.current) setView('off');
+      },
+    );
+  }, [getPermissionStatus]);
+
+  useEffect(() => {
+    check();
+    const stop = onAppStateChange((state) => {
+      if (state === 'active') check();
+    });
+    return () => {
+      generation.current += 1;
+      stop();
+    };
+  }, [check]);
+
+  const reachable = useSyncExternalStore(
+    onAlertsReachableChange,
+    getAlertsReachable,
+    getAlertsReachable,
+  );
+
+  const switchOn = useCallback(() => {
+    generation.current += 1;
+    const mine = generation.current;
+    setBusy(true);
+    enablePush()
+      .catch((): EnablePushResult => ({ ok: false, reason: 'failed' }))
+      .then((result) => {
+        setBusy(false);
+        if (mine === generation.current) setView(viewOfEnable(result));
+      });
+  }, [enablePush]);
+
+  return { view, busy, reachable, switchOn };
+}

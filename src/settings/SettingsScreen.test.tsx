@@ -1,0 +1,217 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Modal } from 'react-native';
+
+import { toast } from '@/app/toast';
+import { LanguageProvider, useLanguage } from '@/i18n';
+import { copyText } from '@/platform/clipboard';
+import type { SessionRecord } from '@/session';
+import { settle } from '@/test/timers';
+import { ThemeProvider, useThemeMode } from '@/theme';
+
+import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
+
+const mockWindow = { width: 390, height: 844 };
+const mockSession: { session: SessionRecord | null; signOut: jest.Mock } = {
+  session: null,
+  signOut: jest.fn(async () => undefined),
+};
+
+jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => mockWindow }));
+jest.mock('@/session', () => ({ useSession: () => mockSession }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('@/platform/linking', () => ({
+  openUrl: jest.fn(async () => undefined),
+  openAppSettings: jest.fn(async () => undefined),
+}));
+jest.mock('@/app/toast', () => ({ toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() } }));
+jest.mock('@/alerts/AlertsCard', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { AlertsCard: () => <Text testID="alerts-card">alerts</Text> };
+});
+jest.mock('@/platform/buildConstants', () => ({
+  buildConstants: {
+    ...jest.requireActual('@/platform/buildConstants').buildConstants,
+    clientUrl: 'https://pay.example',
+    versionName: '',
+    configBuildNumber: null,
+  },
+}));
+
+const SESSION: SessionRecord = {
+  token: 'secret',
+  merchant: { id: 'm1', businessName: 'Qahwa House', businessNameAr: '' },
+  branch: { id: 'br_olaya', name: 'Olaya', nameAr: 'العليا' },
+  terminal: { id: 'pos_1', name: 'Front counter', order: 1 },
+};
+
+const probe: { language: string; mode: string; changeLanguage?: (l: 'Arabic' | 'English') => Promise<void> } = {
+  language: '',
+  mode: '',
+};
+function Probe() {
+  const { language, changeLanguage } = useLanguage();
+  const { mode } = useThemeMode();
+  useEffect(() => {
+    Object.assign(probe, { language, mode, changeLanguage });
+  });
+  return null;
+}
+
+function wrapper({ children }: { children: ReactNode }) {
+  return (
+    <LanguageProvider>
+      <ThemeProvider>
+        <Probe />
+        {children}
+      </ThemeProvider>
+    </LanguageProvider>
+  );
+}
+
+async function show(props: SettingsScreenProps = {}) {
+  render(<SettingsScreen {...props} />, { wrapper });
+  await settle();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockWindow.width = 390;
+  mockWindow.height = 844;
+  mockSession.session = SESSION;
+  mockSession.signOut = jest.fn(async () => undefined);
+  jest.clearAllMocks();
+});
+
+describe('SettingsScreen', () => {
+  it('names the terminal, with a hyphen for missing build values and no cashier line without an employee', async () => {
+    await show();
+    expect(screen.getByText('Qahwa House')).toBeTruthy();
+    expect(screen.getByText('Front counter (1)')).toBeTruthy();
+    expect(screen.queryByText('Signed in as')).toBeNull();
+    expect(screen.getByText('- (-)')).toBeTruthy();
+    expect(screen.getByText('pay.example/en/qr/br_olaya?t=pos_1')).toBeTruthy();
+  });
+
+  it('in Arabic falls back to the English business name and uses the Arabic branch name', async () => {
+    await show();
+    await act(() => probe.changeLanguage!('Arabic'));
+    expect(screen.getByText('Qahwa House')).toBeTruthy();
+    expect(screen.getByText('العليا')).toBeTruthy();
+    expect(screen.getByText('pay.example/ar/qr/br_olaya?t=pos_1')).toBeTruthy();
+  });
+
+  it('switches language and night theme from their rows', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('radio', { name: 'العربية' }));
+    await settle();
+    expect(probe.language).toBe('Arabic');
+    const night = screen.getByRole('switch', { name: 'الوضع الليلي' });
+    expect(night).not.toBeChecked();
+    fireEvent.press(night);
+    expect(probe.mode).toBe('dark');
+    expect(screen.getByRole('switch', { name: 'الوضع الليلي' })).toBeChecked();
+  });
+
+  it('shows no alerts section and no pickup switch before the feed has loaded', async () => {
+    await show();
+    expect(screen.queryByTestId('alerts-card')).toBeNull();
+    expect(screen.queryByRole('switch', { name: 'Takes pickup orders' })).toBeNull();
+  });
+
+  it.each([
+    [{ errorCode: 'LAST_PICKUP_TILL_ORDERS_OPEN' }, "This is the branch's last POS taking pickup orders. Finish its open pickup orders first."],
+    [{ isNetworkError: true }, "Couldn't change this. Check the connection and try again."],
+  ])('words a refused pickup switch (%j) and keeps the value the feed reports', async (error, message) => {
+    let fail: (e: unknown) => void = () => undefined;
+    const onChange = jest.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+    await show({ alertsAvailable: true, pickupTill: { takesPickup: true, onChange } });
+    expect(screen.getByTestId('alerts-card')).toBeTruthy();
+    fireEvent.press(screen.getByRole('switch', { name: 'Takes pickup orders' }));
+    expect(onChange).toHaveBeenCalledWith(false);
+    expect(screen.getByRole('switch', { name: 'Takes pickup orders' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('switch', { name: 'Takes pickup orders' }));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    await act(async () => fail(error));
+    expect(toast.error).toHaveBeenCalledWith(message);
+    const after = screen.getByRole('switch', { name: 'Takes pickup orders' });
+    expect(after).toBeChecked();
+    expect(after).toBeEnabled();
+  });
+
+  it('copies the link and says so for 2 s; a refused copy changes nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      await show();
+      fireEvent.press(screen.getByRole('button', { name: 'Copy link' }));
+      await settle();
+      expect(copyText).toHaveBeenCalledWith('https://pay.example/en/qr/br_olaya?t=pos_1');
+      expect(screen.getByRole('button', { name: 'Link copied' })).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(screen.getByRole('button', { name: 'Copy link' })).toBeTruthy();
+      (copyText as jest.Mock).mockResolvedValueOnce(false);
+      fireEvent.press(screen.getByRole('button', { name: 'Copy link' }));
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Link copied' })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('signs out only after confirming, and the sheet stays while signing out', async () => {
+    let finish: () => void = () => undefined;
+    mockSession.signOut = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out of this POS' }));
+    expect(screen.getByText('Sign out of this POS?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    expect(screen.getByText('Sign out of this POS?')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByText('Sign out of this POS?')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out of this POS' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Stay signed in' }));
+    expect(screen.queryByText('Sign out of this POS?')).toBeNull();
+    expect(mockSession.signOut).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out of this POS' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(mockSession.signOut).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Signing out…' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Stay signed in' })).toBeDisabled();
+    // The system back does not close the sheet while the sign-out runs.
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.getByText('Sign out of this POS?')).toBeTruthy();
+    await act(async () => finish());
+    expect(screen.queryByText('Sign out of this POS?')).toBeNull();
+  });
+
+  it('closes the sheet even when the sign-out fails', async () => {
+    mockSession.signOut = jest.fn(async () => Promise.reject(new Error('x')));
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out of this POS' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await settle();
+    expect(screen.queryByText('Sign out of this POS?')).toBeNull();
+  });
+
+  it('on a tablet shows one section at a time, and "This POS" once the selected one goes away', async () => {
+    mockWindow.width = 1280;
+    mockWindow.height = 800;
+    await show({ alertsAvailable: true });
+    fireEvent.press(screen.getByRole('tab', { name: 'Order alerts' }));
+    expect(screen.getByTestId('alerts-card')).toBeTruthy();
+    expect(screen.queryByText('Qahwa House')).toBeNull();
+    screen.rerender(<SettingsScreen alertsAvailable={false} />);
+    expect(screen.queryByTestId('alerts-card')).toBeNull();
+    expect(screen.getByText('Qahwa House')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'This POS' })).toBeSelected();
+  });
+
+  it('without a session shows no link section', async () => {
+    mockSession.session = null;
+    await show();
+    expect(screen.queryByText('Payment link')).toBeNull();
+    expect(screen.getAllByText('-').length).toBeGreaterThan(0);
+  });
+});

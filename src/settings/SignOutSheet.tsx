@@ -1,0 +1,70 @@
+import { View } from 'react-native';
+
+import { useLanguage } from '@/i18n';
+import { createStyles, spacing } from '@/theme';
+import { Button, Row, Sheet, ThemedText } from '@/ui';
+import { LogOut } from '@/ui/icons';
+
+export function SignOutButton({ onPress }: { onPress: () => void }) {
+  const { t } = useLanguage();
+  return (
+    <Button
+      label={t('signOutOfTill')}
+      variant="danger"
+      size="md"
+      icon={(ink) => <LogOut size={20} color={ink} />}
+      onPress={onPress}
+      testID="settings-sign-out"
+    />
+  );
+}
+
+/** Asks before signing out; a tap beside it does nothing, the system back closes it while idle. */
+export function SignOutSheet(props: {
+  visible: boolean;
+  signingOut: boolean;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
+  const { t } = useLanguage();
+  const styles = useStyles();
+  return (
+    <Sheet
+      visible={props.visible}
+      onRequestClose={props.onClose}
+      dismissOnBackdrop={false}
+      title={t('logoutConfirmTitle')}
+    >
+      <View style={styles.body}>
+        <ThemedText>{t('logoutConfirmBody')}</ThemedText>
+        <Row gap={spacing.sm}>
+          <View style={styles.half}>
+            <Button
+              label={t('staySignedIn')}
+              variant="secondary"
+              size="md"
+              disabled={props.signingOut}
+              onPress={props.onClose}
+              testID="settings-stay-signed-in"
+            />
+          </View>
+          <View style={styles.half}>
+            <Button
+              label={props.signingOut ? t('logoutBusy') : t('logoutConfirmCta')}
+              variant="danger"
+              size="md"
+              loading={props.signingOut}
+              onPress={props.onConfirm}
+              testID="settings-confirm-sign-out"
+            />
+          </View>
+        </Row>
+      </View>
+    </Sheet>
+  );
+}
+
+const useStyles = createStyles(() => ({
+  body: { gap: spacing.lg },
+  half: { flex: 1 },
+}));
