@@ -31,6 +31,7 @@ import type {
 export { unwrap } from './unwrap';
 export {
   clearSession,
+  isValidationAnswer,
   loadSession,
   loginWithCode,
   saveSession,

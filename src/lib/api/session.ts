@@ -45,15 +45,24 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+function hasId(value: unknown): boolean {
+  return isRecord(value) && present(value.id);
+}
+
+/**
+ * Whether a validation answer describes a branch and a merchant at all. Anything less (an envelope
+ * without payload, an empty body, JSON null) is no answer: merging it would blank the session.
+ */
+export function isValidationAnswer(value: unknown): value is ValidationAnswer {
+  return isRecord(value) && hasId(value.branch) && hasId(value.merchant);
+}
+
 function hasIdentity(value: unknown): value is Omit<SessionRecord, 'token'> {
   return (
     isRecord(value) &&
-    isRecord(value.branch) &&
-    isRecord(value.merchant) &&
-    isRecord(value.terminal) &&
-    present(value.branch.id) &&
-    present(value.merchant.id) &&
-    present(value.terminal.id)
+    hasId(value.branch) &&
+    hasId(value.merchant) &&
+    hasId(value.terminal)
   );
 }
 
