@@ -282,6 +282,16 @@ describe('403 and 426', () => {
     ],
     ['no code, "not active" as plain text', textAnswer(403, 'Branch not active'), undefined],
     ['no code, another message', jsonAnswer(403, { error: 'Forbidden' }), false],
+    [
+      'a code that is an object',
+      jsonAnswer(403, { errorCode: { toString: 1 }, error: 'Forbidden' }),
+      false,
+    ],
+    [
+      'a code in a list',
+      jsonAnswer(403, { errorCode: ['TERMINAL_INACTIVE'], error: 'Forbidden' }),
+      false,
+    ],
   ])('403 with %s', async (_label, response, reason) => {
     installFetch(() => response);
     const { client, onExpired } = await signedIn();

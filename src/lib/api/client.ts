@@ -2,6 +2,7 @@ import { secureStore } from '@/platform/secureStore';
 
 import { API_BASE_URL, APP_BUILD, APP_VERSION } from './buildValues';
 import {
+  codeText,
   errorCodeOf,
   extractMessage,
   httpStatusOf,
@@ -9,8 +10,9 @@ import {
   makeNetworkError,
   makeRefusal,
   makeTokenStoreError,
+  makeUnreadableAnswer,
 } from './errors';
-import { getLanguageCode, te } from './language';
+import { getLanguageCode } from './language';
 
 export { API_BASE_URL, APP_BUILD, APP_VERSION, DEFAULT_API_BASE_URL } from './buildValues';
 export {
@@ -20,6 +22,8 @@ export {
   extractMessage,
   httpStatusOf,
   isNetworkError,
+  isUnreadableAnswer,
+  makeUnreadableAnswer,
   type ApiErrorValue,
   type ApiRefusal,
   type ApiResponseInfo,
@@ -159,7 +163,7 @@ function readBody(answer: RawAnswer): unknown {
     try {
       return JSON.parse(answer.text) as unknown;
     } catch {
-      throw new Error(te('invalidServerResponse'));
+      throw makeUnreadableAnswer();
     }
   }
   if (isSuccess(answer.status)) {
@@ -172,8 +176,8 @@ function readBody(answer: RawAnswer): unknown {
 }
 
 function disqualifies(data: Record<string, unknown>): { expire: boolean; reason?: string } {
-  if (data.errorCode) {
-    const code = String(data.errorCode);
+  const code = codeText(data.errorCode);
+  if (code) {
     return DISQUALIFYING_CODES.includes(code) ? { expire: true, reason: code } : { expire: false };
   }
   return { expire: DISQUALIFYING_MESSAGE.test(extractMessage(data)) };

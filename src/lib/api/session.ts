@@ -5,7 +5,7 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { apiClient } from './client';
-import { isRecord } from './errors';
+import { isRecord, makeUnreadableAnswer } from './errors';
 import type { SessionRecord, ValidationAnswer } from './types';
 import { unwrap } from './unwrap';
 
@@ -20,7 +20,10 @@ export async function loginWithCode(code: string, pin: string): Promise<SessionR
       quietStatuses: [400, 401, 403, 429],
     },
   );
-  return unwrap(answer) as SessionRecord;
+  const record = unwrap(answer);
+  // A yes without a token and the three ids would sign the terminal in as nobody.
+  if (!isSignInAnswer(record)) throw makeUnreadableAnswer();
+  return record;
 }
 
 export async function validateSession(): Promise<ValidationAnswer> {
@@ -64,6 +67,10 @@ function hasIdentity(value: unknown): value is Omit<SessionRecord, 'token'> {
     hasId(value.merchant) &&
     hasId(value.terminal)
   );
+}
+
+function isSignInAnswer(value: unknown): value is SessionRecord {
+  return hasIdentity(value) && typeof value.token === 'string' && value.token !== '';
 }
 
 type StoredRead = { kind: 'absent' } | { kind: 'damaged' } | { kind: 'found'; value: unknown };
