@@ -51,7 +51,9 @@ function useBootAssets(): { assetsReady: boolean; waitedLongEnough: boolean } {
 }
 
 function useUpdateRequired(): boolean {
-  const [required, setRequired] = useState(false);
+  // Read from the client, which outlives this gate: a restart from the crash screen remounts the
+  // gate, but the refused version is still the one running.
+  const [required, setRequired] = useState(() => apiClient.updateRequired);
   useEffect(() => {
     apiClient.setUpdateRequiredHandler(() => setRequired(true));
     return () => apiClient.setUpdateRequiredHandler(null);

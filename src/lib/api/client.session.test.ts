@@ -343,6 +343,7 @@ describe('403 and 426', () => {
     const error = await failureOf(client.post('/terminal/login', {}, options));
     expect(error.response?.status).toBe(426);
     expect(onUpdate).toHaveBeenCalledTimes(calls);
+    expect(client.updateRequired).toBe(calls > 0);
     expect(onExpired).not.toHaveBeenCalled();
   });
 });

@@ -189,6 +189,8 @@ export class TerminalApiClient {
   storageWrite: Promise<void> = Promise.resolve();
   onSessionExpired: SessionExpiredHandler | null = null;
   onUpdateRequired: UpdateRequiredHandler | null = null;
+  /** Set by the first refusal of this app's version; a newer app needs a new process anyway. */
+  updateRequired = false;
   private refreshInFlight: Promise<RefreshOutcome> | null = null;
 
   async init(): Promise<void> {
@@ -320,7 +322,10 @@ export class TerminalApiClient {
       if (verdict.expire) await this.expireSession(version, verdict.reason);
     }
     const error = makeRefusal(answer.status, data);
-    if (answer.status === 426 && error.errorCode === 'UPDATE_REQUIRED') this.onUpdateRequired?.();
+    if (answer.status === 426 && error.errorCode === 'UPDATE_REQUIRED') {
+      this.updateRequired = true;
+      this.onUpdateRequired?.();
+    }
     throw error;
   }
 
