@@ -409,6 +409,18 @@ describe('token storage', () => {
     expect(client.getToken()).toBe('fresh');
   });
 
+  it('keeps a token renewed while the stored one was being read', async () => {
+    server(refreshed);
+    const { client } = await signedIn('old');
+    const read = deferred<string | null>();
+    store.getItem.mockImplementationOnce(() => read.promise);
+    const init = client.init();
+    await client.refresh();
+    read.resolve('old');
+    await init;
+    expect(client.getToken()).toBe('new');
+  });
+
   it('raises sessionVersion on every set and clear, but not on a renewal', async () => {
     server(refreshed);
     const { client } = await signedIn();

@@ -192,9 +192,12 @@ export class TerminalApiClient {
   /** Set by the first refusal of this app's version; a newer app needs a new process anyway. */
   updateRequired = false;
   private refreshInFlight: Promise<RefreshOutcome> | null = null;
+  /** Raised by every token put in memory, renewals included (which keep `sessionVersion`). */
+  private tokenChanges = 0;
 
   async init(): Promise<void> {
     const version = this.sessionVersion;
+    const changes = this.tokenChanges;
     let stored: string | null;
     try {
       stored = await secureStore.getItem(TOKEN_STORAGE_KEY);
@@ -202,7 +205,10 @@ export class TerminalApiClient {
       // An unreadable store leaves the terminal signed out; signing in again repairs it.
       stored = null;
     }
-    if (this.sessionVersion === version) this.token = stored || null;
+    // Whatever was set meanwhile (a sign-in, a renewal finishing) is newer than what was read.
+    if (this.sessionVersion === version && this.tokenChanges === changes) {
+      this.token = stored || null;
+    }
   }
 
   getToken(): string | null {
@@ -228,6 +234,7 @@ export class TerminalApiClient {
   /** Writes go one after another, so the store always ends with the token set last. */
   persistToken(token: string | null): Promise<void> {
     this.token = token;
+    this.tokenChanges += 1;
     const write = this.storageWrite.then(() =>
       token
         ? secureStore.setItem(TOKEN_STORAGE_KEY, token)

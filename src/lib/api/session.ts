@@ -84,7 +84,7 @@ async function readStoredRecord(): Promise<StoredRead> {
   }
 }
 
-/** The stored session, or null. A damaged record is deleted together with the token. */
+/** The stored session, or null. A missing or damaged record is deleted together with the token. */
 export async function loadSession(): Promise<SessionRecord | null> {
   if (!apiClient.getToken()) return null;
   const version = apiClient.sessionVersion;
@@ -92,8 +92,8 @@ export async function loadSession(): Promise<SessionRecord | null> {
   // A sign-in or sign-out during the read owns the session now: neither adopt nor clear it.
   const token = apiClient.getToken();
   if (apiClient.sessionVersion !== version || !token) return null;
-  if (stored.kind === 'absent') return null;
-  if (stored.kind === 'damaged' || !hasIdentity(stored.value)) {
+  // A token without its record can never be restored, so it is forgotten with the rest.
+  if (stored.kind !== 'found' || !hasIdentity(stored.value)) {
     await clearSession();
     return null;
   }
