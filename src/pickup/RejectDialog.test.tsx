@@ -80,6 +80,19 @@ describe('RejectDialog', () => {
     expect(onConfirm).toHaveBeenCalledWith('OUT_OF_STOCK', ['l2'], false, undefined, ['oat']);
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'takes a line whose id is "%s" like any other',
+    (id) => {
+      const line = { ...latte, id };
+      const { onConfirm } = dialog({ order: orderWith([line]) });
+      reason('Out of stock');
+      expect(screen.getByText('Pick what ran out, or turn this off.')).toBeTruthy();
+      fireEvent.press(screen.getByTestId(`reject-target-${id}-oat`));
+      fireEvent.press(confirmButton());
+      expect(onConfirm).toHaveBeenCalledWith('OUT_OF_STOCK', [id], true, { itemLineIds: [], optionIds: ['oat'] }, ['oat']);
+    },
+  );
+
   it('hides the mark switch when no ticked line has a menu item', () => {
     dialog({ order: orderWith([{ id: 'l9', quantity: 1, nameSnapshot: 'Special' }]) });
     reason('Out of stock');

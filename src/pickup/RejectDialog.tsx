@@ -13,9 +13,11 @@ import {
   chooseReason,
   deriveReject,
   emptyDraft,
+  lineIdOf,
   rejectSubmission,
   rejectableLines,
   setMark,
+  targetsFor,
   toggleLine,
   toggleTarget,
   type RejectDraft,
@@ -112,11 +114,11 @@ export function RejectDialog({ order, busy = false, error, onCancel, onConfirm }
             />
             {derived.linesWithOptions.map((line) => (
               <TargetChips
-                key={line.id}
+                key={lineIdOf(line)}
                 line={line}
-                chosen={draft.targets[line.id as string] ?? []}
+                chosen={targetsFor(draft, lineIdOf(line))}
                 busy={busy}
-                onToggle={(target) => setDraft((current) => toggleTarget(current, line.id as string, target))}
+                onToggle={(target) => setDraft((current) => toggleTarget(current, lineIdOf(line), target))}
               />
             ))}
             {derived.markable ? (
