@@ -7,7 +7,7 @@ import { createStyles, spacing } from '@/theme';
 import { Button, Row, Sheet, ThemedText } from '@/ui';
 
 import { customerNameOf } from './IncomingOrderCallModel';
-import { idOf } from './read';
+import { countOf, idOf } from './read';
 import { LineTicks, MarkSwitch, ReasonTiles, TargetChips } from './RejectDialogParts';
 import {
   chooseReason,
@@ -86,7 +86,7 @@ export function RejectDialog({ order, busy = false, error, onCancel, onConfirm }
           <ThemedText variant="body" style={styles.grow}>
             {t('rejectRefundBody', { name })}
           </ThemedText>
-          <Amount value={shown?.total ?? 0} variant="subtitle" />
+          <Amount value={countOf(shown?.total)} variant="subtitle" />
         </Row>
         <ThemedText weight="bold" variant="body">
           {t('rejectWhy')}
