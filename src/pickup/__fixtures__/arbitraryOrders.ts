@@ -16,7 +16,7 @@ const iso = (fromMs: number, toMs: number) =>
 /** Every field may be missing, except those that decide whether anything shows at all. */
 const loose = <T extends Record<string, fc.Arbitrary<unknown>>>(
   fields: T,
-  requiredKeys: (keyof T)[] = [],
+  requiredKeys: (keyof T & string)[] = [],
 ) => fc.record(fields, { requiredKeys });
 
 export const arbitraryLine = loose({
