@@ -14,9 +14,13 @@ import { setSystemBackgroundColor } from '@/platform/systemUi';
 import { useSession } from '@/session';
 import { TerminalShell } from '@/shell';
 import { colors as lightColors, loadFonts, useTheme, useThemeReady } from '@/theme';
+import { ModalTopLayerProvider } from '@/ui';
 
 import { AppToaster } from './toast';
 import { UpdateRequired } from './UpdateRequired';
+
+/** Drawn again inside every modal layer, so toasts stay above the overlays. */
+const TOASTER = <AppToaster />;
 
 /** Whatever is still loading after this long, the app opens anyway. */
 export const BOOT_GATE_MS = 8000;
@@ -111,24 +115,26 @@ export function Root() {
 
   const signedIn = session !== null;
   return (
-    <View
-      style={[styles.fill, { backgroundColor: theme.colors.pageBg }]}
-      onLayout={onFirstLayout}
-      testID="root-view"
-    >
-      <StatusBar style={theme.isDark ? 'light' : 'dark'} />
-      {isGalleryRequested() ? (
-        <Gallery />
-      ) : updateRequired ? (
-        <UpdateRequired />
-      ) : signedIn ? (
-        <TerminalShell />
-      ) : (
-        <AuthScreen />
-      )}
-      {!signedIn && <NetworkStatusOverlay mode="floating" />}
-      <AppToaster />
-    </View>
+    <ModalTopLayerProvider value={TOASTER}>
+      <View
+        style={[styles.fill, { backgroundColor: theme.colors.pageBg }]}
+        onLayout={onFirstLayout}
+        testID="root-view"
+      >
+        <StatusBar style={theme.isDark ? 'light' : 'dark'} />
+        {isGalleryRequested() ? (
+          <Gallery />
+        ) : updateRequired ? (
+          <UpdateRequired />
+        ) : signedIn ? (
+          <TerminalShell />
+        ) : (
+          <AuthScreen />
+        )}
+        {!signedIn && <NetworkStatusOverlay mode="floating" />}
+        <AppToaster />
+      </View>
+    </ModalTopLayerProvider>
   );
 }
 

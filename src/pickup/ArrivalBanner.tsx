@@ -5,7 +5,7 @@ import { Modal, ScrollView, View } from 'react-native';
 import { useLanguage } from '@/i18n';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { createStyles, layout, radii, spacing } from '@/theme';
-import { Button, useResponsive } from '@/ui';
+import { Button, ModalTopLayer, useResponsive } from '@/ui';
 
 import { dismissKey, primaryAction, showsPlate, type ArrivalAction } from './ArrivalBannerModel';
 import { ArrivalBand, CarBox, CodeRow, LineChips, useArrivalTitle } from './ArrivalBannerParts';
@@ -129,6 +129,7 @@ export function ArrivalBanner({ order, onDismiss, onHandOver, onMarkReady }: Arr
           ) : null}
         </ScrollView>
       </View>
+      <ModalTopLayer />
     </Modal>
   );
 }

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { createStyles, layout, radii, spacing } from '@/theme';
 
+import { ModalTopLayer } from './modalTopLayer';
 import { useDirection } from './language';
 import { sheetOpened } from './sheetRegistry';
 import { ThemedText } from './ThemedText';
@@ -96,6 +97,7 @@ export function Sheet({
           </View>
         </ScrollView>
       </View>
+      <ModalTopLayer />
     </Modal>
   );
 }

@@ -15,6 +15,7 @@ export { UpMark, type UpMarkProps } from './UpMark';
 export { StatusPill, type StatusPillProps } from './StatusPill';
 export { EmptyState, type EmptyStateIcon, type EmptyStateProps } from './EmptyState';
 export { Sheet, type SheetProps } from './Sheet';
+export { ModalTopLayer, ModalTopLayerProvider } from './modalTopLayer';
 export { sheetOpened, useAnySheetOpen, openSheetCount, SHEET_LINGER_MS } from './sheetRegistry';
 export {
   classify,
