@@ -148,7 +148,7 @@ async function handledByOtherTerminal(ctx: JourneyContext, lang: Lang) {
   await other.accept(order.id);
 
   await acceptFromCall(page);
-  await expectToast(page, text(lang, 'pickupHandledByTill', { till: 'POS 2' }));
+  await expectToast(page, text(lang, 'pickupHandledByTillNumber', { n: '2' }));
   await expectNoCall(page);
   await expectSound(page, 'ring', 'stopped');
   await sandbox.control('/sandbox/faults/clear', {});
