@@ -49,7 +49,7 @@ async function openRejectDialog(ctx: JourneyContext, order: SandboxRecord, lang:
   await expectNoCall(page);
   const submit = page.getByTestId('reject-submit');
   check((await submit.getAttribute('aria-disabled')) === 'true', 'reject is possible without a reason');
-  await dialog.getByText(text(lang, 'pickReasonFirst')).waitFor();
+  await page.getByTestId('reject-dialog-actions').getByText(text(lang, 'pickReasonFirst')).waitFor();
   return { dialog, submit };
 }
 
@@ -106,7 +106,7 @@ async function rejectOneOption(ctx: JourneyContext, lang: Lang, size: string) {
   await page.getByTestId('reject-reason-OUT_OF_STOCK').click();
   await page.getByTestId(`reject-line-${latte.id}`).click();
   // A line with options needs to say what ran out before the reject can go.
-  await dialog.getByText(text(lang, 'pickWhatRanOut')).waitFor();
+  await page.getByTestId('reject-dialog-actions').getByText(text(lang, 'pickWhatRanOut')).waitFor();
   check((await submit.getAttribute('aria-disabled')) === 'true', 'reject is possible without a target');
   await page.getByTestId(`reject-target-${latte.id}-opt_oat_milk`).click();
   const mark = page.getByRole('switch', { name: text(lang, 'alsoMarkOutOfStock') });
