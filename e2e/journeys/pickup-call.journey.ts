@@ -14,7 +14,6 @@ import {
   expectFullScreen,
   expectNoCall,
   expectOneLine,
-  expectNoOverlayAxeViolations,
   expectOrderStatus,
   expectSound,
   expectToast,
@@ -29,9 +28,10 @@ import {
   text,
   type Lang,
 } from '../lib/pickup';
+import { expectReadable, type ThemeName } from '../lib/readable';
 import type { Journey, JourneyContext } from '../lib/types';
 
-type Variant = { lang: Lang; size: 'phone' | 'tablet' };
+type Variant = { lang: Lang; size: 'phone' | 'tablet'; theme: ThemeName };
 
 function variantJourney(
   name: string,
@@ -39,18 +39,19 @@ function variantJourney(
   run: (ctx: JourneyContext, variant: Variant) => Promise<void>,
 ): Journey {
   return {
-    name: `${name} (${variant.lang}, ${variant.size})`,
+    name: `${name} (${variant.lang}, ${variant.size}, ${variant.theme})`,
     sandbox: true,
     viewport: variant.size === 'phone' ? PHONE : TABLET,
     run: (ctx) => run(ctx, variant),
   };
 }
 
+// Each language in each theme, spread over the two sizes.
 const EVERY_VARIANT: Variant[] = [
-  { lang: 'English', size: 'tablet' },
-  { lang: 'Arabic', size: 'tablet' },
-  { lang: 'English', size: 'phone' },
-  { lang: 'Arabic', size: 'phone' },
+  { lang: 'English', size: 'tablet', theme: 'light' },
+  { lang: 'Arabic', size: 'tablet', theme: 'dark' },
+  { lang: 'English', size: 'phone', theme: 'dark' },
+  { lang: 'Arabic', size: 'phone', theme: 'light' },
 ];
 
 /** Issue 6: the shell's feed runs against the server and starts the ring for a new order. */
@@ -88,10 +89,10 @@ async function placedOrderStartsRing({ page, appUrl, sandbox: handle }: JourneyC
   check(selected === 'true', `the orders tab is not selected after "All pickups" (${selected})`);
 }
 
-async function ringsAndIsAccepted(ctx: JourneyContext, { lang, size }: Variant) {
+async function ringsAndIsAccepted(ctx: JourneyContext, { lang, size, theme }: Variant) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
 
   const placed = Date.now();
   const order = await placeOrder(sandbox, { treat: 'GRANTED', note: 'No sugar' });
@@ -108,7 +109,7 @@ async function ringsAndIsAccepted(ctx: JourneyContext, { lang, size }: Variant) 
   await expectSound(page, 'ring', 'playing');
   await settleAnimations(page);
   await page.screenshot({ path: ctx.artifact(`pickup-call-${lang}-${size}.png`) });
-  await expectNoOverlayAxeViolations(call, `the incoming call (${lang}, ${size})`);
+  await expectReadable(call, `the incoming call (${lang}, ${size}, ${theme})`);
 
   await acceptFromCall(page);
   await expectToast(page, text(lang, 'pickupAcceptedToast'));
@@ -122,12 +123,12 @@ async function ringsAndIsAccepted(ctx: JourneyContext, { lang, size }: Variant) 
   await banner.getByText(lang === 'Arabic' ? 'كوكيز' : 'Cookie', { exact: true }).waitFor();
   await settleAnimations(page);
   await page.screenshot({ path: ctx.artifact(`pickup-treat-${lang}-${size}.png`) });
-  await expectNoOverlayAxeViolations(banner, `the treat banner (${lang}, ${size})`);
+  await expectReadable(banner, `the treat banner (${lang}, ${size}, ${theme})`);
   await page.getByTestId('treat-dismiss').click();
   await banner.waitFor({ state: 'detached', timeout: 5_000 });
 }
 
-async function twoOrdersInDeadlineOrder(ctx: JourneyContext, { lang }: Variant) {
+async function twoOrdersInDeadlineOrder(ctx: JourneyContext, { lang, theme }: Variant) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
   // Placed before sign-in, so the first queue already holds both; the later one is due sooner.
@@ -138,7 +139,7 @@ async function twoOrdersInDeadlineOrder(ctx: JourneyContext, { lang }: Variant) 
     customerName: 'Noura Al-Harbi',
     customerPhone: '+966551230002',
   });
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
 
   await expectCallFor(page, sooner);
   const more = callOf(page).getByTestId('incoming-more');
@@ -161,7 +162,7 @@ async function twoOrdersInDeadlineOrder(ctx: JourneyContext, { lang }: Variant) 
   await expectOrderStatus(sandbox, later.id, 'ACCEPTED');
 }
 
-async function lapsedOrderLeavesCall(ctx: JourneyContext, { lang }: Variant) {
+async function lapsedOrderLeavesCall(ctx: JourneyContext, { lang, theme }: Variant) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
   const first = await placeOrder(sandbox, { acceptSeconds: 40, treat: 'NONE' });
@@ -171,7 +172,7 @@ async function lapsedOrderLeavesCall(ctx: JourneyContext, { lang }: Variant) {
     customerName: 'Noura Al-Harbi',
     customerPhone: '+966551230002',
   });
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
   await expectCallFor(page, first);
 
   // The server's clock passes the first deadline; the feed learns it at its next fetch.
@@ -205,14 +206,14 @@ export const journeys: Journey[] = [
     ),
   ),
   ...[
-    { lang: 'English', size: 'phone' } as const,
-    { lang: 'Arabic', size: 'tablet' } as const,
+    { lang: 'English', size: 'phone', theme: 'light' } as const,
+    { lang: 'Arabic', size: 'tablet', theme: 'dark' } as const,
   ].map((variant) =>
     variantJourney('two orders ring one after the other, earliest deadline first', variant, twoOrdersInDeadlineOrder),
   ),
   ...[
-    { lang: 'English', size: 'tablet' } as const,
-    { lang: 'Arabic', size: 'phone' } as const,
+    { lang: 'English', size: 'tablet', theme: 'dark' } as const,
+    { lang: 'Arabic', size: 'phone', theme: 'light' } as const,
   ].map((variant) =>
     variantJourney('an order whose deadline passes drops out of the call', variant, lapsedOrderLeavesCall),
   ),

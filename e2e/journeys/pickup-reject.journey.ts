@@ -7,7 +7,6 @@ import {
   callOf,
   expectCallFor,
   expectNoCall,
-  expectNoOverlayAxeViolations,
   expectOrderStatus,
   expectSound,
   expectToast,
@@ -22,6 +21,7 @@ import {
   type Lang,
   type SandboxRecord,
 } from '../lib/pickup';
+import { expectReadable, type ThemeName } from '../lib/readable';
 import type { Journey, JourneyContext } from '../lib/types';
 
 // The refused queue fetches the already-handled journey provokes.
@@ -53,7 +53,7 @@ async function openRejectDialog(ctx: JourneyContext, order: SandboxRecord, lang:
   return { dialog, submit };
 }
 
-async function rejectWholeItem(ctx: JourneyContext, lang: Lang, size: string) {
+async function rejectWholeItem(ctx: JourneyContext, lang: Lang, size: string, theme: ThemeName) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
   const order = await placeOrder(sandbox, {
@@ -64,7 +64,7 @@ async function rejectWholeItem(ctx: JourneyContext, lang: Lang, size: string) {
     ],
   });
   const cake = lineOf(order, 'item_date_cake');
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
   const { submit } = await openRejectDialog(ctx, order, lang);
 
   await page.getByTestId('reject-reason-OUT_OF_STOCK').click();
@@ -74,7 +74,7 @@ async function rejectWholeItem(ctx: JourneyContext, lang: Lang, size: string) {
   check(await mark.isChecked(), 'the mark-unavailable switch does not start on');
   await settleAnimations(page);
   await page.screenshot({ path: ctx.artifact(`pickup-reject-${lang}-${size}.png`) });
-  await expectNoOverlayAxeViolations(page.getByTestId('reject-dialog'), `the reject dialog (${lang}, ${size})`);
+  await expectReadable(page.getByTestId('reject-dialog'), `the reject dialog (${lang}, ${size}, ${theme})`);
 
   await submit.click();
   await expectToast(page, text(lang, 'pickupRejectedMarkedToast'));
@@ -89,7 +89,7 @@ async function rejectWholeItem(ctx: JourneyContext, lang: Lang, size: string) {
   check(offIds(menu.options).length === 0, `options off: ${offIds(menu.options)}`);
 }
 
-async function rejectOneOption(ctx: JourneyContext, lang: Lang, size: string) {
+async function rejectOneOption(ctx: JourneyContext, lang: Lang, size: string, theme: ThemeName) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
   const order = await placeOrder(sandbox, {
@@ -100,7 +100,7 @@ async function rejectOneOption(ctx: JourneyContext, lang: Lang, size: string) {
     ],
   });
   const latte = lineOf(order, 'item_latte');
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
   const { dialog, submit } = await openRejectDialog(ctx, order, lang);
 
   await page.getByTestId('reject-reason-OUT_OF_STOCK').click();
@@ -113,7 +113,7 @@ async function rejectOneOption(ctx: JourneyContext, lang: Lang, size: string) {
   check(await mark.isChecked(), 'the mark switch does not start on');
   await settleAnimations(page);
   await page.screenshot({ path: ctx.artifact(`pickup-reject-option-${lang}-${size}.png`) });
-  await expectNoOverlayAxeViolations(dialog, `the reject dialog with option targets (${lang}, ${size})`);
+  await expectReadable(dialog, `the reject dialog with option targets (${lang}, ${size}, ${theme})`);
 
   await submit.click();
   await expectToast(page, text(lang, 'pickupRejectedMarkedToast'));
@@ -129,12 +129,12 @@ async function rejectOneOption(ctx: JourneyContext, lang: Lang, size: string) {
   check(sameList(offIds(menu.options), ['opt_oat_milk']), `options off: ${offIds(menu.options)}`);
 }
 
-async function handledByOtherTerminal(ctx: JourneyContext, lang: Lang) {
+async function handledByOtherTerminal(ctx: JourneyContext, lang: Lang, theme: ThemeName) {
   const { page, appUrl, allowConsoleError } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
   allowConsoleError(EXPECTED_NETWORK_NOISE);
   const order = await placeOrder(sandbox, { treat: 'NONE' });
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
   await expectCallFor(page, order);
 
   // Hold back the queue, so POS 1 still rings when POS 2 takes the order.
@@ -157,39 +157,39 @@ async function handledByOtherTerminal(ctx: JourneyContext, lang: Lang) {
 
 export const journeys: Journey[] = [
   {
-    name: 'a reject for out of stock marks exactly the ticked line unavailable (English, tablet)',
+    name: 'a reject for out of stock marks exactly the ticked line unavailable (English, tablet, dark)',
     sandbox: true,
     viewport: TABLET,
-    run: (ctx) => rejectWholeItem(ctx, 'English', 'tablet'),
+    run: (ctx) => rejectWholeItem(ctx, 'English', 'tablet', 'dark'),
   },
   {
-    name: 'a reject for out of stock marks exactly the ticked line unavailable (Arabic, phone)',
+    name: 'a reject for out of stock marks exactly the ticked line unavailable (Arabic, phone, light)',
     sandbox: true,
     viewport: PHONE,
-    run: (ctx) => rejectWholeItem(ctx, 'Arabic', 'phone'),
+    run: (ctx) => rejectWholeItem(ctx, 'Arabic', 'phone', 'light'),
   },
   {
-    name: 'a reject for out of stock marks exactly the chosen option unavailable (Arabic, tablet)',
+    name: 'a reject for out of stock marks exactly the chosen option unavailable (Arabic, tablet, dark)',
     sandbox: true,
     viewport: TABLET,
-    run: (ctx) => rejectOneOption(ctx, 'Arabic', 'tablet'),
+    run: (ctx) => rejectOneOption(ctx, 'Arabic', 'tablet', 'dark'),
   },
   {
-    name: 'a reject for out of stock marks exactly the chosen option unavailable (English, phone)',
+    name: 'a reject for out of stock marks exactly the chosen option unavailable (English, phone, light)',
     sandbox: true,
     viewport: PHONE,
-    run: (ctx) => rejectOneOption(ctx, 'English', 'phone'),
+    run: (ctx) => rejectOneOption(ctx, 'English', 'phone', 'light'),
   },
   {
-    name: 'an order accepted by the other terminal shows the already-handled information (English, tablet)',
+    name: 'an order accepted by the other terminal shows the already-handled information (English, tablet, dark)',
     sandbox: true,
     viewport: TABLET,
-    run: (ctx) => handledByOtherTerminal(ctx, 'English'),
+    run: (ctx) => handledByOtherTerminal(ctx, 'English', 'dark'),
   },
   {
-    name: 'an order accepted by the other terminal shows the already-handled information (Arabic, phone)',
+    name: 'an order accepted by the other terminal shows the already-handled information (Arabic, phone, light)',
     sandbox: true,
     viewport: PHONE,
-    run: (ctx) => handledByOtherTerminal(ctx, 'Arabic'),
+    run: (ctx) => handledByOtherTerminal(ctx, 'Arabic', 'light'),
   },
 ];
