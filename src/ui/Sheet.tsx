@@ -73,18 +73,7 @@ export function Sheet({
       {title}
     </ThemedText>
   ) : null;
-  const backdrop = (
-    // Behind the card rather than around it, so a tap on the card never reaches it.
-    <Pressable
-      testID="sheet-backdrop"
-      style={StyleSheet.absoluteFill}
-      onPress={dismissOnBackdrop ? onRequestClose : undefined}
-      accessible={false}
-      focusable={false}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
+  const backdrop = <Backdrop onPress={dismissOnBackdrop ? onRequestClose : undefined} />;
 
   return (
     <Modal
@@ -122,6 +111,21 @@ export function Sheet({
       </View>
       <ModalTopLayer />
     </Modal>
+  );
+}
+
+/** Behind the card rather than around it, so a tap on the card never reaches it. */
+function Backdrop({ onPress }: { onPress: (() => void) | undefined }) {
+  return (
+    <Pressable
+      testID="sheet-backdrop"
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+      accessible={false}
+      focusable={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
   );
 }
 
