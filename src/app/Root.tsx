@@ -20,7 +20,7 @@ import { AppToaster } from './toast';
 import { UpdateRequired } from './UpdateRequired';
 
 /** Drawn again inside every modal layer, so toasts stay above the overlays. */
-const TOASTER = <AppToaster />;
+const TOASTER = <AppToaster inModal />;
 
 /** Whatever is still loading after this long, the app opens anyway. */
 export const BOOT_GATE_MS = 8000;

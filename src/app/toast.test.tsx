@@ -37,11 +37,12 @@ describe('toasts above modal layers', () => {
     return (
       <LanguageProvider>
         <ThemeProvider>
-          <ModalTopLayerProvider value={<AppToaster />}>
-            <AppToaster />
+          <ModalTopLayerProvider value={<AppToaster inModal />}>
+            {/* As in the app: the screens first, the app's own toaster last. */}
             <Sheet visible={open} onRequestClose={() => undefined} title="A dialog">
               <ThemedText>dialog body</ThemedText>
             </Sheet>
+            <AppToaster />
           </ModalTopLayerProvider>
         </ThemeProvider>
       </LanguageProvider>
@@ -59,6 +60,17 @@ describe('toasts above modal layers', () => {
     await settle();
     act(() => toast.success('Marked ready'));
     expect(inModal('Marked ready')).toBe(true);
+  });
+
+  it('moves a toast raised in the same moment a modal opens into that modal', async () => {
+    const view = render(<Layers open={false} />);
+    await settle();
+    act(() => {
+      toast.success('Order accepted');
+      view.rerender(<Layers open />);
+    });
+    await settle();
+    expect(inModal('Order accepted')).toBe(true);
   });
 
   it('moves the toast on show into a modal that opens, and back out when it closes', async () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import { useLanguage } from '@/i18n';
@@ -56,19 +56,65 @@ function configFor(theme: Theme, toastFace: string | undefined): ToastConfig {
 }
 
 /**
+ * The toasters in the order they were placed; only the last one draws. The presenter library picks
+ * its instance by when each one last registered, which a redraw of an older one changes, so which
+ * one is on top is decided here instead.
+ */
+const toasters: { id: symbol; inModal: boolean }[] = [];
+const toasterListeners = new Set<() => void>();
+
+function notifyToasters(): void {
+  for (const listener of [...toasterListeners]) listener();
+}
+
+function subscribeToasters(listener: () => void): () => void {
+  toasterListeners.add(listener);
+  return () => toasterListeners.delete(listener);
+}
+
+/** A toaster inside a modal layer outranks the app's own; among equals the one placed last wins. */
+function topToaster(): symbol | undefined {
+  const inModals = toasters.filter((toaster) => toaster.inModal);
+  const ranked = inModals.length > 0 ? inModals : toasters;
+  return ranked[ranked.length - 1]?.id;
+}
+
+function useOnTop(inModal: boolean): boolean {
+  const [id] = useState(() => Symbol('toaster'));
+  const onTop = useSyncExternalStore(
+    subscribeToasters,
+    () => topToaster() === id,
+    () => false,
+  );
+  useEffect(() => {
+    toasters.push({ id, inModal });
+    notifyToasters();
+    return () => {
+      toasters.splice(
+        toasters.findIndex((toaster) => toaster.id === id),
+        1,
+      );
+      notifyToasters();
+    };
+  }, [id, inModal]);
+  return onTop;
+}
+
+/**
  * Placed last in the tree, and again inside every modal layer (through the kit's modal top layer):
- * the toaster mounted last shows the toasts, so they sit above every screen and overlay. When a
+ * the toaster placed last draws the toasts, so they sit above every screen and overlay. When a
  * layer opens or closes, the toast on show moves to the toaster now on top.
  */
-export function AppToaster() {
+export function AppToaster({ inModal = false }: { inModal?: boolean }) {
   const theme = useTheme();
   const { isArabic } = useLanguage();
   const insets = useSafeAreaInsets();
+  const onTop = useOnTop(inModal);
   useEffect(() => {
-    relayToastOnShow();
-    // By the time this runs the presenter inside has let go, so the relay reaches the one below.
-    return relayToastOnShow;
-  }, []);
+    // The presenter inside has just been placed: the toast on show moves to it.
+    if (onTop) relayToastOnShow();
+  }, [onTop]);
+  if (!onTop) return null;
   return (
     <Toast
       config={configFor(theme, getFontFamily('semibold', isArabic))}
