@@ -1,6 +1,8 @@
 // The ringing order: the feed hears of a new order within one poll period, rings, shows the call
 // full screen, and the cashier accepts; several orders ring in deadline order; a lapsed order
 // leaves the call.
+import type { Locator } from 'playwright-core';
+
 import { check, expectTestId } from '../lib/assert';
 import {
   PHONE,
@@ -95,7 +97,12 @@ async function ringsAndIsAccepted(ctx: JourneyContext, { lang, size, theme }: Va
   await signInThroughUi(page, appUrl, sandbox, lang, theme);
 
   const placed = Date.now();
-  const order = await placeOrder(sandbox, { treat: 'GRANTED', note: 'No sugar' });
+  // Three lines and a note: more than a tablet's call shows at once above its buttons.
+  const order = await placeOrder(sandbox, {
+    treat: 'GRANTED',
+    note: 'No sugar',
+    items: ['item_latte', 'item_croissant', 'item_cookie'].map((menuItemId) => ({ menuItemId, quantity: 1 })),
+  });
   const limit = POLL_IDLE_MS + SHOW_SLACK_MS;
   await expectCallFor(page, order, limit);
   const took = Date.now() - placed;
@@ -106,6 +113,7 @@ async function ringsAndIsAccepted(ctx: JourneyContext, { lang, size, theme }: Va
   await call.getByText(text(lang, 'incomingOrderTitle'), { exact: true }).waitFor();
   await call.getByText('No sugar').waitFor();
   await expectOneLine(call, shortPickupCode(order.code), 'the pickup code');
+  await expectScrollCued(call, 'incoming-call-scroll-cue', 'the incoming call');
   await expectSound(page, 'ring', 'playing');
   await settleAnimations(page);
   await page.screenshot({ path: ctx.artifact(`pickup-call-${lang}-${size}.png`) });
@@ -126,6 +134,25 @@ async function ringsAndIsAccepted(ctx: JourneyContext, { lang, size, theme }: Va
   await expectReadable(banner, `the treat banner (${lang}, ${size}, ${theme})`);
   await page.getByTestId('treat-dismiss').click();
   await banner.waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+/**
+ * Whatever does not fit says so: when the overlay's scrolling area holds more than it shows, its
+ * cue is on screen; the accept button is in view either way.
+ */
+async function expectScrollCued(root: Locator, cueId: string, label: string): Promise<void> {
+  const overflowing = await root.evaluate((element) =>
+    [...element.querySelectorAll('div')].some((node) => {
+      const style = getComputedStyle(node);
+      const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
+      return scrolls && node.scrollHeight > node.clientHeight + 8;
+    }),
+  );
+  const cued = (await root.getByTestId(cueId).count()) > 0;
+  check(!overflowing || cued, `${label} scrolls with no sign that there is more`);
+  const accept = await root.getByTestId('incoming-accept').boundingBox();
+  const size = root.page().viewportSize();
+  check(accept && size && accept.y + accept.height <= size.height, `${label}: accept is out of view`);
 }
 
 async function twoOrdersInDeadlineOrder(ctx: JourneyContext, { lang, theme }: Variant) {

@@ -1,4 +1,6 @@
 // Rejecting from the call, and accepting an order the other terminal has already taken.
+import type { Locator, Page } from 'playwright-core';
+
 import { check } from '../lib/assert';
 import {
   PHONE,
@@ -155,7 +157,46 @@ async function handledByOtherTerminal(ctx: JourneyContext, lang: Lang, theme: Th
   await expectOrderStatus(sandbox, order.id, 'ACCEPTED');
 }
 
+/** The locator's whole box lies inside the window, without any scrolling. */
+async function expectInView(page: Page, locator: Locator, label: string): Promise<void> {
+  const box = await locator.boundingBox();
+  const size = page.viewportSize();
+  check(box && size, `${label} has no box on screen`);
+  const inside = box.y >= 0 && box.y + box.height <= size.height && box.x >= 0 && box.x + box.width <= size.width;
+  check(inside, `${label} is out of view: ${JSON.stringify(box)} in ${JSON.stringify(size)}`);
+}
+
+/** Six lines on a phone: the list scrolls inside the dialog, its buttons never leave the screen. */
+async function longOrderKeepsButtons(ctx: JourneyContext, lang: Lang, theme: ThemeName) {
+  const { page, appUrl } = ctx;
+  const sandbox = needSandbox(ctx.sandbox);
+  const items = ['item_latte', 'item_cappuccino', 'item_spanish_latte', 'item_saudi_coffee', 'item_croissant', 'item_cookie'];
+  const order = await placeOrder(sandbox, {
+    treat: 'NONE',
+    items: items.map((menuItemId) => ({ menuItemId, quantity: 1 })),
+  });
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
+  const { submit } = await openRejectDialog(ctx, order, lang);
+  await page.getByTestId('reject-reason-OUT_OF_STOCK').click();
+  await settleAnimations(page);
+  await page.getByTestId('sheet-scroll-cue').waitFor({ state: 'attached' });
+  await page.screenshot({ path: ctx.artifact(`pickup-reject-six-${lang}.png`) });
+  await expectInView(page, submit, 'the reject button');
+  await expectInView(page, page.getByTestId('reject-keep'), 'the keep button');
+  await expectReadable(page.getByTestId('reject-dialog'), `the reject dialog with six lines (${lang}, ${theme})`);
+  const last = lineOf(order, 'item_cookie');
+  await page.getByTestId(`reject-line-${last.id}`).scrollIntoViewIfNeeded();
+  await page.getByTestId(`reject-line-${last.id}`).click();
+  await expectInView(page, submit, 'the reject button after scrolling');
+}
+
 export const journeys: Journey[] = [
+  {
+    name: 'a reject dialog for six lines keeps its buttons in view on a phone (English, phone, dark)',
+    sandbox: true,
+    viewport: PHONE,
+    run: (ctx) => longOrderKeepsButtons(ctx, 'English', 'dark'),
+  },
   {
     name: 'a reject for out of stock marks exactly the ticked line unavailable (English, tablet, dark)',
     sandbox: true,
