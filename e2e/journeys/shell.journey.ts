@@ -160,6 +160,15 @@ async function tabsSwitchAndPassAxe(ctx: JourneyContext, { lang, size, theme }: 
   const sandbox = needSandbox(ctx.sandbox);
   await placeOrder(sandbox, { treat: 'NONE' });
   await signInThroughUi(page, appUrl, sandbox, lang, theme);
+  const root = await page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    dir: document.documentElement.dir || 'ltr',
+  }));
+  const expectedLang = lang === 'Arabic' ? 'ar' : 'en';
+  check(
+    root.lang === expectedLang && root.dir === 'ltr',
+    `the page is <html lang="${root.lang}" dir="${root.dir}"> in ${lang}`,
+  );
   await badgeOnPickup(page);
   await expectBadgeOnIcon(page, lang);
   const tag = `${lang}, ${size}, ${theme}`;
