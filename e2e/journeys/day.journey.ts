@@ -23,7 +23,6 @@ import {
   acceptFromCall,
   expectCallFor,
   expectNoCall,
-  expectNoOverlayAxeViolations,
   needSandbox,
   placeOrder,
   settleAnimations,
@@ -32,6 +31,7 @@ import {
   text,
   type Lang,
 } from '../lib/pickup';
+import { expectReadable } from '../lib/readable';
 import type { Journey, JourneyContext } from '../lib/types';
 
 type Size = 'phone' | 'tablet';
@@ -43,7 +43,7 @@ async function expectTabPassesAxe(ctx: JourneyContext, label: string) {
   await ctx.page.screenshot({
     path: ctx.artifact(`day-${label.replace(/[^a-z0-9]+/gi, '-')}.png`),
   });
-  await expectNoOverlayAxeViolations(ctx.page.getByRole('main'), label);
+  await expectReadable(ctx.page.getByRole('main'), label);
 }
 
 /** A bill made on this POS outside the browser and paid by the customer; its row in today's list. */
@@ -83,7 +83,7 @@ async function closeAndReopen(ctx: JourneyContext, lang: Lang, size: Size) {
   const sheet = page.getByTestId('close-confirm-sheet');
   await sheet.getByText(text(lang, 'closeTodayBody')).waitFor();
   await settleAnimations(page);
-  await expectNoOverlayAxeViolations(sheet, `the close sheet (${lang}, ${size})`);
+  await expectReadable(sheet, `the close sheet (${lang}, ${size})`);
   await confirmSheet(page, 'close-confirm-sheet', 'close-confirm');
   await expectToastShown(page, text(lang, 'closed'));
   await screen.getByTestId('day-closed').waitFor({ timeout: 10_000 });
@@ -124,7 +124,7 @@ async function handOverFirst(ctx: JourneyContext, lang: Lang, size: Size) {
   const row = sheet.getByTestId('handover-first-order');
   await row.getByText(shortPickupCode(order.code), { exact: true }).waitFor();
   await row.getByText('Faisal', { exact: true }).waitFor();
-  await expectNoOverlayAxeViolations(sheet, `the hand-over-first sheet (${lang}, ${size})`);
+  await expectReadable(sheet, `the hand-over-first sheet (${lang}, ${size})`);
   await sheet.getByTestId('handover-go-to-orders').click();
   await sheet.waitFor({ state: 'detached', timeout: 5_000 });
   await page

@@ -1,8 +1,8 @@
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { check, expectTestId } from '../lib/assert';
+import { expectReadable } from '../lib/readable';
 import type { Journey, JourneyContext } from '../lib/types';
 
 type Combination = { theme: 'light' | 'dark'; lang: 'en' | 'ar' };
@@ -19,37 +19,6 @@ const FULL_PAGE = { width: 1280, height: 6000 };
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 const SECTIONS = ['type', 'buttons', 'surfaces', 'sheet-section', 'format', 'layout', 'palette'];
-
-/**
- * The gallery marks the samples whose design colours sit just under 4.5:1
- * (white on the success green, brand blue on brandSoft) so they are judged by
- * eye; every other element, and every other rule, must pass.
- */
-const KNOWN_CONTRAST = '[data-testid^="known-contrast"]';
-
-async function expectNoAxeViolations(page: Page, label: string): Promise<void> {
-  await page.addScriptTag({
-    path: path.join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js'),
-  });
-  const violations = await page.evaluate(async (known) => {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- axe is injected at run time
-    const axe = (window as any).axe;
-    const options = { resultTypes: ['violations'] };
-    const everything = await axe.run(document, {
-      ...options,
-      rules: { 'color-contrast': { enabled: false } },
-    });
-    const contrast = await axe.run(
-      { exclude: [[known]] },
-      { ...options, runOnly: ['color-contrast'] },
-    );
-    return [...everything.violations, ...contrast.violations].map(
-      (v: { id: string; help: string; nodes: { target: string[] }[] }) =>
-        `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
-    );
-  }, KNOWN_CONTRAST);
-  check(violations.length === 0, `axe violations on ${label}:\n  ${violations.join('\n  ')}`);
-}
 
 async function shootSections(page: Page, ctx: JourneyContext, tag: string): Promise<void> {
   for (const section of SECTIONS) {
@@ -96,7 +65,7 @@ async function checkSheet(page: Page, ctx: JourneyContext, tag: string): Promise
   // Let the fade finish, or axe measures contrast against a half-drawn scrim.
   await page.waitForTimeout(400);
   await page.screenshot({ path: ctx.artifact(`gallery-${tag}-sheet.png`) });
-  await expectNoAxeViolations(page, `gallery ${tag} with the sheet open`);
+  await expectReadable(page, `gallery ${tag} with the sheet open`);
 
   await page.getByTestId('gallery-sheet').click();
   await page.waitForTimeout(200);
@@ -125,7 +94,7 @@ function combinationJourney(combination: Combination): Journey {
       );
       await page.screenshot({ path: ctx.artifact(`gallery-${tag}.png`) });
       await shootSections(page, ctx, tag);
-      await expectNoAxeViolations(page, `gallery ${tag}`);
+      await expectReadable(page, `gallery ${tag}`);
       await checkSheet(page, ctx, tag);
     },
   };
@@ -145,7 +114,7 @@ export const journeys: Journey[] = [
         .getByTestId('gallery-state-dark-ar')
         .waitFor({ state: 'attached', timeout: 5_000 });
       await page.screenshot({ path: ctx.artifact('gallery-phone-dark-ar.png') });
-      await expectNoAxeViolations(page, 'gallery on a phone, dark, Arabic');
+      await expectReadable(page, 'gallery on a phone, dark, Arabic');
       await openSheet(page);
       await page.waitForTimeout(400);
       await page.screenshot({ path: ctx.artifact('gallery-phone-dark-ar-sheet.png') });

@@ -10,7 +10,6 @@ import {
   expectCallFor,
   expectNoCall,
   expectOneLine,
-  expectNoOverlayAxeViolations,
   expectOrderStatus,
   expectSound,
   expectToast,
@@ -22,6 +21,7 @@ import {
   text,
   type Lang,
 } from '../lib/pickup';
+import { expectReadable, type ThemeName } from '../lib/readable';
 import type { Journey, JourneyContext } from '../lib/types';
 
 const CUSTOMER = 'Sara Al-Qahtani';
@@ -30,7 +30,7 @@ const CUSTOMER = 'Sara Al-Qahtani';
 // reads the Latin row in English and the Arabic letters in reading order in Arabic.
 const PLATE_SPOKEN: Record<Lang, string> = { English: 'A B J 1234', Arabic: 'ح ب ا 1234' };
 
-async function curbsideArrival(ctx: JourneyContext, lang: Lang, size: string) {
+async function curbsideArrival(ctx: JourneyContext, lang: Lang, size: string, theme: ThemeName) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
   const order = await placeOrder(sandbox, {
@@ -40,7 +40,7 @@ async function curbsideArrival(ctx: JourneyContext, lang: Lang, size: string) {
     car: { plate: '1234 ABJ', color: 'White', model: 'Toyota Camry' },
     items: [{ menuItemId: 'item_cookie', quantity: 2 }],
   });
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
   await expectCallFor(page, order);
   await acceptFromCall(page);
   await expectToast(page, text(lang, 'pickupAcceptedToast'));
@@ -61,7 +61,7 @@ async function curbsideArrival(ctx: JourneyContext, lang: Lang, size: string) {
   await expectSound(page, 'arrival', 'playing');
   await settleAnimations(page);
   await page.screenshot({ path: ctx.artifact(`pickup-arrival-${lang}-${size}.png`) });
-  await expectNoOverlayAxeViolations(banner, `the arrival banner (${lang}, ${size})`);
+  await expectReadable(banner, `the arrival banner (${lang}, ${size}, ${theme})`);
 
   // Still being prepared: the banner offers "Mark ready", then, once the queue says ready, "Hand over".
   await banner.getByTestId('arrival-mark-ready').click({ timeout: 5_000 });
@@ -81,15 +81,15 @@ async function curbsideArrival(ctx: JourneyContext, lang: Lang, size: string) {
 
 export const journeys: Journey[] = [
   {
-    name: 'a curbside arrival shows the banner with the plate and is handed over (English, tablet)',
+    name: 'a curbside arrival shows the banner with the plate and is handed over (English, tablet, dark)',
     sandbox: true,
     viewport: TABLET,
-    run: (ctx) => curbsideArrival(ctx, 'English', 'tablet'),
+    run: (ctx) => curbsideArrival(ctx, 'English', 'tablet', 'dark'),
   },
   {
-    name: 'a curbside arrival shows the banner with the plate and is handed over (Arabic, phone)',
+    name: 'a curbside arrival shows the banner with the plate and is handed over (Arabic, phone, light)',
     sandbox: true,
     viewport: PHONE,
-    run: (ctx) => curbsideArrival(ctx, 'Arabic', 'phone'),
+    run: (ctx) => curbsideArrival(ctx, 'Arabic', 'phone', 'light'),
   },
 ];

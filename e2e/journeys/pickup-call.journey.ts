@@ -1,6 +1,8 @@
 // The ringing order: the feed hears of a new order within one poll period, rings, shows the call
 // full screen, and the cashier accepts; several orders ring in deadline order; a lapsed order
 // leaves the call.
+import type { Locator } from 'playwright-core';
+
 import { check, expectTestId } from '../lib/assert';
 import {
   PHONE,
@@ -14,7 +16,6 @@ import {
   expectFullScreen,
   expectNoCall,
   expectOneLine,
-  expectNoOverlayAxeViolations,
   expectOrderStatus,
   expectSound,
   expectToast,
@@ -29,9 +30,10 @@ import {
   text,
   type Lang,
 } from '../lib/pickup';
+import { expectReadable, type ThemeName } from '../lib/readable';
 import type { Journey, JourneyContext } from '../lib/types';
 
-type Variant = { lang: Lang; size: 'phone' | 'tablet' };
+type Variant = { lang: Lang; size: 'phone' | 'tablet'; theme: ThemeName };
 
 function variantJourney(
   name: string,
@@ -39,18 +41,19 @@ function variantJourney(
   run: (ctx: JourneyContext, variant: Variant) => Promise<void>,
 ): Journey {
   return {
-    name: `${name} (${variant.lang}, ${variant.size})`,
+    name: `${name} (${variant.lang}, ${variant.size}, ${variant.theme})`,
     sandbox: true,
     viewport: variant.size === 'phone' ? PHONE : TABLET,
     run: (ctx) => run(ctx, variant),
   };
 }
 
+// Each language in each theme, spread over the two sizes.
 const EVERY_VARIANT: Variant[] = [
-  { lang: 'English', size: 'tablet' },
-  { lang: 'Arabic', size: 'tablet' },
-  { lang: 'English', size: 'phone' },
-  { lang: 'Arabic', size: 'phone' },
+  { lang: 'English', size: 'tablet', theme: 'light' },
+  { lang: 'Arabic', size: 'tablet', theme: 'dark' },
+  { lang: 'English', size: 'phone', theme: 'dark' },
+  { lang: 'Arabic', size: 'phone', theme: 'light' },
 ];
 
 /** Issue 6: the shell's feed runs against the server and starts the ring for a new order. */
@@ -88,13 +91,18 @@ async function placedOrderStartsRing({ page, appUrl, sandbox: handle }: JourneyC
   check(selected === 'true', `the orders tab is not selected after "All pickups" (${selected})`);
 }
 
-async function ringsAndIsAccepted(ctx: JourneyContext, { lang, size }: Variant) {
+async function ringsAndIsAccepted(ctx: JourneyContext, { lang, size, theme }: Variant) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
 
   const placed = Date.now();
-  const order = await placeOrder(sandbox, { treat: 'GRANTED', note: 'No sugar' });
+  // Three lines and a note: more than a tablet's call shows at once above its buttons.
+  const order = await placeOrder(sandbox, {
+    treat: 'GRANTED',
+    note: 'No sugar',
+    items: ['item_latte', 'item_croissant', 'item_cookie'].map((menuItemId) => ({ menuItemId, quantity: 1 })),
+  });
   const limit = POLL_IDLE_MS + SHOW_SLACK_MS;
   await expectCallFor(page, order, limit);
   const took = Date.now() - placed;
@@ -105,10 +113,11 @@ async function ringsAndIsAccepted(ctx: JourneyContext, { lang, size }: Variant) 
   await call.getByText(text(lang, 'incomingOrderTitle'), { exact: true }).waitFor();
   await call.getByText('No sugar').waitFor();
   await expectOneLine(call, shortPickupCode(order.code), 'the pickup code');
+  await expectScrollCued(call, 'incoming-call-scroll-cue', 'the incoming call');
   await expectSound(page, 'ring', 'playing');
   await settleAnimations(page);
   await page.screenshot({ path: ctx.artifact(`pickup-call-${lang}-${size}.png`) });
-  await expectNoOverlayAxeViolations(call, `the incoming call (${lang}, ${size})`);
+  await expectReadable(call, `the incoming call (${lang}, ${size}, ${theme})`);
 
   await acceptFromCall(page);
   await expectToast(page, text(lang, 'pickupAcceptedToast'));
@@ -122,12 +131,31 @@ async function ringsAndIsAccepted(ctx: JourneyContext, { lang, size }: Variant) 
   await banner.getByText(lang === 'Arabic' ? 'كوكيز' : 'Cookie', { exact: true }).waitFor();
   await settleAnimations(page);
   await page.screenshot({ path: ctx.artifact(`pickup-treat-${lang}-${size}.png`) });
-  await expectNoOverlayAxeViolations(banner, `the treat banner (${lang}, ${size})`);
+  await expectReadable(banner, `the treat banner (${lang}, ${size}, ${theme})`);
   await page.getByTestId('treat-dismiss').click();
   await banner.waitFor({ state: 'detached', timeout: 5_000 });
 }
 
-async function twoOrdersInDeadlineOrder(ctx: JourneyContext, { lang }: Variant) {
+/**
+ * Whatever does not fit says so: when the overlay's scrolling area holds more than it shows, its
+ * cue is on screen; the accept button is in view either way.
+ */
+async function expectScrollCued(root: Locator, cueId: string, label: string): Promise<void> {
+  const overflowing = await root.evaluate((element) =>
+    [...element.querySelectorAll('div')].some((node) => {
+      const style = getComputedStyle(node);
+      const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
+      return scrolls && node.scrollHeight > node.clientHeight + 8;
+    }),
+  );
+  const cued = (await root.getByTestId(cueId).count()) > 0;
+  check(!overflowing || cued, `${label} scrolls with no sign that there is more`);
+  const accept = await root.getByTestId('incoming-accept').boundingBox();
+  const size = root.page().viewportSize();
+  check(accept && size && accept.y + accept.height <= size.height, `${label}: accept is out of view`);
+}
+
+async function twoOrdersInDeadlineOrder(ctx: JourneyContext, { lang, theme }: Variant) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
   // Placed before sign-in, so the first queue already holds both; the later one is due sooner.
@@ -138,7 +166,7 @@ async function twoOrdersInDeadlineOrder(ctx: JourneyContext, { lang }: Variant) 
     customerName: 'Noura Al-Harbi',
     customerPhone: '+966551230002',
   });
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
 
   await expectCallFor(page, sooner);
   const more = callOf(page).getByTestId('incoming-more');
@@ -161,7 +189,7 @@ async function twoOrdersInDeadlineOrder(ctx: JourneyContext, { lang }: Variant) 
   await expectOrderStatus(sandbox, later.id, 'ACCEPTED');
 }
 
-async function lapsedOrderLeavesCall(ctx: JourneyContext, { lang }: Variant) {
+async function lapsedOrderLeavesCall(ctx: JourneyContext, { lang, theme }: Variant) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
   const first = await placeOrder(sandbox, { acceptSeconds: 40, treat: 'NONE' });
@@ -171,7 +199,7 @@ async function lapsedOrderLeavesCall(ctx: JourneyContext, { lang }: Variant) {
     customerName: 'Noura Al-Harbi',
     customerPhone: '+966551230002',
   });
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
   await expectCallFor(page, first);
 
   // The server's clock passes the first deadline; the feed learns it at its next fetch.
@@ -205,14 +233,14 @@ export const journeys: Journey[] = [
     ),
   ),
   ...[
-    { lang: 'English', size: 'phone' } as const,
-    { lang: 'Arabic', size: 'tablet' } as const,
+    { lang: 'English', size: 'phone', theme: 'light' } as const,
+    { lang: 'Arabic', size: 'tablet', theme: 'dark' } as const,
   ].map((variant) =>
     variantJourney('two orders ring one after the other, earliest deadline first', variant, twoOrdersInDeadlineOrder),
   ),
   ...[
-    { lang: 'English', size: 'tablet' } as const,
-    { lang: 'Arabic', size: 'phone' } as const,
+    { lang: 'English', size: 'tablet', theme: 'dark' } as const,
+    { lang: 'Arabic', size: 'phone', theme: 'light' } as const,
   ].map((variant) =>
     variantJourney('an order whose deadline passes drops out of the call', variant, lapsedOrderLeavesCall),
   ),

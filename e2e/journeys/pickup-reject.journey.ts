@@ -1,4 +1,6 @@
 // Rejecting from the call, and accepting an order the other terminal has already taken.
+import type { Locator, Page } from 'playwright-core';
+
 import { check } from '../lib/assert';
 import {
   PHONE,
@@ -7,7 +9,6 @@ import {
   callOf,
   expectCallFor,
   expectNoCall,
-  expectNoOverlayAxeViolations,
   expectOrderStatus,
   expectSound,
   expectToast,
@@ -22,6 +23,7 @@ import {
   type Lang,
   type SandboxRecord,
 } from '../lib/pickup';
+import { expectReadable, type ThemeName } from '../lib/readable';
 import type { Journey, JourneyContext } from '../lib/types';
 
 // The refused queue fetches the already-handled journey provokes.
@@ -49,11 +51,11 @@ async function openRejectDialog(ctx: JourneyContext, order: SandboxRecord, lang:
   await expectNoCall(page);
   const submit = page.getByTestId('reject-submit');
   check((await submit.getAttribute('aria-disabled')) === 'true', 'reject is possible without a reason');
-  await dialog.getByText(text(lang, 'pickReasonFirst')).waitFor();
+  await page.getByTestId('reject-dialog-actions').getByText(text(lang, 'pickReasonFirst')).waitFor();
   return { dialog, submit };
 }
 
-async function rejectWholeItem(ctx: JourneyContext, lang: Lang, size: string) {
+async function rejectWholeItem(ctx: JourneyContext, lang: Lang, size: string, theme: ThemeName) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
   const order = await placeOrder(sandbox, {
@@ -64,7 +66,7 @@ async function rejectWholeItem(ctx: JourneyContext, lang: Lang, size: string) {
     ],
   });
   const cake = lineOf(order, 'item_date_cake');
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
   const { submit } = await openRejectDialog(ctx, order, lang);
 
   await page.getByTestId('reject-reason-OUT_OF_STOCK').click();
@@ -74,7 +76,7 @@ async function rejectWholeItem(ctx: JourneyContext, lang: Lang, size: string) {
   check(await mark.isChecked(), 'the mark-unavailable switch does not start on');
   await settleAnimations(page);
   await page.screenshot({ path: ctx.artifact(`pickup-reject-${lang}-${size}.png`) });
-  await expectNoOverlayAxeViolations(page.getByTestId('reject-dialog'), `the reject dialog (${lang}, ${size})`);
+  await expectReadable(page.getByTestId('reject-dialog'), `the reject dialog (${lang}, ${size}, ${theme})`);
 
   await submit.click();
   await expectToast(page, text(lang, 'pickupRejectedMarkedToast'));
@@ -89,7 +91,7 @@ async function rejectWholeItem(ctx: JourneyContext, lang: Lang, size: string) {
   check(offIds(menu.options).length === 0, `options off: ${offIds(menu.options)}`);
 }
 
-async function rejectOneOption(ctx: JourneyContext, lang: Lang, size: string) {
+async function rejectOneOption(ctx: JourneyContext, lang: Lang, size: string, theme: ThemeName) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
   const order = await placeOrder(sandbox, {
@@ -100,20 +102,20 @@ async function rejectOneOption(ctx: JourneyContext, lang: Lang, size: string) {
     ],
   });
   const latte = lineOf(order, 'item_latte');
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
   const { dialog, submit } = await openRejectDialog(ctx, order, lang);
 
   await page.getByTestId('reject-reason-OUT_OF_STOCK').click();
   await page.getByTestId(`reject-line-${latte.id}`).click();
   // A line with options needs to say what ran out before the reject can go.
-  await dialog.getByText(text(lang, 'pickWhatRanOut')).waitFor();
+  await page.getByTestId('reject-dialog-actions').getByText(text(lang, 'pickWhatRanOut')).waitFor();
   check((await submit.getAttribute('aria-disabled')) === 'true', 'reject is possible without a target');
   await page.getByTestId(`reject-target-${latte.id}-opt_oat_milk`).click();
   const mark = page.getByRole('switch', { name: text(lang, 'alsoMarkOutOfStock') });
   check(await mark.isChecked(), 'the mark switch does not start on');
   await settleAnimations(page);
   await page.screenshot({ path: ctx.artifact(`pickup-reject-option-${lang}-${size}.png`) });
-  await expectNoOverlayAxeViolations(dialog, `the reject dialog with option targets (${lang}, ${size})`);
+  await expectReadable(dialog, `the reject dialog with option targets (${lang}, ${size}, ${theme})`);
 
   await submit.click();
   await expectToast(page, text(lang, 'pickupRejectedMarkedToast'));
@@ -129,12 +131,12 @@ async function rejectOneOption(ctx: JourneyContext, lang: Lang, size: string) {
   check(sameList(offIds(menu.options), ['opt_oat_milk']), `options off: ${offIds(menu.options)}`);
 }
 
-async function handledByOtherTerminal(ctx: JourneyContext, lang: Lang) {
+async function handledByOtherTerminal(ctx: JourneyContext, lang: Lang, theme: ThemeName) {
   const { page, appUrl, allowConsoleError } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
   allowConsoleError(EXPECTED_NETWORK_NOISE);
   const order = await placeOrder(sandbox, { treat: 'NONE' });
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
   await expectCallFor(page, order);
 
   // Hold back the queue, so POS 1 still rings when POS 2 takes the order.
@@ -148,48 +150,87 @@ async function handledByOtherTerminal(ctx: JourneyContext, lang: Lang) {
   await other.accept(order.id);
 
   await acceptFromCall(page);
-  await expectToast(page, text(lang, 'pickupHandledByTill', { till: 'POS 2' }));
+  await expectToast(page, text(lang, 'pickupHandledByTillNumber', { n: '2' }));
   await expectNoCall(page);
   await expectSound(page, 'ring', 'stopped');
   await sandbox.control('/sandbox/faults/clear', {});
   await expectOrderStatus(sandbox, order.id, 'ACCEPTED');
 }
 
+/** The locator's whole box lies inside the window, without any scrolling. */
+async function expectInView(page: Page, locator: Locator, label: string): Promise<void> {
+  const box = await locator.boundingBox();
+  const size = page.viewportSize();
+  check(box && size, `${label} has no box on screen`);
+  const inside = box.y >= 0 && box.y + box.height <= size.height && box.x >= 0 && box.x + box.width <= size.width;
+  check(inside, `${label} is out of view: ${JSON.stringify(box)} in ${JSON.stringify(size)}`);
+}
+
+/** Six lines on a phone: the list scrolls inside the dialog, its buttons never leave the screen. */
+async function longOrderKeepsButtons(ctx: JourneyContext, lang: Lang, theme: ThemeName) {
+  const { page, appUrl } = ctx;
+  const sandbox = needSandbox(ctx.sandbox);
+  const items = ['item_latte', 'item_cappuccino', 'item_spanish_latte', 'item_saudi_coffee', 'item_croissant', 'item_cookie'];
+  const order = await placeOrder(sandbox, {
+    treat: 'NONE',
+    items: items.map((menuItemId) => ({ menuItemId, quantity: 1 })),
+  });
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
+  const { submit } = await openRejectDialog(ctx, order, lang);
+  await page.getByTestId('reject-reason-OUT_OF_STOCK').click();
+  await settleAnimations(page);
+  await page.getByTestId('sheet-scroll-cue').waitFor({ state: 'attached' });
+  await page.screenshot({ path: ctx.artifact(`pickup-reject-six-${lang}.png`) });
+  await expectInView(page, submit, 'the reject button');
+  await expectInView(page, page.getByTestId('reject-keep'), 'the keep button');
+  await expectReadable(page.getByTestId('reject-dialog'), `the reject dialog with six lines (${lang}, ${theme})`);
+  const last = lineOf(order, 'item_cookie');
+  await page.getByTestId(`reject-line-${last.id}`).scrollIntoViewIfNeeded();
+  await page.getByTestId(`reject-line-${last.id}`).click();
+  await expectInView(page, submit, 'the reject button after scrolling');
+}
+
 export const journeys: Journey[] = [
   {
-    name: 'a reject for out of stock marks exactly the ticked line unavailable (English, tablet)',
-    sandbox: true,
-    viewport: TABLET,
-    run: (ctx) => rejectWholeItem(ctx, 'English', 'tablet'),
-  },
-  {
-    name: 'a reject for out of stock marks exactly the ticked line unavailable (Arabic, phone)',
+    name: 'a reject dialog for six lines keeps its buttons in view on a phone (English, phone, dark)',
     sandbox: true,
     viewport: PHONE,
-    run: (ctx) => rejectWholeItem(ctx, 'Arabic', 'phone'),
+    run: (ctx) => longOrderKeepsButtons(ctx, 'English', 'dark'),
   },
   {
-    name: 'a reject for out of stock marks exactly the chosen option unavailable (Arabic, tablet)',
+    name: 'a reject for out of stock marks exactly the ticked line unavailable (English, tablet, dark)',
     sandbox: true,
     viewport: TABLET,
-    run: (ctx) => rejectOneOption(ctx, 'Arabic', 'tablet'),
+    run: (ctx) => rejectWholeItem(ctx, 'English', 'tablet', 'dark'),
   },
   {
-    name: 'a reject for out of stock marks exactly the chosen option unavailable (English, phone)',
+    name: 'a reject for out of stock marks exactly the ticked line unavailable (Arabic, phone, light)',
     sandbox: true,
     viewport: PHONE,
-    run: (ctx) => rejectOneOption(ctx, 'English', 'phone'),
+    run: (ctx) => rejectWholeItem(ctx, 'Arabic', 'phone', 'light'),
   },
   {
-    name: 'an order accepted by the other terminal shows the already-handled information (English, tablet)',
+    name: 'a reject for out of stock marks exactly the chosen option unavailable (Arabic, tablet, dark)',
     sandbox: true,
     viewport: TABLET,
-    run: (ctx) => handledByOtherTerminal(ctx, 'English'),
+    run: (ctx) => rejectOneOption(ctx, 'Arabic', 'tablet', 'dark'),
   },
   {
-    name: 'an order accepted by the other terminal shows the already-handled information (Arabic, phone)',
+    name: 'a reject for out of stock marks exactly the chosen option unavailable (English, phone, light)',
     sandbox: true,
     viewport: PHONE,
-    run: (ctx) => handledByOtherTerminal(ctx, 'Arabic'),
+    run: (ctx) => rejectOneOption(ctx, 'English', 'phone', 'light'),
+  },
+  {
+    name: 'an order accepted by the other terminal shows the already-handled information (English, tablet, dark)',
+    sandbox: true,
+    viewport: TABLET,
+    run: (ctx) => handledByOtherTerminal(ctx, 'English', 'dark'),
+  },
+  {
+    name: 'an order accepted by the other terminal shows the already-handled information (Arabic, phone, light)',
+    sandbox: true,
+    viewport: PHONE,
+    run: (ctx) => handledByOtherTerminal(ctx, 'Arabic', 'light'),
   },
 ];

@@ -1,13 +1,11 @@
 // The signed-in frame in the browser: the five tabs switch from the rail (tablet) or the dock and
 // the top bar's settings button (phone), the frame passes axe page-wide on every tab in both
 // languages, and sign-out from settings lands back on the sign-in screen.
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import type { TranslationKey } from '../../src/i18n/translations';
-import { colors as lightColors } from '../../src/theme/tokens';
-import { check, expectNoAxeViolations, expectTestId } from '../lib/assert';
+import { check, expectTestId } from '../lib/assert';
 import {
   PHONE,
   TABLET,
@@ -21,10 +19,11 @@ import {
   waitCallArmed,
   type Lang,
 } from '../lib/pickup';
+import { expectReadable, type ThemeName } from '../lib/readable';
 import type { Journey, JourneyContext } from '../lib/types';
 
 type Size = 'tablet' | 'phone';
-type Variant = { lang: Lang; size: Size };
+type Variant = { lang: Lang; size: Size; theme: ThemeName };
 
 const TABS: { key: string; title: TranslationKey }[] = [
   { key: 'payment', title: 'tabPayment' },
@@ -34,87 +33,52 @@ const TABS: { key: string; title: TranslationKey }[] = [
   { key: 'settings', title: 'settingsTitle' },
 ];
 
+// Each language in each theme, spread over the two sizes.
 const VARIANTS: Variant[] = [
-  { lang: 'English', size: 'tablet' },
-  { lang: 'Arabic', size: 'tablet' },
-  { lang: 'English', size: 'phone' },
-  { lang: 'Arabic', size: 'phone' },
+  { lang: 'English', size: 'tablet', theme: 'light' },
+  { lang: 'Arabic', size: 'tablet', theme: 'dark' },
+  { lang: 'English', size: 'phone', theme: 'dark' },
+  { lang: 'Arabic', size: 'phone', theme: 'light' },
 ];
 
-type Rgb = [number, number, number];
-
-function rgbOf(hex: string, under?: Rgb): Rgb {
-  const digits = hex.replace('#', '');
-  const channel = (i: number) => parseInt(digits.slice(i * 2, i * 2 + 2), 16);
-  const rgb: Rgb = [channel(0), channel(1), channel(2)];
-  if (digits.length < 8 || !under) return rgb;
-  const alpha = channel(3) / 255;
-  return rgb.map((c, i) => Math.round(c * alpha + under[i] * (1 - alpha))) as Rgb;
+async function expectShellReadable(page: Page, label: string): Promise<void> {
+  await settleAnimations(page);
+  await expectReadable(page, label);
 }
 
 /**
- * The phone dock's unselected labels are drawn in `navInactive` on the `float` bar over the page,
- * about 3.9:1 for 14 px text: both colours are fixed by the design, so those labels (and only
- * they, in exactly that pair) are judged by eye. Every other node and every other rule must pass.
+ * Every label of the rail or the dock is drawn whole: not cut short on its line, nor clipped
+ * after its last allowed line.
  */
-const DOCK_INACTIVE = {
-  fg: rgbOf(lightColors.navInactive),
-  bg: rgbOf(lightColors.float, rgbOf(lightColors.pageBg)),
-};
-
-type Finding = {
-  id: string;
-  help: string;
-  target: string;
-  inDockTab: boolean;
-  fg?: string;
-  bg?: string;
-};
-
-function isDockInactiveLabel(finding: Finding): boolean {
-  if (finding.id !== 'color-contrast' || !finding.inDockTab || !finding.fg || !finding.bg) {
-    return false;
-  }
-  const near = (a: Rgb, b: Rgb) => a.every((c, i) => Math.abs(c - b[i]) <= 3);
-  return near(rgbOf(finding.fg), DOCK_INACTIVE.fg) && near(rgbOf(finding.bg), DOCK_INACTIVE.bg);
-}
-
-/** The same page-wide run as `expectNoAxeViolations`, less the dock's design-fixed label pair. */
-async function expectNoAxeViolationsBesideDockLabels(page: Page, label: string): Promise<void> {
-  await page.addScriptTag({
-    path: path.join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js'),
-  });
-  const findings: Finding[] = await page.evaluate(async () => {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- axe is injected at run time
-    const axe = (window as any).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
-    return result.violations.flatMap((v: { id: string; help: string; nodes: Node[] }) =>
-      v.nodes.map((node) => {
-        const element = document.querySelector(node.target.join(' '));
-        return {
-          id: v.id,
-          help: v.help,
-          target: node.target.join(' '),
-          inDockTab: element?.closest('nav [role="tab"][aria-selected="false"]') != null,
-          fg: node.any[0]?.data?.fgColor,
-          bg: node.any[0]?.data?.bgColor,
-        };
-      }),
-    );
-  });
-  const left = findings.filter((finding) => !isDockInactiveLabel(finding));
-  const lines = left.map(
-    (f) => `${f.id}: ${f.help} (${f.target}${f.fg ? `; ${f.fg} on ${f.bg}` : ''})`,
+async function expectTabLabelsWhole(page: Page, label: string): Promise<void> {
+  const cut = await page.locator('[role="tab"]').evaluateAll((tabs) =>
+    tabs.flatMap((tab) =>
+      [...tab.querySelectorAll('div[dir], div')]
+        .filter((node) => node.childElementCount === 0 && (node.textContent ?? '').trim() !== '')
+        .filter((node) => node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1)
+        .map((node) => (node.textContent ?? '').trim()),
+    ),
   );
-  check(lines.length === 0, `axe violations on ${label}:\n  ${lines.join('\n  ')}`);
+  check(cut.length === 0, `tab labels cut short on ${label}: ${JSON.stringify(cut)}`);
 }
 
-async function expectShellPassesAxe(page: Page, size: Size, label: string): Promise<void> {
-  await settleAnimations(page);
-  // The rail draws nothing in a design-fixed pair: the shared check, with nothing left out.
-  if (size === 'tablet') await expectNoAxeViolations(page, label);
-  else await expectNoAxeViolationsBesideDockLabels(page, label);
+/** The "No connection" pill, as the cashier sees it when the network drops, in this theme too. */
+async function offlinePillReadable(ctx: JourneyContext, lang: Lang, label: string): Promise<void> {
+  const { page, context } = ctx;
+  await context.setOffline(true);
+  const name = text(lang, 'offline');
+  await page.getByText(name, { exact: true }).first().waitFor();
+  // The pill fades in through its own opacity, which no page animation reports: wait it out.
+  await page.waitForFunction(
+    (label) => {
+      const pill = document.querySelector(`[aria-label="${label}"]`);
+      return pill !== null && getComputedStyle(pill).opacity === '1';
+    },
+    name,
+    { timeout: 3_000 },
+  );
+  await expectShellReadable(page, `the shell offline (${label})`);
+  await context.setOffline(false);
 }
 
 /** The top bar's level-one heading: the title of the tab on show. */
@@ -194,19 +158,30 @@ async function expectBadgeOnIcon(page: Page, lang: Lang) {
   check(own === text(lang, 'tabOrders'), `the pickup tab's own text reads "${own}"`);
 }
 
-async function tabsSwitchAndPassAxe(ctx: JourneyContext, { lang, size }: Variant) {
+async function tabsSwitchAndPassAxe(ctx: JourneyContext, { lang, size, theme }: Variant) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
   await placeOrder(sandbox, { treat: 'NONE' });
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
+  const root = await page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    dir: document.documentElement.dir || 'ltr',
+  }));
+  const expectedLang = lang === 'Arabic' ? 'ar' : 'en';
+  check(
+    root.lang === expectedLang && root.dir === 'ltr',
+    `the page is <html lang="${root.lang}" dir="${root.dir}"> in ${lang}`,
+  );
   await badgeOnPickup(page);
   await expectBadgeOnIcon(page, lang);
-  const tag = `${lang}, ${size}`;
+  const tag = `${lang}, ${size}, ${theme}`;
   for (const { key, title: titleKey } of TABS) {
     await selectTab(page, key, lang, size, titleKey);
     await page.screenshot({ path: ctx.artifact(`shell-${size}-${lang}-${key}.png`) });
-    await expectShellPassesAxe(page, size, `the ${key} tab (${tag})`);
+    await expectShellReadable(page, `the ${key} tab (${tag})`);
+    await expectTabLabelsWhole(page, `the ${key} tab (${tag})`);
   }
+  await offlinePillReadable(ctx, lang, tag);
   await page.getByTestId('settings-sign-out').click();
   await page.getByTestId('settings-confirm-sign-out').click();
   await expectTestId(page, 'auth-screen', 10_000);
@@ -214,7 +189,7 @@ async function tabsSwitchAndPassAxe(ctx: JourneyContext, { lang, size }: Variant
 }
 
 export const journeys: Journey[] = VARIANTS.map((variant) => ({
-  name: `the five tabs switch, pass axe and sign out from settings (${variant.lang}, ${variant.size})`,
+  name: `the five tabs switch, pass axe and sign out from settings (${variant.lang}, ${variant.size}, ${variant.theme})`,
   sandbox: true,
   viewport: variant.size === 'phone' ? PHONE : TABLET,
   run: (ctx) => tabsSwitchAndPassAxe(ctx, variant),

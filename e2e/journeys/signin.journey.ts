@@ -2,7 +2,8 @@
 // the update wall, and a stored session that survives a reload with or without the server.
 import type { Page } from 'playwright-core';
 
-import { check, expectNoAxeViolations, expectTestId, expectText } from '../lib/assert';
+import { check, expectTestId, expectText } from '../lib/assert';
+import { expectReadable, openInTheme } from '../lib/readable';
 import type { Journey, JourneyContext, SandboxHandle } from '../lib/types';
 
 type Lang = 'English' | 'Arabic';
@@ -262,21 +263,23 @@ export const journeys: Journey[] = [
 
   ...(['English', 'Arabic'] as const).flatMap((lang): Journey[] =>
     [
-      { label: 'tablet', viewport: undefined },
-      { label: 'phone', viewport: PHONE },
-    ].map(({ label, viewport }) => ({
-      name: `the sign-in screen has no axe violation (${lang}, ${label})`,
+      { label: 'tablet', viewport: undefined, theme: lang === 'English' ? 'light' : 'dark' },
+      { label: 'phone', viewport: PHONE, theme: lang === 'English' ? 'dark' : 'light' },
+    ].map(({ label: size, viewport, theme }) => ({
+      name: `the sign-in screen has no axe violation (${lang}, ${size}, ${theme})`,
       sandbox: true,
       viewport,
       async run({ page, appUrl, sandbox, allowConsoleError }) {
+        const label = `${size}, ${theme}`;
         allowConsoleError(EXPECTED_NETWORK_NOISE);
         const { code } = demo(sandbox);
+        await openInTheme(page, theme === 'dark' ? 'dark' : 'light');
         await openSignIn(page, appUrl, lang);
-        await expectNoAxeViolations(page, `the code step (${lang}, ${label})`);
+        await expectReadable(page, `the code step (${lang}, ${label})`);
         await typeDigits(page, code);
         await typeDigits(page, '0000');
         await noticeTitle(page);
-        await expectNoAxeViolations(page, `the PIN step with a notice (${lang}, ${label})`);
+        await expectReadable(page, `the PIN step with a notice (${lang}, ${label})`);
       },
     })),
   ),

@@ -1,8 +1,6 @@
 // Shared steps of the pickup journeys and the ring benchmark: signing a terminal in through the
 // keypad or over the API, playing the customer through the sandbox's control surface, and reading
 // what the app shows and plays.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -11,10 +9,13 @@ import { translate } from '../../src/i18n/translate';
 import type { TranslationParams } from '../../src/i18n/translate';
 import type { TranslationKey } from '../../src/i18n/translations';
 import { POLL_ACTIVE_MS, POLL_IDLE_MS, POLL_PENDING_MS } from '../../src/pickup/model';
-import { colors as lightColors, darkColors, overlay, type ColorPalette } from '../../src/theme/tokens';
 
 import { check, expectTestId } from './assert';
 import type { SandboxHandle } from './types';
+
+import { openInTheme, type ThemeName } from './readable';
+
+export { settleAnimations } from './readable';
 
 export type Lang = 'English' | 'Arabic';
 
@@ -75,7 +76,7 @@ async function typeDigits(page: Page, digits: string): Promise<void> {
 }
 
 /**
- * Opens the app, picks the language on the sign-in screen, signs POS 1 in with the keypad and
+ * Opens the app in the theme, picks the language on the sign-in screen, signs POS 1 in with the keypad and
  * waits until the shell's feed has loaded (the pickup tab is listed only after the first queue).
  */
 export async function signInThroughUi(
@@ -83,8 +84,10 @@ export async function signInThroughUi(
   appUrl: string,
   sandbox: Control,
   lang: Lang,
+  theme: ThemeName = 'light',
 ): Promise<void> {
   const { code, pin } = demoAccount(sandbox);
+  await openInTheme(page, theme);
   await page.goto(appUrl);
   await expectTestId(page, 'auth-screen', 9_000);
   if (lang === 'Arabic') {
@@ -187,13 +190,34 @@ export async function acceptFromCall(page: Page): Promise<void> {
 }
 
 /** A toast's text on screen. */
+/**
+ * A toast with this text shows and nothing covers it: some copy of it (a toaster sits inside each
+ * modal layer) is the topmost element at its own centre, whatever overlay is open.
+ */
 export async function expectToast(page: Page, message: string, timeout = 10_000): Promise<void> {
   await page
-    .getByText(message, { exact: true })
-    .first()
-    .waitFor({ state: 'visible', timeout })
+    .waitForFunction(
+      (text) => {
+        const copies = [...document.querySelectorAll('div, span')].filter(
+          (el) => el.childElementCount === 0 && el.textContent === text,
+        );
+        return copies.some((el) => {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return top !== null && (top === el || el.contains(top));
+        });
+      },
+      message,
+      { timeout },
+    )
     .catch(async () => {
-      throw new Error(`no toast "${message}" after ${timeout} ms`);
+      const shown = await page.getByText(message, { exact: true }).count();
+      throw new Error(
+        shown > 0
+          ? `the toast "${message}" is covered by another layer`
+          : `no toast "${message}" after ${timeout} ms`,
+      );
     });
 }
 
@@ -291,23 +315,6 @@ export async function signInOverApi(sandbox: Control, terminal: 'POS 1' | 'POS 2
 }
 
 /**
- * Waits until the fades have ended (endless animations such as a spinner do not count), so axe
- * judges colours as they stand and not against a half-drawn scrim.
- */
-export async function settleAnimations(page: Page, timeout = 3_000): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
-        ),
-    undefined,
-    { timeout },
-  );
-}
-
-/**
  * The element covers the whole window and nothing is drawn over it: at the corners, the middle
  * and the bottom edge (where the call's buttons are) the topmost element belongs to it.
  */
@@ -354,95 +361,4 @@ export async function expectOneLine(root: Locator, shown: string, label: string)
     !Number.isFinite(lineHeight) || height < lineHeight * 1.5,
     `${label} "${shown}" wraps: ${Math.round(height)} px high with ${lineHeight} px lines`,
   );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Accessibility of one overlay
-
-type Rgb = [number, number, number];
-
-function rgbOf(hex: string, under?: Rgb): Rgb {
-  const digits = hex.replace('#', '');
-  const channel = (i: number) => parseInt(digits.slice(i * 2, i * 2 + 2), 16);
-  const rgb: Rgb = [channel(0), channel(1), channel(2)];
-  if (digits.length < 8 || !under) return rgb;
-  const alpha = channel(3) / 255;
-  return rgb.map((c, i) => Math.round(c * alpha + under[i] * (1 - alpha))) as Rgb;
-}
-
-/**
- * The two design pairings that sit just under 4.5:1 and are judged by eye (the kit gallery marks
- * the same ones): white on the success green, and brand blue on its soft tint over a card.
- */
-function knownPairs(palette: ColorPalette): { fg: Rgb; bg: Rgb }[] {
-  const card = rgbOf(palette.cardBg);
-  return [
-    { fg: rgbOf(palette.onColor), bg: rgbOf(palette.success) },
-    { fg: rgbOf(palette.brand), bg: rgbOf(palette.brandSoft, card) },
-  ];
-}
-
-const KNOWN_PAIRS = [
-  ...knownPairs(lightColors),
-  ...knownPairs(darkColors),
-  // The treat banner's gift box: white text on the white tint over the success green, about 2.8:1.
-  // The design fixes both colours for that box (the banner always takes the light palette's
-  // green), and the gift is large semibold text on a saturated screen-filling colour.
-  {
-    fg: rgbOf(lightColors.onColor),
-    bg: rgbOf(overlay.onColorMedium, rgbOf(lightColors.success)),
-  },
-];
-
-function near(a: Rgb, b: Rgb): boolean {
-  return a.every((c, i) => Math.abs(c - b[i]) <= 3);
-}
-
-function isKnownPair(fgHex: unknown, bgHex: unknown): boolean {
-  if (typeof fgHex !== 'string' || typeof bgHex !== 'string') return false;
-  const fg = rgbOf(fgHex);
-  const bg = rgbOf(bgHex);
-  return KNOWN_PAIRS.some((pair) => near(pair.fg, fg) && near(pair.bg, bg));
-}
-
-let axeSource: string | null = null;
-
-interface AxeFinding {
-  id: string;
-  help: string;
-  target: string;
-  fg?: string;
-  bg?: string;
-}
-
-/**
- * Runs axe-core on one overlay (the call, a dialog, a banner) and throws with a readable list of
- * what it violates. The screen underneath is left out: it is covered, and its own journeys judge
- * it. For a modal the dialog layer itself is judged, so its name counts.
- */
-export async function expectNoOverlayAxeViolations(root: Locator, label: string): Promise<void> {
-  axeSource ??= readFileSync(path.join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
-  const page = root.page();
-  await page.addScriptTag({ content: axeSource });
-  const findings: AxeFinding[] = await root.first().evaluate(async (element) => {
-    const layer = element.closest('[aria-modal="true"]') ?? element;
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- axe is injected at run time
-    const axe = (window as any).axe;
-    const result = await axe.run(layer, { resultTypes: ['violations'] });
-    type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
-    return result.violations.flatMap((v: { id: string; help: string; nodes: Node[] }) =>
-      v.nodes.map((node) => ({
-        id: v.id,
-        help: v.help,
-        target: node.target.join(' '),
-        fg: node.any[0]?.data?.fgColor,
-        bg: node.any[0]?.data?.bgColor,
-      })),
-    );
-  });
-  const left = findings.filter((f) => !(f.id === 'color-contrast' && isKnownPair(f.fg, f.bg)));
-  const lines = left.map(
-    (f) => `${f.id}: ${f.help} (${f.target}${f.fg ? `; ${f.fg} on ${f.bg}` : ''})`,
-  );
-  check(lines.length === 0, `axe violations on ${label}:\n  ${lines.join('\n  ')}`);
 }

@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 
 import { LANGUAGE_STORAGE_KEY, LanguageProvider, useLanguage } from '@/i18n';
 import { apiClient } from '@/lib/api/client';
+import { installFetch, jsonAnswer } from '@/lib/api/fakeFetch';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { SessionContextValue } from '@/session';
 import { advance, settle } from '@/test/timers';
@@ -98,6 +99,7 @@ beforeEach(async () => {
   push.ensureAndroidChannels.mockClear();
   hideSplash.mockClear();
   setSystemBackgroundColor.mockClear();
+  apiClient.updateRequired = false;
   // The language choice is stored; every case starts in English.
   await keyValueStore.removeItem(LANGUAGE_STORAGE_KEY);
 });
@@ -141,6 +143,21 @@ describe('Root gate', () => {
     await act(async () => updateRequiredAnswer());
     expect(screen.queryByText('terminal shell')).toBeNull();
     expect(screen.getByText('Update required')).toBeTruthy();
+  });
+
+  it('keeps update-required across a remount, as after a restart from the crash screen', async () => {
+    installFetch(() => jsonAnswer(426, { errorCode: 'UPDATE_REQUIRED' }));
+    const first = renderRoot();
+    await settle();
+    await act(async () => {
+      await apiClient.get('/terminal/day/status').catch(() => undefined);
+    });
+    expect(screen.getByText('Update required')).toBeTruthy();
+    first.unmount();
+    renderRoot();
+    await settle();
+    expect(screen.getByText('Update required')).toBeTruthy();
+    expect(screen.queryByText('sign-in screen')).toBeNull();
   });
 
   it('re-registers push once when the language changes while signed in', async () => {

@@ -18,9 +18,13 @@ import { setSystemBackgroundColor } from '@/platform/systemUi';
 import { useSession } from '@/session';
 import { TerminalShell } from '@/shell';
 import { colors as lightColors, loadFonts, useTheme, useThemeReady } from '@/theme';
+import { ModalTopLayerProvider } from '@/ui';
 
 import { AppToaster } from './toast';
 import { UpdateRequired } from './UpdateRequired';
+
+/** Drawn again inside every modal layer, so toasts stay above the overlays. */
+const TOASTER = <AppToaster inModal />;
 
 // The kit gallery is a web-only page for reviewing the interface kit; a till never asks for it,
 // so it is fetched only when the page does.
@@ -59,7 +63,9 @@ function useBootAssets(): { assetsReady: boolean; waitedLongEnough: boolean } {
 }
 
 function useUpdateRequired(): boolean {
-  const [required, setRequired] = useState(false);
+  // Read from the client, which outlives this gate: a restart from the crash screen remounts the
+  // gate, but the refused version is still the one running.
+  const [required, setRequired] = useState(() => apiClient.updateRequired);
   useEffect(() => {
     apiClient.setUpdateRequiredHandler(() => setRequired(true));
     return () => apiClient.setUpdateRequiredHandler(null);
@@ -120,26 +126,28 @@ export function Root() {
 
   const signedIn = session !== null;
   return (
-    <View
-      style={[styles.fill, { backgroundColor: theme.colors.pageBg }]}
-      onLayout={onFirstLayout}
-      testID="root-view"
-    >
-      <StatusBar style={theme.isDark ? 'light' : 'dark'} />
-      {isGalleryRequested() ? (
-        <Suspense fallback={null}>
-          <Gallery />
-        </Suspense>
-      ) : updateRequired ? (
-        <UpdateRequired />
-      ) : signedIn ? (
-        <TerminalShell />
-      ) : (
-        <AuthScreen />
-      )}
-      {!signedIn && <NetworkStatusOverlay mode="floating" />}
-      <AppToaster />
-    </View>
+    <ModalTopLayerProvider value={TOASTER}>
+      <View
+        style={[styles.fill, { backgroundColor: theme.colors.pageBg }]}
+        onLayout={onFirstLayout}
+        testID="root-view"
+      >
+        <StatusBar style={theme.isDark ? 'light' : 'dark'} />
+        {isGalleryRequested() ? (
+          <Suspense fallback={null}>
+            <Gallery />
+          </Suspense>
+        ) : updateRequired ? (
+          <UpdateRequired />
+        ) : signedIn ? (
+          <TerminalShell />
+        ) : (
+          <AuthScreen />
+        )}
+        {!signedIn && <NetworkStatusOverlay mode="floating" />}
+        <AppToaster />
+      </View>
+    </ModalTopLayerProvider>
   );
 }
 

@@ -1,8 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { LanguageProvider } from '@/i18n';
 import { settle } from '@/test/timers';
 import { ThemeProvider } from '@/theme';
+import { ModalTopLayerProvider, Sheet, ThemedText } from '@/ui';
 
 import { AppToaster, toast } from './toast';
 
@@ -28,4 +30,58 @@ describe('toast', () => {
       expect(text.props.allowFontScaling).toBe(false);
     },
   );
+});
+
+describe('toasts above modal layers', () => {
+  function Layers({ open }: { open: boolean }) {
+    return (
+      <LanguageProvider>
+        <ThemeProvider>
+          <ModalTopLayerProvider value={<AppToaster inModal />}>
+            {/* As in the app: the screens first, the app's own toaster last. */}
+            <Sheet visible={open} onRequestClose={() => undefined} title="A dialog">
+              <ThemedText>dialog body</ThemedText>
+            </Sheet>
+            <AppToaster />
+          </ModalTopLayerProvider>
+        </ThemeProvider>
+      </LanguageProvider>
+    );
+  }
+
+  const inModal = (text: string) =>
+    within(screen.UNSAFE_getByType(Modal)).queryByText(text) !== null;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a toast raised while a modal is open inside that modal', async () => {
+    render(<Layers open />);
+    await settle();
+    act(() => toast.success('Marked ready'));
+    expect(inModal('Marked ready')).toBe(true);
+  });
+
+  it('moves a toast raised in the same moment a modal opens into that modal', async () => {
+    const view = render(<Layers open={false} />);
+    await settle();
+    act(() => {
+      toast.success('Order accepted');
+      view.rerender(<Layers open />);
+    });
+    await settle();
+    expect(inModal('Order accepted')).toBe(true);
+  });
+
+  it('moves the toast on show into a modal that opens, and back out when it closes', async () => {
+    const view = render(<Layers open={false} />);
+    await settle();
+    act(() => toast.success('Accepted'));
+    view.rerender(<Layers open />);
+    await settle();
+    expect(inModal('Accepted')).toBe(true);
+    view.rerender(<Layers open={false} />);
+    await settle();
+    expect(screen.getByText('Accepted')).toBeTruthy();
+  });
 });

@@ -1,19 +1,40 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import { useLanguage } from '@/i18n';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { getFontFamily, layout, spacing, type, useTheme, type Theme } from '@/theme';
 
+export const TOAST_VISIBLE_MS = 4000;
+/** A toast with less time than this left is not worth moving to another layer. */
+const RELAY_AT_LEAST_MS = 500;
+
+type ToastKind = 'success' | 'error' | 'info';
+
+/** The toast on show, so that it can move to whichever toaster is on top when layers change. */
+let onShow: { kind: ToastKind; text: string; until: number } | null = null;
+
+function show(kind: ToastKind, text: string, visibilityTime = TOAST_VISIBLE_MS): void {
+  onShow = { kind, text, until: Date.now() + visibilityTime };
+  Toast.show({ type: kind, text1: text, visibilityTime });
+}
+
+function relayToastOnShow(): void {
+  if (!onShow) return;
+  const left = onShow.until - Date.now();
+  if (left >= RELAY_AT_LEAST_MS) show(onShow.kind, onShow.text, left);
+}
+
 /** Short confirmations and errors; the three kinds the screens use. */
 export const toast = {
   success(text: string): void {
-    Toast.show({ type: 'success', text1: text });
+    show('success', text);
   },
   error(text: string): void {
-    Toast.show({ type: 'error', text1: text });
+    show('error', text);
   },
   info(text: string): void {
-    Toast.show({ type: 'info', text1: text });
+    show('info', text);
   },
 };
 
@@ -34,11 +55,66 @@ function configFor(theme: Theme, toastFace: string | undefined): ToastConfig {
   };
 }
 
-/** Placed once, last in the tree, so toasts sit above every screen and overlay. */
-export function AppToaster() {
+/**
+ * The toasters in the order they were placed; only the last one draws. The presenter library picks
+ * its instance by when each one last registered, which a redraw of an older one changes, so which
+ * one is on top is decided here instead.
+ */
+const toasters: { id: symbol; inModal: boolean }[] = [];
+const toasterListeners = new Set<() => void>();
+
+function notifyToasters(): void {
+  for (const listener of [...toasterListeners]) listener();
+}
+
+function subscribeToasters(listener: () => void): () => void {
+  toasterListeners.add(listener);
+  return () => toasterListeners.delete(listener);
+}
+
+/** A toaster inside a modal layer outranks the app's own; among equals the one placed last wins. */
+function topToaster(): symbol | undefined {
+  const inModals = toasters.filter((toaster) => toaster.inModal);
+  const ranked = inModals.length > 0 ? inModals : toasters;
+  return ranked[ranked.length - 1]?.id;
+}
+
+function useOnTop(inModal: boolean): boolean {
+  const [id] = useState(() => Symbol('toaster'));
+  const onTop = useSyncExternalStore(
+    subscribeToasters,
+    () => topToaster() === id,
+    () => false,
+  );
+  useEffect(() => {
+    toasters.push({ id, inModal });
+    notifyToasters();
+    return () => {
+      toasters.splice(
+        toasters.findIndex((toaster) => toaster.id === id),
+        1,
+      );
+      notifyToasters();
+    };
+  }, [id, inModal]);
+  return onTop;
+}
+
+/**
+ * Placed last in the tree, and again inside every modal layer (through the kit's modal top layer):
+ * the toaster placed last draws the toasts, so they sit above every screen and overlay. When a
+ * layer opens or closes, the toast on show moves to the toaster now on top.
+ */
+export function AppToaster({ inModal = false }: { inModal?: boolean }) {
   const theme = useTheme();
   const { isArabic } = useLanguage();
   const insets = useSafeAreaInsets();
+  const onTop = useOnTop(inModal);
+  useEffect(() => {
+    // The presenter inside has just been placed: the toast on show moves to it.
+    if (onTop) relayToastOnShow();
+  }, [onTop]);
+  if (!onTop) return null;
   return (
     <Toast
       config={configFor(theme, getFontFamily('semibold', isArabic))}

@@ -1,3 +1,5 @@
+import { makeUnreadableAnswer } from '@/lib/api';
+
 import {
   expiryNoticeTexts,
   INITIAL_SIGN_IN_STATE,
@@ -64,6 +66,7 @@ describe('signInNotice', () => {
     ['a refused code or PIN', refusal(401, 'Invalid code or PIN'), { kind: 'wrong' }],
     ['a 400', refusal(400, 'code must be 8 digits'), { kind: 'wrong' }],
     ['something without fields', 'boom', { kind: 'wrong' }],
+    ['an unreadable answer', makeUnreadableAnswer(), { kind: 'offline', server: true }],
   ])('words %s', (_case, error, notice) => {
     expect(signInNotice(error)).toEqual(notice);
   });

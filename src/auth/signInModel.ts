@@ -1,5 +1,11 @@
 import type { TranslationKey } from '@/i18n';
-import { errorCodeOf, httpStatusOf, isNetworkError, TOKEN_STORE_FAILED } from '@/lib/api';
+import {
+  errorCodeOf,
+  httpStatusOf,
+  isNetworkError,
+  isUnreadableAnswer,
+  TOKEN_STORE_FAILED,
+} from '@/lib/api';
 
 export type Step = 'code' | 'pin';
 
@@ -72,7 +78,7 @@ export function signInNotice(error: unknown): SignInNotice {
   if (isNetworkError(error)) return { kind: 'offline', server: false };
   const status = httpStatusOf(error) ?? 0;
   if (status === 429) return other('tooManyAttempts');
-  if (status >= 500) return { kind: 'offline', server: true };
+  if (status >= 500 || isUnreadableAnswer(error)) return { kind: 'offline', server: true };
   if (errorCodeOf(error) === TOKEN_STORE_FAILED) return other('signInNotSaved');
   const message = messageOf(error);
   if (/blocked/i.test(message)) return other('merchantBlocked');

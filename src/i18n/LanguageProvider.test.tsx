@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { getLanguageCode, setCurrentLanguage } from '@/lib/api/client';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { LTR_DIRECTION } from './direction';
@@ -12,6 +13,8 @@ import {
   useLanguage,
   useOptionalLanguage,
 } from './LanguageProvider';
+
+jest.mock('@/platform/documentLanguage', () => ({ setDocumentLanguage: jest.fn() }));
 
 function wrapper({ children }: { children: ReactNode }) {
   return <LanguageProvider>{children}</LanguageProvider>;
@@ -35,6 +38,13 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await keyValueStore.removeItem(LANGUAGE_STORAGE_KEY);
   setCurrentLanguage('English');
+});
+
+it('names the page language after the one on show', async () => {
+  const view = await renderReady();
+  expect(setDocumentLanguage).toHaveBeenLastCalledWith('en');
+  await act(async () => view.result.current.changeLanguage('Arabic'));
+  expect(setDocumentLanguage).toHaveBeenLastCalledWith('ar');
 });
 
 describe('LanguageProvider start', () => {

@@ -10,6 +10,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { setCurrentLanguage } from '@/lib/api/client';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { LTR_DIRECTION, type Direction } from './direction';
@@ -81,6 +82,10 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const t = useCallback<TranslateFn>((key, params) => translate(language, key, params), [language]);
+
+  useEffect(() => {
+    setDocumentLanguage(language === 'Arabic' ? 'ar' : 'en');
+  }, [language]);
 
   const value = useMemo<LanguageValue>(
     () => ({

@@ -26,10 +26,10 @@ describe('translation table', () => {
   const englishKeys = Object.keys(translations.English);
   const arabicKeys = Object.keys(translations.Arabic);
 
-  it('has exactly the two languages, with the same 425 keys in the same order', () => {
+  it('has exactly the two languages, with the same 426 keys in the same order', () => {
     expect(Object.keys(translations)).toEqual(['English', 'Arabic']);
-    expect(englishKeys).toHaveLength(425);
-    expect(new Set(englishKeys).size).toBe(425);
+    expect(englishKeys).toHaveLength(426);
+    expect(new Set(englishKeys).size).toBe(426);
     expect(arabicKeys).toEqual(englishKeys);
   });
 
@@ -56,6 +56,25 @@ describe('translation table', () => {
       englishKeys.flatMap((key) => placeholdersOf(translations.English[key as TranslationKey])),
     );
     expect([...used].sort()).toEqual([...PLACEHOLDERS_IN_USE].sort());
+  });
+
+  it('never makes a customer\'s name the subject of an Arabic verb, which would fix its gender', () => {
+    // Words that may stand right before a name: prepositions, nouns, and verbs of which the name is
+    // the object ("we will tell"). A verb agreeing with the name would read wrong for half of them.
+    const neutral = new Set(['', 'إلى', 'محفظة', 'لخدمة', 'من', 'سنُبلغ']);
+    const agreeing = Object.entries(translations.Arabic).flatMap(([key, text]) =>
+      [...text.matchAll(/(\S*)\s*\{\{name\}\}/g)]
+        .map((match) => match[1].replace(/[،,.]$/, ''))
+        .filter((before) => !neutral.has(before))
+        .map((before) => `${key}: "${before} {{name}}"`),
+    );
+    expect(agreeing).toEqual([]);
+  });
+
+  it('names another till in Arabic as the header does', () => {
+    const text = translations.Arabic.pickupHandledByTillNumber.replace('{{n}}', '2');
+    expect(text).toContain(translations.Arabic.tillLabel.replace('{{n}}', '2'));
+    expect(text).not.toMatch(/POS/);
   });
 
   it('keeps the product name in Arabic wherever the English names it', () => {

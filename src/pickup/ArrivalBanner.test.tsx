@@ -111,6 +111,39 @@ describe('ArrivalBanner', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('pauses again when "Mark ready" turns into "Hand over", so a double tap cannot hand over', async () => {
+    const onMarkReady = jest.fn(async () => undefined);
+    const onHandOver = jest.fn(async () => undefined);
+    const { rerender } = render(
+      <ArrivalBanner
+        order={arrived({ status: 'ACCEPTED' })}
+        onDismiss={jest.fn()}
+        onHandOver={onHandOver}
+        onMarkReady={onMarkReady}
+      />,
+    );
+    await advance(500);
+    fireEvent.press(screen.getByRole('button', { name: 'Mark ready' }));
+    await settle();
+    expect(onMarkReady).toHaveBeenCalledTimes(1);
+    rerender(
+      <ArrivalBanner
+        order={arrived({ status: 'READY' })}
+        onDismiss={jest.fn()}
+        onHandOver={onHandOver}
+        onMarkReady={onMarkReady}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Hand over' }));
+    await advance(499);
+    fireEvent.press(screen.getByRole('button', { name: 'Hand over' }));
+    expect(onHandOver).not.toHaveBeenCalled();
+    await advance(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Hand over' }));
+    await settle();
+    expect(onHandOver).toHaveBeenCalledTimes(1);
+  });
+
   it('dismisses once armed', async () => {
     const { onDismiss } = banner();
     await advance(500);

@@ -5,7 +5,7 @@ import { Modal, ScrollView, View } from 'react-native';
 import { useLanguage } from '@/i18n';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { createStyles, layout, radii, spacing } from '@/theme';
-import { Button, useResponsive } from '@/ui';
+import { Button, ModalTopLayer, useResponsive } from '@/ui';
 
 import { dismissKey, primaryAction, showsPlate, type ArrivalAction } from './ArrivalBannerModel';
 import { ArrivalBand, CarBox, CodeRow, LineChips, useArrivalTitle } from './ArrivalBannerParts';
@@ -53,7 +53,6 @@ export function ArrivalBanner({ order, onDismiss, onHandOver, onMarkReady }: Arr
   const insets = useSafeAreaInsets();
   const { nav } = useResponsive();
   const key = order ? idOf(order) : null;
-  const armed = useArmedFor(key);
   const running = useRunning(key);
   // The last order stays drawn while the banner fades out.
   const [lastOrder, setLastOrder] = useState<PickupOrder | null>(order ?? null);
@@ -62,6 +61,8 @@ export function ArrivalBanner({ order, onDismiss, onHandOver, onMarkReady }: Arr
   const title = useArrivalTitle(shown);
 
   const primary = shown ? primaryAction(shown, onMarkReady !== undefined) : undefined;
+  // "Mark ready" becomes "Hand over" in the same place: the new step pauses like a new order.
+  const armed = useArmedFor(key === null ? null : `${key}|${primary ?? ''}`);
   const ready = shown?.status === 'READY';
   const busy = running.action !== undefined;
   const act = (action: ArrivalAction) => {
@@ -128,6 +129,7 @@ export function ArrivalBanner({ order, onDismiss, onHandOver, onMarkReady }: Arr
           ) : null}
         </ScrollView>
       </View>
+      <ModalTopLayer />
     </Modal>
   );
 }

@@ -10,7 +10,7 @@ import { arrivalTitle, arrivalWait, carDescription } from './ArrivalBannerModel'
 import { ItemPhoto } from './ItemPhoto';
 import { customerNameOf, isCurbside, lineTitle } from './IncomingOrderCallModel';
 import { PlateBadge } from './PlateBadge';
-import { recordsOf } from './read';
+import { countOf, lineKeyOf, recordsOf } from './read';
 import type { PickupLine, PickupOrder } from './types';
 
 /** "Sara is outside" or "Sara is at the counter": the band's title and the banner's accessible name. */
@@ -78,7 +78,7 @@ export function CodeRow({ order }: { order: PickupOrder }) {
         </ThemedText>
       </View>
       <View style={styles.end}>
-        <Amount value={order.total ?? 0} variant="title" />
+        <Amount value={countOf(order.total)} variant="title" />
         <View style={[styles.stateChip, { backgroundColor: ready ? colors.successSoft : colors.brandSoft }]}>
           <StateIcon size={14} color={ink} />
           <ThemedText weight="bold" variant="caption" style={[styles.shrink, { color: ink }]}>
@@ -114,7 +114,7 @@ export function LineChips({ order }: { order: PickupOrder }) {
   return (
     <View style={styles.chips}>
       {lines.map((line, index) => (
-        <View key={line.id ?? `line-${index}`} style={styles.chip}>
+        <View key={lineKeyOf(line, index)} style={styles.chip}>
           <ItemPhoto uri={line.imageUrl} size={44} radius={12} />
           <ThemedText weight="semibold" variant="body" numberOfLines={1} style={styles.shrink}>
             {lineTitle(line, isArabic)}

@@ -3,7 +3,7 @@ import { Modal, ScrollView, type StyleProp, type ViewStyle } from 'react-native'
 
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { spacing } from '@/theme';
-import { useResponsive } from '@/ui';
+import { ModalTopLayer, useResponsive } from '@/ui';
 
 export type FullScreenBannerProps = {
   visible: boolean;
@@ -56,6 +56,7 @@ export function FullScreenBanner({
       >
         {children}
       </ScrollView>
+      <ModalTopLayer />
     </Modal>
   );
 }

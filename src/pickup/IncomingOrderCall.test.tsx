@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, ScrollView } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { stripBidi } from '@/format';
@@ -51,6 +51,24 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+describe('IncomingOrderCall scrolling', () => {
+  it('keeps its buttons out of the scrolling order and cues what lies below', () => {
+    render(call({ ...handlers(), order: ringingOrder('a', { items: lines(3), note: 'No sugar' }) }));
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(within(scroll).queryByRole('button', { name: 'Accept order' })).toBeNull();
+    expect(acceptButton()).toBeTruthy();
+    const cue = () => screen.queryByTestId('incoming-call-scroll-cue', { includeHiddenElements: true });
+    expect(cue()).toBeNull();
+    act(() => {
+      scroll.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 1280, height: 500 } } });
+      scroll.props.onContentSizeChange(1280, 900);
+    });
+    expect(cue()).not.toBeNull();
+    act(() => scroll.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 400 } } }));
+    expect(cue()).toBeNull();
+  });
 });
 
 describe('IncomingOrderCall arming', () => {

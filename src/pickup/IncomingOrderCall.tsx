@@ -6,7 +6,7 @@ import { LinearGradient } from '@/platform/linearGradient';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { StatusBar } from '@/platform/statusBar';
 import { createStyles, ring, spacing, useTheme } from '@/theme';
-import { useResponsive } from '@/ui';
+import { ScrollCue, useResponsive, useScrollCue } from '@/ui';
 
 import { CountdownRing } from './CountdownRing';
 import { useArmedFor } from './FullScreenBannerArming';
@@ -83,6 +83,7 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { isShort, isTablet } = useResponsive();
+  const cue = useScrollCue();
 
   const seconds = order ? secondsLeft(order, skewMs) : 0;
   if (!order || key === null || seconds <= 0) return null;
@@ -104,38 +105,59 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
       style={StyleSheet.absoluteFill}
     >
       <StatusBar style="light" />
-      <LinearGradient colors={urgent ? ring.urgentGround : theme.gradients.hero} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={urgent ? ring.urgentGround : theme.gradients.hero}
+        style={StyleSheet.absoluteFill}
+      />
       {/* A tab stop of its own: during the first 500 ms every button inside is disabled, and a
           keyboard must still be able to scroll a call taller than the screen. */}
-      <ScrollView
-        focusable
-        style={styles.fill}
-        contentContainerStyle={[
-          styles.column,
-          { paddingTop: insets.top + spacing.lg, paddingLeft: insets.left + spacing.lg, paddingRight: insets.right + spacing.lg },
-        ]}
-      >
-        <CallHeader
-          order={order}
-          more={more}
-          moreCodes={moreCodes}
-          isShort={isShort}
-          linksActive={controls.linksActive}
-          onView={onView}
+      <View style={styles.fill}>
+        <ScrollView
+          {...cue.scrollProps}
+          focusable
+          showsVerticalScrollIndicator
+          persistentScrollbar
+          style={styles.fill}
+          contentContainerStyle={[
+            styles.column,
+            {
+              paddingTop: insets.top + spacing.lg,
+              paddingLeft: insets.left + spacing.lg,
+              paddingRight: insets.right + spacing.lg,
+            },
+          ]}
+        >
+          <CallHeader
+            order={order}
+            more={more}
+            moreCodes={moreCodes}
+            isShort={isShort}
+            linksActive={controls.linksActive}
+            onView={onView}
+          />
+          {onBackToBill ? (
+            <BackToBillLink linksActive={controls.linksActive} onPress={onBackToBill} />
+          ) : null}
+          <CountdownRing
+            seconds={seconds}
+            fraction={urgency.fraction}
+            urgent={urgent}
+            size={sizes.ringSize}
+            stroke={sizes.ringStroke}
+          />
+          <CallWho order={order} sizes={sizes} />
+          <CallItems order={order} sizes={sizes} />
+          {note !== '' ? <CallNote note={note} sizes={sizes} /> : null}
+          {dayClosed ? <DayClosedNotice /> : null}
+        </ScrollView>
+        {/* The buttons stay put below; what does not fit above them says that it scrolls. */}
+        <ScrollCue
+          visible={cue.more}
+          color={theme.colors.onColor}
+          background={theme.overlay.onColorMedium}
+          testID="incoming-call-scroll-cue"
         />
-        {onBackToBill ? <BackToBillLink linksActive={controls.linksActive} onPress={onBackToBill} /> : null}
-        <CountdownRing
-          seconds={seconds}
-          fraction={urgency.fraction}
-          urgent={urgent}
-          size={sizes.ringSize}
-          stroke={sizes.ringStroke}
-        />
-        <CallWho order={order} sizes={sizes} />
-        <CallItems order={order} sizes={sizes} />
-        {note !== '' ? <CallNote note={note} sizes={sizes} /> : null}
-        {dayClosed ? <DayClosedNotice /> : null}
-      </ScrollView>
+      </View>
       <CallActions
         controls={controls}
         busy={accepting.busy}

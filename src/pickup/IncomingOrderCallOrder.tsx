@@ -16,7 +16,7 @@ import {
 } from './IncomingOrderCallModel';
 import { describeSelections, itemCountLabel } from './labels';
 import { itemQuantity } from './model';
-import { recordsOf } from './read';
+import { countOf, lineKeyOf, recordsOf } from './read';
 import type { PickupLine, PickupOrder } from './types';
 
 type PartProps = { order: PickupOrder; sizes: CallSizes };
@@ -89,7 +89,7 @@ export function CallItems({ order, sizes }: PartProps) {
   return (
     <View style={styles.items}>
       {shown.map((line, index) => (
-        <CallLine key={line.id ?? `line-${index}`} line={line} sizes={sizes} first={index === 0} />
+        <CallLine key={lineKeyOf(line, index)} line={line} sizes={sizes} first={index === 0} />
       ))}
       {hidden > 0 ? (
         <ThemedText weight="semibold" variant="body" style={[styles.muted, styles.ruled]}>
@@ -100,7 +100,7 @@ export function CallItems({ order, sizes }: PartProps) {
         <ThemedText weight="semibold" variant="body" style={styles.muted}>
           {t(count.key, count.params)}
         </ThemedText>
-        <Amount value={order.total ?? 0} variant="numSm" color={colors.onColor} />
+        <Amount value={countOf(order.total)} variant="numSm" color={colors.onColor} />
       </View>
     </View>
   );

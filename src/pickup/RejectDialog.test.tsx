@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { RejectDialog, type RejectDialogProps } from './RejectDialog';
 import type { PickupOrder } from './types';
@@ -78,6 +79,29 @@ describe('RejectDialog', () => {
     fireEvent(screen.getByRole('switch', { name: 'Also mark it out of stock' }), 'valueChange', false);
     fireEvent.press(confirmButton());
     expect(onConfirm).toHaveBeenCalledWith('OUT_OF_STOCK', ['l2'], false, undefined, ['oat']);
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'takes a line whose id is "%s" like any other',
+    (id) => {
+      const line = { ...latte, id };
+      const { onConfirm } = dialog({ order: orderWith([line]) });
+      reason('Out of stock');
+      expect(screen.getByText('Pick what ran out, or turn this off.')).toBeTruthy();
+      fireEvent.press(screen.getByTestId(`reject-target-${id}-oat`));
+      fireEvent.press(confirmButton());
+      expect(onConfirm).toHaveBeenCalledWith('OUT_OF_STOCK', [id], true, { itemLineIds: [], optionIds: ['oat'] }, ['oat']);
+    },
+  );
+
+  it('keeps its buttons out of the scrolling list, however many lines there are', () => {
+    const six = Array.from({ length: 6 }, (_, index) => ({ ...croissant, id: `l${index}`, nameSnapshot: `Item ${index}` }));
+    dialog({ order: orderWith(six) });
+    reason('Out of stock');
+    const list = screen.UNSAFE_getByType(ScrollView);
+    expect(within(list).getByRole('checkbox', { name: 'Item 5' })).toBeTruthy();
+    expect(within(list).queryByRole('button', { name: 'Reject and refund' })).toBeNull();
+    expect(confirmButton()).toBeTruthy();
   });
 
   it('hides the mark switch when no ticked line has a menu item', () => {

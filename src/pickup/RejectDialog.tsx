@@ -7,15 +7,17 @@ import { createStyles, spacing } from '@/theme';
 import { Button, Row, Sheet, ThemedText } from '@/ui';
 
 import { customerNameOf } from './IncomingOrderCallModel';
-import { idOf } from './read';
+import { countOf, idOf } from './read';
 import { LineTicks, MarkSwitch, ReasonTiles, TargetChips } from './RejectDialogParts';
 import {
   chooseReason,
   deriveReject,
   emptyDraft,
+  lineIdOf,
   rejectSubmission,
   rejectableLines,
   setMark,
+  targetsFor,
   toggleLine,
   toggleTarget,
   type RejectDraft,
@@ -58,7 +60,13 @@ function firstWord(name: string | undefined): string | undefined {
 }
 
 /** Asks why an order is rejected and what ran out; the owner sends the answer to the server. */
-export function RejectDialog({ order, busy = false, error, onCancel, onConfirm }: RejectDialogProps) {
+export function RejectDialog({
+  order,
+  busy = false,
+  error,
+  onCancel,
+  onConfirm,
+}: RejectDialogProps) {
   const { t } = useLanguage();
   const styles = useStyles();
   const { draft, setDraft, shown } = useDraftFor(order);
@@ -78,13 +86,53 @@ export function RejectDialog({ order, busy = false, error, onCancel, onConfirm }
       dismissOnBackdrop={false}
       maxWidth={SHEET_WIDTH}
       title={t('pickupRejectTitle', { code: shortPickupCode(shown?.code) })}
+      footer={
+        // Always in view, however many lines the order has.
+        <View testID="reject-dialog-actions" style={styles.body}>
+          {error && !busy ? (
+            <ThemedText
+              weight="semibold"
+              variant="caption"
+              aria-live="polite"
+              accessibilityLiveRegion="polite"
+              style={styles.error}
+            >
+              {error}
+            </ThemedText>
+          ) : null}
+          <Row gap={spacing.md}>
+            <Button
+              testID="reject-keep"
+              label={t('pickupRejectKeep')}
+              variant="secondary"
+              disabled={busy}
+              onPress={onCancel}
+              style={styles.grow}
+            />
+            <Button
+              testID="reject-submit"
+              label={t('pickupRejectConfirm')}
+              variant="danger"
+              loading={busy}
+              disabled={!derived.canConfirm}
+              onPress={confirm}
+              style={styles.grow}
+            />
+          </Row>
+          {derived.hint ? (
+            <ThemedText variant="caption" style={[styles.slate, styles.centred]}>
+              {t(derived.hint)}
+            </ThemedText>
+          ) : null}
+        </View>
+      }
     >
       <View testID="reject-dialog" style={styles.body}>
         <Row gap={spacing.md} align="center">
           <ThemedText variant="body" style={styles.grow}>
             {t('rejectRefundBody', { name })}
           </ThemedText>
-          <Amount value={shown?.total ?? 0} variant="subtitle" />
+          <Amount value={countOf(shown?.total)} variant="subtitle" />
         </Row>
         <ThemedText weight="bold" variant="body">
           {t('rejectWhy')}
@@ -112,46 +160,23 @@ export function RejectDialog({ order, busy = false, error, onCancel, onConfirm }
             />
             {derived.linesWithOptions.map((line) => (
               <TargetChips
-                key={line.id}
+                key={lineIdOf(line)}
                 line={line}
-                chosen={draft.targets[line.id as string] ?? []}
+                chosen={targetsFor(draft, lineIdOf(line))}
                 busy={busy}
-                onToggle={(target) => setDraft((current) => toggleTarget(current, line.id as string, target))}
+                onToggle={(target) =>
+                  setDraft((current) => toggleTarget(current, lineIdOf(line), target))
+                }
               />
             ))}
             {derived.markable ? (
-              <MarkSwitch on={draft.mark} busy={busy} onChange={(on) => setDraft((current) => setMark(current, on))} />
+              <MarkSwitch
+                on={draft.mark}
+                busy={busy}
+                onChange={(on) => setDraft((current) => setMark(current, on))}
+              />
             ) : null}
           </View>
-        ) : null}
-        {error && !busy ? (
-          <ThemedText weight="semibold" variant="caption" aria-live="polite" accessibilityLiveRegion="polite" style={styles.error}>
-            {error}
-          </ThemedText>
-        ) : null}
-        <Row gap={spacing.md}>
-          <Button
-            testID="reject-keep"
-            label={t('pickupRejectKeep')}
-            variant="secondary"
-            disabled={busy}
-            onPress={onCancel}
-            style={styles.grow}
-          />
-          <Button
-            testID="reject-submit"
-            label={t('pickupRejectConfirm')}
-            variant="danger"
-            loading={busy}
-            disabled={!derived.canConfirm}
-            onPress={confirm}
-            style={styles.grow}
-          />
-        </Row>
-        {derived.hint ? (
-          <ThemedText variant="caption" style={[styles.slate, styles.centred]}>
-            {t(derived.hint)}
-          </ThemedText>
         ) : null}
       </View>
     </Sheet>

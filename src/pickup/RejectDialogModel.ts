@@ -22,7 +22,8 @@ export interface RejectDraft {
   /** Line ids, in the order they were ticked. */
   ticked: string[];
   mark: boolean;
-  targets: Record<string, string[]>;
+  /** By line id; a Map, because line ids come from the server and may be any text. */
+  targets: ReadonlyMap<string, string[]>;
 }
 
 export interface RejectMarkTargets {
@@ -40,7 +41,7 @@ export type RejectSubmission = [
 ];
 
 export function emptyDraft(): RejectDraft {
-  return { reason: undefined, ticked: [], mark: true, targets: {} };
+  return { reason: undefined, ticked: [], mark: true, targets: new Map() };
 }
 
 export function lineIdOf(line: PickupLine): string {
@@ -84,8 +85,15 @@ export function toggleLine(draft: RejectDraft, lineId: string): RejectDraft {
   return { ...draft, ticked: toggled(draft.ticked, lineId) };
 }
 
+/** What staff said ran out of one line: the whole item, options, or nothing yet. */
+export function targetsFor(draft: RejectDraft, lineId: string): string[] {
+  return draft.targets.get(lineId) ?? [];
+}
+
 export function toggleTarget(draft: RejectDraft, lineId: string, target: string): RejectDraft {
-  return { ...draft, targets: { ...draft.targets, [lineId]: toggled(draft.targets[lineId] ?? [], target) } };
+  const targets = new Map(draft.targets);
+  targets.set(lineId, toggled(targetsFor(draft, lineId), target));
+  return { ...draft, targets };
 }
 
 export function setMark(draft: RejectDraft, mark: boolean): RejectDraft {
@@ -107,7 +115,7 @@ export interface RejectDerived {
 }
 
 function targetsOf(draft: RejectDraft, line: PickupLine): string[] {
-  return draft.targets[lineIdOf(line)] ?? [];
+  return targetsFor(draft, lineIdOf(line));
 }
 
 /** The chosen option ids of a line, unless the whole item ran out (then the options do not count). */

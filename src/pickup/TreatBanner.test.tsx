@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { advance } from '@/test/timers';
 import { colors } from '@/theme';
 
 import { TreatBanner } from './TreatBanner';
@@ -25,8 +26,10 @@ jest.mock('@/i18n', () => {
 });
 
 beforeEach(() => {
+  jest.useFakeTimers();
   mockLanguage.isArabic = false;
 });
+afterEach(() => jest.useRealTimers());
 
 const granted: Treat = {
   outcome: 'GRANTED',
@@ -80,9 +83,10 @@ describe('TreatBanner', () => {
     expect(screen.queryByText('3')).toBeNull();
   });
 
-  it('dismisses with "Got it" and draws nothing without a treat', () => {
+  it('dismisses with "Got it" once armed and draws nothing without a treat', async () => {
     const onDismiss = jest.fn();
     const { rerender } = render(<TreatBanner treat={granted} onDismiss={onDismiss} />);
+    await advance(500);
     fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     rerender(<TreatBanner treat={undefined} onDismiss={onDismiss} />);
@@ -96,6 +100,26 @@ describe('TreatBanner', () => {
     mockLanguage.isArabic = isArabic;
     render(<TreatBanner treat={granted} onDismiss={jest.fn()} />);
     expect(screen.getByLabelText(name)).toBeTruthy();
+  });
+
+  it('clears one treat for a double tap on "Got it"', async () => {
+    const onDismiss = jest.fn();
+    const second: Treat = { ...granted, terminalEn: 'Second treat' };
+    const { rerender } = render(<TreatBanner treat={granted} onDismiss={onDismiss} />);
+    await advance(500);
+    // Both taps land before the queue moves on ...
+    fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    // ... or the second lands on the next treat just after it shows.
+    rerender(<TreatBanner treat={second} onDismiss={onDismiss} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+    await advance(499);
+    fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    await advance(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+    expect(onDismiss).toHaveBeenCalledTimes(2);
   });
 
   it('dismisses on the system back', () => {

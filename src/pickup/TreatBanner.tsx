@@ -1,4 +1,5 @@
 import { Gift } from '@/ui/icons';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { Amount } from '@/format';
@@ -7,6 +8,7 @@ import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Button, ThemedText, useResponsive } from '@/ui';
 
 import { FullScreenBanner } from './FullScreenBanner';
+import { useArmedFor } from './FullScreenBannerArming';
 import { treatView } from './TreatBannerModel';
 import type { Treat } from './types';
 
@@ -15,12 +17,31 @@ export type TreatBannerProps = {
   onDismiss: () => void;
 };
 
+/**
+ * Treats carry no id: each treat object handed in is a new showing. "Got it" works once per showing
+ * and only after the same pause as the other full-screen layers, so a double tap clears one treat.
+ */
+function useDismissOnce(treat: Treat | null | undefined, onDismiss: () => void) {
+  const [showing, setShowing] = useState({ treat, count: 0 });
+  if (showing.treat !== treat) setShowing({ treat, count: showing.count + 1 });
+  const key = treat ? String(showing.count) : null;
+  const armed = useArmedFor(key);
+  const dismissed = useRef<string | null>(null);
+  const dismiss = () => {
+    if (!armed || key === null || dismissed.current === key) return;
+    dismissed.current = key;
+    onDismiss();
+  };
+  return { armed, dismiss };
+}
+
 /** The customer's treat status, full screen, so the cashier sees at once what to hand over. */
 export function TreatBanner({ treat, onDismiss }: TreatBannerProps) {
   const { t, isArabic } = useLanguage();
   const { isShort } = useResponsive();
   const { colors } = useTheme();
   const styles = useStyles();
+  const gotIt = useDismissOnce(treat, onDismiss);
   if (!treat) return null;
   const view = treatView(treat, isArabic);
 
@@ -57,7 +78,8 @@ export function TreatBanner({ treat, onDismiss }: TreatBannerProps) {
           label={t('gotIt')}
           variant="secondary"
           size="xl"
-          onPress={onDismiss}
+          disabled={!gotIt.armed}
+          onPress={gotIt.dismiss}
           style={styles.button}
         />
       </View>

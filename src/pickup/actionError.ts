@@ -5,11 +5,25 @@ import { timeOfDay } from '@/format';
 import { field, textField } from './read';
 import type { ActionMessage } from './types';
 
+/**
+ * The other till's number, when the server gives one or names the till by its default English
+ * label ("POS 2"): the text then names it as the header does, in the screen's language.
+ */
+function tillNumberOf(handledBy: unknown): string | undefined {
+  const order = field(handledBy, 'order');
+  if (typeof order === 'number' && Number.isInteger(order) && order > 0) return String(order);
+  const named = /^\s*POS\s*(\d+)\s*$/i.exec(textField(handledBy, 'tillName') ?? '');
+  return named ? named[1] : undefined;
+}
+
 function alreadyHandled(data: unknown): ActionMessage {
   const status = field(data, 'status');
   if (status === 'EXPIRED') return { key: 'pickupExpiredRefunded', level: 'info' };
   if (status === 'CANCELLED_BY_CUSTOMER') return { key: 'pickupCustomerCancelled', level: 'info' };
-  const till = textField(field(data, 'handledBy'), 'tillName');
+  const handledBy = field(data, 'handledBy');
+  const number = tillNumberOf(handledBy);
+  if (number) return { key: 'pickupHandledByTillNumber', params: { n: number }, level: 'info' };
+  const till = textField(handledBy, 'tillName');
   if (till) return { key: 'pickupHandledByTill', params: { till }, level: 'info' };
   return { key: 'pickupAlreadyHandled', level: 'info' };
 }

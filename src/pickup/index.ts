@@ -33,6 +33,7 @@ export {
   rejectionReasonKey,
 } from './labels';
 export { pickupActionError } from './actionError';
+export { idOf } from './read';
 export { useAcceptSeconds, useMinutesSince, useNoShowSeconds } from './liveValues';
 export type {
   FeedAppState,

@@ -149,9 +149,19 @@ describe('pickupActionError', () => {
       { key: 'pickupCustomerCancelled', level: 'info' },
     ],
     [
-      'handled by another till',
+      'handled by another till named by its number',
       refusal('ORDER_ALREADY_HANDLED', { status: 'ACCEPTED', handledBy: { tillName: 'POS 2' } }),
-      { key: 'pickupHandledByTill', params: { till: 'POS 2' }, level: 'info' },
+      { key: 'pickupHandledByTillNumber', params: { n: '2' }, level: 'info' },
+    ],
+    [
+      'handled by another till with its order given',
+      refusal('ORDER_ALREADY_HANDLED', { handledBy: { tillName: 'Front', order: 3 } }),
+      { key: 'pickupHandledByTillNumber', params: { n: '3' }, level: 'info' },
+    ],
+    [
+      'handled by another till with a name of its own',
+      refusal('ORDER_ALREADY_HANDLED', { handledBy: { tillName: 'Drive-in' } }),
+      { key: 'pickupHandledByTill', params: { till: 'Drive-in' }, level: 'info' },
     ],
     [
       'already handled',

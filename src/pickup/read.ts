@@ -51,11 +51,18 @@ export function idOf(order: unknown): string {
   return '';
 }
 
+/** A React key for a line: its id when that is text or a number, else its place in the list. */
+export function lineKeyOf(line: unknown, index: number): string {
+  const raw = field(line, 'id');
+  if (typeof raw === 'string' || typeof raw === 'number') return `${typeof raw}-${raw}`;
+  return `line-${index}`;
+}
+
 export function statusOf(order: unknown): string {
   return textField(order, 'status') ?? '';
 }
 
-/** A finite number, or 0 for anything else (the server's counts). */
+/** A finite number, or 0 for anything else (the server's counts and amounts). */
 export function countOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }

@@ -115,6 +115,7 @@ export type PickupActionMessageKey =
   | 'pickupExpiredRefunded'
   | 'pickupCustomerCancelled'
   | 'pickupHandledByTill'
+  | 'pickupHandledByTillNumber'
   | 'pickupAlreadyHandled'
   | 'pickupNotOnThisTill'
   | 'pickupLastTillOrdersOpen'

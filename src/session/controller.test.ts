@@ -87,6 +87,22 @@ describe('start-up restore', () => {
     expect(h.deps.clearSession).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, unknown]>([
+    ['JSON null', null],
+    ['an envelope without data', { success: true }],
+    ['an empty record', {}],
+    ['a branch without id', { branch: { name: 'x' }, merchant: { id: 'm1' } }],
+    ['a merchant without id', { branch: { id: 'b1' }, merchant: { id: '' } }],
+  ])('keeps the stored record when the validation answers with %s', async (_case, answer) => {
+    const stored = makeRecord();
+    const h = makeHarness({ stored });
+    h.deps.validateSession.mockResolvedValueOnce(answer as ValidationAnswer);
+    await started(h);
+    expect(h.state()).toMatchObject({ booting: false, session: stored });
+    expect(h.deps.saveSessionMetadata).not.toHaveBeenCalled();
+    expect(h.deps.clearSession).not.toHaveBeenCalled();
+  });
+
   it('never publishes after the provider has ended', async () => {
     const h = makeHarness({ stored: makeRecord() });
     const pending = deferred<ValidationAnswer>();

@@ -1,3 +1,5 @@
+import { isValidationAnswer } from '@/lib/api';
+
 import { settleWithin } from './bounded';
 import { tokenExpiryMs } from './token';
 import type { SessionRecord, SessionState, ValidationAnswer } from './types';
@@ -161,6 +163,11 @@ export class SessionController {
       return;
     }
     if (overtaken()) return;
+    if (!isValidationAnswer(answer)) {
+      // A success that describes nothing counts as no answer: work on with what was stored.
+      this.update({ session: stored });
+      return;
+    }
     const merged = withValidated(stored, answer);
     this.update({ session: merged });
     await this.deps.saveSessionMetadata(merged).catch(() => undefined);
@@ -245,7 +252,7 @@ function startRevalidationLoop(deps: SessionDeps, hooks: RevalidationHooks): { s
       // Silent by design: a server that ended the session says so through the expiry handler.
       return;
     }
-    if (!running || !hooks.current()) return;
+    if (!running || !hooks.current() || !isValidationAnswer(answer)) return;
     hooks.adopt(answer);
     if (deps.now() - lastPushRefresh >= PUSH_REFRESH_EVERY_MS) {
       lastPushRefresh = deps.now();

@@ -157,6 +157,19 @@ describe('revalidation', () => {
     expect(h.state().session).not.toBeNull();
   });
 
+  it.each<[string, unknown]>([
+    ['JSON null', null],
+    ['an envelope without data', { success: true }],
+    ['a branch without id', { branch: {}, merchant: { id: 'm1' } }],
+  ])('keeps the held record when a revalidation answers with %s', async (_case, answer) => {
+    const h = await started(makeHarness({ stored: makeRecord() }));
+    const held = h.state().session;
+    h.deps.validateSession.mockResolvedValueOnce(answer as ValidationAnswer);
+    await jest.advanceTimersByTimeAsync(REVALIDATE_EVERY_MS);
+    expect(h.state().session).toBe(held);
+    expect(held?.branch.id).toBe('b1');
+  });
+
   it('re-registers push once a day at most', async () => {
     const h = await started(makeHarness({ stored: makeRecord() }));
     h.deps.refreshPushRegistration.mockClear();

@@ -60,7 +60,8 @@ function RailItem<K extends string>({
         <ThemedText
           variant="caption"
           weight={selected ? 'bold' : 'semibold'}
-          numberOfLines={1}
+          // Two lines at most: a long label wraps rather than being cut (the web cannot shrink it).
+          numberOfLines={2}
           adjustsFontSizeToFit
           minimumFontScale={0.8}
           style={[styles.label, { color: ink }]}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { toast } from '@/app/toast';
 import * as api from '@/lib/api';
+import type { PickupOrder } from '@/pickup';
 import { advance, settle } from '@/test/timers';
 
 import {
@@ -43,6 +44,7 @@ jest.mock('@/app/toast', () => ({
 }));
 jest.mock('@/session', () => require('./__fixtures__/shellMocks').sessionMock());
 
+const NOW_ISO = new Date(NOW - 60_000).toISOString();
 const expired = { errorCode: 'ORDER_ALREADY_HANDLED', errorData: { status: 'EXPIRED' } };
 const dayClosedRefusal = { errorCode: 'DAY_CLOSED' };
 const unknownFailure = { errorCode: 'SOMETHING_ELSE' };
@@ -261,6 +263,94 @@ describe('reject from the call', () => {
     expect(screen.queryByText(/^reject a/)).toBeNull();
     expect(tab('Pickup')).toBeSelected();
     expect(api.rejectPickupOrder).not.toHaveBeenCalled();
+  });
+});
+
+describe('a late reject answer', () => {
+  async function rejectAThenOpenB() {
+    const pending = deferred<{ markedUnavailable: null; markedOptions: null }>();
+    jest.mocked(api.rejectPickupOrder).mockReturnValueOnce(pending.promise);
+    resetFeed({ orders: [awaiting('a', 20), awaiting('b', 40)] });
+    await renderShell();
+    fireEvent.press(button('Reject'));
+    fireEvent.press(button('Reject and refund'));
+    expect(screen.getByText('reject a busy')).toBeTruthy();
+    // A step back while A is on its way, then B's dialog.
+    fireEvent.press(button('Keep the order'));
+    fireEvent.press(button('Reject'));
+    expect(screen.getByText('reject b')).toBeTruthy();
+    return pending;
+  }
+
+  it('of another order neither closes this dialog nor marks it busy', async () => {
+    const pending = await rejectAThenOpenB();
+    await act(async () => pending.resolve({ markedUnavailable: null, markedOptions: null }));
+    await settle();
+    expect(screen.getByText('reject b')).toBeTruthy();
+    expect(toast.success).toHaveBeenCalledTimes(1);
+  });
+
+  it('of another order keeps its failure out of this dialog', async () => {
+    const pending = await rejectAThenOpenB();
+    await act(async () => pending.reject({ errorCode: 'INVALID_UNAVAILABLE_ITEMS' }));
+    await settle();
+    expect(screen.getByText('reject b')).toBeTruthy();
+    expect(screen.queryByText(/dialog error/)).toBeNull();
+  });
+
+  it('leaves this order free to be rejected meanwhile', async () => {
+    await rejectAThenOpenB();
+    jest.mocked(api.rejectPickupOrder).mockResolvedValueOnce({
+      markedUnavailable: null,
+      markedOptions: null,
+    });
+    fireEvent.press(button('Reject and refund'));
+    await settle();
+    expect(jest.mocked(api.rejectPickupOrder).mock.calls.map((call) => call[0])).toEqual([
+      'a',
+      'b',
+    ]);
+    expect(screen.queryByText(/^reject b/)).toBeNull();
+  });
+});
+
+describe('orders with numeric ids', () => {
+  const numeric = (order: PickupOrder) => ({ ...order, id: 7 as unknown as string });
+
+  it('can be accepted, rejected and silenced from the call', async () => {
+    jest.mocked(api.rejectPickupOrder).mockResolvedValue({
+      markedUnavailable: null,
+      markedOptions: null,
+    });
+    resetFeed({ orders: [numeric(awaiting('x', 30))] });
+    await renderShell();
+    fireEvent.press(button('Accept order'));
+    await settle();
+    expect(api.acceptPickupOrder).toHaveBeenCalledWith('7');
+    expect(feedOps.answerRing).toHaveBeenCalledWith(['7']);
+
+    resetFeed({ orders: [numeric(awaiting('x', 30))] });
+    publishFeed({});
+    fireEvent.press(button('Reject'));
+    expect(screen.getByText('reject 7')).toBeTruthy();
+    fireEvent.press(button('Reject and refund'));
+    await settle();
+    expect(jest.mocked(api.rejectPickupOrder).mock.calls[0][0]).toBe('7');
+
+    resetFeed({ orders: [numeric(awaiting('x', 30))] });
+    publishFeed({});
+    fireEvent.press(button('All pickups'));
+    expect(feedOps.answerRing).toHaveBeenCalledWith(['7']);
+  });
+
+  it('show their arrival banner and can be handed over', async () => {
+    resetFeed({ orders: [{ id: 7 as unknown as string, status: 'READY', arrivedAt: NOW_ISO }] });
+    await renderShell();
+    expect(screen.getByText('arrival 7')).toBeTruthy();
+    fireEvent.press(button('Hand over'));
+    await settle();
+    expect(feedOps.acknowledgeArrival).toHaveBeenCalledWith('7');
+    expect(api.handOverPickupOrder).toHaveBeenCalledWith('7');
   });
 });
 

@@ -1,5 +1,5 @@
 // Which arrival the banner announces: one at a time, kept until it is handled or no longer unseen.
-import { arrivalKey, arrivalUnseen, isArrived, type PickupOrder } from '@/pickup';
+import { arrivalKey, arrivalUnseen, idOf, isArrived, type PickupOrder } from '@/pickup';
 
 function stillAnnounced(order: PickupOrder): boolean {
   return isArrived(order) && arrivalUnseen(order);
@@ -11,7 +11,7 @@ export function bannerOrderOf(
   bannerId: string | undefined,
 ): PickupOrder | undefined {
   if (bannerId === undefined) return undefined;
-  const order = orders.find((candidate) => candidate.id === bannerId);
+  const order = orders.find((candidate) => idOf(candidate) === bannerId);
   return order && stillAnnounced(order) ? order : undefined;
 }
 
@@ -22,7 +22,7 @@ export function firstNewArrival(
 ): PickupOrder | undefined {
   return orders.find(
     (order) =>
-      typeof order.id === 'string' && stillAnnounced(order) && !seenKeys.has(arrivalKey(order)),
+      idOf(order) !== '' && stillAnnounced(order) && !seenKeys.has(arrivalKey(order)),
   );
 }
 
@@ -33,5 +33,6 @@ export function nextBannerId(
   seenKeys: ReadonlySet<string>,
 ): string | undefined {
   if (bannerOrderOf(orders, bannerId)) return bannerId;
-  return firstNewArrival(orders, seenKeys)?.id;
+  const next = firstNewArrival(orders, seenKeys);
+  return next ? idOf(next) : undefined;
 }

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { toast } from '@/app/toast';
 import { useLanguage } from '@/i18n';
 import { handOverPickupOrder, markPickupOrderReady } from '@/lib/api';
-import { arrivalKey, type PickupOrder, type PickupQueueFeed } from '@/pickup';
+import { arrivalKey, idOf, type PickupOrder, type PickupQueueFeed } from '@/pickup';
 
 import { settleRefresh, toastActionError } from './actionToast';
 import { bannerOrderOf, nextBannerId } from './arrival';
@@ -36,16 +36,17 @@ export function useArrivalBanner(feed: PickupQueueFeed): ArrivalBannerControl {
 
   const dismiss = useCallback(() => {
     const shown = latest.current.order;
-    if (!shown?.id) return;
+    const id = idOf(shown);
+    if (!shown || id === '') return;
     setSeenKeys((keys) => withKey(keys, arrivalKey(shown)));
-    latest.current.feed.acknowledgeArrival(shown.id);
+    latest.current.feed.acknowledgeArrival(id);
     setBannerId(undefined);
   }, [latest]);
 
   const handOver = useCallback(async () => {
     const shown = latest.current.order;
-    if (!shown?.id) return;
-    const id = shown.id;
+    const id = idOf(shown);
+    if (!shown || id === '') return;
     latest.current.feed.acknowledgeArrival(id);
     try {
       await handOverPickupOrder(id);
@@ -60,10 +61,10 @@ export function useArrivalBanner(feed: PickupQueueFeed): ArrivalBannerControl {
   }, [latest]);
 
   const markReady = useCallback(async () => {
-    const shown = latest.current.order;
-    if (!shown?.id) return;
+    const id = idOf(latest.current.order);
+    if (id === '') return;
     try {
-      await markPickupOrderReady(shown.id);
+      await markPickupOrderReady(id);
       toast.success(latest.current.t('pickupReadyToast'));
     } catch (error) {
       toastActionError(error, latest.current.t);

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { toast } from '@/app/toast';
 import { useLanguage } from '@/i18n';
 import { acceptPickupOrder } from '@/lib/api';
-import type { PickupOrder, PickupQueueFeed, Treat } from '@/pickup';
+import { idOf, type PickupOrder, type PickupQueueFeed, type Treat } from '@/pickup';
 
 import { errorCodeOf, settleRefresh, toastActionError } from './actionToast';
 import type { TabKey } from './tabs';
@@ -28,7 +28,7 @@ export interface CallActions {
 }
 
 function idsOf(orders: readonly PickupOrder[]): string[] {
-  return orders.flatMap((order) => (typeof order.id === 'string' ? [order.id] : []));
+  return orders.map(idOf).filter((id) => id !== '');
 }
 
 function treatOf(answer: unknown): Treat | undefined {
@@ -43,8 +43,8 @@ export function useCallActions(deps: CallActionDeps): CallActions {
 
   const accept = useCallback(
     async (order: PickupOrder) => {
-      const id = order.id;
-      if (typeof id !== 'string') return;
+      const id = idOf(order);
+      if (id === '') return;
       // Answered first, so the ring stops and the call moves on while the accept runs.
       latest.current.feed.answerRing([id]);
       setExternalBusy((ids) => (ids.includes(id) ? ids : [...ids, id]));

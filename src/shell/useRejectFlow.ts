@@ -4,6 +4,7 @@ import { toast } from '@/app/toast';
 import { useLanguage } from '@/i18n';
 import { rejectPickupOrder, type RejectMarks } from '@/lib/api';
 import {
+  idOf,
   pickupActionError,
   rejectToastKey,
   type ActionMessage,
@@ -37,18 +38,34 @@ function listOrAbsent(value: unknown): readonly unknown[] | undefined {
   return Array.isArray(value) ? value : undefined;
 }
 
+interface Failure {
+  orderId: string;
+  message: ActionMessage;
+}
+
+function without(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
+  const next = new Set(ids);
+  next.delete(id);
+  return next;
+}
+
+/**
+ * The reject dialog and its requests. Busy marks, results and failures belong to the order they
+ * were sent for: a late answer for an order whose dialog was left must not act on another one.
+ */
 export function useRejectFlow(feed: PickupQueueFeed, selectTab: (tab: TabKey) => void): RejectFlow {
   const { t } = useLanguage();
   const [order, setOrder] = useState<PickupOrder | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<ActionMessage | undefined>(undefined);
+  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [failure, setFailure] = useState<Failure | undefined>(undefined);
   // A second confirm while the first is on its way must not send a second reject.
-  const inFlight = useRef(false);
+  const inFlight = useRef(new Set<string>());
   const latest = useLatest({ order, feed, selectTab, t });
 
   const open = useCallback(
     (target: PickupOrder) => {
-      if (typeof target.id === 'string') latest.current.feed.answerRing([target.id]);
+      const id = idOf(target);
+      if (id !== '') latest.current.feed.answerRing([id]);
       setFailure(undefined);
       setOrder(target);
     },
@@ -70,14 +87,17 @@ export function useRejectFlow(feed: PickupQueueFeed, selectTab: (tab: TabKey) =>
       marks,
       unavailableOptionIds,
     ) => {
-      const target = latest.current.order;
-      if (typeof target?.id !== 'string' || inFlight.current) return;
-      inFlight.current = true;
-      setBusy(true);
+      const id = idOf(latest.current.order);
+      if (id === '' || inFlight.current.has(id)) return;
+      inFlight.current.add(id);
+      setBusyIds((ids) => new Set(ids).add(id));
       setFailure(undefined);
+      // Only the dialog of this same order is closed by its outcome.
+      const stillShown = () => idOf(latest.current.order) === id;
+      const closeIfShown = () => setOrder((current) => (idOf(current) === id ? undefined : current));
       try {
         const answer = await rejectPickupOrder(
-          target.id,
+          id,
           reason,
           unavailableItemIds,
           markUnavailable,
@@ -91,24 +111,30 @@ export function useRejectFlow(feed: PickupQueueFeed, selectTab: (tab: TabKey) =>
         );
         if (key === 'pickupRejectedNotMarked') toast.info(latest.current.t(key));
         else toast.success(latest.current.t(key));
-        setOrder(undefined);
+        closeIfShown();
       } catch (error) {
         const message = pickupActionError(error);
         if (message.level === 'info') {
           showActionMessage(message, latest.current.t);
-          setOrder(undefined);
-          latest.current.selectTab('orders');
+          if (stillShown()) latest.current.selectTab('orders');
+          closeIfShown();
+        } else if (stillShown()) {
+          setFailure({ orderId: id, message });
         } else {
-          setFailure(message);
+          // Its dialog was left meanwhile: the failure is told where it can still be read.
+          showActionMessage(message, latest.current.t);
         }
       }
-      inFlight.current = false;
-      setBusy(false);
+      inFlight.current.delete(id);
+      setBusyIds((ids) => without(ids, id));
       await settleRefresh(latest.current.feed.refresh);
     },
     [latest],
   );
 
-  const error = failure ? t(failure.key, failure.params) : undefined;
+  const shownId = idOf(order);
+  const busy = shownId !== '' && busyIds.has(shownId);
+  const shownFailure = failure && failure.orderId === shownId ? failure.message : undefined;
+  const error = shownFailure ? t(shownFailure.key, shownFailure.params) : undefined;
   return { order, busy, error, open, cancel, confirm };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { PickupOrder } from '@/pickup';
+import { idOf, type PickupOrder } from '@/pickup';
 
 import { callChoice, callMovedOn, liveRinging, RING_TICK_MS, type CallChoice } from './ringing';
 
@@ -33,7 +33,7 @@ export function useRingingCall(
   const choice = callChoice(live);
 
   const shownId = useRef<string | undefined>(undefined);
-  const callId = choice.order?.id;
+  const callId = choice.order ? idOf(choice.order) : undefined;
   useEffect(() => {
     const moved = callMovedOn(shownId.current, callId);
     shownId.current = callId;

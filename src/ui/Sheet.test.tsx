@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, ScrollView } from 'react-native';
 
+import { hasMoreBelow } from './scrollCueModel';
 import { Sheet } from './Sheet';
 import { openSheetCount } from './sheetRegistry';
 import { ThemedText } from './ThemedText';
@@ -53,5 +54,39 @@ describe('Sheet', () => {
     fireEvent(UNSAFE_getByType(Modal), 'requestClose');
     expect(onRequestClose).toHaveBeenCalledTimes(1);
     unmount();
+  });
+});
+
+describe('Sheet with a footer', () => {
+  afterEach(() => expect(openSheetCount()).toBe(0));
+
+  it('keeps the footer out of the scrolling content and cues content below the fold', () => {
+    const { unmount } = renderSheet({ footer: <ThemedText>Footer</ThemedText> });
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(within(scroll).getByText('Body')).toBeOnTheScreen();
+    expect(within(scroll).queryByText('Footer')).toBeNull();
+    expect(screen.getByText('Footer')).toBeOnTheScreen();
+
+    expect(screen.queryByTestId('sheet-scroll-cue', { includeHiddenElements: true })).toBeNull();
+    act(() => {
+      scroll.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
+      scroll.props.onContentSizeChange(300, 900);
+    });
+    expect(screen.getByTestId('sheet-scroll-cue', { includeHiddenElements: true })).toBeOnTheScreen();
+    act(() => scroll.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 600 } } }));
+    expect(screen.queryByTestId('sheet-scroll-cue', { includeHiddenElements: true })).toBeNull();
+    unmount();
+  });
+});
+
+describe('hasMoreBelow', () => {
+  it.each([
+    ['content that fits', 300, 300, 0, false],
+    ['content a rounding taller', 300, 306, 0, false],
+    ['content below the fold', 300, 900, 0, true],
+    ['scrolled to the end', 300, 900, 600, false],
+    ['scrolled part of the way', 300, 900, 100, true],
+  ])('%s', (_case, view, content, offset, more) => {
+    expect(hasMoreBelow(view, content, offset)).toBe(more);
   });
 });

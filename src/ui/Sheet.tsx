@@ -10,8 +10,10 @@ import {
 } from 'react-native';
 
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
-import { createStyles, layout, radii, spacing } from '@/theme';
+import { createStyles, layout, radii, spacing, useTheme } from '@/theme';
 
+import { ModalTopLayer } from './modalTopLayer';
+import { ScrollCue, useScrollCue } from './ScrollCue';
 import { useDirection } from './language';
 import { sheetOpened } from './sheetRegistry';
 import { ThemedText } from './ThemedText';
@@ -25,6 +27,11 @@ export type SheetProps = {
   dismissOnBackdrop?: boolean;
   maxWidth?: number;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Drawn under the content and always in view (a dialog's buttons): the content then scrolls on
+   * its own, with a cue while more of it lies below.
+   */
+  footer?: ReactNode;
 };
 
 /** Counts this sheet in the app-wide registry for as long as it shows. */
@@ -41,6 +48,7 @@ export function Sheet({
   dismissOnBackdrop = true,
   maxWidth = layout.maxSheetWidth,
   style,
+  footer,
 }: SheetProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
@@ -55,6 +63,18 @@ export function Sheet({
     paddingRight: insets.right + spacing.lg,
   };
 
+  const heading = title ? (
+    <ThemedText
+      weight="semibold"
+      variant="title"
+      role="heading"
+      style={{ textAlign: direction.text }}
+    >
+      {title}
+    </ThemedText>
+  ) : null;
+  const backdrop = <Backdrop onPress={dismissOnBackdrop ? onRequestClose : undefined} />;
+
   return (
     <Modal
       visible={visible}
@@ -66,43 +86,82 @@ export function Sheet({
       aria-label={title}
     >
       <View style={styles.scrim}>
-        <ScrollView
-          contentContainerStyle={[styles.scrollBody, frame]}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={isShort}
-        >
-          {/* Behind the card rather than around it, so a tap on the card never reaches it. */}
-          <Pressable
-            testID="sheet-backdrop"
-            style={StyleSheet.absoluteFill}
-            onPress={dismissOnBackdrop ? onRequestClose : undefined}
-            accessible={false}
-            focusable={false}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          />
-          <View style={[styles.card, { maxWidth }, style]}>
-            {title ? (
-              <ThemedText
-                weight="semibold"
-                variant="title"
-                role="heading"
-                style={{ textAlign: direction.text }}
-              >
-                {title}
-              </ThemedText>
-            ) : null}
-            {children}
+        {footer === undefined ? (
+          <ScrollView
+            contentContainerStyle={[styles.scrollBody, frame]}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={isShort}
+          >
+            {backdrop}
+            <View style={[styles.card, { maxWidth }, style]}>
+              {heading}
+              {children}
+            </View>
+          </ScrollView>
+        ) : (
+          <View style={[styles.fixedBody, frame]}>
+            {backdrop}
+            <View style={[styles.card, styles.bounded, { maxWidth }, style]}>
+              {heading}
+              <ScrollingContent>{children}</ScrollingContent>
+              {footer}
+            </View>
           </View>
-        </ScrollView>
+        )}
       </View>
+      <ModalTopLayer />
     </Modal>
+  );
+}
+
+/** Behind the card rather than around it, so a tap on the card never reaches it. */
+function Backdrop({ onPress }: { onPress: (() => void) | undefined }) {
+  return (
+    <Pressable
+      testID="sheet-backdrop"
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+      accessible={false}
+      focusable={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+/** The content of a sheet with a footer: it scrolls alone, and says so while more lies below. */
+function ScrollingContent({ children }: { children?: ReactNode }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const cue = useScrollCue();
+  return (
+    <View style={styles.scrollArea}>
+      <ScrollView
+        {...cue.scrollProps}
+        style={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator
+        persistentScrollbar
+      >
+        {children}
+      </ScrollView>
+      <ScrollCue
+        visible={cue.more}
+        color={colors.brand}
+        background={colors.brandSoft}
+        testID="sheet-scroll-cue"
+      />
+    </View>
   );
 }
 
 const useStyles = createStyles((theme) => ({
   scrim: { flex: 1, backgroundColor: theme.overlay.scrim },
   scrollBody: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  fixedBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bounded: { maxHeight: '100%' },
+  scrollArea: { flexShrink: 1, minHeight: 0 },
+  scrollContent: { flexGrow: 0, flexShrink: 1 },
   card: {
     width: '100%',
     backgroundColor: theme.colors.cardBg,

@@ -96,7 +96,7 @@ export const orderDetailAr: TextsLike<typeof orderDetailEn> = {
   pickupStatusClosedBySupport: 'أغلقه دعم Morvex',
   justNow: 'الآن',
   acceptBy: 'اقبله قبل {{time}}.',
-  acceptByBody: 'إذا لم يقبله أحد، يستردّ {{name}} المبلغ تلقائيًا.',
+  acceptByBody: 'إذا لم يقبله أحد، يُعاد المبلغ إلى {{name}} تلقائيًا.',
   atTime: 'الساعة {{time}}',
   call: 'اتصال',
   dayClosedServeOrReject:
@@ -118,10 +118,10 @@ export const orderDetailAr: TextsLike<typeof orderDetailEn> = {
   stepPaid: 'مدفوع',
   stepPrepare: 'تحضير',
   stepReady: 'جاهز',
-  waitingOutsideFor: 'ينتظر {{name}} في الخارج منذ {{minutes}} منها.',
+  waitingOutsideFor: '{{name}} في الانتظار بالخارج منذ {{minutes}} منها.',
   outsideSince: 'في الخارج منذ {{time}}',
   atCounterSince: 'هنا منذ {{time}}',
-  waitingAtCounterFor: 'ينتظر {{name}} عند الكاونتر منذ {{minutes}} منها.',
+  waitingAtCounterFor: '{{name}} في الانتظار عند الكاونتر منذ {{minutes}} منها.',
   readyPromised: 'أُبلغ العميل أنه سيكون جاهزًا نحو {{time}}.',
   readyPromisedLate: 'وُعد به عند {{time}}.',
 };

@@ -282,6 +282,16 @@ describe('403 and 426', () => {
     ],
     ['no code, "not active" as plain text', textAnswer(403, 'Branch not active'), undefined],
     ['no code, another message', jsonAnswer(403, { error: 'Forbidden' }), false],
+    [
+      'a code that is an object',
+      jsonAnswer(403, { errorCode: { toString: 1 }, error: 'Forbidden' }),
+      false,
+    ],
+    [
+      'a code in a list',
+      jsonAnswer(403, { errorCode: ['TERMINAL_INACTIVE'], error: 'Forbidden' }),
+      false,
+    ],
   ])('403 with %s', async (_label, response, reason) => {
     installFetch(() => response);
     const { client, onExpired } = await signedIn();
@@ -333,6 +343,7 @@ describe('403 and 426', () => {
     const error = await failureOf(client.post('/terminal/login', {}, options));
     expect(error.response?.status).toBe(426);
     expect(onUpdate).toHaveBeenCalledTimes(calls);
+    expect(client.updateRequired).toBe(calls > 0);
     expect(onExpired).not.toHaveBeenCalled();
   });
 });
@@ -396,6 +407,18 @@ describe('token storage', () => {
     read.resolve('stale');
     await init;
     expect(client.getToken()).toBe('fresh');
+  });
+
+  it('keeps a token renewed while the stored one was being read', async () => {
+    server(refreshed);
+    const { client } = await signedIn('old');
+    const read = deferred<string | null>();
+    store.getItem.mockImplementationOnce(() => read.promise);
+    const init = client.init();
+    await client.refresh();
+    read.resolve('old');
+    await init;
+    expect(client.getToken()).toBe('new');
   });
 
   it('raises sessionVersion on every set and clear, but not on a renewal', async () => {

@@ -2,6 +2,7 @@ import { secureStore } from '@/platform/secureStore';
 
 import { API_BASE_URL, APP_BUILD, APP_VERSION } from './buildValues';
 import {
+  codeText,
   errorCodeOf,
   extractMessage,
   httpStatusOf,
@@ -9,8 +10,9 @@ import {
   makeNetworkError,
   makeRefusal,
   makeTokenStoreError,
+  makeUnreadableAnswer,
 } from './errors';
-import { getLanguageCode, te } from './language';
+import { getLanguageCode } from './language';
 
 export { API_BASE_URL, APP_BUILD, APP_VERSION, DEFAULT_API_BASE_URL } from './buildValues';
 export {
@@ -20,6 +22,8 @@ export {
   extractMessage,
   httpStatusOf,
   isNetworkError,
+  isUnreadableAnswer,
+  makeUnreadableAnswer,
   type ApiErrorValue,
   type ApiRefusal,
   type ApiResponseInfo,
@@ -159,7 +163,7 @@ function readBody(answer: RawAnswer): unknown {
     try {
       return JSON.parse(answer.text) as unknown;
     } catch {
-      throw new Error(te('invalidServerResponse'));
+      throw makeUnreadableAnswer();
     }
   }
   if (isSuccess(answer.status)) {
@@ -172,8 +176,8 @@ function readBody(answer: RawAnswer): unknown {
 }
 
 function disqualifies(data: Record<string, unknown>): { expire: boolean; reason?: string } {
-  if (data.errorCode) {
-    const code = String(data.errorCode);
+  const code = codeText(data.errorCode);
+  if (code) {
     return DISQUALIFYING_CODES.includes(code) ? { expire: true, reason: code } : { expire: false };
   }
   return { expire: DISQUALIFYING_MESSAGE.test(extractMessage(data)) };
@@ -185,10 +189,15 @@ export class TerminalApiClient {
   storageWrite: Promise<void> = Promise.resolve();
   onSessionExpired: SessionExpiredHandler | null = null;
   onUpdateRequired: UpdateRequiredHandler | null = null;
+  /** Set by the first refusal of this app's version; a newer app needs a new process anyway. */
+  updateRequired = false;
   private refreshInFlight: Promise<RefreshOutcome> | null = null;
+  /** Raised by every token put in memory, renewals included (which keep `sessionVersion`). */
+  private tokenChanges = 0;
 
   async init(): Promise<void> {
     const version = this.sessionVersion;
+    const changes = this.tokenChanges;
     let stored: string | null;
     try {
       stored = await secureStore.getItem(TOKEN_STORAGE_KEY);
@@ -196,7 +205,10 @@ export class TerminalApiClient {
       // An unreadable store leaves the terminal signed out; signing in again repairs it.
       stored = null;
     }
-    if (this.sessionVersion === version) this.token = stored || null;
+    // Whatever was set meanwhile (a sign-in, a renewal finishing) is newer than what was read.
+    if (this.sessionVersion === version && this.tokenChanges === changes) {
+      this.token = stored || null;
+    }
   }
 
   getToken(): string | null {
@@ -222,6 +234,7 @@ export class TerminalApiClient {
   /** Writes go one after another, so the store always ends with the token set last. */
   persistToken(token: string | null): Promise<void> {
     this.token = token;
+    this.tokenChanges += 1;
     const write = this.storageWrite.then(() =>
       token
         ? secureStore.setItem(TOKEN_STORAGE_KEY, token)
@@ -316,7 +329,10 @@ export class TerminalApiClient {
       if (verdict.expire) await this.expireSession(version, verdict.reason);
     }
     const error = makeRefusal(answer.status, data);
-    if (answer.status === 426 && error.errorCode === 'UPDATE_REQUIRED') this.onUpdateRequired?.();
+    if (answer.status === 426 && error.errorCode === 'UPDATE_REQUIRED') {
+      this.updateRequired = true;
+      this.onUpdateRequired?.();
+    }
     throw error;
   }
 

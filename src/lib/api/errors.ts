@@ -57,6 +57,11 @@ export function makeNetworkError(
   return error;
 }
 
+/** A server code is read as text or not at all: any other value never reaches a comparison. */
+export function codeText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
@@ -70,11 +75,25 @@ export function extractMessage(data: unknown): string {
   return 'Request failed';
 }
 
+const UNREADABLE_ANSWER = 'UnreadableAnswerError';
+
+/** An answer that arrived but cannot be used: not a network error, and no server refusal. */
+export function makeUnreadableAnswer(): Error {
+  const error = new Error(te('invalidServerResponse'));
+  error.name = UNREADABLE_ANSWER;
+  return error;
+}
+
+export function isUnreadableAnswer(value: unknown): boolean {
+  return value instanceof Error && value.name === UNREADABLE_ANSWER;
+}
+
 export function makeRefusal(status: number, data: unknown): ApiRefusal {
   const error = new Error(extractMessage(data)) as ApiRefusal;
   error.response = { status, data };
   if (isRecord(data)) {
-    if (typeof data.errorCode === 'string') error.errorCode = data.errorCode;
+    const code = codeText(data.errorCode);
+    if (code !== undefined) error.errorCode = code;
     if (isRecord(data.data)) error.errorData = data.data;
   }
   return error;

@@ -1,5 +1,5 @@
 import * as api from './index';
-import { jsonAnswer, textAnswer } from './fakeFetch';
+import { installFetch, jsonAnswer, textAnswer } from './fakeFetch';
 import { NOW, describeOperations, ok, type OperationCase } from './operationCases';
 
 const cases: Record<string, OperationCase> = {
@@ -278,3 +278,36 @@ const cases: Record<string, OperationCase> = {
 };
 
 describeOperations(cases);
+
+describe('ids that would re-route a call', () => {
+  const calls: [string, (id: string) => Promise<unknown>][] = [
+    ['acceptPickupOrder', (id) => api.acceptPickupOrder(id)],
+    ['rejectPickupOrder', (id) => api.rejectPickupOrder(id, 'BUSY')],
+    ['ackPickupArrival', (id) => api.ackPickupArrival(id)],
+    ['markPickupOrderReady', (id) => api.markPickupOrderReady(id)],
+    ['handOverPickupOrder', (id) => api.handOverPickupOrder(id)],
+    ['markPickupNotFound', (id) => api.markPickupNotFound(id)],
+    ['markPickupNoShow', (id) => api.markPickupNoShow(id)],
+    ['getPaymentStatus', (id) => api.getPaymentStatus(id)],
+    ['answerAlertTest', (id) => api.answerAlertTest(id)],
+  ];
+  const table = calls.flatMap(([name, call]) =>
+    ['', '.', '..'].map((id) => [name, JSON.stringify(id), call, id] as const),
+  );
+
+  it.each(table)('%s refuses the id %s before any request', async (_name, _shown, call, id) => {
+    const { sent } = installFetch(() => ok({}));
+    await expect(call(id)).rejects.toThrow();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('still sends an id made of dots and more', async () => {
+    const { sent } = installFetch(() => ok({}));
+    await api.markPickupOrderReady('...');
+    await api.markPickupOrderReady('a.b');
+    expect(sent.map((request) => request.url)).toEqual([
+      expect.stringMatching(/\/terminal\/orders\/\.\.\.\/ready$/),
+      expect.stringMatching(/\/terminal\/orders\/a\.b\/ready$/),
+    ]);
+  });
+});

@@ -2,6 +2,14 @@ import { installFetch, jsonAnswer } from './fakeFetch';
 import * as api from './index';
 import { describeOperations, ok, type OperationCase } from './operationCases';
 
+const signedIn = {
+  token: 'tok',
+  branch: { id: 1 },
+  merchant: { id: 'm1' },
+  terminal: { id: 't1', order: 1 },
+  extra: true,
+};
+
 const cases: Record<string, OperationCase> = {
   createPayment: {
     call: () => api.createPayment(12.5),
@@ -137,8 +145,8 @@ const cases: Record<string, OperationCase> = {
     method: 'POST',
     path: '/terminal/login',
     body: { code: '12345678', pin: '0042' },
-    answer: ok({ token: 'tok', branch: { id: 1 } }),
-    result: { token: 'tok', branch: { id: 1 } },
+    answer: ok(signedIn),
+    result: signedIn,
   },
   validateSession: {
     call: () => api.validateSession(),
@@ -152,9 +160,28 @@ const cases: Record<string, OperationCase> = {
 describeOperations(cases);
 
 it('sends the sign-in without the token', async () => {
-  const { sent } = installFetch(() => ok({ token: 't' }));
+  const { sent } = installFetch(() => ok(signedIn));
   await api.loginWithCode('12345678', '1234');
   expect(sent[0].headers.Authorization).toBeUndefined();
+});
+
+describe('a sign-in answer that signs nothing in', () => {
+  it.each([
+    ['a failed envelope', jsonAnswer(200, { success: false, error: 'nope' })],
+    ['an empty 200', jsonAnswer(200)],
+    ['an empty 204', jsonAnswer(204)],
+    ['JSON null', jsonAnswer(200, null)],
+    ['an empty token', ok({ ...signedIn, token: '' })],
+    ['a token that is not text', ok({ ...signedIn, token: 42 })],
+    ['no branch id', ok({ ...signedIn, branch: { name: 'x' } })],
+    ['no merchant', ok({ ...signedIn, merchant: undefined })],
+    ['an empty terminal id', ok({ ...signedIn, terminal: { id: '' } })],
+  ])('is refused as an unreadable answer: %s', async (_label, answer) => {
+    installFetch(() => answer);
+    const failure = await api.loginWithCode('12345678', '1234').catch((error: unknown) => error);
+    expect(api.isUnreadableAnswer(failure)).toBe(true);
+    expect(api.isNetworkError(failure)).toBe(false);
+  });
 });
 
 it('passes a refusal through unchanged', async () => {

@@ -2,7 +2,8 @@
  * Every server operation of the terminal. Each one fixes method, path, body and the shape of its
  * result; none of them catches: callers get the client's error values unchanged and word them.
  *
- * Identifiers are encoded before they go into a path, so an id can never point a call elsewhere.
+ * Identifiers are encoded before they go into a path, and empty or dot-only ones are refused, so an
+ * id can never point a call elsewhere.
  */
 import { apiClient } from './client';
 import { isRecord } from './errors';
@@ -31,6 +32,7 @@ import type {
 export { unwrap } from './unwrap';
 export {
   clearSession,
+  isValidationAnswer,
   loadSession,
   loginWithCode,
   saveSession,
@@ -43,8 +45,16 @@ export { describeApiError } from './describeApiError';
 /** The push service a registration names to the server (Expo push tokens). */
 export const PUSH_TRANSPORT = 'expo';
 
+/** Path segments that encoding leaves as they are and that the server's router resolves. */
+const ROUTING_SEGMENTS: ReadonlySet<string> = new Set(['', '.', '..']);
+
+/** Throws before any request, so an id like ".." can never reach another route. */
 function seg(id: Id): string {
-  return encodeURIComponent(String(id));
+  const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : id;
+  if (typeof text !== 'string' || ROUTING_SEGMENTS.has(text)) {
+    throw new Error('Refused an identifier that is not one');
+  }
+  return encodeURIComponent(text);
 }
 
 function orderPath(orderId: Id, action: string): string {

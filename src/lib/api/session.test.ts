@@ -51,10 +51,15 @@ describe('loadSession', () => {
     expect(await AsyncStorage.getItem('terminal_session')).not.toBeNull();
   });
 
-  it('gives nothing for an absent record and keeps the token', async () => {
+  it.each([
+    ['an absent record', null],
+    ['an empty record', ''],
+  ])('gives nothing for %s and forgets the token it belonged to', async (_label, stored) => {
     await apiClient.setToken('tok-1');
+    if (stored !== null) await AsyncStorage.setItem('terminal_session', stored);
     await expect(loadSession()).resolves.toBeNull();
-    expect(apiClient.getToken()).toBe('tok-1');
+    expect(apiClient.getToken()).toBeNull();
+    expect(await SecureStore.getItemAsync('terminalToken')).toBeNull();
   });
 
   it.each([

@@ -5,7 +5,7 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { apiClient } from './client';
-import { isRecord } from './errors';
+import { isRecord, makeUnreadableAnswer } from './errors';
 import type { SessionRecord, ValidationAnswer } from './types';
 import { unwrap } from './unwrap';
 
@@ -20,7 +20,10 @@ export async function loginWithCode(code: string, pin: string): Promise<SessionR
       quietStatuses: [400, 401, 403, 429],
     },
   );
-  return unwrap(answer) as SessionRecord;
+  const record = unwrap(answer);
+  // A yes without a token and the three ids would sign the terminal in as nobody.
+  if (!isSignInAnswer(record)) throw makeUnreadableAnswer();
+  return record;
 }
 
 export async function validateSession(): Promise<ValidationAnswer> {
@@ -45,16 +48,29 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+function hasId(value: unknown): boolean {
+  return isRecord(value) && present(value.id);
+}
+
+/**
+ * Whether a validation answer describes a branch and a merchant at all. Anything less (an envelope
+ * without payload, an empty body, JSON null) is no answer: merging it would blank the session.
+ */
+export function isValidationAnswer(value: unknown): value is ValidationAnswer {
+  return isRecord(value) && hasId(value.branch) && hasId(value.merchant);
+}
+
 function hasIdentity(value: unknown): value is Omit<SessionRecord, 'token'> {
   return (
     isRecord(value) &&
-    isRecord(value.branch) &&
-    isRecord(value.merchant) &&
-    isRecord(value.terminal) &&
-    present(value.branch.id) &&
-    present(value.merchant.id) &&
-    present(value.terminal.id)
+    hasId(value.branch) &&
+    hasId(value.merchant) &&
+    hasId(value.terminal)
   );
+}
+
+function isSignInAnswer(value: unknown): value is SessionRecord {
+  return hasIdentity(value) && typeof value.token === 'string' && value.token !== '';
 }
 
 type StoredRead = { kind: 'absent' } | { kind: 'damaged' } | { kind: 'found'; value: unknown };
@@ -68,7 +84,7 @@ async function readStoredRecord(): Promise<StoredRead> {
   }
 }
 
-/** The stored session, or null. A damaged record is deleted together with the token. */
+/** The stored session, or null. A missing or damaged record is deleted together with the token. */
 export async function loadSession(): Promise<SessionRecord | null> {
   if (!apiClient.getToken()) return null;
   const version = apiClient.sessionVersion;
@@ -76,8 +92,8 @@ export async function loadSession(): Promise<SessionRecord | null> {
   // A sign-in or sign-out during the read owns the session now: neither adopt nor clear it.
   const token = apiClient.getToken();
   if (apiClient.sessionVersion !== version || !token) return null;
-  if (stored.kind === 'absent') return null;
-  if (stored.kind === 'damaged' || !hasIdentity(stored.value)) {
+  // A token without its record can never be restored, so it is forgotten with the rest.
+  if (stored.kind !== 'found' || !hasIdentity(stored.value)) {
     await clearSession();
     return null;
   }
