@@ -22,9 +22,23 @@ const config: ExpoConfig = {
   android: {
     package: 'com.morvex.pos',
     versionCode,
+    // Alerts need the notification permission; the till beacon advertises over Bluetooth. The app
+    // keeps nothing in shared storage, so the template's storage permissions are refused.
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.BLUETOOTH_ADVERTISE',
+    ],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { output: 'single', bundler: 'metro' },
-  plugins: [],
+  plugins: [
+    // The order ring plays from the notification itself when the app is not on screen, so it
+    // ships as a notification sound (res/raw on Android).
+    ['expo-notifications', { sounds: ['./assets/sounds/order_ring.wav'] }],
+  ],
   extra: {
     apiUrl: setting('MORVEX_API_URL', 'https://api.morvex.example'),
     clientUrl: setting('MORVEX_CLIENT_URL', 'https://pay.morvex.example'),

@@ -12,7 +12,7 @@ const LUCIDE_BARREL = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.sandbox/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['dist/*', 'bench/.out/*', 'node_modules/*', '.sandbox/*', 'e2e/artifacts/*', '.expo/*'],
   },
   {
     rules: {

@@ -5,7 +5,8 @@
 // A scripted server takes orders every few minutes; simulated staff accept, prepare, greet arrivals
 // and hand over; fetches fail now and then; the tablet goes to the background for a while every
 // hour. The run prints how many fetches the feed made against the cadence's ideal, and checks the
-// feed's invariants: fetches never overlap, no timer outlives the feed, the heap does not grow.
+// feed's invariants: fetches never overlap, no timer or listener outlives the feed, the heap does
+// not grow; and the longest wait after an answer against the cadence then in force.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -60,6 +61,10 @@ class Tablet {
   ringsInBackground = 0;
   private readonly listeners = new Set<(state: AppStateName) => void>();
 
+  listenerCount(): number {
+    return this.listeners.size;
+  }
+
   subscribe = (listener: (state: AppStateName) => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -104,6 +109,49 @@ async function buildFeed(clock: SimClock, server: ShiftServer, tablet: Tablet) {
   return new PickupQueueEngine(deps);
 }
 
+/**
+ * The cadence in force while the feed waits: sampled every second from the true state, so the
+ * largest wait after an answer can be set against the interval the feed should have kept.
+ */
+function sampleCadence(clock: SimClock, server: ShiftServer, tablet: Tablet) {
+  const samples: { at: number; interval: number }[] = [];
+  const sample = () => {
+    samples.push({
+      at: clock.now(),
+      interval: pollInterval({
+        pendingCount: server.pendingCount(),
+        activeCount: server.activeCount(),
+        backgrounded: tablet.state !== 'active',
+      }),
+    });
+    if (clock.elapsed() < SHIFT_MS) clock.setTimeout(sample, 1000);
+  };
+  sample();
+  return (at: number) => {
+    let interval = samples[0].interval;
+    for (const s of samples) {
+      if (s.at > at) break;
+      interval = s.interval;
+    }
+    return interval;
+  };
+}
+
+/** The longest wait from an answer to the next fetch, and the cadence in force when it began. */
+function largestGap(server: ShiftServer, cadenceAt: (at: number) => number) {
+  let worst = { waitMs: 0, cadenceMs: 0, ratio: 0 };
+  const log = server.fetchLog;
+  for (let i = 1; i < log.length; i += 1) {
+    const previous = log[i - 1];
+    if (!Number.isFinite(previous.answeredAt)) continue;
+    const waitMs = log[i].startedAt - previous.answeredAt;
+    const cadenceMs = cadenceAt(previous.answeredAt);
+    const ratio = waitMs / cadenceMs;
+    if (ratio > worst.ratio) worst = { waitMs, cadenceMs, ratio };
+  }
+  return worst;
+}
+
 /** Every hour the tablet spends 5 to 10 minutes in the background. */
 function scheduleBackgroundPeriods(clock: SimClock, server: ShiftServer, tablet: Tablet): void {
   for (let hour = 0; hour < HOURS; hour += 1) {
@@ -136,6 +184,8 @@ interface Outcome {
   idealFetches: number;
   ringsInBackground: number;
   timersAlive: number;
+  listenersLeft: number;
+  gap: { waitMs: number; cadenceMs: number; ratio: number };
   heap: { start: number; firstHour: number; end: number };
   wallMs: number;
 }
@@ -153,7 +203,13 @@ function report(outcome: Outcome): string[] {
     ['fetches / (ideal + forced)', (stats.fetches / (idealFetches + forcedRefreshes)).toFixed(3)],
     ['overlapping fetches (must be 0)', String(stats.overlaps)],
     ['order rings in the background (must be 0)', String(outcome.ringsInBackground)],
+    [
+      'largest wait after an answer / cadence',
+      `${(outcome.gap.waitMs / 1000).toFixed(1)} s / ${(outcome.gap.cadenceMs / 1000).toFixed(0)} s` +
+        ` (${outcome.gap.ratio.toFixed(2)}x)`,
+    ],
     ['timers alive at the end (must be 0)', String(outcome.timersAlive)],
+    ['app-state listeners left after unmount (must be 0)', String(outcome.listenersLeft)],
     [
       'heap at start / after 1 h / at end',
       `${heap.start.toFixed(1)} / ${heap.firstHour.toFixed(1)} / ${heap.end.toFixed(1)} MB`,
@@ -165,6 +221,7 @@ function report(outcome: Outcome): string[] {
   return [
     stats.overlaps !== 0 ? 'fetches overlapped' : '',
     outcome.timersAlive !== 0 ? 'timers outlived the feed' : '',
+    outcome.listenersLeft !== 0 ? 'listeners outlived the feed' : '',
     outcome.ringsInBackground !== 0 ? 'the order rang in the background' : '',
     heap.end - heap.firstHour > 5 ? 'the heap grew by more than 5 MB' : '',
   ].filter(Boolean);
@@ -178,6 +235,7 @@ async function main(): Promise<void> {
   server.attach(feed);
   scheduleBackgroundPeriods(clock, server, tablet);
   const idealFetches = sampleIdealFetches(clock, server, tablet);
+  const cadenceAt = sampleCadence(clock, server, tablet);
 
   const started = process.hrtime.bigint();
   const heap = { start: heapMb(), firstHour: 0, end: 0 };
@@ -200,6 +258,8 @@ async function main(): Promise<void> {
     idealFetches: idealFetches(),
     ringsInBackground: tablet.ringsInBackground,
     timersAlive: Math.max(aliveAtStop, clock.pendingCount('feed', 'sound')),
+    listenersLeft: tablet.listenerCount(),
+    gap: largestGap(server, cadenceAt),
     heap,
     wallMs: Number(process.hrtime.bigint() - started) / 1e6,
   });

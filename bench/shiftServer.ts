@@ -59,6 +59,8 @@ export class ShiftServer {
     overlaps: 0,
   };
   forcedRefreshes = 0;
+  /** Each fetch: when it started and when its answer (or failure) arrived. */
+  readonly fetchLog: { startedAt: number; answeredAt: number }[] = [];
   backgrounded = false;
   closed = false;
   private readonly orders = new Map<string, SimOrder>();
@@ -96,10 +98,13 @@ export class ShiftServer {
     const slow = this.random.chance(0.02);
     const latency = slow ? this.random.between(3000, 8000) : this.random.between(50, 800);
     const outcome = this.random.next();
+    const entry = { startedAt: this.clock.now(), answeredAt: Number.NaN };
+    this.fetchLog.push(entry);
     return new Promise((resolve, reject) => {
       this.clock.setTimeout(
         () => {
           this.running -= 1;
+          entry.answeredAt = this.clock.now();
           if (outcome < 0.05) {
             this.stats.failed += 1;
             reject(Object.assign(new Error('No connection'), { isNetworkError: true }));

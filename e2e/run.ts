@@ -1,6 +1,7 @@
 // Runs the browser journeys against the web build in the machine's Chromium.
 // Usage: tsx e2e/run.ts [name-filter]. Prints one closing line "N passed, N failed".
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -17,10 +18,14 @@ const DEFAULT_VIEWPORT = { width: 1280, height: 800 };
 
 async function loadJourneys(filter: string | undefined): Promise<Journey[]> {
   const dir = path.join(ROOT, 'e2e', 'journeys');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.journey.ts')).sort();
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.journey.ts'))
+    .sort();
   const all: Journey[] = [];
   for (const file of files) {
-    const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as { journeys?: Journey[] };
+    const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as {
+      journeys?: Journey[];
+    };
     for (const journey of mod.journeys ?? []) {
       all.push({ ...journey, name: `${file.replace('.journey.ts', '')}: ${journey.name}` });
     }
@@ -113,6 +118,17 @@ async function runOne(browser: Browser, journey: Journey): Promise<string | null
   return failure;
 }
 
+/**
+ * Journeys run side by side: each has its own sandbox process, app server and browser contexts,
+ * so they share nothing but the browser. `E2E_WORKERS` overrides the default.
+ */
+function workerCount(journeys: number): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  const fallback = Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)));
+  const wanted = Number.isInteger(asked) && asked > 0 ? asked : fallback;
+  return Math.max(1, Math.min(wanted, journeys));
+}
+
 async function main(): Promise<number> {
   const filter = process.argv[2];
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -133,8 +149,11 @@ async function main(): Promise<number> {
   });
   let passed = 0;
   let failed = 0;
-  try {
-    for (const journey of journeys) {
+  const workers = workerCount(journeys.length);
+  console.log(`e2e: ${journeys.length} journeys, ${workers} at a time`);
+  const queue = [...journeys];
+  const worker = async () => {
+    for (let journey = queue.shift(); journey; journey = queue.shift()) {
       const started = Date.now();
       const failure = await runOne(browser, journey);
       const took = ((Date.now() - started) / 1000).toFixed(1);
@@ -146,6 +165,9 @@ async function main(): Promise<number> {
         console.log(`  ok   ${journey.name} (${took}s)`);
       }
     }
+  };
+  try {
+    await Promise.all(Array.from({ length: workers }, worker));
   } finally {
     await browser.close();
   }

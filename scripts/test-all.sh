@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every test of the project, in order: typecheck, lint, unit tests, sandbox tests, web build,
-# browser journeys. Ends with one plain line "N passed, N failed" summing the runners' counts.
+# Every test of the project, in order: typecheck, lint, unit tests, sandbox tests, the Android
+# bundle and native project, web build, browser journeys. Ends with one plain line
+# "N passed, N failed" summing the runners' counts.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -41,6 +42,21 @@ if [ -f sandbox/run-tests.sh ]; then
 else
   echo "(no sandbox tests yet)"
 fi
+
+step "android bundle (Hermes)"
+# What ships is the Android build: bundling it catches anything that only works on the web.
+ANDROID_OUT=$(mktemp -d)
+if EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$ANDROID_OUT" > "$ART/build-android.log" 2>&1; then
+  tail -n 6 "$ART/build-android.log"
+  passed=$((passed + 1))
+else
+  cat "$ART/build-android.log"
+  fail_step "android bundle"
+fi
+rm -rf "$ANDROID_OUT"
+
+step "android native project"
+if node scripts/check-android.mjs; then passed=$((passed + 1)); else fail_step "android native project"; fi
 
 step "web build"
 if MORVEX_API_URL= npm run -s build:web > "$ART/build-web.log" 2>&1; then

@@ -59,7 +59,20 @@ async function digitsTyped(page: Page): Promise<string | null> {
 async function signIn(page: Page, code: string, pin: string): Promise<void> {
   await typeDigits(page, code);
   await page.getByTestId('auth-key-delete').waitFor();
-  check((await digitsTyped(page)) === '0 / 4', 'the code did not move on to the PIN by itself');
+  // The step moves on after the last digit's render; under load that can trail the click.
+  const moved = await page
+    .waitForFunction(
+      () =>
+        document.querySelector('[data-testid="auth-digits"]')?.getAttribute('aria-valuetext') ===
+        '0 / 4',
+      undefined,
+      { timeout: 5_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  check(moved, `the code did not move on to the PIN by itself (${await digitsTyped(page)})`);
   await typeDigits(page, pin);
 }
 

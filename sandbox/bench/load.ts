@@ -1,12 +1,15 @@
-// Load benchmark of the pickup queue: an in-memory sandbox with 50 open orders,
-// fetched by 20 concurrent clients for 20 s over loopback. Prints requests/s,
-// p50, p99 and errors. A measurement, not a test: it never fails on a figure.
+// Load benchmark of the pickup queue: an in-memory sandbox in its own process with 50 open
+// orders, first fetched by one client alone (the service time of a single request), then by 20
+// concurrent clients for 20 s over loopback. Prints requests/s, p50, p99 and errors of each.
+// A measurement, not a test: it never fails on a figure.
 import { performance } from 'node:perf_hooks';
-import { startSandbox } from '../src/server';
+
+import { startSandboxProcess } from '../../e2e/lib/servers';
 
 const ORDERS = 50;
 const CLIENTS = 20;
 const DURATION_MS = 20_000;
+const SINGLE_MS = 5_000;
 /** Hard ceiling on requests, so a runaway loop still ends. */
 const MAX_REQUESTS = 2_000_000;
 const QUEUE_PATH = '/api/v1/terminal/orders?treatDedupe=1';
@@ -78,40 +81,52 @@ async function client(url: string, token: string, deadline: number, tally: Tally
   }
 }
 
+async function measure(url: string, token: string, clients: number, durationMs: number) {
+  const tally: Tally = { latencies: [], errors: 0 };
+  const started = performance.now();
+  const deadline = started + durationMs;
+  await Promise.all(Array.from({ length: clients }, () => client(url, token, deadline, tally)));
+  const seconds = (performance.now() - started) / 1000;
+  const sorted = Float64Array.from(tally.latencies).sort();
+  const total = tally.latencies.length + tally.errors;
+  console.log(`${clients} client${clients === 1 ? '' : 's'}, ${seconds.toFixed(1)} s:`);
+  console.log(`  requests/s: ${(total / seconds).toFixed(1)} (${total} requests)`);
+  console.log(`  p50: ${percentile(sorted, 50).toFixed(2)} ms`);
+  console.log(`  p99: ${percentile(sorted, 99).toFixed(2)} ms`);
+  console.log(
+    `  errors: ${tally.errors}${tally.firstError ? ` (first: ${tally.firstError})` : ''}`,
+  );
+}
+
 async function main(): Promise<void> {
-  const sandbox = await startSandbox({ db: ':memory:', port: 0, host: '127.0.0.1' });
+  // Its own process, as in use: the clients' work does not share the server's event loop.
+  const sandbox = await startSandboxProcess(process.cwd());
   try {
-    const pin = Object.values(sandbox.pins)[0];
+    const pins = sandbox.info.pins as Record<string, string> | undefined;
+    const pin = pins ? Object.values(pins)[0] : undefined;
     if (!pin) throw new Error('the demo terminals have no working PIN');
-    const token = await prepare(sandbox.url, sandbox.controlKey, sandbox.shopCode, pin);
-    const tally: Tally = { latencies: [], errors: 0 };
-    const started = performance.now();
-    const deadline = started + DURATION_MS;
-    await Promise.all(
-      Array.from({ length: CLIENTS }, () => client(sandbox.url, token, deadline, tally)),
+    const token = await prepare(
+      sandbox.url,
+      sandbox.controlKey,
+      String(sandbox.info.shopCode),
+      pin,
     );
-    const seconds = (performance.now() - started) / 1000;
-    const sorted = Float64Array.from(tally.latencies).sort();
-    const total = tally.latencies.length + tally.errors;
-    console.log(
-      `queue fetch: ${ORDERS} open orders, ${CLIENTS} clients, ${seconds.toFixed(1)} s on 127.0.0.1`,
-    );
-    console.log(`requests/s: ${(total / seconds).toFixed(1)} (${total} requests)`);
-    console.log(`p50: ${percentile(sorted, 50).toFixed(2)} ms`);
-    console.log(`p99: ${percentile(sorted, 99).toFixed(2)} ms`);
-    console.log(
-      `errors: ${tally.errors}${tally.firstError ? ` (first: ${tally.firstError})` : ''}`,
-    );
+    console.log(`queue fetch: ${ORDERS} open orders, sandbox in its own process on 127.0.0.1`);
+    await measure(sandbox.url, token, 1, SINGLE_MS);
+    await measure(sandbox.url, token, CLIENTS, DURATION_MS);
   } finally {
-    await sandbox.close();
+    await sandbox.stop();
   }
 }
 
 // Whatever happens, the benchmark ends well after its run time.
-const guard = setTimeout(() => {
-  console.error('benchmark: gave up after the time limit');
-  process.exit(1);
-}, DURATION_MS + 60_000);
+const guard = setTimeout(
+  () => {
+    console.error('benchmark: gave up after the time limit');
+    process.exit(1);
+  },
+  SINGLE_MS + DURATION_MS + 60_000,
+);
 guard.unref();
 
 main().catch((err: unknown) => {

@@ -1,5 +1,4 @@
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageProvider } from '@/i18n';
@@ -11,7 +10,8 @@ import { Root } from './Root';
 
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    // The root view fills the screen. No screen uses a gesture library, so it is a plain view.
+    <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ErrorBoundary>
           <LanguageProvider>
@@ -23,7 +23,7 @@ export function App() {
           </LanguageProvider>
         </ErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

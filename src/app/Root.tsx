@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ensureAndroidChannels, refreshPushRegistration } from '@/alerts/push';
 import { initSounds } from '@/alerts/sounds';
 import { AuthScreen } from '@/auth';
-import { Gallery, isGalleryRequested } from '@/gallery';
+import { isGalleryRequested } from '@/gallery/request';
 import { useLanguage } from '@/i18n';
 import { apiClient } from '@/lib/api/client';
 import { NetworkStatusOverlay } from '@/net';
@@ -21,6 +21,10 @@ import { UpdateRequired } from './UpdateRequired';
 
 /** Drawn again inside every modal layer, so toasts stay above the overlays. */
 const TOASTER = <AppToaster />;
+
+// The kit gallery is a web-only page for reviewing the interface kit; a till never asks for it,
+// so it is fetched only when the page does.
+const Gallery = lazy(() => import('@/gallery/Gallery').then((m) => ({ default: m.Gallery })));
 
 /** Whatever is still loading after this long, the app opens anyway. */
 export const BOOT_GATE_MS = 8000;
@@ -123,7 +127,9 @@ export function Root() {
       >
         <StatusBar style={theme.isDark ? 'light' : 'dark'} />
         {isGalleryRequested() ? (
-          <Gallery />
+          <Suspense fallback={null}>
+            <Gallery />
+          </Suspense>
         ) : updateRequired ? (
           <UpdateRequired />
         ) : signedIn ? (
