@@ -23,6 +23,10 @@ jest.mock('@/shell', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   return { TerminalShell: () => <RNText>terminal shell</RNText> };
 });
+// Jest runs no chunk loader: the chunk comes from the mocked module, still a promise away.
+jest.mock('./shellChunk', () => ({
+  loadShellChunk: () => Promise.resolve(jest.requireMock('@/shell')),
+}));
 jest.mock('@/net', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   return {
