@@ -54,6 +54,9 @@ function build(target: Target): void {
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'preload-fonts.mjs'), target.dist], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 /** The JS the page loads at start: the entry bundle, not chunks fetched on demand. */

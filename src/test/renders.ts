@@ -41,7 +41,7 @@ function nameOf(type: unknown): string {
 }
 
 function currentRootOf(instance: ReactTestInstance): Fiber {
-  // eslint-disable-next-line no-underscore-dangle -- the test renderer keeps its fiber here
+  // The test renderer keeps its fiber on the instance.
   let fiber: Fiber | null = (instance as unknown as { _fiber: Fiber })._fiber;
   while (fiber && fiber.tag !== HOST_ROOT) fiber = fiber.return;
   if (!fiber) throw new Error('No fiber root above this instance');
