@@ -50,20 +50,17 @@ describe('shareStructure', () => {
     expect(shared.at).toBe(next.at);
   });
 
-  it('takes the first of two records that share an id as the one to compare with', () => {
+  it('settles when ids repeat: sharing its own result again changes nothing', () => {
     const first = { id: 'a', n: 1 };
-    const shared = shareStructure(
-      [first, { id: 'a', n: 2 }],
-      [
-        { id: 'a', n: 2 },
-        { id: 'a', n: 1 },
-      ],
-    );
-    expect(shared[0]).not.toBe(first);
-    expect(shared[1]).toBe(first);
-    expect(shared).toEqual([
+    const second = { id: 'a', n: 2 };
+    const next = [
       { id: 'a', n: 2 },
       { id: 'a', n: 1 },
-    ]);
+    ];
+    const shared = shareStructure([first, second], next);
+    expect(shared).toEqual(next);
+    expect(shareStructure(shared, next)).toBe(shared);
+    const same = [first, second];
+    expect(shareStructure(same, [first, second])).toBe(same);
   });
 });

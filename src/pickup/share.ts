@@ -23,8 +23,10 @@ function shareList(previous: readonly unknown[], next: readonly unknown[]): unkn
   let same = previous.length === next.length;
   const shared = next.map((item, index) => {
     const key = keyOf(item);
-    // Matched by id where there is one, so an order added at the front keeps the others' identity.
-    const before = key !== undefined ? byKey.get(key) : previous[index];
+    // The element at the same place first, so sharing twice gives the same answer even when ids
+    // repeat; else the one with the same id, so an order added at the front keeps the others'.
+    const atPlace = previous[index];
+    const before = key === undefined || keyOf(atPlace) === key ? atPlace : byKey.get(key);
     const kept = shareStructure(before, item);
     if (kept !== previous[index]) same = false;
     return kept;
