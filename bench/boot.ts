@@ -44,7 +44,17 @@ function arg(name: string, fallback: number): number {
 function build(target: Target): void {
   execFileSync(EXPO, ['export', '--platform', 'web', '--output-dir', target.dist, '--clear'], {
     cwd: target.project,
-    env: { ...process.env, EXPO_OFFLINE: '1', MORVEX_API_URL: '' },
+    // Both built as `npm run build:web` builds the app, tree shaking included.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      MORVEX_API_URL: '',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'preload-fonts.mjs'), target.dist], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }

@@ -46,7 +46,7 @@ fi
 step "android bundle (Hermes)"
 # What ships is the Android build: bundling it catches anything that only works on the web.
 ANDROID_OUT=$(mktemp -d)
-if EXPO_OFFLINE=1 npx expo export --platform android --output-dir "$ANDROID_OUT" > "$ART/build-android.log" 2>&1; then
+if EXPO_OFFLINE=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 npx expo export --platform android --output-dir "$ANDROID_OUT" > "$ART/build-android.log" 2>&1; then
   tail -n 6 "$ART/build-android.log"
   passed=$((passed + 1))
 else

@@ -56,6 +56,34 @@ const EVERY_VARIANT: Variant[] = [
   { lang: 'Arabic', size: 'phone', theme: 'light' },
 ];
 
+/**
+ * What changes in the call's page over `ms`: DOM changes outside its countdown (the bell's pulse
+ * must make none, it runs in CSS) and how many elements run a CSS animation.
+ */
+async function callActivity(page: JourneyContext['page'], ms: number) {
+  return page.evaluate(async (wait) => {
+    const call = document.querySelector('[data-testid="incoming-call"]');
+    if (!call) return { outside: ['no call on screen'], animated: 0 };
+    const timer = call.querySelector('[role="timer"]');
+    const outside: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const node = record.target;
+        const target = node instanceof Element ? node : node.parentElement;
+        if (timer && target && timer.contains(target)) continue;
+        outside.push(`${record.type} ${record.attributeName ?? ''} on ${target?.tagName ?? '?'}`);
+      }
+    });
+    observer.observe(call, { subtree: true, attributes: true, childList: true, characterData: true });
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    observer.disconnect();
+    const animated = Array.from(call.querySelectorAll('*')).filter(
+      (element) => getComputedStyle(element).animationName !== 'none',
+    ).length;
+    return { outside, animated };
+  }, ms);
+}
+
 /** Issue 6: the shell's feed runs against the server and starts the ring for a new order. */
 async function placedOrderStartsRing({ page, appUrl, sandbox: handle }: JourneyContext) {
   const sandbox = needSandbox(handle);
@@ -118,6 +146,12 @@ async function ringsAndIsAccepted(ctx: JourneyContext, { lang, size, theme }: Va
   await settleAnimations(page);
   await page.screenshot({ path: ctx.artifact(`pickup-call-${lang}-${size}.png`) });
   await expectReadable(call, `the incoming call (${lang}, ${size}, ${theme})`);
+
+  // Over two seconds only the countdown changes; the bell's two rings pulse without a redraw.
+  await waitCallArmed(page);
+  const activity = await callActivity(page, 2000);
+  check(activity.outside.length === 0, `the call changed outside its countdown: ${activity.outside.slice(0, 5).join('; ')}`);
+  check(activity.animated >= 2, `the bell's rings run no CSS animation (${activity.animated} animated)`);
 
   await acceptFromCall(page);
   await expectToast(page, text(lang, 'pickupAcceptedToast'));

@@ -23,6 +23,10 @@ jest.mock('@/shell', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   return { TerminalShell: () => <RNText>terminal shell</RNText> };
 });
+// Jest runs no chunk loader: the chunk comes from the mocked module, still a promise away.
+jest.mock('./shellChunk', () => ({
+  loadShellChunk: jest.fn(() => Promise.resolve(jest.requireMock('@/shell'))),
+}));
 jest.mock('@/net', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   return {
@@ -55,6 +59,8 @@ const { hideSplash } = jest.requireMock('@/platform/splashScreen') as { hideSpla
 const { setSystemBackgroundColor } = jest.requireMock('@/platform/systemUi') as {
   setSystemBackgroundColor: jest.Mock;
 };
+
+const { loadShellChunk } = jest.requireMock('./shellChunk') as { loadShellChunk: jest.Mock };
 
 const SIGNED_IN = { session: { token: 't' } as never, booting: false };
 const SIGNED_OUT = { session: null, booting: false };
@@ -132,6 +138,28 @@ describe('Root gate', () => {
     expect(screen.getByTestId('boot-view')).toBeTruthy();
     await advance(8000);
     expect(screen.getByText('sign-in screen')).toBeTruthy();
+  });
+
+  it('asks for the shell chunk while the boot view still waits, before any session is known', async () => {
+    loadShellChunk.mockClear();
+    mockFonts.load = () => new Promise(() => undefined);
+    renderRoot();
+    await settle();
+    expect(screen.getByTestId('boot-view')).toBeTruthy();
+    expect(loadShellChunk).toHaveBeenCalled();
+  });
+
+  // The first test to draw the shell: the lazy shell keeps its chunk once it has arrived.
+  it('draws the shell of a held session once its chunk arrives', async () => {
+    let arrive: (module: unknown) => void = () => undefined;
+    loadShellChunk.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+    mockSession.value = SIGNED_IN;
+    renderRoot();
+    await settle();
+    expect(screen.queryByText('terminal shell')).toBeNull();
+    await act(async () => arrive(jest.requireMock('@/shell')));
+    expect(screen.getByText('terminal shell')).toBeTruthy();
+    loadShellChunk.mockImplementation(() => Promise.resolve(jest.requireMock('@/shell')));
   });
 
   it('shows the shell while a session is held, and update-required over everything after a 426', async () => {

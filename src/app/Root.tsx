@@ -16,10 +16,10 @@ import { hideSplash } from '@/platform/splashScreen';
 import { StatusBar } from '@/platform/statusBar';
 import { setSystemBackgroundColor } from '@/platform/systemUi';
 import { useSession } from '@/session';
-import { TerminalShell } from '@/shell';
 import { colors as lightColors, loadFonts, useTheme, useThemeReady } from '@/theme';
 import { ModalTopLayerProvider } from '@/ui';
 
+import { loadShellChunk } from './shellChunk';
 import { AppToaster } from './toast';
 import { UpdateRequired } from './UpdateRequired';
 
@@ -29,6 +29,10 @@ const TOASTER = <AppToaster inModal />;
 // The kit gallery is a web-only page for reviewing the interface kit; a till never asks for it,
 // so it is fetched only when the page does.
 const Gallery = lazy(() => import('@/gallery/Gallery').then((m) => ({ default: m.Gallery })));
+
+// Asked for as soon as the gate mounts, so a held session waits for nothing the fonts and sounds
+// do not already wait for.
+const TerminalShell = lazy(() => loadShellChunk().then((m) => ({ default: m.TerminalShell })));
 
 /** Whatever is still loading after this long, the app opens anyway. */
 export const BOOT_GATE_MS = 8000;
@@ -47,6 +51,8 @@ function useBootAssets(): { assetsReady: boolean; waitedLongEnough: boolean } {
   const [waitedLongEnough, setWaited] = useState(false);
   const generation = useRef(0);
   useEffect(() => {
+    // Only a head start: a failed fetch is asked again when the shell is drawn, and fails there.
+    loadShellChunk().catch(ignore);
     generation.current += 1;
     const started = generation.current;
     const timer = setTimeout(() => setWaited(true), BOOT_GATE_MS);
@@ -140,7 +146,9 @@ export function Root() {
         ) : updateRequired ? (
           <UpdateRequired />
         ) : signedIn ? (
-          <TerminalShell />
+          <Suspense fallback={null}>
+            <TerminalShell />
+          </Suspense>
         ) : (
           <AuthScreen />
         )}

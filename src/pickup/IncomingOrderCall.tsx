@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
@@ -12,8 +12,9 @@ import { CountdownRing } from './CountdownRing';
 import { useArmedFor } from './FullScreenBannerArming';
 import { CallActions } from './IncomingOrderCallActions';
 import { BackToBillLink, CallHeader } from './IncomingOrderCallHeader';
-import { callControls, callSizes } from './IncomingOrderCallModel';
+import { callControls, callPhase, callSizes } from './IncomingOrderCallModel';
 import { CallItems, CallNote, CallWho, DayClosedNotice } from './IncomingOrderCallOrder';
+import { useClockValue } from './liveValues';
 import { acceptUrgency, secondsLeft } from './model';
 import { idOf } from './read';
 import type { PickupOrder } from './types';
@@ -37,15 +38,22 @@ export type IncomingOrderCallProps = {
 export const CALL_TICK_MS = 1000;
 const NO_CODES: readonly string[] = [];
 
-/** Redraws once a second while `running`, so the countdown follows the server's clock. */
-function useEverySecond(running: boolean): void {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    if (!running) return undefined;
-    const timer = setInterval(() => setTick((tick) => tick + 1), CALL_TICK_MS);
-    return () => clearInterval(timer);
-  }, [running]);
-}
+type CallCountdownProps = { order: PickupOrder; skewMs: number; size: number; stroke: number };
+
+/** The only part of the call that redraws every second, following the server's clock. */
+const CallCountdown = memo(function CallCountdown({ order, skewMs, size, stroke }: CallCountdownProps) {
+  const seconds = useClockValue(() => secondsLeft(order, skewMs), true, CALL_TICK_MS);
+  const urgency = acceptUrgency(order, seconds);
+  return (
+    <CountdownRing
+      seconds={seconds}
+      fraction={urgency.fraction}
+      urgent={urgency.tone === 'now'}
+      size={size}
+      stroke={stroke}
+    />
+  );
+});
 
 /**
  * Accept in flight for one order. The busy mark is keyed by order id, so a new order on the call is
@@ -77,7 +85,8 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
   const key = order ? idOf(order) : null;
   const armed = useArmedFor(key);
   const accepting = useAccepting(key, props.onAccept);
-  useEverySecond(order != null);
+  // Redrawn only when the tone turns urgent or the time runs out, not on every second.
+  const phase = useClockValue(() => callPhase(order, skewMs), order != null, CALL_TICK_MS);
   const { t } = useLanguage();
   const theme = useTheme();
   const styles = useStyles();
@@ -85,13 +94,11 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
   const { isShort, isTablet } = useResponsive();
   const cue = useScrollCue();
 
-  const seconds = order ? secondsLeft(order, skewMs) : 0;
-  if (!order || key === null || seconds <= 0) return null;
+  if (!order || key === null || phase === 'over') return null;
 
   const sizes = callSizes({ isShort, isTablet });
-  const controls = callControls({ armed, busy: accepting.busy, dayClosed, seconds });
-  const urgency = acceptUrgency(order, seconds);
-  const urgent = urgency.tone === 'now';
+  const controls = callControls({ armed, busy: accepting.busy, dayClosed, open: true });
+  const urgent = phase === 'urgent';
   const note = typeof order.note === 'string' ? order.note.trim() : '';
   const { onReject, onView, onReopen, onBackToBill } = props;
 
@@ -138,10 +145,9 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
           {onBackToBill ? (
             <BackToBillLink linksActive={controls.linksActive} onPress={onBackToBill} />
           ) : null}
-          <CountdownRing
-            seconds={seconds}
-            fraction={urgency.fraction}
-            urgent={urgent}
+          <CallCountdown
+            order={order}
+            skewMs={skewMs}
             size={sizes.ringSize}
             stroke={sizes.ringStroke}
           />

@@ -1,6 +1,7 @@
 import {
   actionShares,
   callControls,
+  callPhase,
   callSizes,
   lineTitle,
   secondButton,
@@ -38,15 +39,41 @@ describe('callSizes', () => {
 });
 
 describe('callControls', () => {
-  const open = { armed: true, busy: false, dayClosed: false, seconds: 30 };
+  const live = { armed: true, busy: false, dayClosed: false, open: true };
   it.each([
-    ['armed, open day, time left', open, true, true, true],
-    ['not yet armed', { ...open, armed: false }, false, false, false],
-    ['busy accepting', { ...open, busy: true }, false, false, true],
-    ['day closed', { ...open, dayClosed: true }, false, true, true],
-    ['time ran out', { ...open, seconds: 0 }, false, true, true],
+    ['armed, open day, time left', live, true, true, true],
+    ['not yet armed', { ...live, armed: false }, false, false, false],
+    ['busy accepting', { ...live, busy: true }, false, false, true],
+    ['day closed', { ...live, dayClosed: true }, false, true, true],
+    ['time ran out', { ...live, open: false }, false, true, true],
   ])('%s', (_case, input, canAccept, canReject, linksActive) => {
     expect(callControls(input)).toEqual({ canAccept, canReject, linksActive });
+  });
+});
+
+describe('callPhase', () => {
+  const NOW = Date.parse('2026-03-01T10:00:00.000Z');
+  // A 100 s window, placed 100 s before the deadline.
+  const dueIn = (seconds: number) => ({
+    id: 'o1',
+    placedAt: new Date(NOW + (seconds - 100) * 1000).toISOString(),
+    acceptDeadlineAt: new Date(NOW + seconds * 1000).toISOString(),
+  });
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(NOW);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['most of the window left', dueIn(60), 0, 'open'],
+    ['a fifth of the window left', dueIn(20), 0, 'urgent'],
+    ['less than half a second left', dueIn(0.4), 0, 'over'],
+    ['deadline passed on the server clock', dueIn(20), 30000, 'over'],
+    ['deadline unusable', { id: 'o1', acceptDeadlineAt: 'soon' }, 0, 'over'],
+    ['no order', undefined, 0, 'over'],
+  ])('%s', (_case, order, skewMs, phase) => {
+    expect(callPhase(order, skewMs)).toBe(phase);
   });
 });
 

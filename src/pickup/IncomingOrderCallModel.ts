@@ -3,7 +3,8 @@
 import { bidiJoin } from '@/format';
 import type { TypeToken } from '@/theme';
 
-import type { PickupLine } from './types';
+import { acceptUrgency, secondsLeft } from './model';
+import type { PickupLine, PickupOrder } from './types';
 
 export interface ScreenKind {
   isShort: boolean;
@@ -54,7 +55,8 @@ export interface CallControlsInput {
   armed: boolean;
   busy: boolean;
   dayClosed: boolean;
-  seconds: number;
+  /** The acceptance window is still open. */
+  open: boolean;
 }
 
 export interface CallControls {
@@ -64,12 +66,21 @@ export interface CallControls {
   linksActive: boolean;
 }
 
-export function callControls({ armed, busy, dayClosed, seconds }: CallControlsInput): CallControls {
+export function callControls({ armed, busy, dayClosed, open }: CallControlsInput): CallControls {
   return {
-    canAccept: armed && !busy && !dayClosed && seconds > 0,
+    canAccept: armed && !busy && !dayClosed && open,
     canReject: armed && !busy,
     linksActive: armed,
   };
+}
+
+/** What the call as a whole draws from the clock; the seconds themselves are the countdown's. */
+export type CallPhase = 'over' | 'urgent' | 'open';
+
+export function callPhase(order: PickupOrder | null | undefined, skewMs: number): CallPhase {
+  const seconds = order ? secondsLeft(order, skewMs) : 0;
+  if (seconds <= 0) return 'over';
+  return acceptUrgency(order, seconds).tone === 'now' ? 'urgent' : 'open';
 }
 
 export type SecondButton = 'accept' | 'reopen' | 'none';

@@ -5,6 +5,7 @@ export {
   POLL_BACKGROUND_MS,
   POLL_IDLE_MS,
   POLL_PENDING_MS,
+  acceptOpenUntil,
   acceptUrgency,
   actionableCount,
   anyLeftQueue,

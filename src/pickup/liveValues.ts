@@ -1,6 +1,6 @@
 // Live countdowns for screens. Each value is computed while drawing, so it is fresh whenever the
 // order or the skew changes; the timers only force a redraw, and each stops with its screen.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import { minutesSince } from '@/format';
 
@@ -18,6 +18,32 @@ function useTicker(running: boolean, everyMs: number): void {
     const timer = setInterval(() => setTick((tick) => tick + 1), everyMs);
     return () => clearInterval(timer);
   }, [running, everyMs]);
+}
+
+function bump(count: number): number {
+  return count + 1;
+}
+
+/**
+ * A value read from the clock: read while drawing, and read again every `everyMs` while `running`,
+ * with a redraw only when what it reads differs from what is drawn. A component can follow a coarse
+ * phase of a countdown this way while only the leaves that show the seconds redraw every second.
+ */
+export function useClockValue<T>(read: () => T, running: boolean, everyMs = COUNTDOWN_TICK_MS): T {
+  const value = read();
+  const [, redraw] = useReducer(bump, 0);
+  const drawn = useRef({ read, value });
+  useLayoutEffect(() => {
+    drawn.current = { read, value };
+  });
+  useEffect(() => {
+    if (!running) return undefined;
+    const timer = setInterval(() => {
+      if (!Object.is(drawn.current.read(), drawn.current.value)) redraw();
+    }, everyMs);
+    return () => clearInterval(timer);
+  }, [running, everyMs]);
+  return value;
 }
 
 export function useAcceptSeconds(order: PickupOrder | null | undefined, skewMs: number): number {

@@ -28,15 +28,31 @@ export const POLL_PENDING_MS = 5000;
 export const POLL_ACTIVE_MS = 10000;
 export const POLL_IDLE_MS = 20000;
 
-function serverNow(skewMs: number): number {
-  return Date.now() + skewOf(skewMs);
+function serverNow(skewMs: number, now = Date.now()): number {
+  return now + skewOf(skewMs);
 }
 
 /** Whole seconds left to accept, rounded to the nearest second; 0 when the deadline is unusable. */
-export function secondsLeft(order: PickupOrder | null | undefined, skewMs: number): number {
+export function secondsLeft(
+  order: PickupOrder | null | undefined,
+  skewMs: number,
+  now = Date.now(),
+): number {
   const deadline = timeField(order, 'acceptDeadlineAt');
   if (deadline === undefined) return 0;
-  return Math.max(0, Math.round((deadline - serverNow(skewMs)) / 1000));
+  return Math.max(0, Math.round((deadline - serverNow(skewMs, now)) / 1000));
+}
+
+/**
+ * The last device-clock moment at which `secondsLeft` is still above 0: it rounds, so the count
+ * reaches 0 half a second before the deadline. Undefined when the deadline is unusable.
+ */
+export function acceptOpenUntil(
+  order: PickupOrder | null | undefined,
+  skewMs: number,
+): number | undefined {
+  const deadline = timeField(order, 'acceptDeadlineAt');
+  return deadline === undefined ? undefined : deadline - skewOf(skewMs) - 500;
 }
 
 /** Seconds until a no-show may be marked (rounded up), or undefined when that does not apply. */

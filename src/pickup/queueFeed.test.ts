@@ -397,3 +397,37 @@ describe('stopping', () => {
     expect(h.server.calls).toBe(2);
   });
 });
+
+describe('identity of what the feed publishes', () => {
+  it('publishes the same record for an answer that changed nothing, and new parts only where they changed', async () => {
+    const h = makeFeed();
+    const kept = withStatus('ACCEPTED', { code: 'K' });
+    const moving = withStatus('ACCEPTED', { code: 'M' });
+    const ring = awaiting(60000);
+    const answer = () => ({
+      orders: [kept, moving, ring],
+      enabled: true,
+      pendingCount: 1,
+      handover: { curbside: {} },
+    });
+    h.server.reply(JSON.parse(JSON.stringify(answer())));
+    await settle();
+    const first = h.feed();
+
+    h.server.reply(JSON.parse(JSON.stringify(answer())));
+    await advance(5000);
+    expect(h.server.calls).toBe(2);
+    expect(h.feed()).toBe(first);
+
+    h.server.reply({ ...answer(), orders: [kept, { ...moving, status: 'READY' }, ring] });
+    await advance(5000);
+    const second = h.feed();
+    expect(second).not.toBe(first);
+    expect(second.orders[0]).toBe(first.orders[0]);
+    expect(second.orders[1]).toMatchObject({ status: 'READY' });
+    expect(second.orders[2]).toBe(first.orders[2]);
+    expect(second.ringing).toBe(first.ringing);
+    expect(second.ringing[0]).toBe(second.orders[2]);
+    expect(second.handover).toBe(first.handover);
+  });
+});

@@ -22,6 +22,7 @@ import {
   ringingOrders,
 } from './model';
 import { countOf, idOf, isRecord, recordsOf, timeField } from './read';
+import { shareStructure } from './share';
 import type { PickupOrder, QueueSnapshot } from './types';
 
 export const MALFORMED_QUEUE = 'Malformed pickup queue';
@@ -66,6 +67,8 @@ export class PickupQueueEngine {
   private skewMs = 0;
   private ringing: PickupOrder[] = [];
   private record: PickupQueueFeed | null = null;
+  /** The last record handed out; a new one shares every part that did not change. */
+  private published: PickupQueueFeed | null = null;
   private readonly listeners = new Set<() => void>();
   private removeAppStateListener: (() => void) | null = null;
   private onTreat: TreatListener | undefined;
@@ -129,22 +132,29 @@ export class PickupQueueEngine {
   };
 
   getSnapshot = (): PickupQueueFeed => {
-    this.record ??= buildFeedRecord(
-      {
-        snapshot: this.snapshot,
-        skewMs: this.skewMs,
-        loading: this.loading,
-        error: this.error,
-        ringing: this.ringing,
-      },
-      this.operations,
+    this.record ??= shareStructure(
+      this.published,
+      buildFeedRecord(
+        {
+          snapshot: this.snapshot,
+          skewMs: this.skewMs,
+          loading: this.loading,
+          error: this.error,
+          ringing: this.ringing,
+        },
+        this.operations,
+      ),
     );
+    this.published = this.record;
     return this.record;
   };
 
   private changed(ringingInputs = false): void {
     if (ringingInputs) {
-      this.ringing = ringingOrders(this.snapshot?.orders ?? [], this.answered, this.skewMs);
+      this.ringing = shareStructure(
+        this.ringing,
+        ringingOrders(this.snapshot?.orders ?? [], this.answered, this.skewMs),
+      );
     }
     this.record = null;
     for (const listener of Array.from(this.listeners)) listener();
@@ -250,7 +260,9 @@ export class PickupQueueEngine {
   }
 
   private take(answer: QueueSnapshot, startedAt: number): void {
-    const snapshot = { ...answer };
+    // Orders that did not change keep their identity, so screens memoised on them hold.
+    const orders = shareStructure(this.snapshot?.orders ?? [], answer.orders);
+    const snapshot = { ...answer, orders };
     if (this.handoverOverride && this.handoverOverride.at >= startedAt) {
       snapshot.handover = this.handoverOverride.value;
     }
@@ -260,7 +272,7 @@ export class PickupQueueEngine {
     this.snapshot = snapshot;
     this.error = false;
     this.pendingCount = countOf(answer.pendingCount);
-    this.activeCount = answer.orders.length;
+    this.activeCount = orders.length;
     for (const { orderId, treat } of freshTreats(answer.treats, this.deliveredTreats)) {
       try {
         this.onTreat?.(treat, orderId);
@@ -270,9 +282,9 @@ export class PickupQueueEngine {
     }
     const serverTime = timeField(answer, 'serverTime');
     if (serverTime !== undefined) this.skewMs = serverTime - this.deps.now();
-    this.lastOrders = answer.orders;
+    this.lastOrders = orders;
     this.lastSkew = this.skewMs;
-    const awaiting = new Set(answer.orders.filter(isAwaiting).map(idOf));
+    const awaiting = new Set(orders.filter(isAwaiting).map(idOf));
     for (const id of Array.from(this.answered)) {
       if (!awaiting.has(id)) this.answered.delete(id);
     }

@@ -1,5 +1,5 @@
 import { Settings, X } from '@/ui/icons';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { bidiJoin } from '@/format';
@@ -26,6 +26,12 @@ export type ShellChromeProps = {
   children: ReactNode;
 };
 
+// The chrome draws with the shell; its parts only when what they show changes.
+const Rail = memo(NavRail) as typeof NavRail;
+const Bar = memo(TopBar);
+const Dock = memo(TabDock) as typeof TabDock;
+const NetworkLine = memo(NetworkStatusOverlay);
+
 function SettingsButton({ tab, selectTab }: { tab: TabKey; selectTab: (tab: TabKey) => void }) {
   const { t } = useLanguage();
   const { colors } = useTheme();
@@ -47,12 +53,16 @@ function SettingsButton({ tab, selectTab }: { tab: TabKey; selectTab: (tab: TabK
 
 function useNavItems(tabs: readonly NavTabKey[], actionable: number): NavRailItem<TabKey>[] {
   const { t } = useLanguage();
-  return tabs.map((key) => ({
-    key,
-    label: t(TAB_TITLE_KEYS[key]),
-    Icon: TAB_ICONS[key],
-    badge: key === 'orders' ? actionable : 0,
-  }));
+  return useMemo(
+    () =>
+      tabs.map((key) => ({
+        key,
+        label: t(TAB_TITLE_KEYS[key]),
+        Icon: TAB_ICONS[key],
+        badge: key === 'orders' ? actionable : 0,
+      })),
+    [tabs, actionable, t],
+  );
 }
 
 /** Rail and full top bar on tablets; compact top bar and bottom dock on phones. */
@@ -71,20 +81,23 @@ export function ShellChrome({
   const styles = useStyles();
   const items = useNavItems(tabs, actionable);
   const title = t(TAB_TITLE_KEYS[tab]);
-  const openClose = () => selectTab('close');
+  const openClose = useCallback(() => selectTab('close'), [selectTab]);
+  const settingsLabel = t('settingsTitle');
+  const footer = useMemo<NavRailItem<TabKey>>(
+    () => ({ key: 'settings', label: settingsLabel, Icon: TAB_ICONS.settings, badge: 0 }),
+    [settingsLabel],
+  );
+  const settingsButton = useMemo(
+    () => <SettingsButton tab={tab} selectTab={selectTab} />,
+    [tab, selectTab],
+  );
 
   if (nav === 'rail') {
-    const footer: NavRailItem<TabKey> = {
-      key: 'settings',
-      label: t('settingsTitle'),
-      Icon: TAB_ICONS.settings,
-      badge: 0,
-    };
     return (
       <View style={styles.row}>
-        <NavRail items={items} footer={footer} active={tab} onSelect={selectTab} />
+        <Rail items={items} footer={footer} active={tab} onSelect={selectTab} />
         <View style={styles.column}>
-          <TopBar
+          <Bar
             title={title}
             branch={branch}
             till={till}
@@ -93,7 +106,7 @@ export function ShellChrome({
             gutter={gutter}
             leftInset={false}
           />
-          <NetworkStatusOverlay mode="inline" />
+          <NetworkLine mode="inline" />
           {children}
         </View>
       </View>
@@ -102,18 +115,18 @@ export function ShellChrome({
 
   return (
     <View style={styles.column}>
-      <TopBar
+      <Bar
         compact
         title={title}
         branch={bidiJoin([branch, till], isArabic)}
         dayClosed={dayClosed}
         onDayPress={openClose}
         gutter={isTablet ? spacing['2xl'] : spacing.lg}
-        trailing={<SettingsButton tab={tab} selectTab={selectTab} />}
+        trailing={settingsButton}
       />
-      <NetworkStatusOverlay mode="inline" />
+      <NetworkLine mode="inline" />
       {children}
-      <TabDock items={items} active={tab} onSelect={selectTab} isTablet={isTablet} />
+      <Dock items={items} active={tab} onSelect={selectTab} isTablet={isTablet} />
     </View>
   );
 }

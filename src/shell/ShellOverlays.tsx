@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import {
   ArrivalBanner,
   IncomingOrderCall,
@@ -31,6 +33,12 @@ export type ShellOverlaysProps = {
   reject: RejectFlow;
 };
 
+// Each layer redraws only when what it shows changes, not with every drawing of the shell.
+const TreatLayer = memo(TreatBanner);
+const ArrivalLayer = memo(ArrivalBanner);
+const CallLayer = memo(IncomingOrderCall);
+const RejectLayer = memo(RejectDialog);
+
 /** The layers over the tabs, later ones on top: treat, arrival, incoming call, reject dialog. */
 export function ShellOverlays({
   treat,
@@ -44,15 +52,15 @@ export function ShellOverlays({
 }: ShellOverlaysProps) {
   return (
     <>
-      <TreatBanner treat={treat} onDismiss={onDismissTreat} />
-      <ArrivalBanner
+      <TreatLayer treat={treat} onDismiss={onDismissTreat} />
+      <ArrivalLayer
         order={arrival}
         onDismiss={onDismissArrival}
         onHandOver={onHandOver}
         onMarkReady={onMarkReady}
       />
-      <IncomingOrderCall {...call} />
-      <RejectDialog
+      <CallLayer {...call} />
+      <RejectLayer
         order={reject.order}
         busy={reject.busy}
         error={reject.error}

@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DailyCloseScreen, TodayOrdersScreen } from '@/day';
@@ -43,22 +43,42 @@ function KeptPane({ shown, children }: { shown: boolean; children: ReactNode }) 
   );
 }
 
-/** The tab body. Memoised: the shell redraws every second while an order rings. */
+// Kept screens are drawn again only when what they read changes: a queue answer redraws the
+// orders tab, not the till or the day's screens.
+const Payment = memo(PaymentScreen);
+const TodayOrders = memo(TodayOrdersScreen);
+const DailyClose = memo(DailyCloseScreen);
+
+/** Stable ways to each tab, for the memoised screens. */
+function useTabSelectors(selectTab: (tab: TabKey) => void) {
+  return useMemo(
+    () => ({
+      payment: () => selectTab('payment'),
+      orders: () => selectTab('orders'),
+      today: () => selectTab('today'),
+      close: () => selectTab('close'),
+    }),
+    [selectTab],
+  );
+}
+
+/** The tab body. */
 export const ShellTabs = memo(function ShellTabs(props: ShellTabsProps) {
   const { tab, feed, dayClosed, canReopen, selectTab, queueTreat } = props;
+  const to = useTabSelectors(selectTab);
   // A till payment's treat never carries an order id, so it always queues.
   const queuePaymentTreat = useCallback((treat: Treat) => queueTreat(treat), [queueTreat]);
   return (
     <View style={styles.pane} role="main">
       <KeptPane shown={tab === 'payment'}>
-        <PaymentScreen
+        <Payment
           active={tab === 'payment'}
           onTreat={queuePaymentTreat}
           beacon={props.beacon}
           waitingCustomers={props.waitingCustomers}
           dayClosed={dayClosed}
           canReopen={canReopen}
-          onReopenDay={() => selectTab('close')}
+          onReopenDay={to.close}
           onDayClosedSeen={props.nudgeStatus}
           onBillWaitingChange={props.onBillWaitingChange}
         />
@@ -70,21 +90,21 @@ export const ShellTabs = memo(function ShellTabs(props: ShellTabsProps) {
             dayClosed={dayClosed}
             canReopen={canReopen}
             onTreat={props.queueTreat}
-            onOpenDailyClose={() => selectTab('close')}
+            onOpenDailyClose={to.close}
             externalBusy={props.externalBusy}
             onDayClosed={props.nudgeStatus}
           />
         </View>
       ) : null}
       <KeptPane shown={tab === 'today'}>
-        <TodayOrdersScreen
+        <TodayOrders
           active={tab === 'today'}
           dayClosed={dayClosed}
-          onCharge={() => selectTab('payment')}
+          onCharge={to.payment}
         />
       </KeptPane>
       <KeptPane shown={tab === 'close'}>
-        <DailyCloseScreen
+        <DailyClose
           active={tab === 'close'}
           openOrders={props.openOrders}
           ordersChecked={feed.loaded && !feed.error}
@@ -92,8 +112,8 @@ export const ShellTabs = memo(function ShellTabs(props: ShellTabsProps) {
           statusNudge={props.statusNudge}
           waitingOrders={props.waitingOrders}
           onReopened={props.onReopened}
-          onOpenOrders={() => selectTab('orders')}
-          onOpenTodayOrders={() => selectTab('today')}
+          onOpenOrders={to.orders}
+          onOpenTodayOrders={to.today}
         />
       </KeptPane>
       {tab === 'settings' ? (

@@ -17,7 +17,7 @@ import { ShellTabs } from './ShellTabs';
 import { shownTab, START_TAB, visibleTabs, type TabKey } from './tabs';
 import { useArrivalBanner } from './useArrivalBanner';
 import { useCallActions } from './useCallActions';
-import { useStableCallback } from './useLatest';
+import { useShared, useStableCallback } from './useLatest';
 import { useNotificationRouting } from './useNotificationRouting';
 import { useRejectFlow } from './useRejectFlow';
 import { useRingingCall } from './useRingingCall';
@@ -69,9 +69,12 @@ function usePickupTill(feed: PickupQueueFeed): PickupTill | undefined {
 
 function useFeedCounts(feed: PickupQueueFeed) {
   const { orders } = feed;
-  const openOrders = useMemo(
-    () => orders.filter((order) => order.status === 'ACCEPTED' || order.status === 'READY'),
-    [orders],
+  // Shared, so the close screen is not drawn again when only orders it does not list changed.
+  const openOrders = useShared(
+    useMemo(
+      () => orders.filter((order) => order.status === 'ACCEPTED' || order.status === 'READY'),
+      [orders],
+    ),
   );
   const waitingOrders = useMemo(
     () => orders.filter((order) => order.status === 'AWAITING_MERCHANT').length,
@@ -99,7 +102,10 @@ export function TerminalShell() {
   const tab = shownTab(active, feed);
   // Adjusted while drawing, so the orders tab never shows once the queue says it is not offered.
   if (tab !== active) setActive(tab);
-  const tabs = useMemo(() => visibleTabs(feed), [feed]);
+  const { loaded, enabled, orders } = feed;
+  const tabs = useShared(
+    useMemo(() => visibleTabs({ loaded, enabled, orders }), [loaded, enabled, orders]),
+  );
 
   const call = useRingingCall(feed.ringing, feed.skewMs, day.nudgeStatus);
   const actions = useCallActions({
@@ -135,6 +141,33 @@ export function TerminalShell() {
     dismissArrival: arrival.dismiss,
     toPayment: () => setActive('payment'),
   });
+
+  const callProps = useMemo(
+    () => ({
+      order: call.order,
+      more: call.more,
+      moreCodes: call.moreCodes,
+      skewMs: feed.skewMs,
+      dayClosed: day.dayClosed,
+      onAccept: actions.accept,
+      onReject: reject.open,
+      onView: actions.view,
+      onReopen: day.canReopen ? actions.reopen : undefined,
+      onBackToBill: billWaiting ? actions.backToBill : undefined,
+    }),
+    [
+      call,
+      feed.skewMs,
+      day.dayClosed,
+      day.canReopen,
+      billWaiting,
+      actions.accept,
+      actions.view,
+      actions.reopen,
+      actions.backToBill,
+      reject.open,
+    ],
+  );
 
   const { branch, till } = placeOf(session, isArabic, t);
   return (
@@ -176,18 +209,7 @@ export function TerminalShell() {
         onDismissArrival={arrival.dismiss}
         onHandOver={arrival.handOver}
         onMarkReady={arrival.markReady}
-        call={{
-          order: call.order,
-          more: call.more,
-          moreCodes: call.moreCodes,
-          skewMs: feed.skewMs,
-          dayClosed: day.dayClosed,
-          onAccept: actions.accept,
-          onReject: reject.open,
-          onView: actions.view,
-          onReopen: day.canReopen ? actions.reopen : undefined,
-          onBackToBill: billWaiting ? actions.backToBill : undefined,
-        }}
+        call={callProps}
         reject={reject}
       />
     </View>

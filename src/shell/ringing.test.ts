@@ -1,6 +1,6 @@
 import type { PickupOrder } from '@/pickup';
 
-import { callChoice, callMovedOn, liveRinging } from './ringing';
+import { callChoice, callMovedOn, liveRinging, msUntilNextExpiry } from './ringing';
 
 // The pickup barrel reaches the sound board; no audio module runs under Jest.
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
@@ -48,6 +48,34 @@ describe('liveRinging', () => {
     expect(
       liveRinging([{ id: 'x', status: 'AWAITING_MERCHANT', acceptDeadlineAt: 'soon' }], 0),
     ).toEqual([]);
+  });
+});
+
+describe('liveRinging keeps the feed list when none has closed', () => {
+  it('gives back the same list, so a redraw at the same set changes no prop', () => {
+    const ringing = [dueIn('a', 10), dueIn('b', 40)];
+    expect(liveRinging(ringing, 0)).toBe(ringing);
+    expect(liveRinging(ringing, 0, NOW + 10500)).not.toBe(ringing);
+  });
+});
+
+describe('msUntilNextExpiry', () => {
+  it.each([
+    ['nothing ringing', [], 0, undefined],
+    // The count rounds: the order leaves once less than half a second is left.
+    ['the earliest of two', [dueIn('b', 40), dueIn('a', 10)], 0, 9501],
+    ['on the server clock', [dueIn('a', 10)], -5000, 14501],
+    ['already closed', [dueIn('a', 0)], 0, 0],
+    ['only unusable deadlines', [{ id: 'x', acceptDeadlineAt: 'soon' }], 0, undefined],
+  ])('%s', (_case, live, skewMs, wait) => {
+    expect(msUntilNextExpiry(live, skewMs)).toBe(wait);
+  });
+
+  it('waits exactly until the order drops out of the live list', () => {
+    const order = dueIn('a', 10);
+    const wait = msUntilNextExpiry([order], 0) ?? Number.NaN;
+    expect(liveRinging([order], 0, NOW + wait - 1)).toEqual([order]);
+    expect(liveRinging([order], 0, NOW + wait)).toEqual([]);
   });
 });
 

@@ -1,12 +1,33 @@
 // Which ringing order the incoming call shows. The feed's ringing list only changes with its
-// snapshots, so the shell filters it again every second to drop calls whose time ran out.
-import { secondsLeft, type PickupOrder } from '@/pickup';
+// snapshots, so the shell filters it again at each moment a call's time runs out.
+import { acceptOpenUntil, secondsLeft, type PickupOrder } from '@/pickup';
 
-export const RING_TICK_MS = 1000;
+/**
+ * The feed's ringing orders (earliest deadline first) whose acceptance window is still open at
+ * `now`. The feed's own list comes back when none has closed, so its identity holds.
+ */
+export function liveRinging(
+  ringing: readonly PickupOrder[],
+  skewMs: number,
+  now = Date.now(),
+): readonly PickupOrder[] {
+  const live = ringing.filter((order) => secondsLeft(order, skewMs, now) > 0);
+  return live.length === ringing.length ? ringing : live;
+}
 
-/** The feed's ringing orders (earliest deadline first) whose acceptance window is still open. */
-export function liveRinging(ringing: readonly PickupOrder[], skewMs: number): PickupOrder[] {
-  return ringing.filter((order) => secondsLeft(order, skewMs) > 0);
+/** Milliseconds from `now` until the first of `live` drops out, or undefined when none can. */
+export function msUntilNextExpiry(
+  live: readonly PickupOrder[],
+  skewMs: number,
+  now = Date.now(),
+): number | undefined {
+  let soonest: number | undefined;
+  for (const order of live) {
+    const until = acceptOpenUntil(order, skewMs);
+    if (until !== undefined && (soonest === undefined || until < soonest)) soonest = until;
+  }
+  // One millisecond past the last open moment, so the order has closed when the timer runs.
+  return soonest === undefined ? undefined : Math.max(0, Math.floor(soonest - now) + 1);
 }
 
 export interface CallChoice {

@@ -1,4 +1,6 @@
-import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+
+import { shareStructure } from '@/pickup/share';
 
 /**
  * A ref that holds the value of the latest drawing, for listeners and awaited steps that outlive
@@ -24,4 +26,16 @@ export function useStableCallback<A extends unknown[], R>(
     ref.current = run;
   });
   return useCallback((...args: A) => ref.current(...args), []);
+}
+
+/**
+ * `value`, or the value of the previous drawing while the two are equal throughout: a list derived
+ * afresh on each drawing keeps its identity for memoised children until its content changes.
+ */
+export function useShared<T>(value: T): T {
+  const [kept, setKept] = useState(value);
+  const shared = shareStructure(kept, value);
+  // Adjusted while drawing, only when the content changed.
+  if (shared !== kept) setKept(() => shared);
+  return shared;
 }

@@ -1,21 +1,31 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { idOf, type PickupOrder } from '@/pickup';
 
-import { callChoice, callMovedOn, liveRinging, RING_TICK_MS, type CallChoice } from './ringing';
+import { callChoice, callMovedOn, liveRinging, msUntilNextExpiry, type CallChoice } from './ringing';
 
 export interface RingingCall extends CallChoice {
-  live: PickupOrder[];
+  live: readonly PickupOrder[];
 }
 
-/** Redraws once a second while anything rings, so calls whose time ran out drop out. */
-function useRingTick(ringing: boolean): void {
-  const [, setTick] = useState(0);
+/**
+ * The ringing orders still inside their window. The shell redraws only when that set changes: a
+ * timer waits for the next window to close instead of ticking, since the seconds themselves are
+ * drawn by the call's countdown.
+ */
+function useLiveRinging(ringing: readonly PickupOrder[], skewMs: number): readonly PickupOrder[] {
+  const [checkedAt, setCheckedAt] = useState(() => Date.now());
+  const live = useMemo(
+    () => liveRinging(ringing, skewMs, checkedAt),
+    [ringing, skewMs, checkedAt],
+  );
   useEffect(() => {
-    if (!ringing) return undefined;
-    const timer = setInterval(() => setTick((value) => value + 1), RING_TICK_MS);
-    return () => clearInterval(timer);
-  }, [ringing]);
+    const wait = msUntilNextExpiry(live, skewMs, Date.now());
+    if (wait === undefined) return undefined;
+    const timer = setTimeout(() => setCheckedAt(Date.now()), wait);
+    return () => clearTimeout(timer);
+  }, [live, skewMs]);
+  return live;
 }
 
 /**
@@ -27,18 +37,16 @@ export function useRingingCall(
   skewMs: number,
   onNewCall: () => void,
 ): RingingCall {
-  // Filtered on every drawing: the tick's redraws make an expired order drop out between snapshots.
-  useRingTick(ringing.length > 0);
-  const live = liveRinging(ringing, skewMs);
-  const choice = callChoice(live);
+  const live = useLiveRinging(ringing, skewMs);
+  const call = useMemo(() => ({ ...callChoice(live), live }), [live]);
 
   const shownId = useRef<string | undefined>(undefined);
-  const callId = choice.order ? idOf(choice.order) : undefined;
+  const callId = call.order ? idOf(call.order) : undefined;
   useEffect(() => {
     const moved = callMovedOn(shownId.current, callId);
     shownId.current = callId;
     if (moved) onNewCall();
   }, [callId, onNewCall]);
 
-  return { ...choice, live };
+  return call;
 }
