@@ -4,3 +4,15 @@ export { PickupOrderCard, ModePill, type OrderHandlers, type PickupOrderCardProp
 export { PickupOrderLines, type PickupOrderLinesProps } from './PickupOrderLines';
 export { DrainBar, type DrainBarProps } from './DrainBar';
 export { urgencyColor, URGENT_SECONDS } from './cardModel';
+export {
+  OUTCOME_CHIPS,
+  countHistory,
+  outcomeOf,
+  statusTone,
+  type Outcome,
+  type OutcomeChip,
+  type StatusTone,
+} from './history';
+export { HistorySummary, type HistorySummaryProps } from './HistorySummary';
+export { PickupHistoryList, type PickupHistoryListProps } from './PickupHistoryList';
+export { HistoryCard } from './HistoryCard';
