@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, View, type ImageSourcePropType } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
@@ -114,7 +114,8 @@ export type OrderDetailEmptyProps = {
   title: string;
   body: string;
   icon?: EmptyStateIcon;
-  art?: ImageSourcePropType;
+  /** A picture drawn in place of the icon. */
+  art?: ReactNode;
   action?: { label: string; onPress: () => void };
 };
 
@@ -123,7 +124,13 @@ export function OrderDetailEmpty({ title, body, icon: Icon, art, action }: Order
   const { colors } = useTheme();
   const styles = useStyles();
   let figure = null;
-  if (art) figure = <Image source={art} style={styles.art} accessible={false} alt="" />;
+  if (art) {
+    figure = (
+      <View style={styles.art} aria-hidden importantForAccessibility="no-hide-descendants">
+        {art}
+      </View>
+    );
+  }
   else if (Icon) {
     figure = (
       <View style={styles.badge}>
@@ -150,7 +157,7 @@ export function OrderDetailEmpty({ title, body, icon: Icon, art, action }: Order
 const useStyles = createStyles((theme) => ({
   card: { gap: spacing.lg },
   empty: { minHeight: 360, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  art: { width: 120, height: 120, borderRadius: radii['2xl'] },
+  art: { width: 120, height: 120, borderRadius: radii['2xl'], overflow: 'hidden' },
   badge: {
     width: 80,
     height: 80,
