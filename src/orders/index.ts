@@ -16,3 +16,15 @@ export {
 export { HistorySummary, type HistorySummaryProps } from './HistorySummary';
 export { PickupHistoryList, type PickupHistoryListProps } from './PickupHistoryList';
 export { HistoryCard } from './HistoryCard';
+export {
+  STOCK_OFF_CHOICES,
+  blockingGroup,
+  displayName,
+  optionOn,
+  type MenuCategory,
+  type MenuItem,
+  type MenuOption,
+  type OptionGroup,
+  type StockOffChoice,
+} from './stock';
+export { PickupStockPanel, type PickupStockPanelProps } from './PickupStockPanel';
