@@ -2,14 +2,12 @@ import { Clock } from '@/ui/icons';
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { Amount, shortPickupCode, timeOfDay } from '@/format';
+import { shortPickupCode, timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
 import {
   finishedAtOf,
   finishedStatusKey,
   isSupportClosed,
-  itemCountLabel,
-  itemQuantity,
   rejectionReasonKey,
   type PickupOrder,
 } from '@/pickup';
@@ -19,7 +17,7 @@ import { Card, Row, StatusPill, ThemedText } from '@/ui';
 
 import { sameOrder } from './cardModel';
 import { statusTone } from './history';
-import { ModePill } from './PickupOrderCard';
+import { ModePill, TotalRow } from './PickupOrderCard';
 import { PickupOrderLines } from './PickupOrderLines';
 
 /** The reason shown on a rejected order: a known code's wording, else the server's own text. */
@@ -70,10 +68,9 @@ function HistoryHeader({ order }: { order: PickupOrder }) {
 }
 
 function HistoryCardBody({ order }: { order: PickupOrder }) {
-  const { t, isArabic } = useLanguage();
+  const { t } = useLanguage();
   const styles = useStyles();
   const reason = useReasonText(order);
-  const count = itemCountLabel(itemQuantity(order), isArabic);
   return (
     <Card style={styles.card} testID={`history-card-${typeof order.id === 'string' ? order.id : ''}`}>
       <HistoryHeader order={order} />
@@ -86,12 +83,7 @@ function HistoryCardBody({ order }: { order: PickupOrder }) {
           </ThemedText>
         </View>
       ) : null}
-      <Row justify="space-between" style={styles.total}>
-        <ThemedText variant="body" style={styles.muted}>
-          {t(count.key, count.params)}
-        </ThemedText>
-        <Amount value={typeof order.total === 'number' ? order.total : 0} variant="subtitle" />
-      </Row>
+      <TotalRow order={order} variant="subtitle" />
     </Card>
   );
 }
@@ -107,5 +99,4 @@ const useStyles = createStyles((theme) => ({
   muted: { color: theme.colors.textSlate },
   reason: { backgroundColor: theme.colors.dangerSoft, borderRadius: radii.md, padding: spacing.sm },
   danger: { color: theme.colors.danger },
-  total: { borderTopWidth: 1, borderTopColor: theme.colors.divider, paddingTop: spacing.md },
 }));

@@ -7,6 +7,7 @@ import { advance } from '@/test/timers';
 
 import { noteOf, urgencyColor } from './cardModel';
 import { PickupOrderCard, type PickupOrderCardProps } from './PickupOrderCard';
+import { mockLanguageState } from './__fixtures__/language';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
@@ -15,21 +16,8 @@ jest.mock('./cardModel', () => {
   const actual = jest.requireActual('./cardModel');
   return { ...actual, noteOf: jest.fn(actual.noteOf) };
 });
-const mockLanguage = { arabic: false };
-jest.mock('@/i18n', () => {
-  const actual = jest.requireActual('@/i18n');
-  return {
-    ...actual,
-    useLanguage: () => {
-      const language = mockLanguage.arabic ? 'Arabic' : 'English';
-      return {
-        language,
-        isArabic: mockLanguage.arabic,
-        t: (key: string, params?: Record<string, string>) => actual.translate(language, key, params),
-      };
-    },
-  };
-});
+
+jest.mock('@/i18n', () => jest.requireActual('./__fixtures__/language').languageMock());
 
 const NOW = Date.parse('2026-03-01T10:00:00Z');
 const at = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();
@@ -77,7 +65,7 @@ const countdownStyle = () => {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  mockLanguage.arabic = false;
+  mockLanguageState.arabic = false;
   jest.mocked(noteOf).mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -205,7 +193,7 @@ describe('PickupOrderCard contents', () => {
     [false, '2 items'],
     [true, 'صنفان'],
   ])('writes the quantity first in the line (Arabic %s)', (arabic, count) => {
-    mockLanguage.arabic = arabic;
+    mockLanguageState.arabic = arabic;
     card(awaiting(100));
     const name = arabic ? 'لاتيه' : 'Latte';
     const line = screen.getByText(new RegExp(name));

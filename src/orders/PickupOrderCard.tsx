@@ -117,7 +117,8 @@ function NoteBox({ note }: { note: string }) {
   );
 }
 
-function TotalRow({ order }: { order: PickupOrder }) {
+/** The item count and the order's total under a divider; cards of open and finished orders share it. */
+export function TotalRow({ order, variant = 'title' }: { order: PickupOrder; variant?: 'title' | 'subtitle' }) {
   const { t, isArabic } = useLanguage();
   const styles = useStyles();
   const count = itemCountLabel(itemQuantity(order), isArabic);
@@ -126,7 +127,7 @@ function TotalRow({ order }: { order: PickupOrder }) {
       <ThemedText variant="body" style={styles.muted}>
         {t(count.key, count.params)}
       </ThemedText>
-      <Amount value={typeof order.total === 'number' ? order.total : 0} variant="title" />
+      <Amount value={typeof order.total === 'number' ? order.total : 0} variant={variant} />
     </Row>
   );
 }

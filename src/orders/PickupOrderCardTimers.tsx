@@ -84,27 +84,20 @@ export function HandoverActions({ order, busy, onHandOver, onNoShow, onNotFound 
   const styles = useStyles();
   const first = readyFirstButton(order, busy, noShow, onNotFound !== undefined);
   let firstButton = null;
-  if (first.kind === 'notFound') {
-    firstButton = (
-      <Button
-        variant="secondary"
-        label={t('pickupNotFound')}
-        disabled={!first.enabled}
-        onPress={onNotFound}
-        style={styles.narrow}
-      />
-    );
-  } else if (first.kind === 'noShow') {
-    const label =
-      first.waitingSeconds !== undefined
-        ? t('pickupNoShowIn', { time: clock(first.waitingSeconds) })
-        : t('pickupNoShow');
+  if (first.kind !== 'none') {
+    let label = t('pickupNotFound');
+    if (first.kind === 'noShow') {
+      label =
+        first.waitingSeconds !== undefined
+          ? t('pickupNoShowIn', { time: clock(first.waitingSeconds) })
+          : t('pickupNoShow');
+    }
     firstButton = (
       <Button
         variant="secondary"
         label={label}
         disabled={!first.enabled}
-        onPress={onNoShow}
+        onPress={first.kind === 'noShow' ? onNoShow : onNotFound}
         style={styles.narrow}
       />
     );

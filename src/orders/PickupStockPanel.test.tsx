@@ -5,24 +5,12 @@ import { settle } from '@/test/timers';
 
 import { PickupStockPanel } from './PickupStockPanel';
 import type { StockOperations } from './stockPanelEngine';
+import { mockLanguageState } from './__fixtures__/language';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/app/toast', () => ({ toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() } }));
-const mockLanguage = { arabic: false };
-jest.mock('@/i18n', () => {
-  const actual = jest.requireActual('@/i18n');
-  return {
-    ...actual,
-    useLanguage: () => {
-      const language = mockLanguage.arabic ? 'Arabic' : 'English';
-      return {
-        language,
-        isArabic: mockLanguage.arabic,
-        t: (key: string, params?: Record<string, string>) => actual.translate(language, key, params),
-      };
-    },
-  };
-});
+
+jest.mock('@/i18n', () => jest.requireActual('./__fixtures__/language').languageMock());
 
 const milk = {
   id: 'g1',
@@ -68,7 +56,7 @@ const toggle = (name: string, value: boolean) =>
   fireEvent(screen.getByRole('switch', { name }), 'valueChange', value);
 
 beforeEach(() => {
-  mockLanguage.arabic = false;
+  mockLanguageState.arabic = false;
   jest.clearAllMocks();
 });
 
@@ -130,7 +118,7 @@ describe('PickupStockPanel', () => {
   });
 
   it('in the split layout shows one tab per category with its off count, in Arabic with fallbacks', async () => {
-    mockLanguage.arabic = true;
+    mockLanguageState.arabic = true;
     await panel({ layout: 'split' });
     const tabs = screen.getAllByRole('tab');
     expect(tabs).toHaveLength(2);

@@ -8,17 +8,7 @@ import { HistorySummary } from './HistorySummary';
 import { PickupHistoryList } from './PickupHistoryList';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
-jest.mock('@/i18n', () => {
-  const actual = jest.requireActual('@/i18n');
-  return {
-    ...actual,
-    useLanguage: () => ({
-      language: 'English',
-      isArabic: false,
-      t: (key: string, params?: Record<string, string>) => actual.translate('English', key, params),
-    }),
-  };
-});
+jest.mock('@/i18n', () => jest.requireActual('./__fixtures__/language').languageMock());
 
 const order = (id: string, status: string, extra: Partial<PickupOrder> = {}): PickupOrder => ({
   id,

@@ -1,15 +1,8 @@
+import { deferred } from '@/lib/api/fakeFetch';
+
 import { blockingGroup, itemsOffCount, optionOn, readMenu, type MenuItem } from './stock';
 import { StockPanelEngine, type StockMessage, type StockOperations } from './stockPanelEngine';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const latte = { id: 'i1', name: 'Latte', nameAr: '', available: true, optionGroups: [] };
 const menu = (available = true) => ({
