@@ -6,6 +6,7 @@ import { colors } from '@/theme';
 import { advance } from '@/test/timers';
 
 import { noteOf, urgencyColor } from './cardModel';
+import { DrainBar } from './DrainBar';
 import { PickupOrderCard, type PickupOrderCardProps } from './PickupOrderCard';
 import { mockLanguageState } from './__fixtures__/language';
 
@@ -209,4 +210,16 @@ describe('urgencyColor', () => {
     ['soon', colors.warning],
     ['now', colors.danger],
   ])('%s', (tone, colour) => expect(urgencyColor(tone, colors)).toBe(colour));
+});
+
+describe('DrainBar', () => {
+  it.each([
+    [1.4, 'calm', '100%', colors.brand],
+    [-0.1, 'now', '0%', colors.danger],
+    [0.333, 'soon', '33%', colors.arrived],
+  ])('fraction %s, tone %s fills %s', (fraction, tone, width, colour) => {
+    render(<DrainBar fraction={fraction} tone={tone} />);
+    const fill = Object.assign({}, ...[screen.getByTestId('drain-fill', { includeHiddenElements: true }).props.style].flat(3).filter(Boolean));
+    expect([fill.width, fill.backgroundColor]).toEqual([width, colour]);
+  });
 });
