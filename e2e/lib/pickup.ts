@@ -276,8 +276,12 @@ export async function signInOverApi(sandbox: Control, terminal: 'POS 1' | 'POS 2
   };
   const session = await call('POST', '/login', undefined, { code, pin });
   const token = String(session.token);
+  const step = (orderId: string, name: string) =>
+    call('POST', `/orders/${encodeURIComponent(orderId)}/${name}`, token, {});
   return {
-    accept: (orderId: string) => call('POST', `/orders/${encodeURIComponent(orderId)}/accept`, token, {}),
+    accept: (orderId: string) => step(orderId, 'accept'),
+    /** Any other step of an order as this terminal: "ready", "handover", "no-show", ... */
+    step,
   };
 }
 

@@ -19,11 +19,14 @@ import {
   type ProgressStep,
 } from './orderRowModel';
 
-export function DetailChip({ ink, soft, label, icon }: { ink: string; soft: string; label: string; icon?: 'clock' | 'car' }) {
+type ChipProps = { ink: string; soft: string; label: string; icon?: 'clock' | 'car'; edge?: string };
+
+export function DetailChip({ ink, soft, label, icon, edge }: ChipProps) {
   const styles = useStyles();
   const Icon = icon === 'clock' ? Clock : icon === 'car' ? Car : undefined;
+  const border = edge ? { borderWidth: 1, borderColor: edge } : null;
   return (
-    <Row gap={spacing.xs} style={[styles.chip, { backgroundColor: soft }]}>
+    <Row gap={spacing.xs} style={[styles.chip, { backgroundColor: soft }, border]}>
       {Icon ? <Icon size={16} color={ink} /> : null}
       <ThemedText weight="semibold" variant="caption" style={{ color: ink }}>
         {label}
@@ -37,7 +40,16 @@ function LeftToAccept({ order }: { order: PickupOrder }) {
   const { colors } = useTheme();
   const { accept } = useCardSeconds();
   const ink = urgencyColor(acceptUrgency(order, accept).tone, colors);
-  return <DetailChip ink={ink} soft={colors.well} icon="clock" label={t('leftToAccept', { time: clock(accept) })} />;
+  // On the card's colour with an edge rather than on the well: the calm blue is too light on it.
+  return (
+    <DetailChip
+      ink={ink}
+      soft={colors.cardBg}
+      edge={colors.cardEdge}
+      icon="clock"
+      label={t('leftToAccept', { time: clock(accept) })}
+    />
+  );
 }
 
 export function DetailTop({ order, readOnly, statusText, finishedTime }: {

@@ -26,13 +26,17 @@ export type OrderRowProps = {
 function Chip({ ink, soft, label, icon }: { ink: string; soft: string; label: string; icon?: 'car' | 'bag' }) {
   const styles = useStyles();
   const Icon = icon === 'car' ? Car : icon === 'bag' ? ShoppingBag : undefined;
+  // The soft tints are translucent: over a card, not over a selected row's own tint, so the ink
+  // keeps its contrast whatever the row looks like.
   return (
-    <Row gap={spacing.xs} style={[styles.chip, { backgroundColor: soft }]}>
-      {Icon ? <Icon size={14} color={ink} /> : null}
-      <ThemedText weight="semibold" variant="overline" style={{ color: ink }}>
-        {label}
-      </ThemedText>
-    </Row>
+    <View style={styles.chipBase}>
+      <Row gap={spacing.xs} style={[styles.chip, { backgroundColor: soft }]}>
+        {Icon ? <Icon size={14} color={ink} /> : null}
+        <ThemedText weight="semibold" variant="overline" style={{ color: ink }}>
+          {label}
+        </ThemedText>
+      </Row>
+    </View>
   );
 }
 
@@ -41,10 +45,14 @@ function RowCountdown({ order }: { order: PickupOrder }) {
   const { colors } = useTheme();
   const { accept } = useCardSeconds();
   const { tone } = acceptUrgency(order, accept);
+  const styles = useStyles();
+  // On the card's own colour, not the selected row's tint: the urgency inks need it for contrast.
   return (
-    <ThemedText weight="bold" variant="body" style={{ color: urgencyColor(tone, colors), fontVariant: ['tabular-nums'] }}>
-      {clock(accept)}
-    </ThemedText>
+    <View style={[styles.chipBase, styles.countdown]}>
+      <ThemedText weight="bold" variant="body" style={{ color: urgencyColor(tone, colors), fontVariant: ['tabular-nums'] }}>
+        {clock(accept)}
+      </ThemedText>
+    </View>
   );
 }
 
@@ -124,7 +132,6 @@ function RowBody({ order, finished }: { order: PickupOrder; finished: boolean })
 
 /** One compact row of the split list, for an open order or one of today's finished ones. */
 export const OrderRow = memo(function OrderRow({ order, skewMs, selected, onPress, finished = false }: OrderRowProps) {
-  const { t } = useLanguage();
   const styles = useStyles();
   const awaiting = !finished && order.status === 'AWAITING_MERCHANT';
   const arrived = !finished && rowEndOf(order, false) === 'arrived';
@@ -133,10 +140,11 @@ export const OrderRow = memo(function OrderRow({ order, skewMs, selected, onPres
     <CardClock order={order} skewMs={finished ? 0 : skewMs}>
       <Pressable
         testID={`order-row-${code}`}
-        role="button"
-        aria-label={`${code}, ${customerName(order, t)}`}
-        aria-selected={selected}
-        accessibilityState={{ selected }}
+        // One order of the list is the one the detail shows: a choice of one, so a radio. Its name
+        // comes from its texts, code and customer first, so what is read matches what is shown.
+        role="radio"
+        aria-checked={selected}
+        accessibilityState={{ checked: selected }}
         onPress={onPress}
         style={({ pressed }) => [
           styles.row,
@@ -183,5 +191,7 @@ const useStyles = createStyles((theme) => ({
   pressed: { backgroundColor: theme.colors.well },
   code: { minWidth: 66, letterSpacing: 1.5 },
   middle: { flex: 1, gap: spacing.xs },
+  chipBase: { borderRadius: radii.pill, backgroundColor: theme.colors.cardBg },
+  countdown: { paddingHorizontal: spacing.sm },
   chip: { borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: spacing.hair },
 }));

@@ -25,7 +25,7 @@ export function ViewSwitch({ model, width }: Model & { width?: number }) {
     today: model.history.loaded ? model.history.orders.length : undefined,
   };
   return (
-    <Row style={[styles.track, width ? { width } : null]} role="tablist" testID="orders-view-switch">
+    <Row style={[styles.track, width ? { width } : null]} role="radiogroup" testID="orders-view-switch">
       {ORDER_VIEWS.map((view) => {
         const selected = model.view === view;
         const count = counts[view];
@@ -34,9 +34,10 @@ export function ViewSwitch({ model, width }: Model & { width?: number }) {
           <Pressable
             key={view}
             testID={`orders-view-${view}`}
-            role="tab"
-            aria-selected={selected}
-            accessibilityState={{ selected }}
+            // A choice of one view; the tab role belongs to the shell's own tabs.
+            role="radio"
+            aria-checked={selected}
+            accessibilityState={{ checked: selected }}
             aria-label={count === undefined ? label : `${label} ${count}`}
             onPress={() => model.setView(view)}
             style={[styles.tab, selected ? styles.tabOn : null]}

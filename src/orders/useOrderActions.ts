@@ -13,6 +13,7 @@ import {
   type RejectMarks,
 } from '@/lib/api';
 import { rejectToastKey } from '@/pickup/labels';
+import { arrivalUnseen } from '@/pickup/model';
 import { idOf } from '@/pickup/read';
 import type { PickupOrder, PickupQueueFeed, Treat } from '@/pickup';
 import { useLatest } from '@/shell/useLatest';
@@ -171,8 +172,11 @@ export function useOrderActions(input: OrderActionsInput) {
         onReject: () => openReject(current(order)),
         onReady: () => void simple(current(order), markPickupOrderReady, 'pickupReadyToast'),
         onHandOver: () => {
-          latest.current.queue.acknowledgeArrival(id);
-          void simple(current(order), handOverPickupOrder, 'pickupHandedOverToast');
+          const shown = current(order);
+          // Only an arrival not yet acknowledged: the server refuses one that never happened, and
+          // the handover acknowledges it anyway.
+          if (arrivalUnseen(shown)) latest.current.queue.acknowledgeArrival(id);
+          void simple(shown, handOverPickupOrder, 'pickupHandedOverToast');
         },
         onNoShow: () => void simple(current(order), markPickupNoShow, 'pickupNoShowToast'),
         onNotFound: () => void simple(current(order), markPickupNotFound, 'pickupNotFoundToast'),
