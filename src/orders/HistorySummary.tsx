@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { Amount } from '@/format';
 import { useLanguage } from '@/i18n';
@@ -17,6 +17,14 @@ export type HistorySummaryProps = {
   onFilter: (filter: Outcome | undefined) => void;
 };
 
+/**
+ * A chip that filters is a toggle: the web speaks of it as pressed (buttons have no "selected"
+ * there), the platforms' readers as selected.
+ */
+function chosenState(selected: boolean) {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
+}
+
 type ChipProps = { chip: OutcomeChip; count: number; selected: boolean; onPress: () => void };
 
 function OutcomeChipButton({ chip, count, selected, onPress }: ChipProps) {
@@ -28,9 +36,8 @@ function OutcomeChipButton({ chip, count, selected, onPress }: ChipProps) {
   return (
     <Pressable
       role="button"
-      aria-label={label}
-      aria-selected={selected}
-      accessibilityState={{ selected }}
+      // Named by what it shows, label and count, so the name always holds the visible text.
+      {...chosenState(selected)}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? fg : colors[chip.bg] }]}
     >
@@ -55,7 +62,7 @@ export function HistorySummary({ orders, totals, supportClosedCount, filter, onF
     [orders, totals, supportClosedCount],
   );
   return (
-    <Card style={styles.card}>
+    <Card style={styles.card} testID="history-summary">
       <Row justify="space-between" gap={spacing.md}>
         <ThemedText weight="semibold" variant="body">
           {t('collectedToday')}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { PickupOrder } from '@/pickup';
 import { colors } from '@/theme';
@@ -92,6 +92,10 @@ describe('statusTone', () => {
   });
 });
 
+/** A chip is named by what it shows, its label and its count. */
+const chip = (label: string, selected?: boolean) =>
+  screen.getByRole('button', { name: new RegExp(`^${label}`), ...(selected === undefined ? {} : { selected }) });
+
 describe('HistorySummary', () => {
   const orders = [order('1', 'HANDED_OVER', { total: 20 }), order('2', 'REJECTED')];
 
@@ -100,17 +104,18 @@ describe('HistorySummary', () => {
     render(<HistorySummary orders={orders} onFilter={onFilter} />);
     expect(screen.getByText('Collected today')).toBeTruthy();
     expect(screen.getByText('20.00')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Not collected' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Rejected', selected: false }));
+    expect(screen.queryByRole('button', { name: /^Not collected/ })).toBeNull();
+    expect(within(chip('Collected')).getByText('1')).toBeTruthy();
+    fireEvent.press(chip('Rejected', false));
     expect(onFilter).toHaveBeenLastCalledWith('rejected');
   });
 
   it('keeps the chip of a filter with no orders left, and pressing it clears the filter', () => {
     const onFilter = jest.fn();
     render(<HistorySummary orders={orders} filter="noShow" onFilter={onFilter} />);
-    const chip = screen.getByRole('button', { name: 'Not collected', selected: true });
-    expect(screen.getByText('0')).toBeTruthy();
-    fireEvent.press(chip);
+    const noShow = chip('Not collected', true);
+    expect(within(noShow).getByText('0')).toBeTruthy();
+    fireEvent.press(noShow);
     expect(onFilter).toHaveBeenLastCalledWith(undefined);
   });
 });
