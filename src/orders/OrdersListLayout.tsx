@@ -4,13 +4,14 @@ import { idOf } from '@/pickup/read';
 import { createStyles, spacing } from '@/theme';
 import { Row } from '@/ui';
 
-import { HistorySummary } from './HistorySummary';
 import { type OrderGroup } from './ordersModel';
 import {
   GroupHeading,
+  OrdersHistorySummary,
   OrdersEmptyPanel,
   OrdersHandoverBar,
   OrdersIntakeBar,
+  refreshProps,
   ViewSwitch,
 } from './OrdersScreenParts';
 import { PickupHistoryList } from './PickupHistoryList';
@@ -50,15 +51,7 @@ function TodayView({ model }: Model) {
   const { history } = model;
   return (
     <>
-      {history.loaded && history.orders.length > 0 ? (
-        <HistorySummary
-          orders={history.orders}
-          totals={Array.isArray(history.summary) ? history.summary : undefined}
-          supportClosedCount={history.supportClosedCount}
-          filter={model.filter}
-          onFilter={model.setFilter}
-        />
-      ) : null}
+      <OrdersHistorySummary model={model} />
       <PickupHistoryList
         orders={model.filtered}
         loaded={history.loaded}
@@ -75,15 +68,11 @@ function TodayView({ model }: Model) {
 export function OrdersListLayout({ model }: Model) {
   const styles = useStyles();
   const today = model.view === 'today';
-  const refreshing = today ? model.history.refreshing : model.queue.loading;
-  const onRefresh = today
-    ? () => void model.history.pull()
-    : () => void model.queue.refresh().catch(() => undefined);
   return (
     <ScrollView
       testID="orders-list-layout"
       contentContainerStyle={[styles.column, { padding: model.gutter }]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl {...refreshProps(model)} />}
     >
       <ViewSwitch model={model} />
       <OrdersIntakeBar model={model} />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { toast } from '@/app/toast';
 import * as api from '@/lib/api';
+import { deferred } from '@/session/testHarness';
 import { advance, settle } from '@/test/timers';
 
 import { NOW, awaitingOrder, feedOf, renderScreen } from './__fixtures__/screen';
@@ -29,13 +30,6 @@ jest.mock('@/lib/api', () => ({
   setOptionAvailability: jest.fn(),
 }));
 
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const isDisabled = (name: string | RegExp) => screen.queryByRole('button', { name, disabled: true }) !== null;
@@ -56,7 +50,7 @@ afterEach(() => jest.useRealTimers());
 describe('OrdersScreen order actions', () => {
   it('sends one accept for two taps and frees the buttons only after the queue is refreshed', async () => {
     const accepted = deferred<Record<string, unknown>>();
-    const refreshed = deferred();
+    const refreshed = deferred<void>();
     jest.mocked(api.acceptPickupOrder).mockReturnValue(accepted.promise as never);
     const queue = feedOf([awaitingOrder('o1')], { refresh: jest.fn(() => refreshed.promise) });
     const onTreat = jest.fn();

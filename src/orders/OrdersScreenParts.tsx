@@ -10,6 +10,7 @@ import { Pause, WifiOff } from '@/ui/icons';
 
 import { CarArt } from './CarArt';
 import { HandoverToggles } from './HandoverToggles';
+import { HistorySummary } from './HistorySummary';
 import { IntakeBar } from './IntakeBar';
 import { OrderDetailEmpty } from './OrderDetail';
 import { emptyPanelKind, ORDER_VIEW_LABELS, ORDER_VIEWS, type OrderGroup } from './ordersModel';
@@ -49,6 +50,30 @@ export function ViewSwitch({ model, width }: Model & { width?: number }) {
         );
       })}
     </Row>
+  );
+}
+
+/**
+ * What pulling down reloads: the history, or the queue. Props for a `RefreshControl` drawn in
+ * place: on Android the scroll view wraps itself in that very element, so it cannot be a wrapper.
+ */
+export function refreshProps(model: OrdersScreenModel): { refreshing: boolean; onRefresh: () => void } {
+  if (model.view === 'today') return { refreshing: model.history.refreshing, onRefresh: () => void model.history.pull() };
+  return { refreshing: model.queue.loading, onRefresh: () => void model.queue.refresh().catch(() => undefined) };
+}
+
+/** The counts per outcome, once there are finished orders to count. */
+export function OrdersHistorySummary({ model }: Model) {
+  const { history } = model;
+  if (!history.loaded || history.orders.length === 0) return null;
+  return (
+    <HistorySummary
+      orders={history.orders}
+      totals={Array.isArray(history.summary) ? history.summary : undefined}
+      supportClosedCount={history.supportClosedCount}
+      filter={model.filter}
+      onFilter={model.setFilter}
+    />
   );
 }
 

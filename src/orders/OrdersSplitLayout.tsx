@@ -6,14 +6,15 @@ import { createStyles, spacing, useTheme } from '@/theme';
 import { Row, ThemedText } from '@/ui';
 import { CircleCheck } from '@/ui/icons';
 
-import { HistorySummary } from './HistorySummary';
 import { OrderDetail, OrderDetailEmpty } from './OrderDetail';
 import { OrderRow } from './OrderRow';
 import {
   GroupHeading,
+  OrdersHistorySummary,
   OrdersEmptyPanel,
   OrdersHandoverBar,
   OrdersIntakeBar,
+  refreshProps,
   ViewSwitch,
 } from './OrdersScreenParts';
 import type { OrdersScreenModel } from './useOrdersScreen';
@@ -58,15 +59,7 @@ function FinishedList({ model }: Model) {
   const selectedId = model.selectedFinished ? idOf(model.selectedFinished) : undefined;
   return (
     <>
-      {history.loaded && history.orders.length > 0 ? (
-        <HistorySummary
-          orders={history.orders}
-          totals={Array.isArray(history.summary) ? history.summary : undefined}
-          supportClosedCount={history.supportClosedCount}
-          filter={model.filter}
-          onFilter={model.setFilter}
-        />
-      ) : null}
+      <OrdersHistorySummary model={model} />
       {history.loaded ? (
         <View style={styles.group}>
           {model.filtered.map((order) => (
@@ -138,10 +131,6 @@ export function OrdersSplitLayout({ model }: Model) {
   const styles = useStyles();
   const today = model.view === 'today';
   const width = model.measures.listPaneWidth;
-  const refreshing = today ? model.history.refreshing : model.queue.loading;
-  const onRefresh = today
-    ? () => void model.history.pull()
-    : () => void model.queue.refresh().catch(() => undefined);
   return (
     <View style={[styles.page, { padding: model.gutter }]} testID="orders-split-layout">
       <Row gap={spacing.lg} align="center" wrap>
@@ -156,7 +145,7 @@ export function OrdersSplitLayout({ model }: Model) {
           testID="orders-list-pane"
           style={{ width, flexGrow: 0 }}
           contentContainerStyle={styles.paneBody}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshControl={<RefreshControl {...refreshProps(model)} />}
         >
           {today ? <FinishedList model={model} /> : <OpenList model={model} />}
         </ScrollView>

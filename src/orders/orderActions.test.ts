@@ -1,4 +1,5 @@
 import type { PickupOrder } from '@/pickup/types';
+import { deferred } from '@/session/testHarness';
 
 import {
   HandoverSwitcher,
@@ -10,15 +11,8 @@ import {
 } from './orderActions';
 import { handoverRows, normalizeHandover, type PendingHandover } from './handover';
 
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
+
 
 const order = (id: string): PickupOrder => ({ id, status: 'AWAITING_MERCHANT' });
 
@@ -48,7 +42,7 @@ describe('OrderActionRunner', () => {
   });
 
   it('sends nothing for a second tap while the first is under way, nor for an order the shell holds', async () => {
-    const gate = deferred();
+    const gate = deferred<void>();
     const request = jest.fn(() => gate.promise);
     const { runner, host } = runnerWith({ externalBusy: () => ['o2'] });
     const first = runner.run(order('o1'), request, 'pickupAcceptedToast');
@@ -165,7 +159,7 @@ describe('HandoverSwitcher', () => {
   });
 
   it('keeps the wanted value until the refresh, applies the answer, and drops a change meanwhile', async () => {
-    const gate = deferred();
+    const gate = deferred<void>();
     const seen: PendingHandover[] = [];
     const parts = switcher({ refresh: jest.fn(() => gate.promise) });
     parts.host.refresh = jest.fn(() => {

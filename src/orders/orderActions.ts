@@ -11,6 +11,7 @@ import { pickupActionError } from '@/pickup/actionError';
 import { idOf } from '@/pickup/read';
 import type { ActionMessage, PickupOrder } from '@/pickup/types';
 import type { TranslationKey, TranslationParams } from '@/i18n';
+import { errorCodeOf, settleRefresh } from '@/shell/actionToast';
 
 import {
   handoverError,
@@ -49,28 +50,13 @@ export interface OrderActionHost {
   /** Mirrors the in-flight ids into what the screen shows. */
   showBusy: (ids: readonly string[]) => void;
   select: (orderId: string) => void;
-  refresh: () => Promise<unknown>;
+  refresh: () => Promise<void>;
   notify: Notify;
   onDayClosed?: () => void;
 }
 
 export interface OrderActionOptions {
   toastErrors?: boolean;
-}
-
-function errorCodeOf(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const code = (error as { errorCode?: unknown }).errorCode;
-  return typeof code === 'string' ? code : undefined;
-}
-
-/** Waits for a refresh whose failure is the feed's to show (it turns its error flag on). */
-export async function settle(refresh: () => Promise<unknown>): Promise<void> {
-  try {
-    await refresh();
-  } catch {
-    // The feed keeps its last snapshot and shows the stalled state; the action's outcome stands.
-  }
 }
 
 function wordedOf(message: ActionMessage): WordedMessage {
@@ -111,7 +97,7 @@ export class OrderActionRunner {
     } catch (error) {
       result = this.failed(error, toastErrors);
     }
-    await settle(this.host().refresh);
+    await settleRefresh(this.host().refresh);
     this.inFlight.delete(id);
     this.publish();
     return result;
@@ -135,7 +121,7 @@ export interface PauseHost {
   pausePickup: (minutes: number) => Promise<unknown>;
   setPending: (pending: boolean) => void;
   closeSheet: () => void;
-  refresh: () => Promise<unknown>;
+  refresh: () => Promise<void>;
   notify: Notify;
 }
 
@@ -156,7 +142,7 @@ export async function pauseIntake(minutes: number, host: PauseHost): Promise<boo
   }
   host.setPending(false);
   host.closeSheet();
-  await settle(host.refresh);
+  await settleRefresh(host.refresh);
   return ok;
 }
 
@@ -167,7 +153,7 @@ export interface HandoverHost {
   askLastOff: (mode: HandoverModeName) => void;
   setHandover: (mode: HandoverModeName, on: boolean) => Promise<unknown>;
   applyHandover: (state: HandoverState) => void;
-  refresh: () => Promise<unknown>;
+  refresh: () => Promise<void>;
   notify: Notify;
 }
 
