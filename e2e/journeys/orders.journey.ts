@@ -190,6 +190,8 @@ async function handledElsewhere(ctx: JourneyContext, lang: Lang, size: Size) {
   const panel = await orderPanel(page, size, order);
   await button(panel, lang, labels.accept).click();
   await expectOrderStatus(sandbox, order.id, 'ACCEPTED');
+  // The refresh after the accept has brought the new state before the queue is held back.
+  await button(panel, lang, labels.ready).waitFor();
 
   // Hold back the queue, so this terminal still offers "Mark ready" when POS 2 has done it.
   await sandbox.control('/sandbox/faults', { route: 'GET /terminal/orders', kind: 'status', status: 503, count: 1000 });

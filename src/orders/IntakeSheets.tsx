@@ -17,14 +17,16 @@ export type PauseSheetProps = {
   pending: boolean;
   onPause: (minutes: number) => void;
   onClose: () => void;
+  /** Server clock minus device clock: the times offered are the shop's. */
+  skewMs?: number;
   /** The device clock; given by tests. */
   now?: () => number;
 };
 
-export function PauseSheet({ visible, pending, onPause, onClose, now = Date.now }: PauseSheetProps) {
+export function PauseSheet({ visible, pending, onPause, onClose, skewMs = 0, now = Date.now }: PauseSheetProps) {
   const { t } = useLanguage();
   const styles = useStyles();
-  const start = now();
+  const start = now() + skewMs;
   return (
     <Sheet visible={visible} onRequestClose={onClose} title={t('pausePickupTitle')}>
       <View style={styles.body} testID="pause-sheet">

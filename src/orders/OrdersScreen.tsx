@@ -26,6 +26,7 @@ function OrdersSheets({ model }: { model: OrdersScreenModel }) {
         pending={intake.pausePending}
         onPause={(minutes) => void intake.pause(minutes)}
         onClose={intake.closePause}
+        skewMs={model.queue.skewMs}
       />
       <LastWayOffSheet mode={intake.lastOffMode} onConfirm={intake.confirmLastOff} onKeep={intake.keepLastOn} />
       <RejectDialog
