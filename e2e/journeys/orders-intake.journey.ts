@@ -76,10 +76,13 @@ async function pauseAndResume(ctx: JourneyContext, lang: Lang, size: Size) {
 
   await page.getByTestId('intake-resume').click();
   await expectToast(page, text(lang, 'pickupResumedToast'));
-  await page.getByTestId('intake-pause').waitFor();
+  // Orders come in again; the one that rings closes the sheet left open, so the call is on top.
+  await page.getByTestId('intake-pause').click();
+  await sheet.waitFor();
   const placed = await tryToOrder(sandbox);
   check(placed === 'placed', `a new order after resuming was answered ${placed}`);
   await page.getByTestId('incoming-call').waitFor({ timeout: POLL_IDLE_MS + SHOW_SLACK_MS });
+  await sheet.waitFor({ state: 'detached', timeout: 2_000 });
 }
 
 async function lastWayOff(ctx: JourneyContext, lang: Lang, size: Size) {
