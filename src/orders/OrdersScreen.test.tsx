@@ -215,6 +215,20 @@ describe('OrdersScreen split layout', () => {
     expect(api.acceptPickupOrder).toHaveBeenCalledWith('b');
   });
 
+  it('reloads the finished orders when an order leaves the queue while they show', async () => {
+    jest.mocked(api.getPickupHistory).mockResolvedValue({ orders: [], businessDate: '', serverTime: '' });
+    const { update } = renderScreen({ queue: feedOf([awaitingOrder('a'), awaitingOrder('b')]) });
+    fireEvent.press(screen.getByRole('radio', { name: 'Done' }));
+    await settle();
+    expect(api.getPickupHistory).toHaveBeenCalledTimes(1);
+    act(() => update({ queue: feedOf([awaitingOrder('a'), awaitingOrder('b'), awaitingOrder('c')]) }));
+    await settle();
+    expect(api.getPickupHistory).toHaveBeenCalledTimes(1);
+    act(() => update({ queue: feedOf([awaitingOrder('a'), awaitingOrder('c')]) }));
+    await settle();
+    expect(api.getPickupHistory).toHaveBeenCalledTimes(2);
+  });
+
   it('counts the "Done" tab only once the history has loaded, 0 after a failed first load', async () => {
     jest.mocked(api.getPickupHistory).mockRejectedValue(new Error('down'));
     renderScreen({ queue: feedOf([awaitingOrder('a')]) });
