@@ -124,6 +124,19 @@ describe('OrdersScreen reject dialog', () => {
     expect(screen.queryByTestId('reject-dialog')).toBeNull();
   });
 
+  it('toasts the failure of a reject whose dialog a call closed while it was on its way', async () => {
+    const refused = deferred<never>();
+    jest.mocked(api.rejectPickupOrder).mockReturnValue(refused.promise);
+    const { update } = renderScreen({ queue: feedOf([awaitingOrder('o1')]) });
+    await rejectAsTooBusy();
+    const ringing = awaitingOrder('o2');
+    act(() => update({ queue: feedOf([awaitingOrder('o1'), ringing], { ringing: [ringing] }) }));
+    expect(screen.queryByTestId('reject-dialog')).toBeNull();
+    refused.reject({ errorCode: 'SOMETHING' });
+    await settle();
+    expect(toast.error).toHaveBeenCalledWith('That did not go through');
+  });
+
   it('closes when an order starts ringing, so the call is never under it', async () => {
     const { update } = renderScreen({ queue: feedOf([awaitingOrder('o1')]) });
     fireEvent.press(button('Reject'));
