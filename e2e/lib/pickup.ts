@@ -309,8 +309,12 @@ export async function terminalSession(sandbox: Control, terminal: 'POS 1' | 'POS
 /** A second terminal, signed in over the API as the other demo POS. */
 export async function signInOverApi(sandbox: Control, terminal: 'POS 1' | 'POS 2') {
   const { call } = await terminalSession(sandbox, terminal);
+  const step = (orderId: string, name: string) =>
+    call('POST', `/orders/${encodeURIComponent(orderId)}/${name}`, {});
   return {
-    accept: (orderId: string) => call('POST', `/orders/${encodeURIComponent(orderId)}/accept`, {}),
+    accept: (orderId: string) => step(orderId, 'accept'),
+    /** Any other step of an order as this terminal: "ready", "handover", "no-show", ... */
+    step,
   };
 }
 

@@ -256,12 +256,9 @@ describe('what the platform does to orders and intake', () => {
     const hist = (await h.api('GET', '/orders/history', t1)).body.data;
     assert.equal(hist.supportClosedCount, 1);
     const byStatus = Object.fromEntries(
-      hist.summary.map((s: { status: string; closedBySupport: boolean; count: number }) => [
-        `${s.status}${s.closedBySupport ? '+support' : ''}`,
-        s.count,
-      ]),
+      hist.summary.map((s: { status: string; count: number }) => [s.status, s.count]),
     );
-    assert.deepEqual(byStatus, { 'HANDED_OVER+support': 1, REFUNDED: 1 });
+    assert.deepEqual(byStatus, { HANDED_OVER: 1, REFUNDED: 1 });
   });
 
   it('pickup switched off for the branch, or no terminal taking orders, refuses new orders', async () => {

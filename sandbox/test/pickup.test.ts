@@ -88,7 +88,7 @@ describe('the order lifecycle', () => {
     assert.equal(hist.orders[0].id, o.id);
     assert.equal(hist.orders[0].status, 'HANDED_OVER');
     assert.deepEqual(hist.summary, [
-      { status: 'HANDED_OVER', closedBySupport: false, count: 1, total: o.total },
+      { status: 'HANDED_OVER', count: 1, total: o.total },
     ]);
     assert.equal(hist.supportClosedCount, 0);
     assert.match(hist.businessDate, /^\d{4}-\d{2}-\d{2}$/);

@@ -1,32 +1,67 @@
-// Stand-in for the orders screen until it is built: it takes the shell's inputs and draws the
-// tab's title.
+// The orders tab: the pickup queue worked by the counter staff, today's finished orders, the
+// intake and handover switches, and the way into the stock panel.
 import { View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
-import type { PickupQueueFeed, Treat } from '@/pickup';
+import { RejectDialog } from '@/pickup/RejectDialog';
 import { createStyles } from '@/theme';
-import { EmptyState } from '@/ui';
 
-export type OrdersScreenProps = {
-  queue: PickupQueueFeed;
-  dayClosed?: boolean;
-  canReopen?: boolean;
-  onTreat?: (treat: Treat, orderId: string) => void;
-  onOpenDailyClose?: () => void;
-  externalBusy?: readonly string[];
-  onDayClosed?: () => void;
-};
+import { LastWayOffSheet, PauseSheet } from './IntakeSheets';
+import { OrdersListLayout } from './OrdersListLayout';
+import { OrdersSplitLayout } from './OrdersSplitLayout';
+import { PickupStockPanel } from './PickupStockPanel';
+import { useOrdersScreen, type OrdersScreenInput, type OrdersScreenModel } from './useOrdersScreen';
 
-export function OrdersScreen(_props: OrdersScreenProps) {
+export type OrdersScreenProps = OrdersScreenInput;
+
+/** The sheets over the screen; each closes by itself when an order starts ringing. */
+function OrdersSheets({ model }: { model: OrdersScreenModel }) {
   const { t } = useLanguage();
-  const styles = useStyles();
+  const { intake, actions } = model;
+  const { reject } = actions;
   return (
-    <View style={styles.page} testID="orders-screen-standin">
-      <EmptyState title={t('tabOrders')} />
+    <>
+      <PauseSheet
+        visible={intake.pauseOpen}
+        pending={intake.pausePending}
+        onPause={(minutes) => void intake.pause(minutes)}
+        onClose={intake.closePause}
+        skewMs={model.queue.skewMs}
+      />
+      <LastWayOffSheet mode={intake.lastOffMode} onConfirm={intake.confirmLastOff} onKeep={intake.keepLastOn} />
+      <RejectDialog
+        order={reject.target}
+        busy={reject.busy}
+        error={reject.error ? t(reject.error.key, reject.error.params) : undefined}
+        onCancel={actions.cancelReject}
+        onConfirm={(...answer) => void actions.confirmReject(...answer)}
+      />
+    </>
+  );
+}
+
+export function OrdersScreen(props: OrdersScreenProps) {
+  const model = useOrdersScreen(props);
+  const styles = useStyles();
+  if (model.workspace === 'stock') {
+    return (
+      <View style={styles.page} testID="orders-screen">
+        <PickupStockPanel
+          layout={model.split ? 'split' : 'list'}
+          onBack={model.toQueue}
+          sheetBlocked={model.queue.ringing.length > 0}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="orders-screen">
+      {model.split ? <OrdersSplitLayout model={model} /> : <OrdersListLayout model={model} />}
+      <OrdersSheets model={model} />
     </View>
   );
 }
 
-const useStyles = createStyles(() => ({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+const useStyles = createStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.pageBg },
 }));

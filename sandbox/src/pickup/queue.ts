@@ -51,7 +51,14 @@ function finishedAt(r: OrderRow): number {
   return r.refunded_at ?? r.closed_at ?? r.handed_over_at ?? r.rejected_at ?? r.placed_at;
 }
 
-/** Today's finished orders of the branch, newest first, with a summary per outcome. */
+/**
+ * Today's finished orders of the branch, newest first, with one summary entry per status.
+ * Support-closed handovers stay inside "HANDED_OVER" and are told apart only by
+ * `supportClosedCount`, which counts handovers that support closed and nothing else: a
+ * support-closed order refunded later is a refund, not a collection. Entries split by the
+ * support flag would make a client that moves `supportClosedCount` out of "HANDED_OVER"
+ * count those orders twice.
+ */
 export function historyOf(db: Database.Database, who: TerminalAuth, now: number, origin: string) {
   const today = businessDate(now);
   const rows = prep(
@@ -60,27 +67,18 @@ export function historyOf(db: Database.Database, who: TerminalAuth, now: number,
        AND status NOT IN ('AWAITING_MERCHANT', 'ACCEPTED', 'READY')`,
   ).all(who.branchId, today) as OrderRow[];
   rows.sort((a, b) => finishedAt(b) - finishedAt(a));
-  const summary = new Map<
-    string,
-    { status: string; closedBySupport: boolean; count: number; total: number }
-  >();
+  const summary = new Map<string, { status: string; count: number; total: number }>();
   for (const r of rows) {
-    const key = `${r.status}|${r.closed_by_support}`;
-    const s = summary.get(key) ?? {
-      status: r.status,
-      closedBySupport: !!r.closed_by_support,
-      count: 0,
-      total: 0,
-    };
+    const s = summary.get(r.status) ?? { status: r.status, count: 0, total: 0 };
     s.count += 1;
     s.total = Math.round((s.total + r.total) * 100) / 100;
-    summary.set(key, s);
+    summary.set(r.status, s);
   }
   return {
     orders: rows.map((r) => orderRecord(r, origin)),
     businessDate: today,
     serverTime: new Date(now).toISOString(),
     summary: [...summary.values()],
-    supportClosedCount: rows.filter((r) => r.closed_by_support).length,
+    supportClosedCount: rows.filter((r) => r.status === 'HANDED_OVER' && r.closed_by_support).length,
   };
 }

@@ -1,0 +1,100 @@
+import { render, screen, within } from '@testing-library/react-native';
+
+import type { PickupOrder } from '@/pickup';
+
+import { OrderDetail, type OrderDetailProps } from './OrderDetail';
+import { OrderRow } from './OrderRow';
+import { NOW, at, awaitingOrder } from './__fixtures__/screen';
+
+jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
+jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/i18n', () => jest.requireActual('./__fixtures__/language').languageMock());
+
+function detail(order: PickupOrder, props: Partial<OrderDetailProps> = {}) {
+  const handlers = {
+    onAccept: jest.fn(),
+    onReject: jest.fn(),
+    onReady: jest.fn(),
+    onHandOver: jest.fn(),
+    onNoShow: jest.fn(),
+    onNotFound: jest.fn(),
+  };
+  render(<OrderDetail order={order} skewMs={0} busy={false} {...handlers} {...props} />);
+  return handlers;
+}
+
+const isDisabled = (name: string) => screen.queryByRole('button', { name, disabled: true }) !== null;
+const flexOf = (name: string) => {
+  const style = [screen.getByRole('button', { name }).props.style].flat(3).filter(Boolean);
+  return Object.assign({}, ...style).flexGrow;
+};
+
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+
+describe('OrderDetail of an open order', () => {
+  it('with the day closed offers a larger "Reject and refund", a disabled accept and names the customer', () => {
+    detail(awaitingOrder('a', { customerName: 'Sara Ahmed' }), { dayClosed: true });
+    expect(isDisabled('Accept order')).toBe(true);
+    expect(isDisabled('Reject and refund')).toBe(false);
+    expect(flexOf('Reject and refund')).toBeGreaterThan(flexOf('Accept order'));
+    expect(screen.getByText(/^Reopen the day to serve Sara,/)).toBeTruthy();
+  });
+
+  it('turns an accepted order past its promised time to the late wording', () => {
+    detail({
+      ...awaitingOrder('a'),
+      status: 'ACCEPTED',
+      acceptedAt: at(-20 * 60),
+      readyEstimateAt: at(-5 * 60),
+    });
+    expect(screen.getByText(/It was promised for /)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
+  });
+
+  it('offers the call button for an arrived accepted order only with a phone number', () => {
+    detail({ ...awaitingOrder('a'), status: 'ACCEPTED', acceptedAt: at(-60), arrivedAt: at(-30), customerPhone: '+966500000000' });
+    expect(screen.getByRole('button', { name: 'Call' })).toBeTruthy();
+  });
+});
+
+describe('OrderDetail of a finished order', () => {
+  it('tells a rejected order with its reason, the unavailable lines and the refund', () => {
+    const order: PickupOrder = {
+      ...awaitingOrder('r', { customerName: 'Omar Nasser' }),
+      status: 'REJECTED',
+      rejectedAt: at(-60),
+      rejectionReason: 'OUT_OF_STOCK',
+      unavailableItemIds: ['r-l1'],
+      unavailableOptionIds: ['oat'],
+      items: [{ id: 'r-l1', quantity: 1, nameSnapshot: 'Latte', lineTotal: 18, selections: [{ optionId: 'oat', optionName: 'Oat milk' }] }],
+    };
+    detail(order, { readOnly: true });
+    const box = within(screen.getByTestId('rejection-box'));
+    expect(box.getByText(/Latte \(Oat milk\)/)).toBeTruthy();
+    expect(screen.getByText(/^Refunded to Omar's wallet at /)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull();
+  });
+});
+
+describe('OrderRow', () => {
+  it('reads "Just now" in an accepted order\'s first minute', () => {
+    render(<OrderRow order={{ ...awaitingOrder('a'), status: 'ACCEPTED', acceptedAt: at(-20) }} skewMs={0} selected={false} onPress={jest.fn()} />);
+    expect(screen.getByText('Just now')).toBeTruthy();
+  });
+
+  it('shows a finished curbside order without arrival or plate', () => {
+    const order: PickupOrder = {
+      ...awaitingOrder('f'),
+      status: 'HANDED_OVER',
+      fulfillmentMode: 'CURBSIDE',
+      arrivedAt: at(-600),
+      handedOverAt: at(-300),
+      car: { plate: '1234 ABJ' },
+    };
+    render(<OrderRow finished order={order} skewMs={0} selected onPress={jest.fn()} />);
+    expect(screen.getByText('Collected')).toBeTruthy();
+    expect(screen.queryByText('Outside')).toBeNull();
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+});

@@ -1,0 +1,197 @@
+import { memo } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { durationShort, money, shortPickupCode, timeOfDay, clock } from '@/format';
+import { useLanguage } from '@/i18n';
+import { PlateBadge, acceptUrgency, itemCountLabel, itemQuantity, useMinutesSince } from '@/pickup';
+import { finishedAtOf } from '@/pickup/labels';
+import type { PickupOrder } from '@/pickup/types';
+import { createStyles, radii, spacing, useTheme } from '@/theme';
+import { Row, ThemedText } from '@/ui';
+import { Car, Footprints, ShoppingBag } from '@/ui/icons';
+
+import { CardClock, useCardSeconds } from './cardClock';
+import { sameOrder, urgencyColor } from './cardModel';
+import { DrainBar } from './DrainBar';
+import { customerName, finishedRowLook, finishedStatusText, rowEndOf } from './orderRowModel';
+
+export type OrderRowProps = {
+  order: PickupOrder;
+  skewMs: number;
+  selected: boolean;
+  onPress: () => void;
+  finished?: boolean;
+};
+
+function Chip({ ink, soft, label, icon }: { ink: string; soft: string; label: string; icon?: 'car' | 'bag' }) {
+  const styles = useStyles();
+  const Icon = icon === 'car' ? Car : icon === 'bag' ? ShoppingBag : undefined;
+  // The soft tints are translucent: over a card, not over a selected row's own tint, so the ink
+  // keeps its contrast whatever the row looks like.
+  return (
+    <View style={styles.chipBase}>
+      <Row gap={spacing.xs} style={[styles.chip, { backgroundColor: soft }]}>
+        {Icon ? <Icon size={14} color={ink} /> : null}
+        <ThemedText weight="semibold" variant="overline" style={{ color: ink }}>
+          {label}
+        </ThemedText>
+      </Row>
+    </View>
+  );
+}
+
+/** The accept countdown; the only part of a row redrawn every second. */
+function RowCountdown({ order }: { order: PickupOrder }) {
+  const { colors } = useTheme();
+  const { accept } = useCardSeconds();
+  const { tone } = acceptUrgency(order, accept);
+  const styles = useStyles();
+  // On the card's own colour, not the selected row's tint: the urgency inks need it for contrast.
+  return (
+    <View style={[styles.chipBase, styles.countdown]}>
+      <ThemedText weight="bold" variant="body" style={{ color: urgencyColor(tone, colors), fontVariant: ['tabular-nums'] }}>
+        {clock(accept)}
+      </ThemedText>
+    </View>
+  );
+}
+
+function RowDrain({ order }: { order: PickupOrder }) {
+  const { accept } = useCardSeconds();
+  const { fraction, tone } = acceptUrgency(order, accept);
+  return <DrainBar fraction={fraction} tone={tone} height={4} />;
+}
+
+function SincePreparing({ order }: { order: PickupOrder }) {
+  const { t, isArabic } = useLanguage();
+  const { colors } = useTheme();
+  const minutes = useMinutesSince(order.acceptedAt);
+  const label = minutes === undefined || minutes < 1 ? t('justNow') : durationShort(minutes, isArabic);
+  return (
+    <ThemedText variant="caption" style={{ color: colors.textSlate }}>
+      {label}
+    </ThemedText>
+  );
+}
+
+function RowEnd({ order, finished }: { order: PickupOrder; finished: boolean }) {
+  const { t } = useLanguage();
+  const { colors } = useTheme();
+  const end = rowEndOf(order, finished);
+  if (end === 'finished') {
+    const look = finishedRowLook(order);
+    const at = finishedAtOf(order);
+    return (
+      <View style={{ alignItems: 'flex-end', gap: spacing.xs }}>
+        <Chip ink={colors[look.ink]} soft={colors[look.soft]} label={finishedStatusText(order, t)} />
+        {at ? (
+          <ThemedText variant="overline" style={{ color: colors.textSlate }}>
+            {timeOfDay(at)}
+          </ThemedText>
+        ) : null}
+      </View>
+    );
+  }
+  if (end === 'arrived') {
+    const label = order.fulfillmentMode === 'CURBSIDE' ? t('rowOutside') : t('rowAtCounter');
+    return <Chip ink={colors.warning} soft={colors.arrivedSoft} label={label} icon="car" />;
+  }
+  if (end === 'countdown') return <RowCountdown order={order} />;
+  if (end === 'preparing') return <SincePreparing order={order} />;
+  if (end === 'ready') {
+    return <Chip ink={colors.successInk} soft={colors.successSoft} label={t('pickupStatusReady')} icon="bag" />;
+  }
+  return null;
+}
+
+function RowBody({ order, finished }: { order: PickupOrder; finished: boolean }) {
+  const { t, isArabic } = useLanguage();
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const curbside = order.fulfillmentMode === 'CURBSIDE';
+  const car = !finished && curbside && order.car?.plate ? order.car : undefined;
+  const count = itemCountLabel(itemQuantity(order), isArabic);
+  const countAndTotal = `${t(count.key, count.params)}, ${money(order.total ?? 0)}`;
+  const mode = curbside ? t('pickupCurbside') : t('pickupWalkIn');
+  const MetaIcon = curbside ? Car : Footprints;
+  return (
+    <View style={styles.middle}>
+      <ThemedText weight="bold" variant="body" numberOfLines={1}>
+        {customerName(order, t)}
+      </ThemedText>
+      {car ? <PlateBadge car={car} size="S" /> : null}
+      <Row gap={spacing.xs}>
+        <MetaIcon size={14} color={colors.textSlate} />
+        <ThemedText variant="caption" numberOfLines={1} style={{ color: colors.textSlate, flexShrink: 1 }}>
+          {car ? countAndTotal : `${mode}, ${countAndTotal}`}
+        </ThemedText>
+      </Row>
+    </View>
+  );
+}
+
+/** One compact row of the split list, for an open order or one of today's finished ones. */
+export const OrderRow = memo(function OrderRow({ order, skewMs, selected, onPress, finished = false }: OrderRowProps) {
+  const styles = useStyles();
+  const awaiting = !finished && order.status === 'AWAITING_MERCHANT';
+  const arrived = !finished && rowEndOf(order, false) === 'arrived';
+  const code = shortPickupCode(order.code);
+  return (
+    <CardClock order={order} skewMs={finished ? 0 : skewMs}>
+      <Pressable
+        testID={`order-row-${code}`}
+        // One order of the list is the one the detail shows: a choice of one, so a radio. Its name
+        // comes from its texts, code and customer first, so what is read matches what is shown.
+        role="radio"
+        aria-checked={selected}
+        accessibilityState={{ checked: selected }}
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.row,
+          selected ? styles.selected : arrived ? styles.arrived : null,
+          pressed && !selected ? styles.pressed : null,
+        ]}
+      >
+        <Row gap={spacing.md} align="center">
+          <ThemedText weight="bold" variant="subtitle" allowTracking style={styles.code}>
+            {code}
+          </ThemedText>
+          <RowBody order={order} finished={finished} />
+          <RowEnd order={order} finished={finished} />
+        </Row>
+        {awaiting ? <RowDrain order={order} /> : null}
+      </Pressable>
+    </CardClock>
+  );
+}, sameRow);
+
+function sameRow(a: OrderRowProps, b: OrderRowProps): boolean {
+  return (
+    a.selected === b.selected &&
+    a.finished === b.finished &&
+    a.skewMs === b.skewMs &&
+    a.onPress === b.onPress &&
+    (a.order === b.order || sameOrder(a.order, b.order))
+  );
+}
+
+const useStyles = createStyles((theme) => ({
+  row: {
+    minHeight: 76,
+    borderRadius: radii.xl,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    backgroundColor: theme.colors.cardBg,
+    padding: spacing.md,
+    gap: spacing.sm,
+    justifyContent: 'center',
+  },
+  selected: { borderColor: theme.colors.brand, backgroundColor: theme.colors.brandSoft },
+  arrived: { borderColor: theme.colors.arrived },
+  pressed: { backgroundColor: theme.colors.well },
+  code: { minWidth: 66, letterSpacing: 1.5 },
+  middle: { flex: 1, gap: spacing.xs },
+  chipBase: { borderRadius: radii.pill, backgroundColor: theme.colors.cardBg },
+  countdown: { paddingHorizontal: spacing.sm },
+  chip: { borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: spacing.hair },
+}));

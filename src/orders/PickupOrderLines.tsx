@@ -1,0 +1,88 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import { money } from '@/format';
+import { useLanguage } from '@/i18n';
+import { ItemPhoto, describeSelections, type PickupLine } from '@/pickup';
+import { lineTitle } from '@/pickup/IncomingOrderCallModel';
+import { recordsOf } from '@/pickup/read';
+import { createStyles, spacing } from '@/theme';
+import { Row, ThemedText } from '@/ui';
+
+export type PickupOrderLinesProps = {
+  lines: readonly PickupLine[] | null | undefined;
+  compact?: boolean;
+  photos?: boolean;
+  ruled?: boolean;
+};
+
+type LineProps = { line: PickupLine; compact: boolean; photos: boolean; ruled: boolean };
+
+function OrderLine({ line, compact, photos, ruled }: LineProps) {
+  const { isArabic } = useLanguage();
+  const styles = useStyles();
+  const variant = compact ? 'caption' : 'body';
+  const options = describeSelections(line.selections, isArabic ? 'ar' : 'en');
+  const price = typeof line.lineTotal === 'number' && Number.isFinite(line.lineTotal) ? line.lineTotal : undefined;
+  return (
+    <Row
+      gap={spacing.md}
+      align={photos ? 'center' : 'flex-start'}
+      style={ruled ? styles.ruled : null}
+    >
+      {photos ? (
+        <ItemPhoto uri={line.imageUrl} size={compact ? 44 : 56} radius={compact ? 12 : 14} />
+      ) : null}
+      <View style={styles.text}>
+        <ThemedText weight={photos ? 'semibold' : 'regular'} variant={variant}>
+          {lineTitle(line, isArabic)}
+        </ThemedText>
+        {options ? (
+          <ThemedText variant="caption" style={styles.muted}>
+            {options}
+          </ThemedText>
+        ) : null}
+      </View>
+      {price !== undefined ? (
+        <ThemedText weight="semibold" variant={variant}>
+          {money(price)}
+        </ThemedText>
+      ) : null}
+    </Row>
+  );
+}
+
+/** The lines of an order, quantity first in both languages. */
+export const PickupOrderLines = memo(function PickupOrderLines({
+  lines,
+  compact = false,
+  photos = true,
+  ruled = false,
+}: PickupOrderLinesProps) {
+  const styles = useStyles();
+  const list = recordsOf<PickupLine>(lines);
+  return (
+    <View style={ruled ? null : styles.gapped}>
+      {list.map((line, index) => (
+        <OrderLine
+          key={typeof line.id === 'string' && line.id !== '' ? line.id : `line-${index}`}
+          line={line}
+          compact={compact}
+          photos={photos}
+          ruled={ruled}
+        />
+      ))}
+    </View>
+  );
+});
+
+const useStyles = createStyles((theme) => ({
+  gapped: { gap: spacing.sm },
+  ruled: {
+    borderTopWidth: 1,
+    borderTopColor: theme.colors.divider,
+    paddingVertical: spacing.sm,
+  },
+  text: { flex: 1, gap: spacing.hair },
+  muted: { color: theme.colors.textSlate },
+}));

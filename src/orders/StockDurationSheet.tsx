@@ -1,0 +1,48 @@
+import { useLanguage } from '@/i18n';
+import { spacing } from '@/theme';
+import { Button, Sheet, ThemedText } from '@/ui';
+
+import { STOCK_OFF_CHOICES, type StockTarget } from './stock';
+import { targetName } from './useStockPanel';
+
+export type StockDurationSheetProps = {
+  target?: StockTarget;
+  /** False while something must not be covered (a ringing order): the sheet then stays shut. */
+  visible: boolean;
+  saving: boolean;
+  onChoose: (minutes: number) => void;
+  onClose: () => void;
+};
+
+/** "For how long?" when something is switched off. */
+export function StockDurationSheet({ target, visible, saving, onChoose, onClose }: StockDurationSheetProps) {
+  const { t, isArabic } = useLanguage();
+  return (
+    <Sheet
+      visible={visible && target !== undefined}
+      onRequestClose={onClose}
+      maxWidth={480}
+      title={target ? t('stockIsOut', { item: targetName(target, isArabic) }) : undefined}
+    >
+      <ThemedText variant="body">{t('stockForHowLong')}</ThemedText>
+      {STOCK_OFF_CHOICES.map((choice) => (
+        <Button
+          key={choice.minutes}
+          variant="secondary"
+          size="lg"
+          label={t(choice.label)}
+          disabled={saving}
+          onPress={() => onChoose(choice.minutes)}
+        />
+      ))}
+      <Button
+        variant="ghost"
+        size="md"
+        label={t('pickupStockCancel')}
+        disabled={saving}
+        onPress={onClose}
+        style={{ marginTop: spacing.xs }}
+      />
+    </Sheet>
+  );
+}
