@@ -4,7 +4,6 @@ import { check } from '../lib/assert';
 import {
   PHONE,
   TABLET,
-  expectNoOverlayAxeViolations,
   expectOrderStatus,
   needSandbox,
   placeOrder,
@@ -15,6 +14,7 @@ import {
   type Lang,
   type SandboxRecord,
 } from '../lib/pickup';
+import { expectReadable } from '../lib/readable';
 import { money } from '../../src/format/money';
 import type { Journey, JourneyContext } from '../lib/types';
 import type { Locator } from 'playwright-core';
@@ -75,9 +75,9 @@ async function historyCounts(ctx: JourneyContext, lang: Lang, wide: boolean) {
   await page.getByTestId('orders-view-today').getByText(/4/).waitFor();
   await page.screenshot({ path: ctx.artifact(`orders-history-${lang}-${wide ? 'tablet' : 'phone'}.png`) });
   await settleAnimations(page);
-  await expectNoOverlayAxeViolations(page.getByTestId('history-summary'), `the history summary (${lang})`);
+  await expectReadable(page.getByTestId('history-summary'), `the history summary (${lang})`);
   if (!wide) {
-    await expectNoOverlayAxeViolations(
+    await expectReadable(
       page.getByTestId(`history-card-${day.released.id}`),
       `a rejected order's card (${lang})`,
     );

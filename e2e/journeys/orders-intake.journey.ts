@@ -8,7 +8,6 @@ import {
   POLL_IDLE_MS,
   SHOW_SLACK_MS,
   TABLET,
-  expectNoOverlayAxeViolations,
   expectToast,
   needSandbox,
   placeOrder,
@@ -18,6 +17,7 @@ import {
   type Control,
   type Lang,
 } from '../lib/pickup';
+import { expectReadable } from '../lib/readable';
 import type { Journey, JourneyContext } from '../lib/types';
 
 import { expectScreenPassesAxe, type Size } from './orders.journey';
@@ -65,7 +65,7 @@ async function pauseAndResume(ctx: JourneyContext, lang: Lang, size: Size) {
   const sheet = page.getByTestId('pause-sheet');
   await sheet.waitFor();
   await settleAnimations(page);
-  await expectNoOverlayAxeViolations(sheet, `the pause sheet (${lang}, ${size})`);
+  await expectReadable(sheet, `the pause sheet (${lang}, ${size})`);
   await sheet.getByTestId(`pause-${PAUSE_MINUTES}`).click();
   await expectToast(page, text(lang, 'pickupPausedToast', { minutes: PAUSE_MINUTES }));
   await sheet.waitFor({ state: 'detached' });
@@ -100,7 +100,7 @@ async function lastWayOff(ctx: JourneyContext, lang: Lang, size: Size) {
   await sheet.waitFor();
   await sheet.getByText(text(lang, 'handoverLastOffBody')).waitFor();
   await settleAnimations(page);
-  await expectNoOverlayAxeViolations(sheet, `the last-way-off sheet (${lang}, ${size})`);
+  await expectReadable(sheet, `the last-way-off sheet (${lang}, ${size})`);
   await sheet.getByTestId('last-way-off-keep').click();
   await sheet.waitFor({ state: 'detached' });
   await expectSwitch(page, 'CURBSIDE', true);

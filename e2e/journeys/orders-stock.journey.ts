@@ -3,7 +3,6 @@ import { check } from '../lib/assert';
 import {
   PHONE,
   TABLET,
-  expectNoOverlayAxeViolations,
   expectToast,
   menuAvailability,
   needSandbox,
@@ -12,6 +11,7 @@ import {
   text,
   type Lang,
 } from '../lib/pickup';
+import { expectReadable } from '../lib/readable';
 import type { Journey, JourneyContext } from '../lib/types';
 
 const COOKIE: Record<Lang, string> = { English: 'Cookie', Arabic: 'كوكيز' };
@@ -44,14 +44,14 @@ async function outAndBack(ctx: JourneyContext, lang: Lang) {
 
   const cookie = COOKIE[lang];
   await settleAnimations(page);
-  await expectNoOverlayAxeViolations(panel, `the stock panel (${lang})`);
+  await expectReadable(panel, `the stock panel (${lang})`);
   const offSwitch = page.getByRole('switch', { name: `${cookie}. ${text(lang, 'pickupStockOff')}`, exact: true });
   await offSwitch.click({ timeout: 10_000 });
   await page.getByText(text(lang, 'stockIsOut', { item: cookie }), { exact: true }).waitFor();
   const rest = page.getByRole('button', { name: text(lang, 'pickupStockRestOfDay'), exact: true });
   await rest.waitFor({ state: 'visible' });
   await settleAnimations(page);
-  await expectNoOverlayAxeViolations(rest, `the duration sheet (${lang})`);
+  await expectReadable(rest, `the duration sheet (${lang})`);
   await page.screenshot({ path: ctx.artifact(`orders-stock-sheet-${lang}.png`) });
   await rest.click();
   await expectToast(page, text(lang, 'pickupStockOffToast', { item: cookie }));

@@ -9,7 +9,6 @@ import {
   SHOW_SLACK_MS,
   TABLET,
   expectCallFor,
-  expectNoOverlayAxeViolations,
   expectNoCall,
   expectOrderStatus,
   expectToast,
@@ -24,6 +23,7 @@ import {
   type Lang,
   type SandboxRecord,
 } from '../lib/pickup';
+import { expectReadable } from '../lib/readable';
 import type { Journey, JourneyContext } from '../lib/types';
 
 export type Size = 'phone' | 'tablet';
@@ -70,7 +70,7 @@ const LABELS = {
 /** The orders screen alone; the frame around it has its own journey. */
 export async function expectScreenPassesAxe(page: Page, label: string): Promise<void> {
   await settleAnimations(page);
-  await expectNoOverlayAxeViolations(page.getByTestId('orders-screen'), label);
+  await expectReadable(page.getByTestId('orders-screen'), label);
 }
 
 async function expectEnabled(target: Locator, enabled: boolean, label: string): Promise<void> {
@@ -198,7 +198,7 @@ async function handledElsewhere(ctx: JourneyContext, lang: Lang, size: Size) {
   const other = await signInOverApi(sandbox, 'POS 2');
   await other.step(order.id, 'ready');
   await button(panel, lang, labels.ready).click();
-  await expectToast(page, text(lang, 'pickupHandledByTill', { till: 'POS 2' }));
+  await expectToast(page, text(lang, 'pickupHandledByTillNumber', { n: '2' }));
   await sandbox.control('/sandbox/faults/clear', {});
   await button(panel, lang, labels.handOver).waitFor({ timeout: POLL_ACTIVE_MS + SHOW_SLACK_MS });
   await settleAnimations(page);

@@ -1,5 +1,6 @@
 import { RefreshControl, ScrollView, View } from 'react-native';
 
+import { AlertsCard } from '@/alerts/AlertsCard';
 import { idOf } from '@/pickup/read';
 import { createStyles, spacing } from '@/theme';
 import { Row } from '@/ui';
@@ -74,6 +75,7 @@ export function OrdersListLayout({ model }: Model) {
       contentContainerStyle={[styles.column, { padding: model.gutter }]}
       refreshControl={<RefreshControl {...refreshProps(model)} />}
     >
+      <AlertsCard />
       <ViewSwitch model={model} />
       <OrdersIntakeBar model={model} />
       {today ? (

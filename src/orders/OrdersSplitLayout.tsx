@@ -1,5 +1,6 @@
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
+import { AlertsCard } from '@/alerts/AlertsCard';
 import { useLanguage } from '@/i18n';
 import { idOf } from '@/pickup/read';
 import { createStyles, spacing, useTheme } from '@/theme';
@@ -133,6 +134,7 @@ export function OrdersSplitLayout({ model }: Model) {
   const width = model.measures.listPaneWidth;
   return (
     <View style={[styles.page, { padding: model.gutter }]} testID="orders-split-layout">
+      <AlertsCard />
       <Row gap={spacing.lg} align="center" wrap>
         <ViewSwitch model={model} width={width} />
         <View style={styles.grow}>
@@ -149,7 +151,11 @@ export function OrdersSplitLayout({ model }: Model) {
         >
           {today ? <FinishedList model={model} /> : <OpenList model={model} />}
         </ScrollView>
-        <ScrollView testID="orders-detail-pane" style={styles.grow} contentContainerStyle={styles.paneBody}>
+        <ScrollView
+          testID="orders-detail-pane"
+          style={styles.grow}
+          contentContainerStyle={styles.paneBody}
+        >
           {today ? <FinishedDetail model={model} /> : <OpenDetail model={model} />}
         </ScrollView>
       </Row>
