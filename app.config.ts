@@ -22,6 +22,13 @@ const config: ExpoConfig = {
   android: {
     package: 'com.morvex.pos',
     versionCode,
+    // The till beacon advertises to customers' phones nearby (runtime permission from Android 12).
+    permissions: ['android.permission.BLUETOOTH_ADVERTISE'],
+    // The native template asks for storage; the app keeps nothing outside its own stores.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { output: 'single', bundler: 'metro' },
   plugins: [],

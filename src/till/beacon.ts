@@ -1,6 +1,5 @@
 // The till beacon's records and the pure rules over them: which beacon records may be broadcast,
 // which module states the payment screen warns about, and the request the native module is given.
-import type { TranslateFn } from '@/i18n';
 import type { BeaconAdvertiseRequest } from '@/platform/beaconContract';
 import type { BeaconIdentity } from '@/session';
 
@@ -50,14 +49,4 @@ export function beaconChip(state: BeaconState | null | undefined): BeaconChipKin
 /** Both warnings have a one-tap fix: the Bluetooth settings or the app's permission page. */
 export function canOpenBluetoothFix(state: BeaconState | null | undefined): boolean {
   return state === BEACON_UNAUTHORIZED || state === BEACON_BLUETOOTH_OFF;
-}
-
-/** What the module is given; the notification texts are in the language of the moment. */
-export function beaconStartRequest(beacon: BeaconIdentity, t: TranslateFn): BeaconStartRequest {
-  return {
-    uuid: beacon.uuid,
-    major: beacon.major,
-    minor: beacon.minor,
-    notification: { text: t('beaconNotification'), channelName: t('beaconChannelName') },
-  };
 }
