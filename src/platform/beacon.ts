@@ -10,13 +10,6 @@ import {
   type BeaconSubscription,
 } from './beaconContract';
 
-export {
-  unsupportedBeacon,
-  type BeaconAdvertiseRequest,
-  type BeaconModule,
-  type BeaconSubscription,
-} from './beaconContract';
-
 interface NativeBeacon {
   startAdvertising(request: BeaconAdvertiseRequest): Promise<void> | void;
   stopAdvertising(): Promise<void> | void;

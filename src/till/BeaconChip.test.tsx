@@ -1,32 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openBluetoothFix } from '@/platform/bluetooth';
+import { testLanguage } from '@/test/language';
 
 import { BeaconChip } from './BeaconChip';
 import { WaitingCustomersBanner } from './WaitingCustomersBanner';
 
-const mockLanguage = { isArabic: false };
-
-jest.mock('@/i18n', () => {
-  const actual = jest.requireActual('@/i18n');
-  return {
-    ...actual,
-    useLanguage: () => {
-      const language = mockLanguage.isArabic ? 'Arabic' : 'English';
-      return {
-        language,
-        isArabic: mockLanguage.isArabic,
-        t: (key: string, params?: Record<string, string>) =>
-          actual.translate(language, key, params),
-      };
-    },
-  };
-});
+jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
 
 jest.mock('@/platform/bluetooth', () => ({ openBluetoothFix: jest.fn(() => Promise.resolve()) }));
 
 beforeEach(() => {
-  mockLanguage.isArabic = false;
+  testLanguage.isArabic = false;
   jest.clearAllMocks();
 });
 
@@ -62,7 +47,7 @@ describe('WaitingCustomersBanner', () => {
   ])(
     'Arabic %s, %i customers: announced as one alert with title and body',
     (arabic, count, title) => {
-      mockLanguage.isArabic = arabic;
+      testLanguage.isArabic = arabic;
       render(<WaitingCustomersBanner count={count} />);
       const body = arabic
         ? 'تأكد من أن العميل الصحيح يدفع كل فاتورة.'

@@ -1,12 +1,12 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { testLanguage } from '@/test/language';
 import { settle } from '@/test/timers';
 
 import { InMemoryBeaconModule } from './beaconTestModule';
 import { useTillBeacon } from './useTillBeacon';
 
 const mockModule = { current: new InMemoryBeaconModule() };
-const mockLanguage = { isArabic: false };
 
 jest.mock('@/platform/beacon', () => ({ beaconModule: () => mockModule.current }));
 jest.mock('@/platform/bluetooth', () => ({ ensureAdvertisePermission: async () => true }));
@@ -14,26 +14,13 @@ jest.mock('@/platform/appState', () => ({
   currentAppState: () => 'active',
   onAppStateChange: () => () => undefined,
 }));
-jest.mock('@/i18n', () => {
-  const actual = jest.requireActual('@/i18n');
-  return {
-    ...actual,
-    useLanguage: () => {
-      const language = mockLanguage.isArabic ? 'Arabic' : 'English';
-      return {
-        language,
-        isArabic: mockLanguage.isArabic,
-        t: (key: string) => actual.translate(language, key),
-      };
-    },
-  };
-});
+jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
 
 const BEACON = { uuid: '2f234454-cf6d-4a0f-adf2-f4911ba9ffa6', major: 1, minor: 2 };
 
 beforeEach(() => {
   mockModule.current = new InMemoryBeaconModule();
-  mockLanguage.isArabic = false;
+  testLanguage.isArabic = false;
 });
 
 it('advertises while the day is open, stops when it closes and when the shell goes away', async () => {
@@ -59,7 +46,7 @@ it('advertises while the day is open, stops when it closes and when the shell go
   expect(result.current).toBeUndefined();
   expect(module.stops).toBe(1);
 
-  mockLanguage.isArabic = true;
+  testLanguage.isArabic = true;
   rerender({ open: true, beacon: BEACON });
   await settle();
   expect(module.starts[1]?.notification.channelName).toBe('المدفوعات القريبة');
