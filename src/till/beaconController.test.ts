@@ -241,6 +241,35 @@ describe('stopping', () => {
     expect(h.controller.getState()).toBe('advertising');
   });
 
+  it('starts the new values only once the stop of the old ones has finished', async () => {
+    const h = harness();
+    h.controller.update(BEACON, true);
+    await flushPromises();
+    let finishStop: () => void = () => undefined;
+    const order: string[] = [];
+    h.module.stopAdvertising = () => {
+      order.push('stop asked');
+      return new Promise<void>((resolve) => {
+        finishStop = () => {
+          order.push('stop done');
+          resolve();
+        };
+      });
+    };
+    const start = h.module.startAdvertising;
+    h.module.startAdvertising = (request) => {
+      order.push('start');
+      return start(request);
+    };
+    h.controller.update({ ...BEACON, major: 8 }, true);
+    await flushPromises();
+    expect(order).toEqual(['stop asked']);
+    finishStop();
+    await flushPromises();
+    expect(order).toEqual(['stop asked', 'stop done', 'start']);
+    expect(h.controller.getState()).toBe('advertising');
+  });
+
   it('stops on a bad record and on the owner going away, telling the module once each time', async () => {
     const h = harness();
     h.controller.update(BEACON, true);

@@ -52,6 +52,8 @@ export class TillBeaconController {
   private asked = false;
   private readonly listeners = new Set<() => void>();
   private notification: BeaconNotification = { text: '', channelName: '' };
+  /** The last stop sent to the module; a new start waits for it, or it could land after. */
+  private stopping: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: BeaconControllerDeps) {}
 
@@ -81,7 +83,7 @@ export class TillBeaconController {
     this.generation += 1;
     broadcast.subscription.remove();
     broadcast.removeAppStateListener();
-    this.quietly(() => this.deps.module.stopAdvertising());
+    this.stopping = this.quietly(() => this.deps.module.stopAdvertising());
     this.setState(undefined);
   }
 
@@ -120,6 +122,7 @@ export class TillBeaconController {
     const ask = !this.asked;
     this.asked = true;
     const allowed = await this.deps.ensureAdvertisePermission(ask).catch(() => false);
+    await this.stopping;
     if (!current()) return;
     try {
       const { beacon } = broadcast;
@@ -156,11 +159,16 @@ export class TillBeaconController {
     for (const listener of Array.from(this.listeners)) listener();
   }
 
-  private quietly(step: () => Promise<unknown>): void {
+  /** Settles once the step has, never rejecting. */
+  private quietly(step: () => Promise<unknown>): Promise<void> {
     try {
-      step().catch(() => undefined);
+      return step().then(
+        () => undefined,
+        () => undefined,
+      );
     } catch {
       // Stopping is best effort: a module that cannot stop has nothing more to be told.
+      return Promise.resolve();
     }
   }
 }
