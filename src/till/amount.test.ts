@@ -16,7 +16,12 @@ describe('applyKey', () => {
     ['zero then five', [], ['0', '5'], '5'],
     ['second dot ignored', [], ['1', '.', '.', '5'], '1.5'],
     ['third decimal ignored', [], ['1', '.', '2', '5', '9'], '1.25'],
-    ['seventh digit ignored, dot and decimals taken', [], [...'1234567', '.', '9', '9', '9'], '123456.99'],
+    [
+      'seventh digit ignored, dot and decimals taken',
+      [],
+      [...'1234567', '.', '9', '9', '9'],
+      '123456.99',
+    ],
     ['zero before dot kept', [], ['0', '.', '5'], '0.5'],
     ['delete', [], ['1', '2', 'delete'], '1'],
     ['delete on empty', [], ['delete'], ''],

@@ -10,7 +10,18 @@ export type AmountKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9
 
 /** The keypad's keys in drawing order, three to a row. */
 export const AMOUNT_KEYS: readonly AmountKey[] = [
-  '1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'delete',
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+  '9',
+  '.',
+  '0',
+  'delete',
 ];
 
 const DIGIT = /^[0-9]$/;

@@ -14,3 +14,17 @@ export { useTillBeacon } from './useTillBeacon';
 export { useWaitingCustomers } from './useWaitingCustomers';
 export { WAITING_WARN_FROM, WAITING_POLL_EVERY_MS, waitingTitleKey } from './waiting';
 export { WaitingCustomersBanner, type WaitingCustomersBannerProps } from './WaitingCustomersBanner';
+export {
+  MAX_AMOUNT,
+  MAX_DECIMALS,
+  MAX_INTEGER_DIGITS,
+  MIN_AMOUNT,
+  amountFromTyped,
+  applyKey,
+  isValidAmount,
+} from './amount';
+export { AmountKeypad, type AmountKeypadProps } from './AmountKeypad';
+export { CountdownBar, type CountdownBarProps } from './CountdownBar';
+export { clearOpenBill, loadOpenBill, saveOpenBill } from './openBill';
+export { paymentLink } from './paymentLink';
+export type { OpenBill, TillPaymentConflict, TillPhase } from './paymentRecords';

@@ -29,14 +29,17 @@ export class Script {
     return this.calls.filter((call) => call.op === op).length;
   }
 
-  run = (op: string) => (...args: unknown[]): Promise<unknown> => {
-    this.calls.push({ op, args });
-    const queue = this.queues.get(op) ?? [];
-    if (queue.length === 0) return new Promise(() => undefined);
-    const next = queue.length > 1 ? queue.shift() : queue[0];
-    const value = typeof next === 'function' ? (next as (...a: unknown[]) => unknown)(...args) : next;
-    return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
-  };
+  run =
+    (op: string) =>
+    (...args: unknown[]): Promise<unknown> => {
+      this.calls.push({ op, args });
+      const queue = this.queues.get(op) ?? [];
+      if (queue.length === 0) return new Promise(() => undefined);
+      const next = queue.length > 1 ? queue.shift() : queue[0];
+      const value =
+        typeof next === 'function' ? (next as (...a: unknown[]) => unknown)(...args) : next;
+      return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+    };
 }
 
 export const lost = () => makeNetworkError('networkError', 'NETWORK_ERROR');

@@ -76,7 +76,12 @@ describe('charge', () => {
   });
 
   it('opens the conflict sheet and takes the other bill up or replaces it', async () => {
-    const other = { requestId: 'pr_9', amount: 7, createdAt: isoIn(-5000), expiresAt: isoIn(100_000) };
+    const other = {
+      requestId: 'pr_9',
+      amount: 7,
+      createdAt: isoIn(-5000),
+      expiresAt: isoIn(100_000),
+    };
     const h = await started(
       new Script()
         .on('create', refusal(409, 'TILL_PAYMENT_OPEN', other), bill('pr_2', 20))
@@ -90,18 +95,28 @@ describe('charge', () => {
     expect(h.script.calls.filter((c) => c.op === 'create').at(-1)?.args).toEqual([20, true]);
     expect(h.view()).toMatchObject({ phase: 'waiting', bill: { requestId: 'pr_2' } });
 
-    const g = await started(new Script().on('create', refusal(409, 'TILL_PAYMENT_IN_PROGRESS', other)).on('status', pending));
+    const g = await started(
+      new Script()
+        .on('create', refusal(409, 'TILL_PAYMENT_IN_PROGRESS', other))
+        .on('status', pending),
+    );
     g.engine.setAmount('20');
     await g.engine.charge();
     g.engine.replaceConflictBill(); // not offered while a customer is paying
     expect(g.view().conflict).toBeDefined();
     g.engine.showConflictBill();
-    expect(g.view()).toMatchObject({ phase: 'waiting', amount: '7', bill: { requestId: 'pr_9', amount: 7 } });
+    expect(g.view()).toMatchObject({
+      phase: 'waiting',
+      amount: '7',
+      bill: { requestId: 'pr_9', amount: 7 },
+    });
     expect(g.view().secondsTotal).toBe(100);
   });
 
   it('a conflict without a usable bill is only a refusal', async () => {
-    const h = await started(new Script().on('create', refusal(409, 'TILL_PAYMENT_OPEN', { amount: 3 })));
+    const h = await started(
+      new Script().on('create', refusal(409, 'TILL_PAYMENT_OPEN', { amount: 3 })),
+    );
     h.engine.setAmount('20');
     await h.engine.charge();
     expect(h.view().conflict).toBeUndefined();
@@ -116,7 +131,9 @@ describe('lost create', () => {
       { amount: 20, createdAt: isoIn(-30_000), refund: { at: isoIn(-1000) } },
       { amount: -20, createdAt: isoIn(-20_000) },
     ];
-    const h = await started(new Script().on('create', lost()).on('transactions', { transactions: tx }));
+    const h = await started(
+      new Script().on('create', lost()).on('transactions', { transactions: tx }),
+    );
     h.engine.setAmount('20');
     await h.engine.charge();
     await settle();
@@ -128,7 +145,12 @@ describe('lost create', () => {
   });
 
   it('sends once more when nothing was paid, and offers the open bill on a conflict', async () => {
-    const open = { requestId: 'pr_1', amount: 20, createdAt: isoIn(-100), expiresAt: isoIn(299_000) };
+    const open = {
+      requestId: 'pr_1',
+      amount: 20,
+      createdAt: isoIn(-100),
+      expiresAt: isoIn(299_000),
+    };
     const h = await started(
       new Script()
         .on('create', lost(), refusal(409, 'TILL_PAYMENT_OPEN', open))
@@ -148,7 +170,12 @@ describe('lost create', () => {
   it.each([
     ['the check itself is lost', [lost()], lost(), 'chargeUnconfirmed'],
     ['the second create is lost', [lost(), lost()], { transactions: [] }, 'chargeUnconfirmed'],
-    ['the day closed meanwhile', [lost(), refusal(409, 'DAY_CLOSED')], { transactions: [] }, 'dayClosedWarning'],
+    [
+      'the day closed meanwhile',
+      [lost(), refusal(409, 'DAY_CLOSED')],
+      { transactions: [] },
+      'dayClosedWarning',
+    ],
   ])('returns to idle when %s', async (_n, creates, transactions, key) => {
     const h = await started(new Script().on('create', ...creates).on('transactions', transactions));
     h.engine.setAmount('20');
@@ -160,7 +187,10 @@ describe('lost create', () => {
 
   it('an answer without a bill is checked like a lost one', async () => {
     const h = await started(
-      new Script().on('create', { ok: true }, bill('pr_3', 20)).on('transactions', { transactions: [] }).on('status', pending),
+      new Script()
+        .on('create', { ok: true }, bill('pr_3', 20))
+        .on('transactions', { transactions: [] })
+        .on('status', pending),
     );
     h.engine.setAmount('20');
     await h.engine.charge();
@@ -173,7 +203,9 @@ describe('following a bill', () => {
   it('polls every 5 s, skips while a check runs, and counts failures', async () => {
     let release: (v: unknown) => void = () => undefined;
     const slow = () => new Promise((resolve) => (release = resolve));
-    const h = await started(new Script().on('create', bill()).on('status', slow, lost(), lost(), pending));
+    const h = await started(
+      new Script().on('create', bill()).on('status', slow, lost(), lost(), pending),
+    );
     h.engine.setAmount('12.5');
     await h.engine.charge();
     expect(h.script.count('status')).toBe(1);
@@ -190,7 +222,9 @@ describe('following a bill', () => {
   });
 
   it('keeps waiting past the countdown until the server ends the bill', async () => {
-    const h = await started(new Script().on('create', bill('pr_1', 12.5, 10_000)).on('status', pending));
+    const h = await started(
+      new Script().on('create', bill('pr_1', 12.5, 10_000)).on('status', pending),
+    );
     h.engine.setAmount('12.5');
     await h.engine.charge();
     await advance(15_000);
@@ -219,11 +253,17 @@ describe('following a bill', () => {
     await advance(POLL_EVERY_MS);
     expect(h.script.count('status')).toBe(1);
     await advance(RESULT_SHOW_MS);
-    expect(h.view()).toMatchObject({ phase: 'idle', amount: '', lastPayment: { amount: 12.5, name: 'Noura' } });
+    expect(h.view()).toMatchObject({
+      phase: 'idle',
+      amount: '',
+      lastPayment: { amount: 12.5, name: 'Noura' },
+    });
   });
 
   it('the result buttons act before the reset', async () => {
-    const h = await started(new Script().on('create', bill('pr_1'), bill('pr_2')).on('status', { status: 'CANCELLED' }));
+    const h = await started(
+      new Script().on('create', bill('pr_1'), bill('pr_2')).on('status', { status: 'CANCELLED' }),
+    );
     h.engine.setAmount('12.5');
     await h.engine.charge();
     await settle();
@@ -239,7 +279,10 @@ describe('cancel', () => {
   async function waitingOn(statusAfterCancel: unknown[], cancel: unknown, scanned = false) {
     const first = scanned ? { status: 'PENDING', scannedAt: isoIn(0) } : pending;
     const h = await started(
-      new Script().on('create', bill()).on('status', first, ...statusAfterCancel).on('cancel', cancel),
+      new Script()
+        .on('create', bill())
+        .on('status', first, ...statusAfterCancel)
+        .on('cancel', cancel),
     );
     h.engine.setAmount('12.5');
     await h.engine.charge();
@@ -284,7 +327,10 @@ describe('stored bill', () => {
     h.engine.setAmount('12.5');
     await h.engine.charge();
     await h.engine.flushed();
-    expect(JSON.parse(h.storage.map.get(key) ?? '{}')).toMatchObject({ requestId: 'pr_1', amount: 12.5 });
+    expect(JSON.parse(h.storage.map.get(key) ?? '{}')).toMatchObject({
+      requestId: 'pr_1',
+      amount: 12.5,
+    });
     h.script.set('status', paid());
     await advance(POLL_EVERY_MS);
     await h.engine.flushed();
@@ -303,7 +349,8 @@ describe('stored bill', () => {
     const h = await started(new Script().on('status', status), storage);
     await h.engine.flushed();
     expect(h.view()).toMatchObject({ phase, restoreDone: true });
-    if (phase !== 'idle') expect(h.view()).toMatchObject({ amount: '30', bill: { requestId: 'pr_7' } });
+    if (phase !== 'idle')
+      expect(h.view()).toMatchObject({ amount: '30', bill: { requestId: 'pr_7' } });
     expect(storage.map.has(key)).toBe(kept);
     expect(h.events.success).toBe(sounds);
   });
@@ -320,16 +367,17 @@ describe('stored bill', () => {
     expect(storage.map.has(key)).toBe(true);
   });
 
-  it.each([['not json'], ['{"requestId":"","amount":1,"expiresAt":"x"}'], ['{"requestId":"a","amount":"1","expiresAt":"x"}']])(
-    'an invalid stored value %s reads as no bill',
-    async (raw) => {
-      const storage = memoryStorage();
-      storage.map.set(key, raw);
-      const h = await started(new Script().on('status', pending), storage);
-      expect(h.view().phase).toBe('idle');
-      expect(h.script.count('status')).toBe(0);
-    },
-  );
+  it.each([
+    ['not json'],
+    ['{"requestId":"","amount":1,"expiresAt":"x"}'],
+    ['{"requestId":"a","amount":"1","expiresAt":"x"}'],
+  ])('an invalid stored value %s reads as no bill', async (raw) => {
+    const storage = memoryStorage();
+    storage.map.set(key, raw);
+    const h = await started(new Script().on('status', pending), storage);
+    expect(h.view().phase).toBe('idle');
+    expect(h.script.count('status')).toBe(0);
+  });
 
   it('drops answers that arrive after unmount and stops every timer', async () => {
     const h = await started(new Script().on('create', bill()).on('status', pending));

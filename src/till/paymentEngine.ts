@@ -13,7 +13,7 @@ import type { Treat } from '@/pickup';
 import { field, textField } from '@/pickup/read';
 import type { TranslationKey } from '@/i18n/translations';
 
-import { amountValue, isValidAmount } from './amount';
+import { amountFromTyped, amountValue, isValidAmount } from './amount';
 import type { OpenBillStore } from './openBill';
 import {
   billCore,
@@ -128,7 +128,11 @@ export class PaymentEngine {
     const before = this.view;
     this.view = { ...before, ...patch };
     const phaseChanged = before.phase !== this.view.phase;
-    if (phaseChanged || before.bill !== this.view.bill || before.restoreDone !== this.view.restoreDone) {
+    if (
+      phaseChanged ||
+      before.bill !== this.view.bill ||
+      before.restoreDone !== this.view.restoreDone
+    ) {
       this.persist();
     }
     if (phaseChanged) this.deps.onBillWaitingChange?.(this.view.phase === 'waiting');
@@ -182,6 +186,12 @@ export class PaymentEngine {
   setAmount(text: string): void {
     if (!this.entryOpen()) return;
     this.update({ amount: text, heroError: undefined });
+  }
+
+  /** From the hidden text field a hardware keyboard types into. */
+  typeAmount(typed: string): void {
+    if (!this.entryOpen()) return;
+    this.update({ amount: amountFromTyped(typed), heroError: undefined });
   }
 
   // ---- charge ----------------------------------------------------------------------------------
@@ -249,7 +259,8 @@ export class PaymentEngine {
       else this.update({ phase: 'idle', heroError: { key: 'chargeUnconfirmed' } });
     } catch (error) {
       if (!this.stillCreating(generation)) return;
-      if (isNetworkError(error)) this.update({ phase: 'idle', heroError: { key: 'chargeUnconfirmed' } });
+      if (isNetworkError(error))
+        this.update({ phase: 'idle', heroError: { key: 'chargeUnconfirmed' } });
       else this.refused(error, false);
     }
   }
