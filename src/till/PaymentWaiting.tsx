@@ -34,7 +34,10 @@ function TimerBox({ view }: { view: PaymentView }) {
   return (
     <View style={styles.timer}>
       <View style={styles.timerRow}>
-        <ActivityIndicator size="small" color={colors.brand} />
+        {/* The status text beside it says what is going on; the spinner only decorates it. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <ActivityIndicator size="small" color={colors.brand} />
+        </View>
         <ThemedText
           variant="body"
           weight="semibold"
