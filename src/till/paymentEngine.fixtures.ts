@@ -1,7 +1,7 @@
 // A scripted server and an in-memory store for driving the payment engine under fake timers.
 import { makeNetworkError, makeRefusal } from '@/lib/api/errors';
 
-import { openBillStore, type KeyValue } from './openBill';
+import { openBillStore, type KeyValue } from './openBillStore';
 import { PaymentEngine, type PaymentEngineDeps } from './paymentEngine';
 
 export const T0 = Date.parse('2026-03-01T09:00:00Z');

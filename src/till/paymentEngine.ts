@@ -7,14 +7,17 @@
 // after the flow moved on (another phase, another bill, the screen gone) changes nothing; a bill
 // is stored exactly while it waits, and store writes land in the order they were made; every timer
 // stops on unmount.
-import { describeApiError, isNetworkError } from '@/lib/api';
-import { money, timeOfDay } from '@/format';
+// Imported by file, not by barrel, so the engine also runs outside the app (the benchmark).
+import { money } from '@/format/money';
+import { timeOfDay } from '@/format/time';
+import { describeApiError } from '@/lib/api/describeApiError';
+import { isNetworkError } from '@/lib/api/errors';
 import type { Treat } from '@/pickup';
 import { field, textField } from '@/pickup/read';
 import type { TranslationKey } from '@/i18n/translations';
 
 import { amountFromTyped, amountValue, isValidAmount } from './amount';
-import type { OpenBillStore } from './openBill';
+import type { OpenBillStore } from './openBillStore';
 import {
   billCore,
   findRecentPayment,

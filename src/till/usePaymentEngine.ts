@@ -10,7 +10,7 @@ import type { Treat } from '@/pickup';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { useLatest } from '@/shell/useLatest';
 
-import { openBillStore } from './openBill';
+import { openBillStore } from './openBillStore';
 import { PaymentEngine, type PaymentView } from './paymentEngine';
 
 export interface PaymentEngineInput {
