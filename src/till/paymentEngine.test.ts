@@ -63,7 +63,6 @@ describe('charge', () => {
     ['a day closed', refusal(409, 'DAY_CLOSED'), 'dayClosedWarning', 1],
     ['a sealed day', refusal(409, 'DAY_SEALED'), 'dayClosedWarning', 1],
     ['too many requests', refusal(429), 'tooManyRequests', 0],
-    ['a server error', refusal(502), 'serverError', 0],
     ['a plain refusal', refusal(400, 'INVALID_INPUT'), 'actionFailedTryAgain', 0],
   ])('words %s in the amount card and keeps the amount', async (_n, error, key, nudges) => {
     const h = await started(new Script().on('create', error));
@@ -183,6 +182,42 @@ describe('lost create', () => {
     await settle();
     expect(h.view()).toMatchObject({ phase: 'idle', amount: '20', heroError: { key } });
     expect(h.events.daySeen).toBe(0);
+  });
+
+  it('a server failure on create may come after the commit, so it is checked too', async () => {
+    const open = {
+      requestId: 'pr_1',
+      amount: 20,
+      createdAt: isoIn(-100),
+      expiresAt: isoIn(299_000),
+    };
+    const h = await started(
+      new Script()
+        .on('create', refusal(502), refusal(409, 'TILL_PAYMENT_OPEN', open))
+        .on('transactions', { transactions: [] }),
+    );
+    h.engine.setAmount('20');
+    await h.engine.charge();
+    await settle();
+    expect(h.script.count('transactions')).toBe(1);
+    expect(h.view().conflict).toMatchObject({ requestId: 'pr_1' });
+  });
+
+  it('after a check that could not finish, the next charge looks for the payment first', async () => {
+    const h = await started(
+      new Script()
+        .on('create', lost())
+        .on('transactions', lost(), { transactions: [{ amount: 20, createdAt: isoIn(0) }] }),
+    );
+    h.engine.setAmount('20');
+    await h.engine.charge();
+    await settle();
+    expect(h.view().heroError).toEqual({ key: 'chargeUnconfirmed' });
+    await advance(90_000); // later than a minute after the first charge started, still found
+    await h.engine.charge();
+    await settle();
+    expect(h.script.count('create')).toBe(1);
+    expect(h.view().heroError).toMatchObject({ key: 'chargeMaybePaid' });
   });
 
   it('an answer without a bill is checked like a lost one', async () => {

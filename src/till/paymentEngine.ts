@@ -11,7 +11,7 @@
 import { money } from '@/format/money';
 import { timeOfDay } from '@/format/time';
 import { describeApiError } from '@/lib/api/describeApiError';
-import { isNetworkError } from '@/lib/api/errors';
+import { httpStatusOf, isNetworkError } from '@/lib/api/errors';
 import type { Treat } from '@/pickup';
 import { field, textField } from '@/pickup/read';
 import type { TranslationKey } from '@/i18n/translations';
@@ -94,6 +94,14 @@ const INITIAL: PaymentView = {
 type Key = TranslationKey;
 const keyOnly = (key: Key) => key;
 
+/**
+ * No answer, or a server failure: a gateway's 5xx can come after the server committed, so the
+ * bill may be out either way and is looked for before anything is sent again.
+ */
+function outcomeOpen(error: unknown): boolean {
+  return isNetworkError(error) || (httpStatusOf(error) ?? 0) >= 500;
+}
+
 function dayClosedCode(error: unknown): boolean {
   const code = textField(error, 'errorCode');
   return code === 'DAY_CLOSED' || code === 'DAY_SEALED';
@@ -109,6 +117,11 @@ export class PaymentEngine {
   private dayClosed = false;
   private treatRaised = false;
   private chargeStartedAt = 0;
+  /**
+   * When a lost create could not be checked, the start of that charge: the next charge looks for
+   * its payment first, so a bill that went out and was paid is not charged a second time.
+   */
+  private unconfirmedSince: number | undefined;
   private polling = false;
   private pollTimer: unknown = null;
   private countdownTimer: unknown = null;
@@ -210,12 +223,17 @@ export class PaymentEngine {
     const value = amountValue(amount);
     this.update({ phase: 'creating', heroError: undefined, conflict: undefined, askCancel: false });
     const generation = this.generation;
+    if (this.unconfirmedSince !== undefined) {
+      this.chargeStartedAt = Math.min(this.unconfirmedSince, this.chargeStartedAt);
+      await this.lostCreate(value, generation);
+      return;
+    }
     let answer: unknown;
     try {
       answer = await this.deps.createPayment(value, replace);
     } catch (error) {
       if (!this.stillCreating(generation)) return;
-      if (isNetworkError(error)) await this.lostCreate(value, generation);
+      if (outcomeOpen(error)) await this.lostCreate(value, generation);
       else this.refused(error, true);
       return;
     }
@@ -246,29 +264,42 @@ export class PaymentEngine {
 
   /** The bill may have gone out: look for it among the day's payments before sending again. */
   private async lostCreate(value: number, generation: number): Promise<void> {
+    let sent = false;
     try {
       const answer = await this.deps.getTransactions();
       if (!this.stillCreating(generation)) return;
-      const list = field(answer, 'transactions');
-      const paid = findRecentPayment(list, value, this.chargeStartedAt);
+      const paid = findRecentPayment(field(answer, 'transactions'), value, this.chargeStartedAt);
       if (paid) {
+        this.unconfirmedSince = undefined;
         const params = { amount: money(value), time: timeOfDay(paid.createdAt) };
         this.update({ phase: 'idle', heroError: { key: 'chargeMaybePaid', params } });
         return;
       }
+      sent = true;
       const bill = readBill(await this.deps.createPayment(value, false));
       if (!this.stillCreating(generation)) return;
       if (bill) this.follow(bill);
-      else this.update({ phase: 'idle', heroError: { key: 'chargeUnconfirmed' } });
+      else this.unconfirmed();
     } catch (error) {
       if (!this.stillCreating(generation)) return;
-      if (isNetworkError(error))
-        this.update({ phase: 'idle', heroError: { key: 'chargeUnconfirmed' } });
-      else this.refused(error, false);
+      if (isNetworkError(error) || (sent && outcomeOpen(error))) this.unconfirmed();
+      else {
+        // Answered: a refusal of the second create settles it; a failed look keeps the doubt.
+        if (sent) this.unconfirmedSince = undefined;
+        else this.unconfirmedSince ??= this.chargeStartedAt;
+        this.refused(error, false);
+      }
     }
   }
 
+  /** Nobody knows whether the bill went out: the next charge looks for it first. */
+  private unconfirmed(): void {
+    this.unconfirmedSince ??= this.chargeStartedAt;
+    this.update({ phase: 'idle', heroError: { key: 'chargeUnconfirmed' } });
+  }
+
   private follow(bill: OpenBill): void {
+    this.unconfirmedSince = undefined;
     const seconds = secondsUntil(bill.expiresAt, this.deps.now());
     this.update({
       bill,
