@@ -47,27 +47,29 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Shown = 'entry' | 'qr' | 'paid' | 'not-paid' | 'conflict' | 'cancel-ask' | 'other';
 
+const SHOWN_IDS: [string, Shown][] = [
+  ['till-conflict', 'conflict'],
+  ['till-cancel-ask', 'cancel-ask'],
+  ['till-paid', 'paid'],
+  ['till-not-paid', 'not-paid'],
+  ['till-qr', 'qr'],
+  ['till-entry', 'entry'],
+];
+
+/** What the payment screen shows, first match in the order above. */
 async function shown(page: Page): Promise<{ what: Shown; note: string }> {
-  return page
-    .evaluate(() => {
-      const has = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
-      const note = document.querySelector('[data-testid="till-note"]')?.textContent ?? '';
-      const what = has('till-conflict')
-        ? 'conflict'
-        : has('till-cancel-ask')
-          ? 'cancel-ask'
-          : has('till-paid')
-            ? 'paid'
-            : has('till-not-paid')
-              ? 'not-paid'
-              : has('till-qr')
-                ? 'qr'
-                : has('till-entry')
-                  ? 'entry'
-                  : 'other';
-      return { what, note } as { what: Shown; note: string };
-    })
-    .catch(() => ({ what: 'other' as Shown, note: '' }));
+  // No helper functions inside: the page gets the function's text, without the runner's helpers.
+  const found = await page
+    .evaluate(
+      (ids) => ({
+        id: ids.find((id) => document.querySelector(`[data-testid="${id}"]`) !== null),
+        note: document.querySelector('[data-testid="till-note"]')?.textContent ?? '',
+      }),
+      SHOWN_IDS.map(([id]) => id),
+    )
+    .catch(() => ({ id: undefined, note: '' }));
+  const what = SHOWN_IDS.find(([id]) => id === found.id)?.[1] ?? 'other';
+  return { what, note: found.note };
 }
 
 async function runOne(
@@ -108,6 +110,9 @@ async function runOne(
     if (stored?.requestId) followed = String(stored.requestId);
     if (what !== last && (what === 'paid' || what === 'not-paid') && followed) {
       results.push({ requestId: followed, phase: what === 'paid' ? 'completed' : 'expired' });
+    }
+    if (what !== last && process.env.TILL_BENCH_TRACE) {
+      console.log(`    ${((now - started) / 1000).toFixed(1)}s ${what} ${note} charges=${charges}`);
     }
     last = what;
     if (note.includes('arrived at')) pointedOut = true;
@@ -212,7 +217,7 @@ async function runOne(
   }
 
   await sandbox.control('/sandbox/faults/clear', {});
-  await sleep(6_000); // one more status check without faults
+  await sleep(5_500); // one more status check without faults
   const final = await shown(page);
   const stored = await storedBill(page).catch(() => null);
   const bills = (await billsOf(sandbox)).filter((bill) => !before.has(bill.requestId));
@@ -275,7 +280,13 @@ export async function runBrowserSchedules(count: number, runSeed: number): Promi
     const startedAt = Date.now();
     for (let i = 0; i < count; i += 1) {
       const seed = scheduleSeed(runSeed + 1, i);
-      addVerdict(totals, seed, await runOne(page, app.url, sandbox, makePlan(seed, 60_000), i));
+      const began = Date.now();
+      const verdict = await runOne(page, app.url, sandbox, makePlan(seed, 60_000), i);
+      addVerdict(totals, seed, verdict);
+      const bad = verdict.duplicates + verdict.forgotten + verdict.mismatches.length;
+      console.log(
+        `  schedule ${i + 1}/${count} (seed ${seed}): ${((Date.now() - began) / 1000).toFixed(0)} s${bad ? ', FAILED' : ''}`,
+      );
     }
     printTotals('Real screen in Chromium (real time)', totals, Date.now() - startedAt);
   } finally {

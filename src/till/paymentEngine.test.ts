@@ -123,6 +123,22 @@ describe('charge', () => {
   });
 });
 
+describe('hardware keyboard', () => {
+  it('normalises typed text, and types nothing under the day lock or while a bill is out', async () => {
+    const h = await started(new Script().on('create', bill()).on('status', pending));
+    h.engine.typeAmount('١٢٫٥');
+    expect(h.view().amount).toBe('12.5');
+    h.engine.setDayClosed(true);
+    h.engine.typeAmount('9');
+    h.engine.setAmount('9');
+    expect(h.view().amount).toBe('12.5');
+    h.engine.setDayClosed(false);
+    await h.engine.charge();
+    h.engine.typeAmount('7');
+    expect(h.view()).toMatchObject({ phase: 'waiting', amount: '12.5' });
+  });
+});
+
 describe('lost create', () => {
   it('points out a payment made within the minute instead of charging again', async () => {
     const tx = [
