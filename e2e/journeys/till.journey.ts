@@ -45,6 +45,13 @@ async function expectShown(page: Page, shown: string, timeout = 10_000): Promise
     });
 }
 
+/** Keys an amount, taps Pay once and waits for the QR card. */
+async function chargeToQr(page: Page, amount: string): Promise<void> {
+  await keyAmount(page, amount);
+  await page.getByTestId('till-pay').click();
+  await expectTestId(page, 'till-qr');
+}
+
 /** Charge → QR → the sandbox pays with a treat → received, the treat banner, back to entry. */
 async function chargeAndPay(
   page: Page,
@@ -95,9 +102,7 @@ export const journeys: Journey[] = [
       const s = needSandbox(sandbox);
       const lang: Lang = 'Arabic';
       await signInTill(page, appUrl, s, lang);
-      await keyAmount(page, '40');
-      await page.getByTestId('till-pay').click();
-      await expectTestId(page, 'till-qr');
+      await chargeToQr(page, '40');
       const [bill] = await expectOpenBills(s, 1);
       await customer(s, 'scan', { customerName: 'Sara' });
       await expectShown(page, text(lang, 'customerIsPaying'), 8_000);
@@ -128,9 +133,7 @@ export const journeys: Journey[] = [
       const s = needSandbox(sandbox);
       const lang: Lang = 'English';
       await signInTill(page, appUrl, s, lang);
-      await keyAmount(page, '25');
-      await page.getByTestId('till-pay').click();
-      await expectTestId(page, 'till-qr');
+      await chargeToQr(page, '25');
       await page.goto('about:blank');
       await customer(s, 'pay', { customerName: 'Huda' });
       await page.goto(appUrl);
@@ -140,9 +143,7 @@ export const journeys: Journey[] = [
       await expectTestId(page, 'till-entry', 8_000);
 
       // A bill waits for POS 1; POS 2 then signs in on the same browser.
-      await keyAmount(page, '30');
-      await page.getByTestId('till-pay').click();
-      await expectTestId(page, 'till-qr');
+      await chargeToQr(page, '30');
       await expectOpenBills(s, 1);
       await page.evaluate(() => {
         window.localStorage.removeItem('terminal_session');

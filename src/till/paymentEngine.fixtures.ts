@@ -52,6 +52,14 @@ export const bill = (requestId = 'pr_1', amount = 12.5, expiresIn = 300_000) => 
   expiresAt: isoIn(expiresIn),
 });
 
+/** The `data` of a conflict refusal: the other bill, sent a moment ago. */
+export const otherBill = (requestId: string, amount: number, expiresIn = 299_000) => ({
+  requestId,
+  amount,
+  createdAt: isoIn(-100),
+  expiresAt: isoIn(expiresIn),
+});
+
 export function memoryStorage(): KeyValue & { map: Map<string, string> } {
   const map = new Map<string, string>();
   return {

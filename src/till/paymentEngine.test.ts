@@ -9,6 +9,7 @@ import {
   lost,
   makeEngine,
   memoryStorage,
+  otherBill,
   refusal,
   settle,
 } from './paymentEngine.fixtures';
@@ -75,12 +76,7 @@ describe('charge', () => {
   });
 
   it('opens the conflict sheet and takes the other bill up or replaces it', async () => {
-    const other = {
-      requestId: 'pr_9',
-      amount: 7,
-      createdAt: isoIn(-5000),
-      expiresAt: isoIn(100_000),
-    };
+    const other = otherBill('pr_9', 7, 100_000);
     const h = await started(
       new Script()
         .on('create', refusal(409, 'TILL_PAYMENT_OPEN', other), bill('pr_2', 20))
@@ -160,12 +156,7 @@ describe('lost create', () => {
   });
 
   it('sends once more when nothing was paid, and offers the open bill on a conflict', async () => {
-    const open = {
-      requestId: 'pr_1',
-      amount: 20,
-      createdAt: isoIn(-100),
-      expiresAt: isoIn(299_000),
-    };
+    const open = otherBill('pr_1', 20, 299_000);
     const h = await started(
       new Script()
         .on('create', lost(), refusal(409, 'TILL_PAYMENT_OPEN', open))
@@ -201,12 +192,7 @@ describe('lost create', () => {
   });
 
   it('a server failure on create may come after the commit, so it is checked too', async () => {
-    const open = {
-      requestId: 'pr_1',
-      amount: 20,
-      createdAt: isoIn(-100),
-      expiresAt: isoIn(299_000),
-    };
+    const open = otherBill('pr_1', 20, 299_000);
     const h = await started(
       new Script()
         .on('create', refusal(502), refusal(409, 'TILL_PAYMENT_OPEN', open))
