@@ -24,7 +24,7 @@ import { randomFrom } from '../../bench/paymentsSim';
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
 import { controlOf, type Control, type SandboxRecord } from '../lib/pickup';
 import { startAppServer, startSandboxProcess } from '../lib/servers';
-import { billsOf, customer, keyAmount, signInTill, storedBill } from '../lib/till';
+import { billsOf, customer, signInTill, storedBill } from '../lib/till';
 
 const ROOT = process.cwd();
 const DIST = path.join(ROOT, 'dist');
@@ -70,6 +70,14 @@ async function shown(page: Page): Promise<{ what: Shown; note: string }> {
     .catch(() => ({ id: undefined, note: '' }));
   const what = SHOWN_IDS.find(([id]) => id === found.id)?.[1] ?? 'other';
   return { what, note: found.note };
+}
+
+/** Clears whatever is keyed, keys the amount and taps Pay, each tap giving up quickly. */
+async function chargeFromEntry(page: Page, amount: string): Promise<void> {
+  const tap = (id: string) => page.getByTestId(id).click({ timeout: 1_500 });
+  for (let i = 0; i < 8; i += 1) await tap('till-key-delete');
+  for (const ch of amount) await tap(ch === '.' ? 'till-key-dot' : `till-key-${ch}`);
+  await tap('till-pay');
 }
 
 async function runOne(
@@ -133,32 +141,24 @@ async function runOne(
     if (what === 'conflict')
       await page
         .getByTestId('till-conflict-show')
-        .click()
+        .click({ timeout: 1_500 })
         .catch(() => undefined);
     else if (what === 'cancel-ask') {
       await page
         .getByTestId(plan.cancelAnyway ? 'till-cancel-anyway' : 'till-keep-waiting')
-        .click()
+        .click({ timeout: 1_500 })
         .catch(() => undefined);
     } else if (what === 'entry' && !done && now >= nextChargeAt) {
       charges += 1;
       nextChargeAt = now + 2_500;
-      // The amount may still be keyed from before a reload's restore; start it from empty.
-      for (let i = 0; i < 8; i += 1)
-        await page
-          .getByTestId('till-key-delete')
-          .click()
-          .catch(() => undefined);
-      await keyAmount(page, amount);
-      await page
-        .getByTestId('till-pay')
-        .click()
-        .catch(() => undefined);
+      // The screen may move on under the cashier's fingers (a restored bill, a reload): a tap
+      // that finds no key is simply lost, as on a device, and the next step looks again.
+      await chargeFromEntry(page, amount).catch(() => undefined);
     } else if (what === 'not-paid' && !gone && !done) {
       charges += 1;
       await page
         .getByTestId('till-try-again')
-        .click()
+        .click({ timeout: 1_500 })
         .catch(() => undefined);
     } else if (what === 'qr' && followed && !gone && !received && !paidBills.has(followed)) {
       if (!qrSince.has(followed)) qrSince.set(followed, now);
@@ -171,7 +171,7 @@ async function runOne(
       ) {
         await page
           .getByTestId('till-cancel')
-          .click()
+          .click({ timeout: 1_500 })
           .catch(() => undefined);
       } else if (
         (c.scans || c.abandons) &&
@@ -210,7 +210,7 @@ async function runOne(
     if ((await page.getByTestId('treat-dismiss').count()) > 0) {
       await page
         .getByTestId('treat-dismiss')
-        .click()
+        .click({ timeout: 1_500 })
         .catch(() => undefined);
     }
     await sleep(STEP_MS);
@@ -233,7 +233,7 @@ async function runOne(
   if (final.what === 'qr') {
     await page
       .getByTestId('till-cancel')
-      .click()
+      .click({ timeout: 1_500 })
       .catch(() => undefined);
     await page
       .getByTestId('till-cancel-anyway')
