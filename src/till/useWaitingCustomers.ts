@@ -1,6 +1,31 @@
-// Stand-in for the waiting-customers poll until it is built: nobody is counted as waiting.
+// The shell's one waiting-customers poll, wired to the app: the server operation, the walk-in
+// sound, the app state and real timers. The decisions live in `WaitingCustomersPoller`.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
-/** How many customers are about to pay this POS. */
+import { playWalkIn } from '@/alerts/sounds';
+import { getWaitingCustomers } from '@/lib/api';
+import { currentAppState } from '@/platform/appState';
+
+import { WaitingCustomersPoller, type WaitingPollDeps } from './waiting';
+
+function appDeps(): WaitingPollDeps {
+  return {
+    getWaitingCustomers,
+    playWalkIn,
+    appState: { current: currentAppState },
+    timers: {
+      setInterval: (run, ms) => setInterval(run, ms),
+      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    },
+  };
+}
+
+/** How many customers are about to pay this POS; 0 until the server says otherwise. */
 export function useWaitingCustomers(): number {
-  return 0;
+  const [poller] = useState(() => new WaitingCustomersPoller(appDeps()));
+  useEffect(() => {
+    poller.start();
+    return () => poller.stop();
+  }, [poller]);
+  return useSyncExternalStore(poller.subscribe, poller.getCount, poller.getCount);
 }

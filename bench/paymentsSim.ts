@@ -1,0 +1,231 @@
+// The payments benchmark's world: a simulated clock whose time only moves when nothing is on the
+// wire, and the terminal's operations over real HTTP to a sandbox whose own clock is pushed along
+// with the simulated one (so bills expire and the lost-create window holds as on a device).
+import { makeNetworkError, makeRefusal } from '@/lib/api/errors';
+import { unwrap } from '@/lib/api/unwrap';
+
+/** Real milliseconds that stand for the client's 15 s bound on one exchange. */
+export const CLIENT_BOUND_REAL_MS = 150;
+export const CLIENT_BOUND_MS = 15_000;
+
+interface Timer {
+  at: number;
+  id: number;
+  run: () => void;
+}
+
+function tick(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Counts work on the wire; time stands still until it has all come back. */
+export class Wire {
+  private count = 0;
+  private waiters: (() => void)[] = [];
+
+  async track<T>(work: () => Promise<T>): Promise<T> {
+    this.count += 1;
+    try {
+      return await work();
+    } finally {
+      this.count -= 1;
+      if (this.count === 0) for (const wake of this.waiters.splice(0)) wake();
+    }
+  }
+
+  get busy(): boolean {
+    return this.count > 0;
+  }
+
+  idle(): Promise<void> {
+    return this.count === 0
+      ? Promise.resolve()
+      : new Promise((resolve) => this.waiters.push(resolve));
+  }
+}
+
+export class BenchClock {
+  private time: number;
+  private nextId = 0;
+  private readonly timers = new Map<number, Timer>();
+
+  constructor(
+    start: number,
+    private readonly wire: Wire,
+  ) {
+    this.time = start;
+  }
+
+  now = (): number => this.time;
+
+  /** Time spent waiting for an answer that never came (the client's bound). */
+  advance(ms: number): void {
+    this.time += ms;
+  }
+
+  set = (run: () => void, ms: number): number => {
+    this.nextId += 1;
+    this.timers.set(this.nextId, { at: this.time + Math.max(0, ms), id: this.nextId, run });
+    return this.nextId;
+  };
+
+  clear = (handle: unknown): void => {
+    if (typeof handle === 'number') this.timers.delete(handle);
+  };
+
+  get pending(): number {
+    return this.timers.size;
+  }
+
+  /** Settles promise chains and waits for the wire, until nothing more moves without time. */
+  async quiet(): Promise<void> {
+    do {
+      await tick();
+      await this.wire.idle();
+      await tick();
+    } while (this.wire.busy);
+  }
+
+  /** Runs every timer due until `end` (absolute), in time order, the wire quiet before each. */
+  async runUntil(end: number): Promise<void> {
+    for (;;) {
+      await this.quiet();
+      let next: Timer | undefined;
+      for (const timer of this.timers.values()) {
+        if (!next || timer.at < next.at || (timer.at === next.at && timer.id < next.id))
+          next = timer;
+      }
+      if (!next || next.at > end) break;
+      this.timers.delete(next.id);
+      this.time = Math.max(this.time, next.at);
+      next.run();
+    }
+    this.time = Math.max(this.time, end);
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- sandbox answers are read loosely
+export type Loose = Record<string, any>;
+
+/** The sandbox: its control surface and its clock, kept at or after the simulated time. */
+export class Sandbox {
+  private offsetMs = 0;
+
+  constructor(
+    readonly url: string,
+    private readonly controlKey: string,
+    private readonly wire: Wire,
+  ) {}
+
+  /** The sandbox clock's reading, from our side of the wire. */
+  now(): number {
+    return Date.now() + this.offsetMs;
+  }
+
+  async control(path: string, body?: unknown): Promise<Loose> {
+    return this.wire.track(async () => {
+      const res = await fetch(`${this.url}${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'x-control-key': this.controlKey, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const answer = (await res.json()) as Loose;
+      if (!res.ok) throw new Error(`control ${path} -> ${res.status}: ${JSON.stringify(answer)}`);
+      return answer.data as Loose;
+    });
+  }
+
+  async moveClock(seconds: number): Promise<void> {
+    const answer = await this.control('/sandbox/clock', { seconds: Math.max(0, seconds) });
+    this.offsetMs = Number(answer.offsetMs) || 0;
+  }
+
+  /** Pushes the sandbox clock up to the simulated time (never back: it only runs forward). */
+  async catchUp(simNow: number): Promise<void> {
+    const behind = simNow - this.now();
+    if (behind > 500) await this.moveClock(Math.ceil(behind / 1000));
+  }
+}
+
+/** The terminal's four payment operations over HTTP, failing with the app's own error values. */
+export function terminalOperations(
+  sandbox: Sandbox,
+  wire: Wire,
+  token: string,
+  clock: BenchClock,
+  /** Runs once an exchange is over, before the engine hears of it (a customer quick on the QR). */
+  afterCreate?: () => Promise<void>,
+) {
+  const call = (method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> =>
+    wire.track(async () => {
+      try {
+        return await exchange(method, path, body);
+      } finally {
+        if (path === '/payment/create') await afterCreate?.();
+      }
+    });
+  const exchange = async (
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+  ): Promise<unknown> => {
+    await sandbox.catchUp(clock.now());
+    const abort = new AbortController();
+    const bound = setTimeout(() => abort.abort(), CLIENT_BOUND_REAL_MS);
+    let status: number;
+    let text: string;
+    try {
+      const res = await fetch(`${sandbox.url}/api/v1/terminal${path}`, {
+        method,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: abort.signal,
+      });
+      status = res.status;
+      text = await res.text();
+    } catch {
+      if (abort.signal.aborted) {
+        clock.advance(CLIENT_BOUND_MS);
+        throw makeNetworkError('requestTimeout', 'REQUEST_TIMEOUT');
+      }
+      throw makeNetworkError('networkError', 'NETWORK_ERROR');
+    } finally {
+      clearTimeout(bound);
+    }
+    let data: unknown;
+    try {
+      data = text === '' ? null : JSON.parse(text);
+    } catch {
+      throw makeNetworkError('invalidServerResponse', 'NETWORK_ERROR');
+    }
+    if (status < 200 || status > 299) throw makeRefusal(status, data);
+    return unwrap(data);
+  };
+  return {
+    createPayment: (amount: number, replace?: boolean) =>
+      call('POST', '/payment/create', replace ? { amount, replace: true } : { amount }),
+    cancelPayment: (requestId: string) => call('POST', '/payment/cancel', { requestId }),
+    getPaymentStatus: (requestId: string) =>
+      call('GET', `/payment/status/${encodeURIComponent(requestId)}`),
+    getTransactions: () => call('GET', '/transactions'),
+  };
+}
+
+/** A small seeded generator (mulberry32), so a schedule replays from its seed. */
+export function randomFrom(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)],
+    chance: (p: number) => next() < p,
+  };
+}
+export type Random = ReturnType<typeof randomFrom>;

@@ -1,0 +1,308 @@
+// The browser part of the payments benchmark: a smaller number of seeded schedules through the real
+// payment screen in headless Chromium, against a fresh sandbox, in real time. The cashier taps the
+// screen; the customer scans, backs out, pays or walks away through the control surface; faults
+// break the payment routes; the page reloads now and then. Judged as the engine run is.
+//
+//   npx tsx e2e/bench/payments.ts [--schedules 30 --seed 7]   (also the end of npm run bench:payments; needs dist/)
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import {
+  addVerdict,
+  judge,
+  makePlan,
+  printTotals,
+  scheduleSeed,
+  type Plan,
+  type ShownResult,
+  type Totals,
+  type Verdict,
+} from '../../bench/paymentsPlan';
+import { randomFrom } from '../../bench/paymentsSim';
+import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
+import { controlOf, type Control, type SandboxRecord } from '../lib/pickup';
+import { startAppServer, startSandboxProcess } from '../lib/servers';
+import { billsOf, customer, signInTill, storedBill } from '../lib/till';
+
+const ROOT = process.cwd();
+const DIST = path.join(ROOT, 'dist');
+const STEP_MS = 250;
+const SCHEDULE_LIMIT_MS = 90_000;
+const MAX_CHARGES = 5;
+
+/** Real-time fault kinds: a hang outlasts the app's 15 s bound, so it is rare here. */
+function browserFaults(plan: Plan): SandboxRecord[] {
+  return plan.faults.map((fault) =>
+    fault.kind === 'hang'
+      ? { ...fault, delayMs: 16_000 }
+      : fault.kind === 'delay'
+        ? { ...fault, delayMs: 16_500 }
+        : fault,
+  );
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type Shown = 'entry' | 'qr' | 'paid' | 'not-paid' | 'conflict' | 'cancel-ask' | 'other';
+
+const SHOWN_IDS: [string, Shown][] = [
+  ['till-conflict', 'conflict'],
+  ['till-cancel-ask', 'cancel-ask'],
+  ['till-paid', 'paid'],
+  ['till-not-paid', 'not-paid'],
+  ['till-qr', 'qr'],
+  ['till-entry', 'entry'],
+];
+
+/** What the payment screen shows, first match in the order above. */
+async function shown(page: Page): Promise<{ what: Shown; note: string }> {
+  // No helper functions inside: the page gets the function's text, without the runner's helpers.
+  const found = await page
+    .evaluate(
+      (ids) => ({
+        id: ids.find((id) => document.querySelector(`[data-testid="${id}"]`) !== null),
+        note: document.querySelector('[data-testid="till-note"]')?.textContent ?? '',
+      }),
+      SHOWN_IDS.map(([id]) => id),
+    )
+    .catch(() => ({ id: undefined, note: '' }));
+  const what = SHOWN_IDS.find(([id]) => id === found.id)?.[1] ?? 'other';
+  return { what, note: found.note };
+}
+
+/** Clears whatever is keyed, keys the amount and taps Pay, each tap giving up quickly. */
+async function chargeFromEntry(page: Page, amount: string): Promise<void> {
+  const tap = (id: string) => page.getByTestId(id).click({ timeout: 1_500 });
+  for (let i = 0; i < 8; i += 1) await tap('till-key-delete');
+  for (const ch of amount) await tap(ch === '.' ? 'till-key-dot' : `till-key-${ch}`);
+  await tap('till-pay');
+}
+
+async function runOne(
+  page: Page,
+  appUrl: string,
+  sandbox: Control,
+  plan: Plan,
+  index: number,
+): Promise<Verdict> {
+  const rnd = randomFrom(plan.seed ^ 0x5bd1e995);
+  // Each schedule charges its own amount, so an earlier schedule's payment never looks like this one's.
+  const amount = `${10 + index}.${String(plan.seed % 100).padStart(2, '0')}`;
+  await sandbox.control('/sandbox/faults/clear', { log: true });
+  const before = new Set((await billsOf(sandbox)).map((bill) => bill.requestId));
+  for (const fault of browserFaults(plan)) await sandbox.control('/sandbox/faults', fault);
+
+  const results: ShownResult[] = [];
+  const paidBills = new Set<string>();
+  const qrSince = new Map<string, number>();
+  const scanned = new Set<string>();
+  const abandoned = new Set<string>();
+  let followed: string | undefined;
+  let pointedOut = false;
+  let charges = 0;
+  let nextChargeAt = 0;
+  let last: Shown = 'other';
+  let gone = false;
+  const restartAt = plan.restarts.length > 0 ? Date.now() + rnd.int(1_000, 12_000) : undefined;
+  let restarted = false;
+  const started = Date.now();
+  const scale = 0.1; // the plan's customer delays, a tenth as long
+
+  for (;;) {
+    const now = Date.now();
+    if (now - started > SCHEDULE_LIMIT_MS) break;
+    const { what, note } = await shown(page);
+    const stored = await storedBill(page).catch(() => null);
+    if (stored?.requestId) followed = String(stored.requestId);
+    if (what !== last && (what === 'paid' || what === 'not-paid') && followed) {
+      results.push({ requestId: followed, phase: what === 'paid' ? 'completed' : 'expired' });
+    }
+    if (what !== last && process.env.TILL_BENCH_TRACE) {
+      console.log(`    ${((now - started) / 1000).toFixed(1)}s ${what} ${note} charges=${charges}`);
+    }
+    last = what;
+    if (note.includes('arrived at')) pointedOut = true;
+    const received = results.some((r) => r.phase === 'completed');
+    const done =
+      received ||
+      pointedOut ||
+      charges >= MAX_CHARGES ||
+      (gone && results.some((r) => r.phase === 'expired'));
+
+    if (restartAt !== undefined && !restarted && now >= restartAt) {
+      restarted = true;
+      await page.goto('about:blank');
+      await sleep(rnd.int(0, 3_000));
+      await page.goto(appUrl);
+      continue;
+    }
+    if (what === 'conflict')
+      await page
+        .getByTestId('till-conflict-show')
+        .click({ timeout: 1_500 })
+        .catch(() => undefined);
+    else if (what === 'cancel-ask') {
+      await page
+        .getByTestId(plan.cancelAnyway ? 'till-cancel-anyway' : 'till-keep-waiting')
+        .click({ timeout: 1_500 })
+        .catch(() => undefined);
+    } else if (what === 'entry' && !done && now >= nextChargeAt) {
+      charges += 1;
+      nextChargeAt = now + 2_500;
+      // The screen may move on under the cashier's fingers (a restored bill, a reload): a tap
+      // that finds no key is simply lost, as on a device, and the next step looks again.
+      await chargeFromEntry(page, amount).catch(() => undefined);
+    } else if (what === 'not-paid' && !gone && !done) {
+      charges += 1;
+      await page
+        .getByTestId('till-try-again')
+        .click({ timeout: 1_500 })
+        .catch(() => undefined);
+    } else if (what === 'qr' && followed && !gone && !received && !paidBills.has(followed)) {
+      if (!qrSince.has(followed)) qrSince.set(followed, now);
+      const elapsed = now - (qrSince.get(followed) ?? now);
+      const c = plan.customer;
+      if (
+        plan.cashierCancelsAt !== undefined &&
+        elapsed >= plan.cashierCancelsAt * scale &&
+        charges === 1
+      ) {
+        await page
+          .getByTestId('till-cancel')
+          .click({ timeout: 1_500 })
+          .catch(() => undefined);
+      } else if (
+        (c.scans || c.abandons) &&
+        !scanned.has(followed) &&
+        elapsed >= c.scanAfterMs * scale
+      ) {
+        scanned.add(followed);
+        await customer(sandbox, 'scan', { customerName: 'Noura' }).catch(() => undefined);
+      } else if (
+        c.abandons &&
+        scanned.has(followed) &&
+        !abandoned.has(followed) &&
+        elapsed >= c.scanAfterMs * scale + 500
+      ) {
+        abandoned.add(followed);
+        await customer(sandbox, 'abandon').catch(() => undefined);
+      } else if (elapsed >= c.payAfterMs * scale) {
+        if (c.leaves) {
+          gone = true;
+          // Nobody pays: the bill runs out on the server's clock.
+          await sandbox.control('/sandbox/clock', { seconds: 301 });
+        } else {
+          const answer = await customer(sandbox, 'pay', {
+            customerName: 'Noura',
+            treat: c.treat,
+          }).catch(() => null);
+          if (answer) {
+            paidBills.add(followed);
+            paidBills.add(String(answer.requestId));
+          }
+        }
+      }
+    } else if (done && (what === 'entry' || what === 'other')) {
+      break;
+    }
+    if ((await page.getByTestId('treat-dismiss').count()) > 0) {
+      await page
+        .getByTestId('treat-dismiss')
+        .click({ timeout: 1_500 })
+        .catch(() => undefined);
+    }
+    await sleep(STEP_MS);
+  }
+
+  await sandbox.control('/sandbox/faults/clear', {});
+  await sleep(5_500); // one more status check without faults
+  const final = await shown(page);
+  const stored = await storedBill(page).catch(() => null);
+  const bills = (await billsOf(sandbox)).filter((bill) => !before.has(bill.requestId));
+  const verdict = judge({
+    bills,
+    results,
+    pointedOut,
+    followed: final.what === 'qr' && stored ? String(stored.requestId) : undefined,
+    successSounds: results.filter((r) => r.phase === 'completed').length,
+    treatsTwice: 0,
+  });
+  // Leave nothing open for the next schedule.
+  if (final.what === 'qr') {
+    await page
+      .getByTestId('till-cancel')
+      .click({ timeout: 1_500 })
+      .catch(() => undefined);
+    await page
+      .getByTestId('till-cancel-anyway')
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
+  }
+  await page
+    .getByTestId('till-new-payment')
+    .click({ timeout: 1_000 })
+    .catch(() => undefined);
+  await page
+    .getByTestId('till-entry')
+    .waitFor({ timeout: 10_000 })
+    .catch(() => undefined);
+  return verdict;
+}
+
+export async function runBrowserSchedules(count: number, runSeed: number): Promise<void> {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    console.log('Browser run skipped: no web build in dist/ (MORVEX_API_URL= npm run build:web)');
+    return;
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('Browser run skipped: no Chromium on this machine');
+    return;
+  }
+  const running = await startSandboxProcess(ROOT);
+  const app = await startAppServer(DIST, () => running.url);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const sandbox = controlOf(running.url, running.controlKey, running.info);
+    const page = await (
+      await browser.newContext({ viewport: { width: 1280, height: 800 } })
+    ).newPage();
+    await signInTill(page, app.url, sandbox, 'English');
+    const totals: Totals = {
+      schedules: 0,
+      duplicates: 0,
+      forgotten: 0,
+      mismatches: 0,
+      failing: [],
+    };
+    const startedAt = Date.now();
+    for (let i = 0; i < count; i += 1) {
+      const seed = scheduleSeed(runSeed + 1, i);
+      const began = Date.now();
+      const verdict = await runOne(page, app.url, sandbox, makePlan(seed, 60_000), i);
+      addVerdict(totals, seed, verdict);
+      const bad = verdict.duplicates + verdict.forgotten + verdict.mismatches.length;
+      console.log(
+        `  schedule ${i + 1}/${count} (seed ${seed}): ${((Date.now() - began) / 1000).toFixed(0)} s${bad ? ', FAILED' : ''}`,
+      );
+    }
+    printTotals('Real screen in Chromium (real time)', totals, Date.now() - startedAt);
+  } finally {
+    await browser.close();
+    await app.close();
+    await running.stop();
+  }
+}
+
+if (require.main === module) {
+  const at = (name: string, fallback: number) => {
+    const i = process.argv.indexOf(`--${name}`);
+    return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+  };
+  runBrowserSchedules(at('schedules', 30), at('seed', 7)).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

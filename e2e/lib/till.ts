@@ -1,0 +1,123 @@
+// Shared steps of the till journeys and the browser part of the payments benchmark: keying an
+// amount on the payment screen, playing the customer's side of a bill through the control surface,
+// and reading the terminal's bills and payments as the sandbox holds them.
+import type { Page } from 'playwright-core';
+
+import { check, expectTestId } from './assert';
+import { demoAccount, type Control, type Lang, type SandboxRecord } from './pickup';
+
+export type Terminal = 'POS 1' | 'POS 2';
+export const TERMINAL_ID: Record<Terminal, string> = { 'POS 1': 'pos_1', 'POS 2': 'pos_2' };
+
+/** Signs a terminal in through the sign-in keypad and waits for the payment screen. */
+export async function signInTill(
+  page: Page,
+  appUrl: string,
+  sandbox: Control,
+  lang: Lang,
+  terminal: Terminal = 'POS 1',
+): Promise<void> {
+  const { code, pin } = demoAccount(sandbox, terminal);
+  await page.goto(appUrl);
+  await expectTestId(page, 'auth-screen', 9_000);
+  const arabicShown = (await page.getByText('رمز المتجر').count()) > 0;
+  if ((lang === 'Arabic') !== arabicShown)
+    await page.getByTestId('auth-language-toggle').first().click();
+  for (const digit of code + pin) await page.getByTestId(`auth-key-${digit}`).click();
+  await expectTestId(page, 'till-entry', 10_000);
+}
+
+/** Keys an amount text on the on-screen keypad, from empty. */
+export async function keyAmount(page: Page, amount: string): Promise<void> {
+  for (const ch of amount)
+    await page.getByTestId(ch === '.' ? 'till-key-dot' : `till-key-${ch}`).click();
+}
+
+export async function billsOf(
+  sandbox: Control,
+  terminal: Terminal = 'POS 1',
+): Promise<SandboxRecord[]> {
+  const answer = await sandbox.control(
+    `GET /sandbox/till/bills?terminalId=${TERMINAL_ID[terminal]}`,
+  );
+  return answer.data.bills as SandboxRecord[];
+}
+
+export async function openBills(
+  sandbox: Control,
+  terminal: Terminal = 'POS 1',
+): Promise<SandboxRecord[]> {
+  return (await billsOf(sandbox, terminal)).filter((bill) => bill.status === 'PENDING');
+}
+
+/** Waits until the sandbox holds exactly `count` open bills for the terminal, and returns them. */
+export async function expectOpenBills(
+  sandbox: Control,
+  count: number,
+  terminal: Terminal = 'POS 1',
+  timeout = 5_000,
+): Promise<SandboxRecord[]> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const open = await openBills(sandbox, terminal);
+    if (open.length === count) return open;
+    if (Date.now() > until)
+      throw new Error(`${terminal} has ${open.length} open bills, not ${count}`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
+export type CustomerStep = 'scan' | 'pay' | 'abandon';
+
+/** The customer's side of the terminal's open bill. */
+export async function customer(
+  sandbox: Control,
+  step: CustomerStep,
+  extra: SandboxRecord = {},
+  terminal: Terminal = 'POS 1',
+): Promise<SandboxRecord> {
+  const answer = await sandbox.control(`/sandbox/till/${step}`, {
+    terminalId: TERMINAL_ID[terminal],
+    ...extra,
+  });
+  return answer.data;
+}
+
+export async function addFault(sandbox: Control, fault: SandboxRecord): Promise<void> {
+  await sandbox.control('/sandbox/faults', fault);
+}
+
+/** Closes the branch's day from another terminal, over the API, as a second device would. */
+export async function closeDayElsewhere(
+  sandbox: Control,
+  terminal: Terminal = 'POS 2',
+): Promise<void> {
+  const { code, pin } = demoAccount(sandbox, terminal);
+  const call = async (path: string, body: unknown, token?: string) => {
+    const res = await fetch(`${sandbox.url}/api/v1/terminal${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    const answer = (await res.json()) as SandboxRecord;
+    check(res.ok, `POST ${path} -> ${res.status}: ${JSON.stringify(answer)}`);
+    return answer.data as SandboxRecord;
+  };
+  const session = await call('/login', { code, pin });
+  await call('/day/close', {}, String(session.token));
+}
+
+/** The stored open bill of a terminal in the page's storage, or null. */
+export async function storedBill(
+  page: Page,
+  terminal: Terminal = 'POS 1',
+): Promise<SandboxRecord | null> {
+  const raw = await page.evaluate(
+    (key) => window.localStorage.getItem(key),
+    `till-open-bill:${TERMINAL_ID[terminal]}`,
+  );
+  return raw ? (JSON.parse(raw) as SandboxRecord) : null;
+}

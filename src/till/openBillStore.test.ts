@@ -1,0 +1,33 @@
+import { openBillKey, openBillStore, type KeyValue } from './openBillStore';
+
+const bill = { requestId: 'pr_1', amount: 12.5, expiresAt: '2026-03-01T09:05:00Z' };
+
+describe('openBillStore', () => {
+  it('keeps each terminal apart and reads back only the three fields', async () => {
+    const map = new Map<string, string>();
+    const store = openBillStore({
+      getItem: async (key) => map.get(key) ?? null,
+      setItem: async (key, value) => void map.set(key, value),
+      removeItem: async (key) => void map.delete(key),
+    });
+    await store.save('pos_1', { ...bill, qr: 'extra' });
+    expect(JSON.parse(map.get('till-open-bill:pos_1') ?? '')).toMatchObject({ qr: 'extra' });
+    expect(await store.load('pos_1')).toEqual(bill);
+    expect(await store.load('pos_2')).toBeUndefined();
+    await store.clear('pos_1');
+    expect(map.size).toBe(0);
+    expect(openBillKey('pos_9')).toBe('till-open-bill:pos_9');
+  });
+
+  it('never fails towards the caller when the device store does', async () => {
+    const broken: KeyValue = {
+      getItem: () => Promise.reject(new Error('disk')),
+      setItem: () => Promise.reject(new Error('disk')),
+      removeItem: () => Promise.reject(new Error('disk')),
+    };
+    const store = openBillStore(broken);
+    await expect(store.save('pos_1', bill)).resolves.toBeUndefined();
+    await expect(store.load('pos_1')).resolves.toBeUndefined();
+    await expect(store.clear('pos_1')).resolves.toBeUndefined();
+  });
+});

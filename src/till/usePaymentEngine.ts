@@ -1,0 +1,63 @@
+// Wires the payment engine to the app: server operations, the device store, the clock, real timers,
+// the success sound and toasts. Every decision stays in `PaymentEngine`.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { playSuccess } from '@/alerts/sounds';
+import { toast } from '@/app/toast';
+import { useLanguage } from '@/i18n';
+import { cancelPayment, createPayment, getPaymentStatus, getTransactions } from '@/lib/api';
+import type { Treat } from '@/pickup';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { useLatest } from '@/shell/useLatest';
+
+import { openBillStore } from './openBillStore';
+import { PaymentEngine, type PaymentView } from './paymentEngine';
+
+export interface PaymentEngineInput {
+  terminalId: string | undefined;
+  dayClosed: boolean;
+  onTreat?: (treat: Treat) => void;
+  onBillWaitingChange?: (waiting: boolean) => void;
+  onDayClosedSeen?: () => void;
+}
+
+export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, PaymentEngine] {
+  const { t } = useLanguage();
+  const latest = useLatest({ ...input, t });
+  const [engine] = useState(
+    () =>
+      new PaymentEngine({
+        createPayment,
+        cancelPayment,
+        getPaymentStatus,
+        getTransactions: () => getTransactions(),
+        store: openBillStore(keyValueStore),
+        now: () => Date.now(),
+        timers: {
+          set: (run, ms) => setTimeout(run, ms),
+          clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+        },
+        playSuccess,
+        toastError: (key) => toast.error(latest.current.t(key)),
+        onTreat: (treat) => latest.current.onTreat?.(treat),
+        onBillWaitingChange: (waiting) => latest.current.onBillWaitingChange?.(waiting),
+        onDayClosedSeen: () => latest.current.onDayClosedSeen?.(),
+      }),
+  );
+
+  useEffect(() => {
+    engine.mount();
+    return () => engine.unmount();
+  }, [engine]);
+
+  useEffect(() => {
+    engine.setTerminal(input.terminalId);
+  }, [engine, input.terminalId]);
+
+  useEffect(() => {
+    engine.setDayClosed(input.dayClosed);
+  }, [engine, input.dayClosed]);
+
+  const view = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
+  return [view, engine];
+}

@@ -1,0 +1,103 @@
+// Customers about to pay this till, as the server counts them: the banner's rules and the poll.
+import type { TranslationKey } from '@/i18n';
+import type { AppStateName } from '@/platform/appState';
+
+/** From this many waiting customers the cashier is warned to match each bill to its payer. */
+export const WAITING_WARN_FROM = 2;
+export const WAITING_POLL_EVERY_MS = 5000;
+
+const FEW_UP_TO = 10;
+
+/** Arabic agrees the noun with the number: two, a few (3 to 10) and many take different forms. */
+export function waitingTitleKey(count: number): TranslationKey {
+  if (count === 2) return 'waitingCustomersTitleTwo';
+  if (count > FEW_UP_TO) return 'waitingCustomersTitleMany';
+  return 'waitingCustomersTitle';
+}
+
+export function showsWaitingBanner(count: number): boolean {
+  return Number.isFinite(count) && count >= WAITING_WARN_FROM;
+}
+
+export interface WaitingTimers {
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export interface WaitingPollDeps {
+  getWaitingCustomers: () => Promise<number>;
+  playWalkIn: () => void;
+  appState: { current(): AppStateName | null | undefined };
+  timers: WaitingTimers;
+}
+
+function inForeground(state: AppStateName | null | undefined): boolean {
+  // Not reported yet counts as foreground, so the first check at start is not lost.
+  return state === null || state === undefined || state === 'unknown' || state === 'active';
+}
+
+/**
+ * Polls the waiting count every 5 s while the app is in front. Invariants: at most one check runs
+ * at a time; a check that ends after `stop` changes nothing; the walk-in sound plays only when the
+ * count grows, so a steady queue stays quiet.
+ */
+export class WaitingCustomersPoller {
+  private count = 0;
+  private running = false;
+  private generation = 0;
+  private timer: unknown = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: WaitingPollDeps) {}
+
+  start(): void {
+    if (this.timer !== null) return;
+    this.generation += 1;
+    this.timer = this.deps.timers.setInterval(() => void this.check(), WAITING_POLL_EVERY_MS);
+    void this.check();
+  }
+
+  stop(): void {
+    this.generation += 1;
+    if (this.timer !== null) this.deps.timers.clearInterval(this.timer);
+    this.timer = null;
+    // A check still out is dropped by the generation; the next start may check at once.
+    this.running = false;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getCount = (): number => this.count;
+
+  private async check(): Promise<void> {
+    if (this.running || !inForeground(this.deps.appState.current())) return;
+    const generation = this.generation;
+    this.running = true;
+    try {
+      const next = await this.deps.getWaitingCustomers();
+      if (generation !== this.generation) return;
+      this.take(next);
+    } catch {
+      // A failed check keeps the last count; the next tick asks again.
+    } finally {
+      if (generation === this.generation) this.running = false;
+    }
+  }
+
+  private take(answer: unknown): void {
+    const next = typeof answer === 'number' && Number.isFinite(answer) ? answer : 0;
+    if (next > this.count) {
+      try {
+        this.deps.playWalkIn();
+      } catch {
+        // The sound is a courtesy; the count must still reach the screen.
+      }
+    }
+    if (next === this.count) return;
+    this.count = next;
+    for (const listener of Array.from(this.listeners)) listener();
+  }
+}
