@@ -163,8 +163,11 @@ async function closedElsewhereThenSealed(
 
   await sandbox.control('/sandbox/day/seal', { branchId: other.branchId });
   const screen = await closeScreen(page);
-  // Coming on top reads the status at once.
-  await screen.getByTestId('day-sealed').waitFor({ timeout: 10_000 });
+  // Coming on top reads the status at once, unless a read is already on the way (it may have left
+  // before the seal): then the next on-top period brings it.
+  await screen
+    .getByTestId('day-sealed')
+    .waitFor({ timeout: STATUS_SHOWN_EVERY_MS + SHOW_SLACK_MS });
   await screen.getByTestId('day-hero-tag').getByText(text(lang, 'sealedTag')).waitFor();
   check((await screen.getByTestId('reopen-day').count()) === 0, 'a sealed day offers to reopen');
   await expectTabPassesAxe(ctx, `close tab, sealed day (${lang}, ${size}, dark)`);

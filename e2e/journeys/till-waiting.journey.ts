@@ -7,7 +7,6 @@ import {
   PHONE,
   SHOW_SLACK_MS,
   TABLET,
-  expectNoOverlayAxeViolations,
   needSandbox,
   settleAnimations,
   signInThroughUi,
@@ -16,6 +15,7 @@ import {
   type Control,
   type Lang,
 } from '../lib/pickup';
+import { expectReadable } from '../lib/readable';
 import type { Journey, JourneyContext } from '../lib/types';
 
 const POLL_MS = 5_000;
@@ -68,7 +68,7 @@ async function waitingCustomers(ctx: JourneyContext, lang: Lang, size: string) {
   const plays = await walkInPlays(page);
   await settleAnimations(page);
   await page.screenshot({ path: ctx.artifact(`till-waiting-${lang}-${size}.png`) });
-  await expectNoOverlayAxeViolations(banner, `the waiting-customers banner (${lang}, ${size})`);
+  await expectReadable(banner, `the waiting-customers banner (${lang}, ${size})`);
 
   // Two pay and leave: one customer left waiting is no reason to warn.
   await sandbox.control('/sandbox/waiting/remove', { terminalId: TERMINAL });

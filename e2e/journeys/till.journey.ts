@@ -9,13 +9,13 @@ import { check, expectTestId } from '../lib/assert';
 import {
   PHONE,
   TABLET,
-  expectNoOverlayAxeViolations,
   needSandbox,
   settleAnimations,
   text,
   type Control,
   type Lang,
 } from '../lib/pickup';
+import { expectReadable } from '../lib/readable';
 import {
   addFault,
   billsOf,
@@ -32,7 +32,7 @@ const till = (page: Page) => page.getByTestId('till-screen');
 
 async function expectTillAxe(page: Page, label: string): Promise<void> {
   await settleAnimations(page);
-  await expectNoOverlayAxeViolations(till(page), label);
+  await expectReadable(till(page), label);
 }
 
 async function expectShown(page: Page, shown: string, timeout = 10_000): Promise<void> {
