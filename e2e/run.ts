@@ -124,7 +124,7 @@ async function runOne(browser: Browser, journey: Journey): Promise<string | null
  */
 function workerCount(journeys: number): number {
   const asked = Number(process.env.E2E_WORKERS);
-  const fallback = Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)));
+  const fallback = Math.max(1, Math.min(6, os.cpus().length - 2));
   const wanted = Number.isInteger(asked) && asked > 0 ? asked : fallback;
   return Math.max(1, Math.min(wanted, journeys));
 }
