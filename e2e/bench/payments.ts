@@ -45,7 +45,8 @@ function browserFaults(plan: Plan): SandboxRecord[] {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-type Shown = 'entry' | 'qr' | 'paid' | 'not-paid' | 'conflict' | 'cancel-ask' | 'other';
+type Shown =
+  'entry' | 'creating' | 'qr' | 'paid' | 'not-paid' | 'conflict' | 'cancel-ask' | 'other';
 
 const SHOWN_IDS: [string, Shown][] = [
   ['till-conflict', 'conflict'],
@@ -64,11 +65,15 @@ async function shown(page: Page): Promise<{ what: Shown; note: string }> {
       (ids) => ({
         id: ids.find((id) => document.querySelector(`[data-testid="${id}"]`) !== null),
         note: document.querySelector('[data-testid="till-note"]')?.textContent ?? '',
+        busy:
+          document.querySelector('[data-testid="till-pay"]')?.getAttribute('aria-busy') === 'true',
       }),
       SHOWN_IDS.map(([id]) => id),
     )
-    .catch(() => ({ id: undefined, note: '' }));
+    .catch(() => ({ id: undefined, note: '', busy: false }));
   const what = SHOWN_IDS.find(([id]) => id === found.id)?.[1] ?? 'other';
+  // While the bill is being created the cashier waits: the Pay button is busy.
+  if (what === 'entry' && found.busy) return { what: 'creating', note: found.note };
   return { what, note: found.note };
 }
 
@@ -251,7 +256,11 @@ async function runOne(
   return verdict;
 }
 
-export async function runBrowserSchedules(count: number, runSeed: number): Promise<void> {
+export async function runBrowserSchedules(
+  count: number,
+  runSeed: number,
+  only?: number,
+): Promise<void> {
   if (!existsSync(path.join(DIST, 'index.html'))) {
     console.log('Browser run skipped: no web build in dist/ (MORVEX_API_URL= npm run build:web)');
     return;
@@ -279,7 +288,7 @@ export async function runBrowserSchedules(count: number, runSeed: number): Promi
     };
     const startedAt = Date.now();
     for (let i = 0; i < count; i += 1) {
-      const seed = scheduleSeed(runSeed + 1, i);
+      const seed = only ?? scheduleSeed(runSeed + 1, i);
       const began = Date.now();
       const verdict = await runOne(page, app.url, sandbox, makePlan(seed, 60_000), i);
       addVerdict(totals, seed, verdict);
@@ -301,8 +310,11 @@ if (require.main === module) {
     const i = process.argv.indexOf(`--${name}`);
     return i >= 0 ? Number(process.argv[i + 1]) : fallback;
   };
-  runBrowserSchedules(at('schedules', 30), at('seed', 7)).catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+  const only = process.argv.includes('--only') ? at('only', 0) : undefined;
+  runBrowserSchedules(only === undefined ? at('schedules', 30) : 1, at('seed', 7), only).catch(
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }
