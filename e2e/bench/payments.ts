@@ -221,8 +221,12 @@ async function runOne(
     await sleep(STEP_MS);
   }
 
+  // A late commit lands up to 16.5 s after its request: wait for it, so its bill is judged here
+  // and not counted against the next schedule.
+  const log = ((await sandbox.control('GET /sandbox/faults')).data?.log ?? []) as SandboxRecord[];
+  const late = log.some((entry) => entry.kind === 'delay' || entry.kind === 'hang');
   await sandbox.control('/sandbox/faults/clear', {});
-  await sleep(5_500); // one more status check without faults
+  await sleep(late ? 17_000 : 5_500); // then one more status check without faults
   const final = await shown(page);
   const stored = await storedBill(page).catch(() => null);
   const bills = (await billsOf(sandbox)).filter((bill) => !before.has(bill.requestId));
