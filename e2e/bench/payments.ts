@@ -22,7 +22,7 @@ import {
 } from '../../bench/paymentsPlan';
 import { randomFrom } from '../../bench/paymentsSim';
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
-import { controlOf, type Control, type SandboxRecord } from '../lib/pickup';
+import { controlOf, demoAccount, type Control, type SandboxRecord } from '../lib/pickup';
 import { startAppServer, startSandboxProcess } from '../lib/servers';
 import { billsOf, customer, signInTill, storedBill } from '../lib/till';
 
@@ -75,6 +75,28 @@ async function shown(page: Page): Promise<{ what: Shown; note: string }> {
   // While the bill is being created the cashier waits: the Pay button is busy.
   if (what === 'entry' && found.busy) return { what: 'creating', note: found.note };
   return { what, note: found.note };
+}
+
+let apiToken: string | undefined;
+
+/** Cancels a bill as POS 1 over the API (a second sign-in of the same terminal). */
+async function cancelOverApi(sandbox: Control, requestId: string): Promise<void> {
+  const call = async (route: string, body: unknown) => {
+    const res = await fetch(`${sandbox.url}/api/v1/terminal${route}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(apiToken ? { authorization: `Bearer ${apiToken}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as SandboxRecord;
+  };
+  if (!apiToken) {
+    const { code, pin } = demoAccount(sandbox, 'POS 1');
+    apiToken = String((await call('/login', { code, pin })).data?.token ?? '');
+  }
+  await call('/payment/cancel', { requestId }).catch(() => undefined);
 }
 
 /** Clears whatever is keyed, keys the amount and taps Pay, each tap giving up quickly. */
@@ -238,7 +260,13 @@ async function runOne(
     successSounds: results.filter((r) => r.phase === 'completed').length,
     treatsTwice: 0,
   });
-  // Leave nothing open for the next schedule.
+  // Leave nothing open for the next schedule: the screen's bill is cancelled there, any other one
+  // (a late commit nobody follows) over the API.
+  for (const bill of bills.filter(
+    (b) => b.status === 'PENDING' && String(b.requestId) !== String(stored?.requestId),
+  )) {
+    await cancelOverApi(sandbox, String(bill.requestId));
+  }
   if (final.what === 'qr') {
     await page
       .getByTestId('till-cancel')
