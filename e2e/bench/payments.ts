@@ -22,7 +22,7 @@ import {
 } from '../../bench/paymentsPlan';
 import { randomFrom } from '../../bench/paymentsSim';
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
-import { controlOf, type Control, type SandboxRecord } from '../lib/pickup';
+import { controlOf, demoAccount, type Control, type SandboxRecord } from '../lib/pickup';
 import { startAppServer, startSandboxProcess } from '../lib/servers';
 import { billsOf, customer, signInTill, storedBill } from '../lib/till';
 
@@ -45,7 +45,8 @@ function browserFaults(plan: Plan): SandboxRecord[] {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-type Shown = 'entry' | 'qr' | 'paid' | 'not-paid' | 'conflict' | 'cancel-ask' | 'other';
+type Shown =
+  'entry' | 'creating' | 'qr' | 'paid' | 'not-paid' | 'conflict' | 'cancel-ask' | 'other';
 
 const SHOWN_IDS: [string, Shown][] = [
   ['till-conflict', 'conflict'],
@@ -64,12 +65,38 @@ async function shown(page: Page): Promise<{ what: Shown; note: string }> {
       (ids) => ({
         id: ids.find((id) => document.querySelector(`[data-testid="${id}"]`) !== null),
         note: document.querySelector('[data-testid="till-note"]')?.textContent ?? '',
+        busy:
+          document.querySelector('[data-testid="till-pay"]')?.getAttribute('aria-busy') === 'true',
       }),
       SHOWN_IDS.map(([id]) => id),
     )
-    .catch(() => ({ id: undefined, note: '' }));
+    .catch(() => ({ id: undefined, note: '', busy: false }));
   const what = SHOWN_IDS.find(([id]) => id === found.id)?.[1] ?? 'other';
+  // While the bill is being created the cashier waits: the Pay button is busy.
+  if (what === 'entry' && found.busy) return { what: 'creating', note: found.note };
   return { what, note: found.note };
+}
+
+let apiToken: string | undefined;
+
+/** Cancels a bill as POS 1 over the API (a second sign-in of the same terminal). */
+async function cancelOverApi(sandbox: Control, requestId: string): Promise<void> {
+  const call = async (route: string, body: unknown) => {
+    const res = await fetch(`${sandbox.url}/api/v1/terminal${route}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(apiToken ? { authorization: `Bearer ${apiToken}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as SandboxRecord;
+  };
+  if (!apiToken) {
+    const { code, pin } = demoAccount(sandbox, 'POS 1');
+    apiToken = String((await call('/login', { code, pin })).data?.token ?? '');
+  }
+  await call('/payment/cancel', { requestId }).catch(() => undefined);
 }
 
 /** Clears whatever is keyed, keys the amount and taps Pay, each tap giving up quickly. */
@@ -216,8 +243,12 @@ async function runOne(
     await sleep(STEP_MS);
   }
 
+  // A late commit lands up to 16.5 s after its request: wait for it, so its bill is judged here
+  // and not counted against the next schedule.
+  const log = ((await sandbox.control('GET /sandbox/faults')).data?.log ?? []) as SandboxRecord[];
+  const late = log.some((entry) => entry.kind === 'delay' || entry.kind === 'hang');
   await sandbox.control('/sandbox/faults/clear', {});
-  await sleep(5_500); // one more status check without faults
+  await sleep(late ? 17_000 : 5_500); // then one more status check without faults
   const final = await shown(page);
   const stored = await storedBill(page).catch(() => null);
   const bills = (await billsOf(sandbox)).filter((bill) => !before.has(bill.requestId));
@@ -229,7 +260,13 @@ async function runOne(
     successSounds: results.filter((r) => r.phase === 'completed').length,
     treatsTwice: 0,
   });
-  // Leave nothing open for the next schedule.
+  // Leave nothing open for the next schedule: the screen's bill is cancelled there, any other one
+  // (a late commit nobody follows) over the API.
+  for (const bill of bills.filter(
+    (b) => b.status === 'PENDING' && String(b.requestId) !== String(stored?.requestId),
+  )) {
+    await cancelOverApi(sandbox, String(bill.requestId));
+  }
   if (final.what === 'qr') {
     await page
       .getByTestId('till-cancel')
@@ -251,7 +288,11 @@ async function runOne(
   return verdict;
 }
 
-export async function runBrowserSchedules(count: number, runSeed: number): Promise<void> {
+export async function runBrowserSchedules(
+  count: number,
+  runSeed: number,
+  only?: number,
+): Promise<void> {
   if (!existsSync(path.join(DIST, 'index.html'))) {
     console.log('Browser run skipped: no web build in dist/ (MORVEX_API_URL= npm run build:web)');
     return;
@@ -279,7 +320,7 @@ export async function runBrowserSchedules(count: number, runSeed: number): Promi
     };
     const startedAt = Date.now();
     for (let i = 0; i < count; i += 1) {
-      const seed = scheduleSeed(runSeed + 1, i);
+      const seed = only ?? scheduleSeed(runSeed + 1, i);
       const began = Date.now();
       const verdict = await runOne(page, app.url, sandbox, makePlan(seed, 60_000), i);
       addVerdict(totals, seed, verdict);
@@ -301,8 +342,11 @@ if (require.main === module) {
     const i = process.argv.indexOf(`--${name}`);
     return i >= 0 ? Number(process.argv[i + 1]) : fallback;
   };
-  runBrowserSchedules(at('schedules', 30), at('seed', 7)).catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+  const only = process.argv.includes('--only') ? at('only', 0) : undefined;
+  runBrowserSchedules(only === undefined ? at('schedules', 30) : 1, at('seed', 7), only).catch(
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }
