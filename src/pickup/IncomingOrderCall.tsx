@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
@@ -6,7 +6,7 @@ import { LinearGradient } from '@/platform/linearGradient';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { StatusBar } from '@/platform/statusBar';
 import { createStyles, ring, spacing, useTheme } from '@/theme';
-import { ScrollCue, useResponsive, useScrollCue } from '@/ui';
+import { ringingCallShown, ScrollCue, useResponsive, useScrollCue } from '@/ui';
 
 import { CountdownRing } from './CountdownRing';
 import { useArmedFor } from './FullScreenBannerArming';
@@ -93,6 +93,8 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
   const insets = useSafeAreaInsets();
   const { isShort, isTablet } = useResponsive();
   const cue = useScrollCue();
+  const shown = order != null && key !== null && phase !== 'over';
+  useEffect(() => (shown ? ringingCallShown() : undefined), [shown]);
 
   if (!order || key === null || phase === 'over') return null;
 

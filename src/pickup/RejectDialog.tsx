@@ -81,6 +81,7 @@ export function RejectDialog({
 
   return (
     <Sheet
+      overCall
       visible={order != null}
       onRequestClose={onCancel}
       dismissOnBackdrop={false}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, ScrollView } from 'react-native';
 
+import { ringingCallShown } from './callLayer';
 import { hasMoreBelow } from './scrollCueModel';
 import { Sheet } from './Sheet';
 import { openSheetCount } from './sheetRegistry';
@@ -53,6 +54,28 @@ describe('Sheet', () => {
     });
     fireEvent(UNSAFE_getByType(Modal), 'requestClose');
     expect(onRequestClose).toHaveBeenCalledTimes(1);
+    unmount();
+  });
+});
+
+describe('Sheet while a call rings', () => {
+  it.each([
+    [false, [true, false, true]],
+    [true, [true, true, true]],
+  ])('with overCall %p it shows before, during and after the call: %p', (overCall, shown) => {
+    const { UNSAFE_getByType, unmount } = renderSheet({ overCall });
+    const visible = () => UNSAFE_getByType(Modal).props.visible as boolean;
+    const seen = [visible()];
+    let release: () => void = () => undefined;
+    act(() => {
+      release = ringingCallShown();
+    });
+    seen.push(visible());
+    act(() => release());
+    seen.push(visible());
+    expect(seen).toEqual(shown);
+    // Still open for the shell's purposes while it steps aside.
+    expect(openSheetCount()).toBe(1);
     unmount();
   });
 });

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { createStyles, layout, radii, spacing, useTheme } from '@/theme';
 
+import { useRingingCallShown } from './callLayer';
 import { ModalTopLayer } from './modalTopLayer';
 import { ScrollCue, useScrollCue } from './ScrollCue';
 import { useDirection } from './language';
@@ -32,6 +33,11 @@ export type SheetProps = {
    * its own, with a cue while more of it lies below.
    */
   footer?: ReactNode;
+  /**
+   * Stays up while a call rings: only for what staff open from the call itself (its reject
+   * dialog). Every other sheet steps aside until the call is gone.
+   */
+  overCall?: boolean;
 };
 
 /** Counts this sheet in the app-wide registry for as long as it shows. */
@@ -49,12 +55,14 @@ export function Sheet({
   maxWidth = layout.maxSheetWidth,
   style,
   footer,
+  overCall = false,
 }: SheetProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { isShort } = useResponsive();
   const direction = useDirection();
   useRegisterOpenSheet(visible);
+  const callShown = useRingingCallShown();
 
   const frame: ViewStyle = {
     paddingTop: insets.top + spacing.lg,
@@ -77,7 +85,7 @@ export function Sheet({
 
   return (
     <Modal
-      visible={visible}
+      visible={visible && (overCall || !callShown)}
       transparent
       animationType="fade"
       statusBarTranslucent
