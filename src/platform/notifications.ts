@@ -12,7 +12,7 @@ export interface NotificationBehaviour {
   badge: boolean;
 }
 
-export interface ChannelSpec {
+export interface ChannelSettings {
   id: string;
   name: string;
   /** A sound resource shipped with the app, or "default" for the system's notification sound. */
@@ -44,15 +44,15 @@ export async function pushToken(projectId: string): Promise<string | null> {
 }
 
 /** Creates or updates an Android channel at the highest importance, shown on the lock screen. */
-export async function setChannel(spec: ChannelSpec): Promise<void> {
+export async function setChannel(channel: ChannelSettings): Promise<void> {
   if (Platform.OS !== 'android') return;
-  await Notifications.setNotificationChannelAsync(spec.id, {
-    name: spec.name,
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
     importance: Notifications.AndroidImportance.MAX,
-    vibrationPattern: spec.vibrationPattern,
+    vibrationPattern: channel.vibrationPattern,
     enableVibrate: true,
     lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
-    sound: spec.sound,
+    sound: channel.sound,
   });
 }
 

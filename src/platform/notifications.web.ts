@@ -1,8 +1,8 @@
 // The web build has no push service: no device, no permission, no channels, no tray.
 import type { PushNotification } from './notificationEvents';
-import type { ChannelSpec, NotificationBehaviour } from './notifications';
+import type { ChannelSettings, NotificationBehaviour } from './notifications';
 
-export type { ChannelSpec, NotificationBehaviour } from './notifications';
+export type { ChannelSettings, NotificationBehaviour } from './notifications';
 
 export function isPhysicalDevice(): boolean {
   return false;
@@ -20,7 +20,7 @@ export async function pushToken(_projectId: string): Promise<string | null> {
   return null;
 }
 
-export async function setChannel(_spec: ChannelSpec): Promise<void> {}
+export async function setChannel(_channel: ChannelSettings): Promise<void> {}
 
 export async function deleteChannel(_id: string): Promise<void> {}
 

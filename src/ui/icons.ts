@@ -1,6 +1,7 @@
 // The app's icons, each from its own entry: the package's barrel would bundle and run every
 // icon it has at start. Add an icon here before using it.
-export type { LucideIcon, LucideProps } from 'lucide-react-native';
+import type { ComponentProps } from 'react';
+
 export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
 export { default as Ban } from 'lucide-react-native/icons/ban';
 export { default as Bell } from 'lucide-react-native/icons/bell';
@@ -49,3 +50,8 @@ export { default as TriangleAlert } from 'lucide-react-native/icons/triangle-ale
 export { default as Users } from 'lucide-react-native/icons/users';
 export { default as WifiOff } from 'lucide-react-native/icons/wifi-off';
 export { default as X } from 'lucide-react-native/icons/x';
+
+// The icon types come from one icon's entry too: naming the barrel, even for types, invites a
+// value import from it.
+export type LucideIcon = typeof import('lucide-react-native/icons/x').default;
+export type LucideProps = ComponentProps<LucideIcon>;
