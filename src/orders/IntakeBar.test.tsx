@@ -4,7 +4,7 @@ import { HandoverToggles } from './HandoverToggles';
 import { handoverRows, normalizeHandover } from './handover';
 import { IntakeBar, type IntakeBarProps } from './IntakeBar';
 
-jest.mock('@/i18n', () => jest.requireActual('./__fixtures__/language').languageMock());
+jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
 
 function bar(props: Partial<IntakeBarProps>) {
   const all: IntakeBarProps = {

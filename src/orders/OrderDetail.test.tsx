@@ -8,7 +8,7 @@ import { NOW, at, awaitingOrder } from './__fixtures__/screen';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/i18n', () => jest.requireActual('./__fixtures__/language').languageMock());
+jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
 
 function detail(order: PickupOrder, props: Partial<OrderDetailProps> = {}) {
   const handlers = {

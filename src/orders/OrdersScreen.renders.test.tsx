@@ -15,7 +15,7 @@ const mockWindow = { width: 390, height: 844 };
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => mockWindow }));
-jest.mock('@/i18n', () => jest.requireActual('./__fixtures__/language').languageMock());
+jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
 jest.mock('@/lib/api', () => ({}));
 // The card's body reads its note once per drawing; a row's body names its customer once.
 jest.mock('./cardModel', () => {

@@ -6,14 +6,14 @@ import { deferred } from '@/session/testHarness';
 import { advance, settle } from '@/test/timers';
 
 import { NOW, awaitingOrder, feedOf, renderScreen } from './__fixtures__/screen';
-import { mockLanguageState } from './__fixtures__/language';
+import { testLanguage } from '@/test/language';
 
 const mockWindow = { width: 390, height: 844 };
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => mockWindow }));
-jest.mock('@/i18n', () => jest.requireActual('./__fixtures__/language').languageMock());
+jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
 jest.mock('@/app/toast', () => ({ toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() } }));
 jest.mock('@/lib/api', () => ({
   acceptPickupOrder: jest.fn(),
@@ -36,7 +36,7 @@ const isDisabled = (name: string | RegExp) => screen.queryByRole('button', { nam
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  mockLanguageState.arabic = false;
+  testLanguage.isArabic = false;
   mockWindow.width = 390;
   mockWindow.height = 844;
   for (const fn of Object.values(api)) if (jest.isMockFunction(fn)) fn.mockReset();

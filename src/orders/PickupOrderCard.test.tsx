@@ -8,7 +8,7 @@ import { advance } from '@/test/timers';
 import { noteOf, urgencyColor } from './cardModel';
 import { DrainBar } from './DrainBar';
 import { PickupOrderCard, type PickupOrderCardProps } from './PickupOrderCard';
-import { mockLanguageState } from './__fixtures__/language';
+import { testLanguage } from '@/test/language';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
@@ -18,7 +18,7 @@ jest.mock('./cardModel', () => {
   return { ...actual, noteOf: jest.fn(actual.noteOf) };
 });
 
-jest.mock('@/i18n', () => jest.requireActual('./__fixtures__/language').languageMock());
+jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
 
 const NOW = Date.parse('2026-03-01T10:00:00Z');
 const at = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();
@@ -66,7 +66,7 @@ const countdownStyle = () => {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  mockLanguageState.arabic = false;
+  testLanguage.isArabic = false;
   jest.mocked(noteOf).mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -194,7 +194,7 @@ describe('PickupOrderCard contents', () => {
     [false, '2 items'],
     [true, 'صنفان'],
   ])('writes the quantity first in the line (Arabic %s)', (arabic, count) => {
-    mockLanguageState.arabic = arabic;
+    testLanguage.isArabic = arabic;
     card(awaiting(100));
     const name = arabic ? 'لاتيه' : 'Latte';
     const line = screen.getByText(new RegExp(name));

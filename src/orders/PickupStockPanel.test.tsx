@@ -5,12 +5,12 @@ import { settle } from '@/test/timers';
 
 import { PickupStockPanel } from './PickupStockPanel';
 import type { StockOperations } from './stockPanelEngine';
-import { mockLanguageState } from './__fixtures__/language';
+import { testLanguage } from '@/test/language';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/app/toast', () => ({ toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() } }));
 
-jest.mock('@/i18n', () => jest.requireActual('./__fixtures__/language').languageMock());
+jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
 
 const milk = {
   id: 'g1',
@@ -56,7 +56,7 @@ const toggle = (name: string, value: boolean) =>
   fireEvent(screen.getByRole('switch', { name }), 'valueChange', value);
 
 beforeEach(() => {
-  mockLanguageState.arabic = false;
+  testLanguage.isArabic = false;
   jest.clearAllMocks();
 });
 
@@ -118,7 +118,7 @@ describe('PickupStockPanel', () => {
   });
 
   it('in the split layout shows one tab per category with its off count, in Arabic with fallbacks', async () => {
-    mockLanguageState.arabic = true;
+    testLanguage.isArabic = true;
     await panel({ layout: 'split' });
     const tabs = screen.getAllByRole('tab');
     expect(tabs).toHaveLength(2);
