@@ -1,4 +1,4 @@
-import { openBillKey, openBillStore, type KeyValue } from './openBillStore';
+import { openBillKey, openBillStore, unconfirmedChargeKey, type KeyValue } from './openBillStore';
 
 const bill = { requestId: 'pr_1', amount: 12.5, expiresAt: '2026-03-01T09:05:00Z' };
 
@@ -29,5 +29,26 @@ describe('openBillStore', () => {
     await expect(store.save('pos_1', bill)).resolves.toBeUndefined();
     await expect(store.load('pos_1')).resolves.toBeUndefined();
     await expect(store.clear('pos_1')).resolves.toBeUndefined();
+    await expect(store.saveUnconfirmed('pos_1', 1)).resolves.toBeUndefined();
+    await expect(store.loadUnconfirmed('pos_1')).resolves.toBeUndefined();
+    await expect(store.clearUnconfirmed('pos_1')).resolves.toBeUndefined();
+  });
+
+  it('keeps an unconfirmed charge per terminal and reads anything else as none', async () => {
+    const map = new Map<string, string>();
+    const store = openBillStore({
+      getItem: async (key) => map.get(key) ?? null,
+      setItem: async (key, value) => void map.set(key, value),
+      removeItem: async (key) => void map.delete(key),
+    });
+    await store.saveUnconfirmed('pos_1', 1234);
+    expect(await store.loadUnconfirmed('pos_1')).toBe(1234);
+    expect(await store.loadUnconfirmed('pos_2')).toBeUndefined();
+    for (const raw of ['not json', 'null', '{"since":"1234"}', '{}']) {
+      map.set(unconfirmedChargeKey('pos_1'), raw);
+      expect(await store.loadUnconfirmed('pos_1')).toBeUndefined();
+    }
+    await store.clearUnconfirmed('pos_1');
+    expect(map.size).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { openBillKey } from './openBill';
-import { POLL_EVERY_MS, RESULT_SHOW_MS } from './paymentEngine';
+import { POLL_EVERY_MS, RESULT_SHOW_MS, UNCONFIRMED_KEPT_MS } from './paymentEngine';
 import {
   Script,
   T0,
@@ -221,6 +221,37 @@ describe('lost create', () => {
     expect(h.script.count('create')).toBe(1);
     expect(h.view().heroError).toMatchObject({ key: 'chargeMaybePaid' });
   });
+
+  it.each([
+    ['a restart soon after', 60_000, 'pos_1', 0, 'chargeMaybePaid'],
+    ['a restart much later', UNCONFIRMED_KEPT_MS + 1000, 'pos_1', 1, undefined],
+    ['another terminal signing in', 60_000, 'pos_2', 1, undefined],
+  ])(
+    'a charge the app closed on is looked for first after %s',
+    async (_n, later, terminal, creates, key) => {
+      const storage = memoryStorage();
+      const first = await started(new Script(), storage); // the create never answers
+      first.engine.setAmount('20');
+      void first.engine.charge();
+      await settle();
+      first.engine.unmount();
+      await first.engine.flushed();
+      await advance(later);
+      const tx = { transactions: [{ amount: 20, createdAt: isoIn(-later + 5000) }] };
+      const h = makeEngine(
+        new Script().on('transactions', tx).on('create', bill('pr_2', 20)).on('status', pending),
+        storage,
+      );
+      h.engine.mount();
+      h.engine.setTerminal(terminal);
+      await settle();
+      h.engine.setAmount('20');
+      await h.engine.charge();
+      await settle();
+      expect(h.script.count('create')).toBe(creates);
+      expect(h.view().heroError?.key).toBe(key);
+    },
+  );
 
   it('an answer without a bill is checked like a lost one', async () => {
     const h = await started(

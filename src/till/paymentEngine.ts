@@ -34,6 +34,11 @@ import {
 export const POLL_EVERY_MS = 5000;
 export const COUNTDOWN_EVERY_MS = 1000;
 export const RESULT_SHOW_MS = 3000;
+/**
+ * How long a charge whose bill may have gone out unseen is still looked for: past the life of any
+ * bill it could have opened (bills lapse after minutes), a payment of that amount is another one.
+ */
+export const UNCONFIRMED_KEPT_MS = 10 * 60_000;
 
 /** A message in the amount card: a translation key and its parameters. */
 export interface HeroMessage {
@@ -179,6 +184,8 @@ export class PaymentEngine {
   setTerminal(terminalId: string | undefined): void {
     if (terminalId === this.terminalId) return;
     this.terminalId = terminalId;
+    this.unconfirmedSince = undefined; // another terminal's doubt is not this one's
+
     this.update({ restoreDone: false });
     if (terminalId !== undefined && this.mounted) void this.restore(terminalId);
   }
@@ -219,12 +226,18 @@ export class PaymentEngine {
     this.clear('resultTimer');
     this.treatRaised = false;
     this.chargeStartedAt = this.deps.now();
+    if (this.chargeStartedAt - (this.unconfirmedSince ?? Infinity) > UNCONFIRMED_KEPT_MS) {
+      this.unconfirmedSince = undefined;
+    }
     // The keyed text's own value: no arithmetic between the keypad and the wire.
     const value = amountValue(amount);
     this.update({ phase: 'creating', heroError: undefined, conflict: undefined, askCancel: false });
     const generation = this.generation;
-    if (this.unconfirmedSince !== undefined) {
-      this.chargeStartedAt = Math.min(this.unconfirmedSince, this.chargeStartedAt);
+    const doubted = this.unconfirmedSince !== undefined;
+    if (doubted) this.chargeStartedAt = Math.min(this.unconfirmedSince ?? 0, this.chargeStartedAt);
+    // Written ahead: if the app closes before the answer, the next start still has the doubt.
+    this.keepDoubt(this.chargeStartedAt);
+    if (doubted) {
       await this.lostCreate(value, generation);
       return;
     }
@@ -234,7 +247,10 @@ export class PaymentEngine {
     } catch (error) {
       if (!this.stillCreating(generation)) return;
       if (outcomeOpen(error)) await this.lostCreate(value, generation);
-      else this.refused(error, true);
+      else {
+        this.keepDoubt(undefined);
+        this.refused(error, true);
+      }
       return;
     }
     if (!this.stillCreating(generation)) return;
@@ -271,6 +287,7 @@ export class PaymentEngine {
       const paid = findRecentPayment(field(answer, 'transactions'), value, this.chargeStartedAt);
       if (paid) {
         this.unconfirmedSince = undefined;
+        this.keepDoubt(undefined);
         const params = { amount: money(value), time: timeOfDay(paid.createdAt) };
         this.update({ phase: 'idle', heroError: { key: 'chargeMaybePaid', params } });
         return;
@@ -287,6 +304,7 @@ export class PaymentEngine {
         // Answered: a refusal of the second create settles it; a failed look keeps the doubt.
         if (sent) this.unconfirmedSince = undefined;
         else this.unconfirmedSince ??= this.chargeStartedAt;
+        this.keepDoubt(this.unconfirmedSince);
         this.refused(error, false);
       }
     }
@@ -295,11 +313,13 @@ export class PaymentEngine {
   /** Nobody knows whether the bill went out: the next charge looks for it first. */
   private unconfirmed(): void {
     this.unconfirmedSince ??= this.chargeStartedAt;
+    this.keepDoubt(this.unconfirmedSince);
     this.update({ phase: 'idle', heroError: { key: 'chargeUnconfirmed' } });
   }
 
   private follow(bill: OpenBill): void {
     this.unconfirmedSince = undefined;
+    this.keepDoubt(undefined);
     const seconds = secondsUntil(bill.expiresAt, this.deps.now());
     this.update({
       bill,
@@ -552,8 +572,13 @@ export class PaymentEngine {
     const current = () =>
       this.mounted && generation === this.generation && this.terminalId === terminalId;
     try {
-      const stored = await this.deps.store.load(terminalId);
-      if (!current() || !stored || this.view.phase !== 'idle') return;
+      const [stored, doubt] = await Promise.all([
+        this.deps.store.load(terminalId),
+        this.deps.store.loadUnconfirmed(terminalId),
+      ]);
+      if (!current()) return;
+      this.restoreDoubt(doubt);
+      if (!stored || this.view.phase !== 'idle') return;
       let reading: StatusReading;
       try {
         reading = readStatus(await this.deps.getPaymentStatus(stored.requestId));
@@ -574,6 +599,22 @@ export class PaymentEngine {
     } finally {
       if (current()) this.update({ restoreDone: true });
     }
+  }
+
+  /** A doubt left by an earlier run of the app, unless this run already has its own. */
+  private restoreDoubt(since: number | undefined): void {
+    if (since === undefined || this.unconfirmedSince !== undefined) return;
+    if (this.view.phase === 'creating') return; // this run's charge already wrote its own
+    if (this.deps.now() - since > UNCONFIRMED_KEPT_MS) this.keepDoubt(undefined);
+    else this.unconfirmedSince = since;
+  }
+
+  /** Stores (or, with none, removes) the start of the charge whose bill may be out unseen. */
+  private keepDoubt(since: number | undefined): void {
+    const terminalId = this.terminalId;
+    if (terminalId === undefined || !this.mounted) return;
+    if (since === undefined) this.enqueue(() => this.deps.store.clearUnconfirmed(terminalId));
+    else this.enqueue(() => this.deps.store.saveUnconfirmed(terminalId, since));
   }
 
   private persist(): void {
