@@ -18,6 +18,7 @@ import { startSandboxProcess } from '../e2e/lib/servers';
 import {
   addVerdict,
   judge,
+  unheardBills,
   makePlan,
   printTotals,
   scheduleSeed,
@@ -68,6 +69,8 @@ class Counter {
   pointedOut = false;
   successSounds = 0;
   treats = new Map<string, number>();
+  /** Bill ids an answer brought to a running engine (the one that asked, still mounted). */
+  readonly heard = new Set<string>();
   private charges = 0;
   private nextChargeAt = 0;
   private sawNotPaid = false;
@@ -95,9 +98,13 @@ class Counter {
 
   start(): void {
     const { sandbox, wire, token } = this.world;
-    const ops = terminalOperations(sandbox, wire, token, this.clock, () => this.payAtOnce());
     const counter = this;
-    this.engine = new PaymentEngine({
+    let engine: PaymentEngine | undefined;
+    const heard = (id: string) => {
+      if (!counter.down && engine !== undefined && counter.engine === engine) counter.heard.add(id);
+    };
+    const ops = terminalOperations(sandbox, wire, token, this.clock, () => this.payAtOnce(), heard);
+    engine = this.engine = new PaymentEngine({
       ...ops,
       store: openBillStore(this.storage),
       now: this.clock.now,
@@ -238,6 +245,28 @@ export const seen = {
   restarts: 0,
 };
 
+/** The next customer's amount: none of the schedules charges it, so no payment matches it. */
+const NEXT_CUSTOMER_AMOUNT = '4.44';
+
+/**
+ * A bill opened by a create whose answer never came cannot be learned of until the terminal
+ * charges again, when the one-bill rule refuses the create and the conflict sheet names it. The
+ * next customer's charge shows whether that holds; returns the bills it did not show.
+ */
+async function nextChargeShows(
+  engine: PaymentEngine,
+  clock: BenchClock,
+  strays: string[],
+): Promise<number> {
+  engine.dismissConflict();
+  engine.setAmount(NEXT_CUSTOMER_AMOUNT);
+  await engine.charge();
+  await clock.quiet();
+  const shown = engine.getSnapshot().conflict?.requestId;
+  engine.dismissConflict();
+  return strays.filter((id) => id !== shown).length;
+}
+
 async function runSchedule(world: World, plan: Plan): Promise<Verdict> {
   const { sandbox, wire } = world;
   await sandbox.control('/sandbox/faults/clear', { log: true });
@@ -297,9 +326,15 @@ async function runSchedule(world: World, plan: Plan): Promise<Verdict> {
     results: counter.results,
     pointedOut: counter.pointedOut,
     followed: following ? view.bill?.requestId : undefined,
+    heard: counter.heard,
     successSounds: counter.successSounds,
     treatsTwice: [...counter.treats.values()].filter((n) => n > 1).length,
   });
+
+  if (verdict.unheard > 0) {
+    const strays = unheardBills(bills, following ? view.bill?.requestId : undefined, counter.heard);
+    verdict.unsurfaced = await nextChargeShows(counter.engine, clock, strays);
+  }
 
   seen.bills += bills.length;
   seen.paid += bills.filter((b) => b.status === 'COMPLETED').length;
@@ -311,7 +346,9 @@ async function runSchedule(world: World, plan: Plan): Promise<Verdict> {
   // lost-create window.
   counter.engine.unmount();
   const ops = terminalOperations(sandbox, wire, world.token, clock);
-  for (const bill of bills.filter((b) => b.status === 'PENDING')) {
+  const open = (await sandbox.control(`/sandbox/till/bills?terminalId=${TERMINAL}`))
+    .bills as Loose[];
+  for (const bill of open.filter((b) => b.status === 'PENDING' && !before.has(b.requestId))) {
     await ops.cancelPayment(String(bill.requestId)).catch(() => undefined);
   }
   await sandbox.moveClock(70);
@@ -344,6 +381,8 @@ async function main(): Promise<void> {
       schedules: 0,
       duplicates: 0,
       forgotten: 0,
+      unheard: 0,
+      unsurfaced: 0,
       mismatches: 0,
       failing: [],
     };

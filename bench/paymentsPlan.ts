@@ -98,7 +98,23 @@ export interface ShownResult {
 export interface Verdict {
   duplicates: number;
   forgotten: number;
+  /** Open bills no answer ever named to the terminal: a create committed after it gave up. */
+  unheard: number;
+  /** Of those, the ones the next charge (the next customer) did not show in its conflict sheet. */
+  unsurfaced: number;
   mismatches: string[];
+}
+
+/** Open bills the terminal neither follows nor ever heard of. */
+export function unheardBills(
+  bills: Loose[],
+  followed: string | undefined,
+  heard: ReadonlySet<string>,
+): string[] {
+  return bills
+    .filter((bill) => bill.status === 'PENDING')
+    .map((bill) => String(bill.requestId))
+    .filter((id) => id !== followed && !heard.has(id));
 }
 
 /**
@@ -111,6 +127,8 @@ export function judge(input: {
   results: ShownResult[];
   pointedOut: boolean;
   followed?: string;
+  /** Bill ids that reached the terminal in an answer; without it every open bill counts. */
+  heard?: ReadonlySet<string>;
   successSounds: number;
   treatsTwice: number;
 }): Verdict {
@@ -141,16 +159,26 @@ export function judge(input: {
   const paidResults = input.results.filter((r) => r.phase === 'completed').length;
   if (input.successSounds !== paidResults) mismatches.push(`${input.successSounds} success sounds`);
   if (input.treatsTwice > 0) mismatches.push('a treat raised twice');
-  const forgotten = input.bills.filter(
+  const left = input.bills.filter(
     (bill) => bill.status === 'PENDING' && String(bill.requestId) !== input.followed,
-  ).length;
-  return { duplicates: Math.max(0, completed.length - 1), forgotten, mismatches };
+  );
+  const known = (bill: Loose) => !input.heard || input.heard.has(String(bill.requestId));
+  return {
+    duplicates: Math.max(0, completed.length - 1),
+    forgotten: left.filter(known).length,
+    unheard: left.filter((bill) => !known(bill)).length,
+    // Until the runner has charged once more and seen them, they count as missed.
+    unsurfaced: left.filter((bill) => !known(bill)).length,
+    mismatches,
+  };
 }
 
 export interface Totals {
   schedules: number;
   duplicates: number;
   forgotten: number;
+  unheard: number;
+  unsurfaced: number;
   mismatches: number;
   failing: { seed: number; verdict: Verdict }[];
 }
@@ -159,11 +187,16 @@ export function printTotals(label: string, totals: Totals, ms: number): void {
   console.log(`${label}: ${totals.schedules} schedules in ${(ms / 1000).toFixed(1)} s`);
   console.log(`  duplicate charges: ${totals.duplicates}`);
   console.log(`  forgotten open bills: ${totals.forgotten}`);
+  console.log(
+    `  open bills never named to the terminal (created after it gave up): ${totals.unheard}, ` +
+      `not shown by the next charge: ${totals.unsurfaced}`,
+  );
   console.log(`  mismatches: ${totals.mismatches}`);
   for (const { seed, verdict } of totals.failing.slice(0, 20)) {
     const what = [
       verdict.duplicates ? `${verdict.duplicates} duplicate` : '',
       verdict.forgotten ? `${verdict.forgotten} forgotten` : '',
+      verdict.unsurfaced ? `${verdict.unsurfaced} never named nor shown by the next charge` : '',
       ...verdict.mismatches,
     ].filter(Boolean);
     console.log(`  failing schedule seed ${seed}: ${what.join('; ')}`);
@@ -174,7 +207,9 @@ export function addVerdict(totals: Totals, seed: number, verdict: Verdict): void
   totals.schedules += 1;
   totals.duplicates += verdict.duplicates;
   totals.forgotten += verdict.forgotten;
+  totals.unheard += verdict.unheard;
+  totals.unsurfaced += verdict.unsurfaced;
   totals.mismatches += verdict.mismatches.length;
-  if (verdict.duplicates || verdict.forgotten || verdict.mismatches.length)
+  if (verdict.duplicates || verdict.forgotten || verdict.unsurfaced || verdict.mismatches.length)
     totals.failing.push({ seed, verdict });
 }

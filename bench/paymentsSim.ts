@@ -7,6 +7,12 @@ import { unwrap } from '@/lib/api/unwrap';
 /** Real milliseconds that stand for the client's 15 s bound on one exchange. */
 export const CLIENT_BOUND_REAL_MS = 150;
 export const CLIENT_BOUND_MS = 15_000;
+/** Simulated milliseconds that one real millisecond on the wire stands for. */
+export const SIM_PER_REAL = CLIENT_BOUND_MS / CLIENT_BOUND_REAL_MS;
+/** The longest a fault holds a request before the server handles it, in real milliseconds. */
+export const LATE_COMMIT_REAL_MS = 300;
+/** What is waited for such a request, with a margin for the handling itself. */
+const LATE_WAIT_REAL_MS = LATE_COMMIT_REAL_MS + 100;
 
 interface Timer {
   at: number;
@@ -35,6 +41,33 @@ export class Wire {
 
   get busy(): boolean {
     return this.count > 0;
+  }
+
+  private late: { horizon: number; over: Promise<void> }[] = [];
+
+  /**
+   * A request the client gave up on at simulated `startedAt` may still be handled by the server
+   * for a while in real time. Until that is over, simulated time may not pass the moment that real
+   * wait stands for, so a late commit lands in the schedule, at its time, and not minutes later.
+   */
+  lateWork(startedAt: number): void {
+    const entry = {
+      horizon: startedAt + LATE_COMMIT_REAL_MS * SIM_PER_REAL,
+      over: new Promise<void>((resolve) => setTimeout(resolve, LATE_WAIT_REAL_MS)),
+    };
+    this.late.push(entry);
+    void entry.over.then(() => {
+      this.late = this.late.filter((other) => other !== entry);
+    });
+  }
+
+  lateUntil(at: number): boolean {
+    return this.late.some((entry) => entry.horizon <= at);
+  }
+
+  /** Waits (in real time) for late work that the simulated clock may not run past `at`. */
+  async lateBefore(at: number): Promise<void> {
+    for (const entry of this.late.filter((e) => e.horizon <= at)) await entry.over;
   }
 
   idle(): Promise<void> {
@@ -96,10 +129,15 @@ export class BenchClock {
           next = timer;
       }
       if (!next || next.at > end) break;
+      if (this.wire.lateUntil(next.at)) {
+        await this.wire.lateBefore(next.at);
+        continue;
+      }
       this.timers.delete(next.id);
       this.time = Math.max(this.time, next.at);
       next.run();
     }
+    await this.wire.lateBefore(end);
     this.time = Math.max(this.time, end);
   }
 }
@@ -155,6 +193,8 @@ export function terminalOperations(
   clock: BenchClock,
   /** Runs once an exchange is over, before the engine hears of it (a customer quick on the QR). */
   afterCreate?: () => Promise<void>,
+  /** Every bill id an answer brought to the terminal (a created bill, a conflict's bill). */
+  heard?: (requestId: string) => void,
 ) {
   const call = (method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> =>
     wire.track(async () => {
@@ -170,6 +210,7 @@ export function terminalOperations(
     body?: unknown,
   ): Promise<unknown> => {
     await sandbox.catchUp(clock.now());
+    const startedAt = clock.now();
     const abort = new AbortController();
     const bound = setTimeout(() => abort.abort(), CLIENT_BOUND_REAL_MS);
     let status: number;
@@ -185,6 +226,7 @@ export function terminalOperations(
       text = await res.text();
     } catch {
       if (abort.signal.aborted) {
+        wire.lateWork(startedAt);
         clock.advance(CLIENT_BOUND_MS);
         throw makeNetworkError('requestTimeout', 'REQUEST_TIMEOUT');
       }
@@ -198,6 +240,8 @@ export function terminalOperations(
     } catch {
       throw makeNetworkError('invalidServerResponse', 'NETWORK_ERROR');
     }
+    const id = (data as Loose | null)?.data?.requestId;
+    if (typeof id === 'string' && id !== '') heard?.(id);
     if (status < 200 || status > 299) throw makeRefusal(status, data);
     return unwrap(data);
   };

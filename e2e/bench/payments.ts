@@ -12,6 +12,7 @@ import { chromium, type Page } from 'playwright-core';
 import {
   addVerdict,
   judge,
+  unheardBills,
   makePlan,
   printTotals,
   scheduleSeed,
@@ -75,6 +76,22 @@ async function shown(page: Page): Promise<{ what: Shown; note: string }> {
   // While the bill is being created the cashier waits: the Pay button is busy.
   if (what === 'entry' && found.busy) return { what: 'creating', note: found.note };
   return { what, note: found.note };
+}
+
+/** Bill ids that reached the page in an answer (a created bill, a conflict's bill). */
+const heard = new Set<string>();
+
+function listenForBills(page: Page): void {
+  page.on('response', (response) => {
+    if (!response.url().includes('/terminal/payment/create')) return;
+    response
+      .json()
+      .then((body: SandboxRecord) => {
+        const id = body?.data?.requestId;
+        if (typeof id === 'string' && id !== '') heard.add(id);
+      })
+      .catch(() => undefined); // an unreadable answer names no bill
+  });
 }
 
 let apiToken: string | undefined;
@@ -252,19 +269,24 @@ async function runOne(
   const final = await shown(page);
   const stored = await storedBill(page).catch(() => null);
   const bills = (await billsOf(sandbox)).filter((bill) => !before.has(bill.requestId));
+  const shownBill = final.what === 'qr' && stored ? String(stored.requestId) : undefined;
   const verdict = judge({
     bills,
     results,
     pointedOut,
-    followed: final.what === 'qr' && stored ? String(stored.requestId) : undefined,
+    followed: shownBill,
+    heard,
     successSounds: results.filter((r) => r.phase === 'completed').length,
     treatsTwice: 0,
   });
+  const strays = unheardBills(bills, shownBill, heard);
+  if (strays.length > 0) verdict.unsurfaced = await nextChargeShows(page, strays);
   // Leave nothing open for the next schedule: the screen's bill is cancelled there, any other one
-  // (a late commit nobody follows) over the API.
-  for (const bill of bills.filter(
-    (b) => b.status === 'PENDING' && String(b.requestId) !== String(stored?.requestId),
-  )) {
+  // (a late commit nobody follows, or a bill the next charge opened) over the API.
+  const open = (await billsOf(sandbox)).filter(
+    (b) => !before.has(b.requestId) && b.status === 'PENDING',
+  );
+  for (const bill of open.filter((b) => String(b.requestId) !== String(stored?.requestId))) {
     await cancelOverApi(sandbox, String(bill.requestId));
   }
   if (final.what === 'qr') {
@@ -286,6 +308,34 @@ async function runOne(
     .waitFor({ timeout: 10_000 })
     .catch(() => undefined);
   return verdict;
+}
+
+/** The next customer's amount: no schedule charges it, so no payment matches it. */
+const NEXT_CUSTOMER_AMOUNT = '4.44';
+
+/**
+ * A bill opened by a create whose answer never came is learned of only at the next charge, whose
+ * create the one-bill rule refuses with the open bill: the conflict sheet must show it then.
+ * Returns how many of the bills it did not show.
+ */
+async function nextChargeShows(page: Page, strays: string[]): Promise<number> {
+  await page
+    .getByTestId('till-new-payment')
+    .click({ timeout: 1_000 })
+    .catch(() => undefined);
+  await chargeFromEntry(page, NEXT_CUSTOMER_AMOUNT).catch(() => undefined);
+  const sheet = await page
+    .getByTestId('till-conflict')
+    .waitFor({ timeout: 20_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (sheet) {
+    await page
+      .getByTestId('till-conflict-cancel')
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
+  }
+  return sheet ? strays.filter((id) => !heard.has(id)).length : strays.length;
 }
 
 export async function runBrowserSchedules(
@@ -310,11 +360,14 @@ export async function runBrowserSchedules(
     const page = await (
       await browser.newContext({ viewport: { width: 1280, height: 800 } })
     ).newPage();
+    listenForBills(page);
     await signInTill(page, app.url, sandbox, 'English');
     const totals: Totals = {
       schedules: 0,
       duplicates: 0,
       forgotten: 0,
+      unheard: 0,
+      unsurfaced: 0,
       mismatches: 0,
       failing: [],
     };
@@ -324,7 +377,8 @@ export async function runBrowserSchedules(
       const began = Date.now();
       const verdict = await runOne(page, app.url, sandbox, makePlan(seed, 60_000), i);
       addVerdict(totals, seed, verdict);
-      const bad = verdict.duplicates + verdict.forgotten + verdict.mismatches.length;
+      const bad =
+        verdict.duplicates + verdict.forgotten + verdict.unsurfaced + verdict.mismatches.length;
       console.log(
         `  schedule ${i + 1}/${count} (seed ${seed}): ${((Date.now() - began) / 1000).toFixed(0)} s${bad ? ', FAILED' : ''}`,
       );
