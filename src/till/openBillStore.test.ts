@@ -1,15 +1,13 @@
 import { openBillKey, openBillStore, unconfirmedChargeKey, type KeyValue } from './openBillStore';
+import { memoryStorage } from './paymentEngine.fixtures';
 
 const bill = { requestId: 'pr_1', amount: 12.5, expiresAt: '2026-03-01T09:05:00Z' };
 
 describe('openBillStore', () => {
   it('keeps each terminal apart and reads back only the three fields', async () => {
-    const map = new Map<string, string>();
-    const store = openBillStore({
-      getItem: async (key) => map.get(key) ?? null,
-      setItem: async (key, value) => void map.set(key, value),
-      removeItem: async (key) => void map.delete(key),
-    });
+    const storage = memoryStorage();
+    const { map } = storage;
+    const store = openBillStore(storage);
     await store.save('pos_1', { ...bill, qr: 'extra' });
     expect(JSON.parse(map.get('till-open-bill:pos_1') ?? '')).toMatchObject({ qr: 'extra' });
     expect(await store.load('pos_1')).toEqual(bill);
@@ -35,12 +33,9 @@ describe('openBillStore', () => {
   });
 
   it('keeps an unconfirmed charge per terminal and reads anything else as none', async () => {
-    const map = new Map<string, string>();
-    const store = openBillStore({
-      getItem: async (key) => map.get(key) ?? null,
-      setItem: async (key, value) => void map.set(key, value),
-      removeItem: async (key) => void map.delete(key),
-    });
+    const storage = memoryStorage();
+    const { map } = storage;
+    const store = openBillStore(storage);
     await store.saveUnconfirmed('pos_1', 1234);
     expect(await store.loadUnconfirmed('pos_1')).toBe(1234);
     expect(await store.loadUnconfirmed('pos_2')).toBeUndefined();
