@@ -18,7 +18,6 @@ import { startSandboxProcess } from '../e2e/lib/servers';
 import {
   addVerdict,
   judge,
-  unheardBills,
   makePlan,
   printTotals,
   scheduleSeed,
@@ -331,9 +330,8 @@ async function runSchedule(world: World, plan: Plan): Promise<Verdict> {
     treatsTwice: [...counter.treats.values()].filter((n) => n > 1).length,
   });
 
-  if (verdict.unheard > 0) {
-    const strays = unheardBills(bills, following ? view.bill?.requestId : undefined, counter.heard);
-    verdict.unsurfaced = await nextChargeShows(counter.engine, clock, strays);
+  if (verdict.unheard.length > 0) {
+    verdict.unsurfaced = await nextChargeShows(counter.engine, clock, verdict.unheard);
   }
 
   seen.bills += bills.length;

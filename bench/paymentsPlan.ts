@@ -99,22 +99,10 @@ export interface Verdict {
   duplicates: number;
   forgotten: number;
   /** Open bills no answer ever named to the terminal: a create committed after it gave up. */
-  unheard: number;
+  unheard: string[];
   /** Of those, the ones the next charge (the next customer) did not show in its conflict sheet. */
   unsurfaced: number;
   mismatches: string[];
-}
-
-/** Open bills the terminal neither follows nor ever heard of. */
-export function unheardBills(
-  bills: Loose[],
-  followed: string | undefined,
-  heard: ReadonlySet<string>,
-): string[] {
-  return bills
-    .filter((bill) => bill.status === 'PENDING')
-    .map((bill) => String(bill.requestId))
-    .filter((id) => id !== followed && !heard.has(id));
 }
 
 /**
@@ -159,16 +147,17 @@ export function judge(input: {
   const paidResults = input.results.filter((r) => r.phase === 'completed').length;
   if (input.successSounds !== paidResults) mismatches.push(`${input.successSounds} success sounds`);
   if (input.treatsTwice > 0) mismatches.push('a treat raised twice');
-  const left = input.bills.filter(
-    (bill) => bill.status === 'PENDING' && String(bill.requestId) !== input.followed,
-  );
-  const known = (bill: Loose) => !input.heard || input.heard.has(String(bill.requestId));
+  const left = input.bills
+    .filter((bill) => bill.status === 'PENDING')
+    .map((bill) => String(bill.requestId))
+    .filter((id) => id !== input.followed);
+  const unheard = left.filter((id) => input.heard !== undefined && !input.heard.has(id));
   return {
     duplicates: Math.max(0, completed.length - 1),
-    forgotten: left.filter(known).length,
-    unheard: left.filter((bill) => !known(bill)).length,
+    forgotten: left.length - unheard.length,
+    unheard,
     // Until the runner has charged once more and seen them, they count as missed.
-    unsurfaced: left.filter((bill) => !known(bill)).length,
+    unsurfaced: unheard.length,
     mismatches,
   };
 }
@@ -207,7 +196,7 @@ export function addVerdict(totals: Totals, seed: number, verdict: Verdict): void
   totals.schedules += 1;
   totals.duplicates += verdict.duplicates;
   totals.forgotten += verdict.forgotten;
-  totals.unheard += verdict.unheard;
+  totals.unheard += verdict.unheard.length;
   totals.unsurfaced += verdict.unsurfaced;
   totals.mismatches += verdict.mismatches.length;
   if (verdict.duplicates || verdict.forgotten || verdict.unsurfaced || verdict.mismatches.length)

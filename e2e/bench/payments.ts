@@ -12,7 +12,6 @@ import { chromium, type Page } from 'playwright-core';
 import {
   addVerdict,
   judge,
-  unheardBills,
   makePlan,
   printTotals,
   scheduleSeed,
@@ -269,18 +268,16 @@ async function runOne(
   const final = await shown(page);
   const stored = await storedBill(page).catch(() => null);
   const bills = (await billsOf(sandbox)).filter((bill) => !before.has(bill.requestId));
-  const shownBill = final.what === 'qr' && stored ? String(stored.requestId) : undefined;
   const verdict = judge({
     bills,
     results,
     pointedOut,
-    followed: shownBill,
+    followed: final.what === 'qr' && stored ? String(stored.requestId) : undefined,
     heard,
     successSounds: results.filter((r) => r.phase === 'completed').length,
     treatsTwice: 0,
   });
-  const strays = unheardBills(bills, shownBill, heard);
-  if (strays.length > 0) verdict.unsurfaced = await nextChargeShows(page, strays);
+  if (verdict.unheard.length > 0) verdict.unsurfaced = await nextChargeShows(page, verdict.unheard);
   // Leave nothing open for the next schedule: the screen's bill is cancelled there, any other one
   // (a late commit nobody follows, or a bill the next charge opened) over the API.
   const open = (await billsOf(sandbox)).filter(

@@ -6,10 +6,11 @@ import type { OpenBill } from './paymentRecords';
 
 export { openBillKey, type OpenBillStore } from './openBillStore';
 
-const deviceStore = openBillStore(keyValueStore);
+export const deviceOpenBillStore = openBillStore(keyValueStore);
 
 export const saveOpenBill = (terminalId: string, bill: OpenBill): Promise<void> =>
-  deviceStore.save(terminalId, bill);
+  deviceOpenBillStore.save(terminalId, bill);
 export const loadOpenBill = (terminalId: string): Promise<OpenBill | undefined> =>
-  deviceStore.load(terminalId);
-export const clearOpenBill = (terminalId: string): Promise<void> => deviceStore.clear(terminalId);
+  deviceOpenBillStore.load(terminalId);
+export const clearOpenBill = (terminalId: string): Promise<void> =>
+  deviceOpenBillStore.clear(terminalId);

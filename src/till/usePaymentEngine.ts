@@ -7,10 +7,9 @@ import { toast } from '@/app/toast';
 import { useLanguage } from '@/i18n';
 import { cancelPayment, createPayment, getPaymentStatus, getTransactions } from '@/lib/api';
 import type { Treat } from '@/pickup';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { useLatest } from '@/shell/useLatest';
 
-import { openBillStore } from './openBillStore';
+import { deviceOpenBillStore } from './openBill';
 import { PaymentEngine, type PaymentView } from './paymentEngine';
 
 export interface PaymentEngineInput {
@@ -31,7 +30,7 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
         cancelPayment,
         getPaymentStatus,
         getTransactions: () => getTransactions(),
-        store: openBillStore(keyValueStore),
+        store: deviceOpenBillStore,
         now: () => Date.now(),
         timers: {
           set: (run, ms) => setTimeout(run, ms),
