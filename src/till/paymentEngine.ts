@@ -225,19 +225,18 @@ export class PaymentEngine {
     if (phase !== 'idle' && phase !== 'expired') return;
     this.clear('resultTimer');
     this.treatRaised = false;
-    this.chargeStartedAt = this.deps.now();
-    if (this.chargeStartedAt - (this.unconfirmedSince ?? Infinity) > UNCONFIRMED_KEPT_MS) {
+    const now = this.deps.now();
+    if (now - (this.unconfirmedSince ?? now) > UNCONFIRMED_KEPT_MS)
       this.unconfirmedSince = undefined;
-    }
+    const doubtedSince = this.unconfirmedSince;
+    this.chargeStartedAt = Math.min(doubtedSince ?? now, now);
     // The keyed text's own value: no arithmetic between the keypad and the wire.
     const value = amountValue(amount);
     this.update({ phase: 'creating', heroError: undefined, conflict: undefined, askCancel: false });
     const generation = this.generation;
-    const doubted = this.unconfirmedSince !== undefined;
-    if (doubted) this.chargeStartedAt = Math.min(this.unconfirmedSince ?? 0, this.chargeStartedAt);
     // Written ahead: if the app closes before the answer, the next start still has the doubt.
     this.keepDoubt(this.chargeStartedAt);
-    if (doubted) {
+    if (doubtedSince !== undefined) {
       await this.lostCreate(value, generation);
       return;
     }
@@ -601,12 +600,14 @@ export class PaymentEngine {
     }
   }
 
-  /** A doubt left by an earlier run of the app, unless this run already has its own. */
+  /**
+   * A doubt left by an earlier run of the app, unless this run already has its own (a charge under
+   * way wrote its own). One too old is dropped by the next charge, which also rewrites the store.
+   */
   private restoreDoubt(since: number | undefined): void {
-    if (since === undefined || this.unconfirmedSince !== undefined) return;
-    if (this.view.phase === 'creating') return; // this run's charge already wrote its own
-    if (this.deps.now() - since > UNCONFIRMED_KEPT_MS) this.keepDoubt(undefined);
-    else this.unconfirmedSince = since;
+    if (this.unconfirmedSince === undefined && this.view.phase !== 'creating') {
+      this.unconfirmedSince = since;
+    }
   }
 
   /** Stores (or, with none, removes) the start of the charge whose bill may be out unseen. */
