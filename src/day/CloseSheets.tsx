@@ -9,7 +9,7 @@ import { createStyles, spacing, useTheme } from '@/theme';
 import { Button, Row, Sheet, StatusPill, ThemedText } from '@/ui';
 import { TriangleAlert } from '@/ui/icons';
 
-import { countText } from './figures';
+import { countText, handOverText } from './figures';
 
 type ConfirmSheetProps = {
   visible: boolean;
@@ -172,8 +172,7 @@ export function HandOverFirstSheet({
   const { t } = useLanguage();
   const { colors } = useTheme();
   const styles = useStyles();
-  const n = count ?? 1;
-  const title = n <= 1 ? t('handOverFirstOne') : t('handOverFirst', { count: n });
+  const title = handOverText(count ?? 1, t);
   return (
     <Sheet visible={count !== undefined} onRequestClose={onCancel} title={title}>
       <View testID="handover-first-sheet" style={styles.column}>

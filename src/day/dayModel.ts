@@ -1,7 +1,7 @@
 // The day's records as the close screen reads them: status, summary, the past-days list, and the
 // wording of a refused close or reopen. Read defensively like every server record.
 import type { TranslationKey } from '@/i18n';
-import { field, isRecord, textField } from '@/pickup/read';
+import { field, textField } from '@/pickup/read';
 
 import { isDateKey } from './labels';
 import { numberField } from './transactions';
@@ -105,8 +105,7 @@ export function dayErrorKey(error: unknown): TranslationKey | undefined {
 
 /** How many orders the hand-over-first sheet names: the server's count, else the local one. */
 export function handOverCount(error: unknown, localOpen: number): number {
-  const data = field(error, 'errorData');
-  const reported = isRecord(data) ? numberField(data, 'openOrders') : undefined;
+  const reported = numberField(field(error, 'errorData'), 'openOrders');
   // A refusal for open orders that reports none is read as "not reported".
   const count = reported !== undefined && reported > 0 ? reported : localOpen;
   return Math.max(1, Math.floor(count));

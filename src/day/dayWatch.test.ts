@@ -1,4 +1,5 @@
 import type { AppStateName } from '@/platform/appState';
+import { flushPromises } from '@/test/timers';
 
 import {
   DayWatchEngine,
@@ -39,25 +40,25 @@ function fakeServer() {
       clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     },
   };
-  const open = (op: Op, date?: string) =>
-    calls.filter((c) => c.op === op && (date === undefined || c.date === date));
+  const matches = (op: Op, date?: string) => (c: (typeof calls)[number]) =>
+    c.op === op && (date === undefined || c.date === date);
+  const open = (op: Op, date?: string) => calls.filter(matches(op, date));
+  /** Takes the oldest unanswered call of `op` off the list. */
+  const take = (op: Op, date?: string) => {
+    const index = calls.findIndex(matches(op, date));
+    if (index < 0) throw new Error(`no ${op} call waits`);
+    return calls.splice(index, 1)[0].pending;
+  };
   return {
     deps,
     calls,
     count: (op: Op) => calls.filter((c) => c.op === op).length,
-    /** Answers the oldest unanswered call of `op`. */
     async answer(op: Op, value: unknown, date?: string) {
-      const index = calls.findIndex((c) => c.op === op && (date === undefined || c.date === date));
-      if (index < 0) throw new Error(`no ${op} call waits`);
-      const [next] = calls.splice(index, 1);
-      next.pending.resolve(value);
+      take(op, date).resolve(value);
       await settle();
     },
     async fail(op: Op, error: unknown = new Error('offline'), date?: string) {
-      const index = calls.findIndex((c) => c.op === op && (date === undefined || c.date === date));
-      if (index < 0) throw new Error(`no ${op} call waits`);
-      const [next] = calls.splice(index, 1);
-      next.pending.reject(error);
+      take(op, date).reject(error);
       await settle();
     },
     waiting: (op: Op, date?: string) => open(op, date).length,
@@ -65,9 +66,7 @@ function fakeServer() {
   };
 }
 
-async function settle() {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
+const settle = () => flushPromises(10);
 
 const OPEN = { businessDate: '2025-03-10', isClosed: false, status: 'OPEN' };
 const CLOSED = { businessDate: '2025-03-10', isClosed: true, status: 'CLOSED' };

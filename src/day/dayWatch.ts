@@ -97,7 +97,7 @@ export class DayWatchEngine {
   private readonly store = new Published<DayWatchState>(INITIAL);
   private readonly statusRun = new LatestRun();
   private readonly todayRun = new LatestRun();
-  private pastGeneration = 0;
+  private readonly pastRun = new LatestRun();
   private readonly dayGenerations = new Map<string, number>();
   private mounted = false;
   private active = false;
@@ -132,7 +132,7 @@ export class DayWatchEngine {
     this.mounted = false;
     this.statusRun.voidAll();
     this.todayRun.voidAll();
-    this.pastGeneration += 1;
+    this.pastRun.voidAll();
     this.dayGenerations.clear();
     this.clearTimer();
     this.removeAppState?.();
@@ -243,25 +243,25 @@ export class DayWatchEngine {
 
   // ---- past days -------------------------------------------------------------------------------
 
-  async loadPastDays(): Promise<void> {
-    this.pastGeneration += 1;
-    const generation = this.pastGeneration;
-    try {
-      const answer = await this.deps.getPastDays();
-      if (generation !== this.pastGeneration) return;
-      const pastDays = readPastDays(answer);
-      const { selected } = this.store.get();
-      const keep = selected !== undefined && pastDays.some((day) => day.date === selected);
-      this.patch({
-        pastDays,
-        pastLoaded: true,
-        pastFailed: false,
-        selected: keep ? selected : undefined,
-      });
-    } catch {
-      if (generation !== this.pastGeneration) return;
-      this.patch({ pastLoaded: true, pastFailed: true });
-    }
+  /** Always asks again: the newest load wins, an older answer is dropped. */
+  loadPastDays(): Promise<void> {
+    return this.pastRun.run(true, async (isCurrent) => {
+      try {
+        const answer = await this.deps.getPastDays();
+        if (!isCurrent()) return;
+        const pastDays = readPastDays(answer);
+        const { selected } = this.store.get();
+        const keep = selected !== undefined && pastDays.some((day) => day.date === selected);
+        this.patch({
+          pastDays,
+          pastLoaded: true,
+          pastFailed: false,
+          selected: keep ? selected : undefined,
+        });
+      } catch {
+        if (isCurrent()) this.patch({ pastLoaded: true, pastFailed: true });
+      }
+    });
   }
 
   /** Selects a past day (or clears the selection) and loads its payments unless cached. */

@@ -47,6 +47,11 @@ export function newestLine(shown: number, total: number, t: TranslateFn): string
   return total > shown ? t('paymentsShowingNewest', { shown, total }) : undefined;
 }
 
+/** What a close refused for open pickup orders says: one order, or how many. */
+export function handOverText(count: number, t: TranslateFn): string {
+  return count <= 1 ? t('handOverFirstOne') : t('handOverFirst', { count });
+}
+
 /** Today's locked tag while the day is closed: sealed, closed at a time, or just closed. */
 export function closedTag(status: DayStatusView, t: TranslateFn): DayHeroTag | undefined {
   if (!status.isClosed) return undefined;

@@ -2,7 +2,7 @@
 // that is not a record is skipped, and any field that is missing or of another type falls back to
 // a neutral value, so one bad row never takes a list or a total down.
 import type { TranslationKey } from '@/i18n';
-import { field, isRecord, textField } from '@/pickup/read';
+import { field, idOf, isRecord, textField } from '@/pickup/read';
 
 export type PaymentSource = 'PICKUP' | 'QR';
 
@@ -37,13 +37,6 @@ export function numberField(value: unknown, name: string): number | undefined {
   return numberOf(field(value, name));
 }
 
-function idText(value: unknown): string {
-  const raw = field(value, 'id');
-  if (typeof raw === 'string') return raw;
-  if (typeof raw === 'number' && Number.isFinite(raw)) return String(raw);
-  return '';
-}
-
 function sourceOf(value: unknown): PaymentSource | undefined {
   const raw = textField(value, 'source');
   return raw === 'PICKUP' || raw === 'QR' ? raw : undefined;
@@ -52,7 +45,7 @@ function sourceOf(value: unknown): PaymentSource | undefined {
 /** One row, or undefined when it is not a record at all. */
 export function readTransaction(value: unknown, index = 0): Transaction | undefined {
   if (!isRecord(value)) return undefined;
-  const id = idText(value);
+  const id = idOf(value);
   const refund = field(value, 'refund');
   return {
     key: id === '' ? `#${index}` : id,

@@ -8,6 +8,7 @@ import { describeApiError } from '@/lib/api';
 
 import { dayErrorKey, handOverCount } from './dayModel';
 import type { DayActionOutcome, DayWatchEngine } from './dayWatch';
+import { handOverText } from './figures';
 
 export type DaySheet = 'close' | 'reopen' | undefined;
 
@@ -61,9 +62,8 @@ export function useDayActions(
     else if (outcome.kind === 'ordersOpen') {
       const count = handOverCount(outcome.error, localOpenOrders);
       // An order began ringing meanwhile: the sheet would cover its call, a toast does not.
-      if (nudgeSeen.current !== asked) {
-        toast.error(count <= 1 ? t('handOverFirstOne') : t('handOverFirst', { count }));
-      } else setHandOver(count);
+      if (nudgeSeen.current !== asked) toast.error(handOverText(count, t));
+      else setHandOver(count);
     } else refused(outcome);
   }, [engine, localOpenOrders, refused, t]);
 

@@ -13,7 +13,7 @@ export function paymentLine(
 ): string {
   const time = timeOfDay(tx.createdAt);
   if (tx.source !== 'PICKUP') return time;
-  const code = tx.pickupCode ? shortPickupCode(tx.pickupCode) : '----';
+  const code = shortPickupCode(tx.pickupCode);
   const order = code === '----' ? t('paymentFromPickupNoCode') : t('paymentFromPickup', { code });
   return bidiJoin([time, order], isArabic);
 }

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { getBranch, getTerminal } from '../core/accounts';
+import { iso } from '../core/time';
 import { MAX_AMOUNT } from '../till/bills';
 import {
   bodyOf,
@@ -15,7 +16,7 @@ import {
   terminalField,
   text,
 } from '../till/input';
-import { dayStatus, sealDay, today } from './rules';
+import { dayStatus, sealDay } from './rules';
 import { recordTransaction, type TransactionSource } from './store';
 
 const SMALL_BODY = 4 * 1024;
@@ -52,12 +53,14 @@ export function recordManualPayment(ctx: SandboxContext, fields: Fields) {
   const terminal = getTerminal(ctx.db, terminalId);
   const branch = terminal ? getBranch(ctx.db, terminal.branch_id) : undefined;
   if (!terminal || !branch) throw new InputError('terminalId names no terminal.', 'terminalId');
+  // One instant for the row and the answer, so the date cannot slip at midnight between them.
   const now = ctx.clock.now();
+  const businessDate = ctx.businessDate(now);
   const id = recordTransaction(ctx.db, {
     merchantId: branch.merchant_id,
     branchId: branch.id,
     terminalId,
-    businessDate: today(ctx),
+    businessDate,
     createdAt: now,
     amountHalalas,
     customerName,
@@ -65,7 +68,7 @@ export function recordManualPayment(ctx: SandboxContext, fields: Fields) {
     ...(pickupCode ? { pickupCode } : {}),
     paymentMethod,
   });
-  return { id, businessDate: today(ctx), createdAt: new Date(now).toISOString() };
+  return { id, businessDate, createdAt: iso(now) };
 }
 
 export function registerDayControl(app: FastifyInstance, ctx: SandboxContext): void {
