@@ -7,7 +7,7 @@ export const MAX_FAILURES = 5;
 export const FAILURE_WINDOW_MS = 10 * 60 * 1000;
 export const LOCK_MS = 5 * 60 * 1000;
 /** Rows kept for shop codes no merchant has; past it the oldest go first. */
-export const MAX_UNKNOWN_CODES = 10_000;
+const MAX_UNKNOWN_CODES = 10_000;
 
 interface Row {
   failures: number;
