@@ -290,9 +290,8 @@ describe('403 for a terminal, branch or merchant that may not work', () => {
   ];
   for (const [name, off, on, code] of cases) {
     it(`${name}: ${code} on calls and on sign-in, lifted when switched back`, async () => {
-      const h = await Harness.start();
+      const { h, token: t } = await Harness.signedIn();
       try {
-        const t = await h.login();
         await h.control('POST', off);
         for (const [method, path] of [
           ['POST', '/validate'],

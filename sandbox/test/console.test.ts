@@ -5,13 +5,21 @@ import vm from 'node:vm';
 import { Harness } from './helpers';
 
 // The console page's own scripts, run against a small stand-in for the browser.
-function runPage(html: string, state: Record<string, unknown>) {
+// `answers`: the data of other control reads, by path without the query.
+function runPage(
+  html: string,
+  state: Record<string, unknown>,
+  answers: Record<string, unknown> = {},
+) {
   const elements = new Map<string, Record<string, unknown>>();
   const element = (): Record<string, unknown> => ({
     value: '',
     textContent: '',
     dataset: {},
-    append() {},
+    children: [] as unknown[],
+    append(...nodes: unknown[]) {
+      (this.children as unknown[]).push(...nodes);
+    },
     addEventListener() {},
     querySelector: () => element(),
   });
@@ -29,7 +37,7 @@ function runPage(html: string, state: Record<string, unknown>) {
       status: 200,
       json: async () => ({
         success: true,
-        data: path.endsWith('/state') ? state : { categories: [] },
+        data: path.endsWith('/state') ? state : (answers[path.split('?')[0]] ?? { categories: [] }),
       }),
     }),
   });
@@ -55,5 +63,47 @@ describe('the customer console', () => {
     assert.match(shown, /00:30/);
     assert.match(shown, /Riyadh/);
     assert.match(shown, /2026-01-02/);
+  });
+
+  it("lists the pushes, presence reports and acknowledgements at the shop's time too", async () => {
+    const html = await (await fetch(`${h.sb.url}/sandbox/console`)).text();
+    const at = new Date(Date.UTC(2026, 0, 1, 21, 30)).toISOString();
+    const byId = runPage(
+      html,
+      {
+        now: at,
+        businessDate: '2026-01-02',
+        orders: [],
+        terminals: [{ id: 'pos_1', name: 'POS 1' }],
+      },
+      {
+        '/sandbox/push/outbox': {
+          pushes: [
+            { createdAt: at, terminalId: 'pos_1', kind: 'PICKUP_NEW', endpoint: 'e', data: {} },
+          ],
+        },
+        '/sandbox/presence': {
+          terminals: [
+            {
+              lastSeenAt: at,
+              terminalId: 'pos_1',
+              state: 'FOREGROUND',
+              notificationsAllowed: true,
+            },
+          ],
+        },
+        '/sandbox/push/acks': {
+          acks: [{ receivedAt: at, terminalId: 'pos_1', kind: 'PICKUP_NEW', via: 'push' }],
+        },
+      },
+    );
+    for (let i = 0; i < 5; i += 1) await tick();
+    for (const feed of ['pushes', 'presence', 'acks']) {
+      const lines = (byId(feed).children as Array<{ textContent: string }>).map(
+        (d) => d.textContent,
+      );
+      assert.equal(lines.length, 1, feed);
+      assert.match(lines[0], /^00:30:00 +POS 1 /, feed);
+    }
   });
 });

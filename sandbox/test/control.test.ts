@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -85,10 +84,7 @@ describe('the control surface', () => {
 describe('faults', () => {
   let h: Harness;
   let t: string;
-  before(async () => {
-    h = await Harness.start();
-    t = await h.login();
-  });
+  before(async () => ({ h, token: t } = await Harness.signedIn()));
   after(() => h.close());
 
   const arm = async (fault: Record<string, unknown>) => {
@@ -295,21 +291,13 @@ describe('the web build and the console', () => {
   }
 
   it('never serves a file outside the build folder', async () => {
-    // fetch() normalises dot segments itself, so the raw path is sent with node:http.
+    // fetch() normalises dot segments itself, so the raw path is sent as written.
     for (const path of [
       '/..%2fsecret.txt',
       '/%2e%2e%2fsecret.txt',
       '/assets/..%2f..%2fsecret.txt',
     ]) {
-      const text = await new Promise<string>((resolve, reject) => {
-        http
-          .get(`${h.sb.url}${path}`, (res) => {
-            let data = '';
-            res.on('data', (c) => (data += c));
-            res.on('end', () => resolve(data));
-          })
-          .on('error', reject);
-      });
+      const text = (await h.rawGet(path)).body;
       // The app's page, or a refusal of the escaped dots; never the file.
       assert.ok(text === '<html>app</html>' || JSON.parse(text).errorCode === 'INVALID_PATH', path);
     }

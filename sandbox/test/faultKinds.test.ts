@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as wait } from 'node:timers/promises';
-import { APP_HEADERS, Harness } from './helpers';
+import { Harness } from './helpers';
 
 // Each fault kind end to end, the way the app meets it: a JSON request that changes something,
 // sent by a client that gives up after a while, then a look at what the sandbox kept.
@@ -25,10 +25,7 @@ const kinds: Array<[string, Record<string, unknown>, boolean]> = [
 describe('each fault kind against a client that gives up', () => {
   let h: Harness;
   let token: string;
-  before(async () => {
-    h = await Harness.start();
-    token = await h.login();
-  });
+  before(async () => ({ h, token } = await Harness.signedIn()));
   after(() => h.close());
 
   async function paused(): Promise<boolean> {
@@ -43,19 +40,13 @@ describe('each fault kind against a client that gives up', () => {
         ...fault,
       });
       assert.equal(armed.status, 200, JSON.stringify(armed.body));
-      await fetch(`${h.sb.url}/api/v1/terminal/orders/pause`, {
-        method: 'PUT',
-        headers: {
-          ...APP_HEADERS,
-          'content-type': 'application/json',
-          authorization: `Bearer ${token}`,
-        },
-        body: JSON.stringify({ minutes: 30 }),
-        signal: AbortSignal.timeout(GIVE_UP_MS),
-      }).then(
-        (res) => res.text(),
-        () => 'gave up',
-      );
+      await h
+        .raw('PUT', '/api/v1/terminal/orders/pause', {
+          token,
+          body: { minutes: 30 },
+          signal: AbortSignal.timeout(GIVE_UP_MS),
+        })
+        .catch(() => 'gave up');
       await wait(HOLD_MS + 300);
       assert.equal(await paused(), commits);
       const log = (await h.control('GET', '/faults')).body.data.log;

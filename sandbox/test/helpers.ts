@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from '../src/server';
 
 export const SHOP = '20242024';
@@ -31,6 +32,17 @@ export class Harness {
     );
   }
 
+  /** A sandbox of its own with the first terminal signed in. */
+  static async signedIn(options: SandboxOptions = {}): Promise<{ h: Harness; token: string }> {
+    const h = await Harness.start(options);
+    try {
+      return { h, token: await h.login() };
+    } catch (err) {
+      await h.close();
+      throw err;
+    }
+  }
+
   async raw(
     method: string,
     path: string,
@@ -39,6 +51,7 @@ export class Harness {
       rawBody?: string;
       headers?: Record<string, string>;
       token?: string;
+      signal?: AbortSignal;
     } = {},
   ): Promise<Answer> {
     const headers: Record<string, string> = {
@@ -51,6 +64,7 @@ export class Harness {
       method,
       headers,
       body: init.rawBody ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
+      signal: init.signal,
     });
     const text = await res.text();
     let body: unknown = text;
@@ -60,6 +74,23 @@ export class Harness {
       // Kept as text: some tests look at non-JSON answers on purpose.
     }
     return { status: res.status, body, headers: res.headers };
+  }
+
+  /** A GET with its request line as written: fetch drops a fragment and settles dot segments. */
+  rawGet(
+    path: string,
+    headers: Record<string, string> = {},
+  ): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(`${this.sb.url}${path}`, { method: 'GET', headers }, (res) => {
+        let body = '';
+        res.on('data', (c) => (body += String(c)));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      });
+      req.path = path;
+      req.on('error', reject);
+      req.end();
+    });
   }
 
   api(

@@ -10,10 +10,7 @@ type Item = {
 
 let h: Harness;
 let t: string;
-before(async () => {
-  h = await Harness.start();
-  t = await h.login();
-});
+before(async () => ({ h, token: t } = await Harness.signedIn()));
 after(() => h.close());
 
 async function items(): Promise<Item[]> {

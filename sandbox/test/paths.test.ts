@@ -1,30 +1,12 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { SandboxClock } from '../src/core/clock';
 import { APP_HEADERS, Harness } from './helpers';
 
-/** Sends the request line as written: fetch would drop a fragment. */
-function rawGet(url: string, path: string, headers: Record<string, string>) {
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
-    const req = http.request(`${url}${path}`, { method: 'GET', headers }, (res) => {
-      let body = '';
-      res.on('data', (c) => (body += String(c)));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
-    req.path = path;
-    req.on('error', reject);
-    req.end();
-  });
-}
-
 describe('every rule sees the path the router routes', () => {
   let h: Harness;
   let token: string;
-  before(async () => {
-    h = await Harness.start();
-    token = await h.login();
-  });
+  before(async () => ({ h, token } = await Harness.signedIn()));
   after(() => h.close());
 
   const disguised: Array<[string, (path: string) => string]> = [
@@ -59,7 +41,7 @@ describe('every rule sees the path the router routes', () => {
 
   it('a fragment in the request line does not hide the path from a fault', async () => {
     await h.control('POST', '/faults', { route: 'GET /terminal/orders', kind: '503' });
-    const r = await rawGet(h.sb.url, '/api/v1/terminal/orders#top', {
+    const r = await h.rawGet('/api/v1/terminal/orders#top', {
       ...APP_HEADERS,
       authorization: `Bearer ${token}`,
     });

@@ -14,10 +14,7 @@ const run = promisify(execFile);
 describe('the platform switches a branch handover mode', () => {
   let h: Harness;
   let token: string;
-  before(async () => {
-    h = await Harness.start();
-    token = await h.login();
-  });
+  before(async () => ({ h, token } = await Harness.signedIn()));
   after(() => h.close());
 
   const handover = async () => (await h.api('GET', '/orders', token)).body.data.handover;
@@ -68,10 +65,7 @@ describe('the platform switches a branch handover mode', () => {
 describe('support releases an order', () => {
   let h: Harness;
   let token: string;
-  before(async () => {
-    h = await Harness.start();
-    token = await h.login();
-  });
+  before(async () => ({ h, token } = await Harness.signedIn()));
   after(() => h.close());
 
   it('rejects it as "ADMIN_RELEASED", refunded, whatever open step it was at', async () => {
@@ -101,9 +95,8 @@ describe('support releases an order', () => {
 
 describe('treat outcomes', () => {
   it('forces an "ENDED" treat on accept', async () => {
-    const h = await Harness.start();
+    const { h, token } = await Harness.signedIn();
     try {
-      const token = await h.login();
       const o = await h.place({ treat: 'ENDED' });
       const r = await h.api('POST', `/orders/${o.id}/accept`, token);
       assert.equal(r.body.data.treat.outcome, 'ENDED');
@@ -125,9 +118,8 @@ describe('treat outcomes', () => {
 
 describe('a merchant not approved yet', () => {
   it('cannot sign in (403 with "not approved" in the message) until approved', async () => {
-    const h = await Harness.start();
+    const { h, token } = await Harness.signedIn();
     try {
-      const token = await h.login();
       await h.control('POST', '/merchant/unapprove');
       const r = await h.api('POST', '/login', undefined, { code: SHOP, pin: PIN1 });
       assert.equal(r.status, 403);
@@ -147,10 +139,7 @@ describe('a merchant not approved yet', () => {
 describe('controls name a terminal by id, number or name', () => {
   let h: Harness;
   let token: string;
-  before(async () => {
-    h = await Harness.start();
-    token = await h.login();
-  });
+  before(async () => ({ h, token } = await Harness.signedIn()));
   after(() => h.close());
 
   it('finds the terminal whichever way it is named', async () => {
@@ -187,9 +176,8 @@ describe('controls name a terminal by id, number or name', () => {
 
 describe('status faults read like the server they stand in for', () => {
   it('a 401 after committing carries a token code; broken JSON keeps the status asked for', async () => {
-    const h = await Harness.start();
+    const { h, token } = await Harness.signedIn();
     try {
-      const token = await h.login();
       await h.control('POST', '/faults', {
         route: 'PUT /terminal/orders/pause',
         kind: 'status',

@@ -8,7 +8,6 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -74,17 +73,7 @@ describe('the console hands out the control key', () => {
   });
   after(() => h.close());
 
-  function consoleFor(host: string): Promise<string> {
-    return new Promise((resolve, reject) => {
-      http
-        .get(`${h.sb.url}/sandbox/console`, { headers: { host } }, (res) => {
-          let body = '';
-          res.on('data', (c) => (body += String(c)));
-          res.on('end', () => resolve(body));
-        })
-        .on('error', reject);
-    });
-  }
+  const consoleFor = async (host: string) => (await h.rawGet('/sandbox/console', { host })).body;
 
   const hosts: Array<[string, boolean]> = [
     ['127.0.0.1:PORT', true],

@@ -7,7 +7,7 @@ export const MAX_FAILURES = 5;
 export const FAILURE_WINDOW_MS = 10 * 60 * 1000;
 export const LOCK_MS = 5 * 60 * 1000;
 /** Rows kept for shop codes no merchant has; past it the oldest go first. */
-export const MAX_UNKNOWN_CODES = 10_000;
+const MAX_UNKNOWN_CODES = 10_000;
 
 interface Row {
   failures: number;
@@ -42,10 +42,10 @@ export class LoginThrottle {
     const now = this.clock.now();
     return this.db.transaction(() => {
       this.forgetStale(now);
+      // A row still here is live: its lock has not passed, or its window has not.
       const r = this.row(code);
-      if (r && r.locked_until !== null && r.locked_until > now) return r.locked_until - now;
-      const fresh = !r || r.locked_until !== null || now - r.first_failure_at > FAILURE_WINDOW_MS;
-      const attempts = fresh ? 1 : r.failures + 1;
+      if (r && r.locked_until !== null) return r.locked_until - now;
+      const attempts = (r?.failures ?? 0) + 1;
       prep(
         this.db,
         `INSERT INTO login_throttle (shop_code, failures, first_failure_at, locked_until) VALUES (?, ?, ?, ?)
@@ -54,7 +54,7 @@ export class LoginThrottle {
       ).run(
         code,
         attempts,
-        fresh ? now : r.first_failure_at,
+        r?.first_failure_at ?? now,
         attempts >= MAX_FAILURES ? now + LOCK_MS : null,
       );
       if (!r) this.capUnknownCodes();

@@ -55,10 +55,7 @@ export class TokenService {
 
   async issue(terminalId: string): Promise<IssuedToken> {
     const row = this.newRow(terminalId);
-    prep(
-      this.db,
-      'INSERT INTO tokens (jti, terminal_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(row.jti, row.terminal_id, row.issued_at, row.expires_at);
+    this.insert(row);
     return this.sign(row);
   }
 
@@ -75,10 +72,7 @@ export class TokenService {
           WHERE jti = ? AND revoked_at IS NULL`,
       ).run(this.clock.now(), fresh.jti, jti);
       if (done.changes === 1) {
-        prep(
-          this.db,
-          'INSERT INTO tokens (jti, terminal_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
-        ).run(fresh.jti, fresh.terminal_id, fresh.issued_at, fresh.expires_at);
+        this.insert(fresh);
         return fresh.jti;
       }
       // Another renewal with this token rotated it first: its successor, while that is live.
@@ -106,6 +100,13 @@ export class TokenService {
       revoked_reason: null,
       rotated_to: null,
     };
+  }
+
+  private insert(row: TokenRow): void {
+    prep(
+      this.db,
+      'INSERT INTO tokens (jti, terminal_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(row.jti, row.terminal_id, row.issued_at, row.expires_at);
   }
 
   private async sign(row: TokenRow): Promise<IssuedToken> {

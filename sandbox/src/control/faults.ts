@@ -84,6 +84,11 @@ function errorBody(status: number): string {
 }
 const pendingKey = Symbol('sandboxFault');
 
+/** The fault a later step of this request (its handler, or its answer) still has to play. */
+function pendingFault(req: FastifyRequest): Fault | undefined {
+  return (req as unknown as Record<symbol, Pending | undefined>)[pendingKey]?.fault;
+}
+
 // Unref: a held request must not keep a closed sandbox (or a test process) alive.
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms).unref());
 
@@ -194,13 +199,13 @@ export class FaultBoard {
     // A delay waits once the body has been read: a client that gives up meanwhile closes the
     // connection, and a body still unread then could no longer be, so nothing would be handled.
     app.addHook('preHandler', async (req) => {
-      const pending = (req as unknown as Record<symbol, Pending | undefined>)[pendingKey];
-      if (pending?.fault.kind === 'delay') await sleep(pending.fault.delayMs);
+      const fault = pendingFault(req);
+      if (fault?.kind === 'delay') await sleep(fault.delayMs);
     });
     app.addHook('onSend', async (req, reply, payload) => {
-      const pending = (req as unknown as Record<symbol, Pending | undefined>)[pendingKey];
-      if (!pending) return payload;
-      return this.afterwards(pending.fault, req, reply, payload);
+      const fault = pendingFault(req);
+      if (!fault) return payload;
+      return this.afterwards(fault, req, reply, payload);
     });
   }
 

@@ -15,7 +15,7 @@ export function requestPath(url: string): string {
 }
 
 /** True when the path escapes nothing that needs it and every escape is well formed. */
-export function isCanonicalPath(path: string): boolean {
+function isCanonicalPath(path: string): boolean {
   for (let i = path.indexOf('%'); i !== -1; i = path.indexOf('%', i + 1)) {
     const hex = path.slice(i + 1, i + 3);
     if (!/^[0-9A-Fa-f]{2}$/.test(hex)) return false;

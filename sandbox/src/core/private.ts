@@ -11,7 +11,7 @@ const OWN_FOLDER = '.sandbox';
  * folder is tightened also when an earlier run made it readable; a folder the user named for a
  * database (say /tmp) is left as it is, since the files in it are private anyway.
  */
-export function privateFolder(dir: string): void {
+function privateFolder(dir: string): void {
   const existed = existsSync(dir);
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   if (!existed || basename(dir) === OWN_FOLDER) chmodSync(dir, 0o700);

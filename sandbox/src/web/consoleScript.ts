@@ -119,7 +119,7 @@ function feed(id, rows, empty) {
 }
 
 function clockOf(iso) {
-  return iso ? new Date(iso).toLocaleTimeString() : '-';
+  return iso ? shopTime(Date.parse(iso), false) : '-';
 }
 
 function renderAlerts(terminals, pushes, presence, acks) {
