@@ -113,15 +113,10 @@ describe('ArrivalBanner', () => {
 
   it('pauses again when "Mark ready" turns into "Hand over", so a double tap cannot hand over', async () => {
     const onMarkReady = jest.fn(async () => undefined);
-    const onHandOver = jest.fn(async () => undefined);
-    const { rerender } = render(
-      <ArrivalBanner
-        order={arrived({ status: 'ACCEPTED' })}
-        onDismiss={jest.fn()}
-        onHandOver={onHandOver}
-        onMarkReady={onMarkReady}
-      />,
-    );
+    const { onDismiss, onHandOver, rerender } = banner({
+      order: arrived({ status: 'ACCEPTED' }),
+      onMarkReady,
+    });
     await advance(500);
     fireEvent.press(screen.getByRole('button', { name: 'Mark ready' }));
     await settle();
@@ -129,7 +124,7 @@ describe('ArrivalBanner', () => {
     rerender(
       <ArrivalBanner
         order={arrived({ status: 'READY' })}
-        onDismiss={jest.fn()}
+        onDismiss={onDismiss}
         onHandOver={onHandOver}
         onMarkReady={onMarkReady}
       />,

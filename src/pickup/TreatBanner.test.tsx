@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { testLanguage } from '@/test/language';
 import { advance } from '@/test/timers';
 import { colors } from '@/theme';
 
@@ -8,26 +9,11 @@ import { TreatBanner } from './TreatBanner';
 import { treatView } from './TreatBannerModel';
 import type { Treat } from './types';
 
-const mockLanguage = { isArabic: false };
-
-jest.mock('@/i18n', () => {
-  const actual = jest.requireActual('@/i18n');
-  return {
-    ...actual,
-    useLanguage: () => {
-      const language = mockLanguage.isArabic ? 'Arabic' : 'English';
-      return {
-        language,
-        isArabic: mockLanguage.isArabic,
-        t: (key: string, params?: Record<string, string>) => actual.translate(language, key, params),
-      };
-    },
-  };
-});
+jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockLanguage.isArabic = false;
+  testLanguage.isArabic = false;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -97,7 +83,7 @@ describe('TreatBanner', () => {
     ['English', false, 'Free coffee earned'],
     ['Arabic', true, 'قهوة مجانية'],
   ])('names the layer after the headline in %s', (_case, isArabic, name) => {
-    mockLanguage.isArabic = isArabic;
+    testLanguage.isArabic = isArabic;
     render(<TreatBanner treat={granted} onDismiss={jest.fn()} />);
     expect(screen.getByLabelText(name)).toBeTruthy();
   });

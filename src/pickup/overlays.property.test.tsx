@@ -2,29 +2,15 @@
 import { cleanup, render } from '@testing-library/react-native';
 import fc from 'fast-check';
 
+import { testLanguage } from '@/test/language';
+
 import { ArrivalBanner } from './ArrivalBanner';
 import { IncomingOrderCall } from './IncomingOrderCall';
 import { RejectDialog } from './RejectDialog';
 import { ARBITRARY_NOW, arbitraryOrder } from './__fixtures__/arbitraryOrders';
 
-const mockLanguage = { isArabic: false };
-
 jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => ({ width: 1280, height: 800 }) }));
-jest.mock('@/i18n', () => {
-  const actual = jest.requireActual('@/i18n');
-  return {
-    ...actual,
-    useLanguage: () => {
-      const language = mockLanguage.isArabic ? 'Arabic' : 'English';
-      return {
-        language,
-        isArabic: mockLanguage.isArabic,
-        t: (key: string, params?: Record<string, string>) =>
-          actual.translate(language, key, params),
-      };
-    },
-  };
-});
+jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
 
 const NOW = ARBITRARY_NOW;
 
@@ -41,7 +27,7 @@ const noop = () => undefined;
 it('draws the call, the arrival banner and the reject dialog for any order, in both languages', () => {
   fc.assert(
     fc.property(arbitraryOrder, fc.boolean(), fc.boolean(), (shown, isArabic, dayClosed) => {
-      mockLanguage.isArabic = isArabic;
+      testLanguage.isArabic = isArabic;
       const view = render(
         <>
           <IncomingOrderCall

@@ -14,13 +14,8 @@ import {
   screenProps,
   tapNotification,
 } from './__fixtures__/shellMocks';
+import { sent } from './__fixtures__/pushData';
 import { NOW, renderShell, tab } from './__fixtures__/shellRender';
-
-// The data the platform sends, as the sandbox's push outbox records it.
-const SENT_AT = '2026-12-25T09:00:00.000Z';
-function sent(kind: string, testId?: string) {
-  return testId ? { kind, sentAt: SENT_AT, testId } : { kind, sentAt: SENT_AT };
-}
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/pickup', () => require('./__fixtures__/shellMocks').pickupMock());

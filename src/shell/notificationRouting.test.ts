@@ -1,12 +1,7 @@
 import { createTapGate, readPushData } from '@/alerts/push';
 
+import { sent } from './__fixtures__/pushData';
 import { routeReceived, routeTap, type NotificationRouting } from './notificationRouting';
-
-// The data the platform sends, as the sandbox's push outbox records it.
-const SENT_AT = '2026-12-25T09:00:00.000Z';
-function sent(kind: string, testId?: string) {
-  return testId ? { kind, sentAt: SENT_AT, testId } : { kind, sentAt: SENT_AT };
-}
 
 function notification(data: Record<string, unknown> | undefined, identifier = 'n1') {
   return { date: 1700000000, request: { identifier, content: { data } } };

@@ -15,10 +15,9 @@ export { UpMark, type UpMarkProps } from './UpMark';
 export { StatusPill, type StatusPillProps } from './StatusPill';
 export { EmptyState, type EmptyStateIcon, type EmptyStateProps } from './EmptyState';
 export { Sheet, type SheetProps } from './Sheet';
-export { ringingCallShown, useRingingCallShown } from './callLayer';
+export { ringingCallShown } from './callLayer';
 export { ModalTopLayer, ModalTopLayerProvider } from './modalTopLayer';
 export { ScrollCue, useScrollCue, type ScrollCueProps } from './ScrollCue';
-export { hasMoreBelow } from './scrollCueModel';
 export { sheetOpened, useAnySheetOpen, openSheetCount, SHEET_LINGER_MS } from './sheetRegistry';
 export {
   classify,

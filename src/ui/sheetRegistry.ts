@@ -1,44 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { presenceCount } from './presenceCount';
+
 /** How long "a sheet is open" outlasts the last sheet, so a sheet replacing another leaves no gap. */
 export const SHEET_LINGER_MS = 400;
 
-type Listener = (count: number) => void;
-
-let openCount = 0;
-const listeners = new Set<Listener>();
-
-function notify(): void {
-  for (const listener of [...listeners]) listener(openCount);
-}
+const sheets = presenceCount();
 
 /** Counts one more open sheet; the returned release may be called any number of times. */
-export function sheetOpened(): () => void {
-  openCount += 1;
-  notify();
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    openCount = Math.max(0, openCount - 1);
-    notify();
-  };
-}
+export const sheetOpened = sheets.add;
 
-export function openSheetCount(): number {
-  return openCount;
-}
-
-function subscribeSheets(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const openSheetCount = sheets.count;
 
 /** Whether any sheet is open, staying true for a short while after the last one closes. */
 export function useAnySheetOpen(): boolean {
-  const [open, setOpen] = useState(() => openCount > 0);
+  const [open, setOpen] = useState(() => sheets.count() > 0);
   const initiallyOpen = useRef(open);
 
   useEffect(() => {
@@ -64,9 +40,9 @@ export function useAnySheetOpen(): boolean {
         }, SHEET_LINGER_MS);
       }
     };
-    const unsubscribe = subscribeSheets(onCount);
+    const unsubscribe = sheets.subscribe(() => onCount(sheets.count()));
     // The count may have moved between the render and this subscription.
-    onCount(openCount);
+    onCount(sheets.count());
     return () => {
       unsubscribe();
       stopLinger();
