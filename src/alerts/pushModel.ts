@@ -77,13 +77,12 @@ export interface ChannelToCreate {
 /** The channels to create, named in the chosen language. */
 export function channelsFor(arabic: boolean): ChannelToCreate[] {
   const out: ChannelToCreate[] = [];
-  for (const kind of Object.keys(CHANNELS) as PushKind[]) {
-    const entry = CHANNELS[kind];
+  for (const entry of Object.values(CHANNELS)) {
     if (!entry.name) continue;
     out.push({
       id: entry.channelId,
       name: arabic ? entry.name.ar : entry.name.en,
-      sound: RINGING_KINDS.has(kind) ? ORDER_RING_SOUND : SYSTEM_SOUND,
+      sound: entry.sound,
       vibrationPattern: [...CHANNEL_VIBRATION_PATTERN],
     });
   }

@@ -1,5 +1,6 @@
 // The settings screen's decisions, apart from any drawing.
 import type { TranslationKey } from '@/i18n';
+import { errorCodeOf } from '@/lib/api';
 import type { SessionRecord } from '@/session';
 import { layout } from '@/theme';
 import { Bell, Info, Link, MonitorSmartphone, type LucideIcon } from '@/ui/icons';
@@ -81,9 +82,9 @@ export function navColumnWidth(windowWidth: number, gutter: number): number {
 }
 
 export function takesPickupErrorKey(error: unknown): TranslationKey {
-  const code =
-    typeof error === 'object' && error !== null ? (error as { errorCode?: unknown }).errorCode : null;
-  return code === 'LAST_PICKUP_TILL_ORDERS_OPEN' ? 'pickupLastTillOrdersOpen' : 'takesPickupFailed';
+  return errorCodeOf(error) === 'LAST_PICKUP_TILL_ORDERS_OPEN'
+    ? 'pickupLastTillOrdersOpen'
+    : 'takesPickupFailed';
 }
 
 export function languageCodeOf(isArabic: boolean): 'en' | 'ar' {

@@ -19,4 +19,4 @@ export const housekeepingModule: SandboxModule = {
 };
 
 export { ALERT_TEST_DEADLINE_MS } from './store';
-export { CHANNEL_OF, EXPIRING_WITHIN_MS } from './outbox';
+export { CHANNEL_OF } from './outbox';

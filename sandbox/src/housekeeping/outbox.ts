@@ -4,6 +4,7 @@
 // steps before each request) new orders, orders about to expire, arrivals and paid bills that
 // have not been announced yet are announced once, whoever placed, moved or paid them.
 import type Database from 'better-sqlite3';
+import { keepNewest, newestRows } from './logs';
 
 export const EXPIRING_WITHIN_MS = 60_000;
 export const KEEP_PUSHES = 2000;
@@ -114,11 +115,7 @@ export function sendPush(
       now,
     );
   }
-  if (endpoints.length > 0) {
-    db.prepare('DELETE FROM hk_push_outbox WHERE id <= (SELECT MAX(id) FROM hk_push_outbox) - ?').run(
-      KEEP_PUSHES,
-    );
-  }
+  if (endpoints.length > 0) keepNewest(db, 'hk_push_outbox', KEEP_PUSHES);
   return endpoints.length;
 }
 
@@ -238,14 +235,7 @@ export function announceChanges(db: Database.Database, now: number): void {
 }
 
 export function listOutbox(db: Database.Database, terminalId: string | undefined, limit: number) {
-  const rows = (
-    terminalId
-      ? db
-          .prepare('SELECT * FROM hk_push_outbox WHERE terminal_id = ? ORDER BY id DESC LIMIT ?')
-          .all(terminalId, limit)
-      : db.prepare('SELECT * FROM hk_push_outbox ORDER BY id DESC LIMIT ?').all(limit)
-  ) as Record<string, string | number>[];
-  return rows.map((r) => ({
+  return newestRows(db, 'hk_push_outbox', terminalId, limit).map((r) => ({
     id: r.id,
     terminalId: r.terminal_id,
     endpoint: r.endpoint,

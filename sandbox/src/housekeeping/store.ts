@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { TerminalAuth } from '../context';
 import { migrateModule } from '../till/migrate';
+import { keepNewest, newestRows } from './logs';
 import { OUTBOX_MIGRATION, payloadOf } from './outbox';
 
 export const KEEP_ACKS = 2000;
@@ -76,14 +77,6 @@ export function migrateHousekeeping(db: Database.Database): void {
 }
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
-
-function keepNewest(
-  db: Database.Database,
-  table: 'hk_push_acks' | 'hk_client_errors',
-  keep: number,
-) {
-  db.prepare(`DELETE FROM ${table} WHERE id <= (SELECT MAX(id) FROM ${table}) - ?`).run(keep);
-}
 
 // --- push subscriptions -------------------------------------------------------
 
@@ -217,14 +210,7 @@ export function recordAck(db: Database.Database, terminalId: string, ack: Ack, n
 }
 
 export function listAcks(db: Database.Database, terminalId: string | undefined, limit: number) {
-  const rows = (
-    terminalId
-      ? db
-          .prepare('SELECT * FROM hk_push_acks WHERE terminal_id = ? ORDER BY id DESC LIMIT ?')
-          .all(terminalId, limit)
-      : db.prepare('SELECT * FROM hk_push_acks ORDER BY id DESC LIMIT ?').all(limit)
-  ) as Record<string, string | number | null>[];
-  return rows.map((r) => ({
+  return newestRows(db, 'hk_push_acks', terminalId, limit).map((r) => ({
     terminalId: r.terminal_id,
     kind: r.kind,
     via: r.via,
@@ -374,14 +360,7 @@ export function listClientErrors(
   terminalId: string | undefined,
   limit: number,
 ) {
-  const rows = (
-    terminalId
-      ? db
-          .prepare('SELECT * FROM hk_client_errors WHERE terminal_id = ? ORDER BY id DESC LIMIT ?')
-          .all(terminalId, limit)
-      : db.prepare('SELECT * FROM hk_client_errors ORDER BY id DESC LIMIT ?').all(limit)
-  ) as Record<string, string | number | null>[];
-  return rows.map((r) => ({
+  return newestRows(db, 'hk_client_errors', terminalId, limit).map((r) => ({
     id: r.id,
     terminalId: r.terminal_id,
     receivedAt: iso(r.received_at as number),
