@@ -4,6 +4,7 @@ import { Amount, clock, shortPickupCode, timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
 import { PlateBadge, acceptUrgency } from '@/pickup';
 import { rejectionReasonKey } from '@/pickup/labels';
+import { isAwaiting } from '@/pickup/model';
 import type { PickupOrder } from '@/pickup/types';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Row, ThemedText } from '@/ui';
@@ -60,7 +61,7 @@ export function DetailTop({ order, readOnly, statusText, finishedTime }: {
 }) {
   const { t } = useLanguage();
   const { colors } = useTheme();
-  const awaiting = !readOnly && order.status === 'AWAITING_MERCHANT';
+  const awaiting = !readOnly && isAwaiting(order);
   const arrived = !readOnly && typeof order.arrivedAt === 'string' && order.arrivedAt !== '';
   let stage;
   if (readOnly) {

@@ -6,11 +6,12 @@ import { Amount, shortPickupCode } from '@/format';
 import { useLanguage } from '@/i18n';
 import { PlateBadge, isArrived, itemCountLabel, itemQuantity, type PickupOrder } from '@/pickup';
 import { customerNameOf, isCurbside } from '@/pickup/IncomingOrderCallModel';
+import { isAwaiting } from '@/pickup/model';
 import { openUrl } from '@/platform/linking';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Button, Row, StatusPill, ThemedText } from '@/ui';
 
-import { actionRowOf, carView, distanceText, isAwaitingOrder, noteOf, phoneToCall, sameOrder } from './cardModel';
+import { actionRowOf, carView, distanceText, noteOf, phoneToCall, sameOrder } from './cardModel';
 import { CardClock } from './cardClock';
 import { AcceptActions, AcceptCountdown, AcceptDrain, HandoverActions } from './PickupOrderCardTimers';
 import { PickupOrderLines } from './PickupOrderLines';
@@ -81,7 +82,7 @@ function CardHeader({ order }: { order: PickupOrder }) {
       </View>
       <View style={styles.headerEnd}>
         <ModePill order={order} />
-        {isAwaitingOrder(order) ? <AcceptCountdown order={order} /> : null}
+        {isAwaiting(order) ? <AcceptCountdown order={order} /> : null}
       </View>
     </Row>
   );
@@ -184,7 +185,7 @@ function CardBody(props: PickupOrderCardProps) {
   const { colors } = useTheme();
   const { order, skewMs, dayClosed } = props;
   const arrived = isArrived(order);
-  const awaiting = isAwaitingOrder(order);
+  const awaiting = isAwaiting(order);
   const note = noteOf(order);
   const phone = phoneToCall(order);
   return (
