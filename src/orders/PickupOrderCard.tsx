@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { Amount, shortPickupCode } from '@/format';
 import { useLanguage } from '@/i18n';
 import { PlateBadge, isArrived, itemCountLabel, itemQuantity, type PickupOrder } from '@/pickup';
-import { customerNameOf, isCurbside } from '@/pickup/IncomingOrderCallModel';
+import { isCurbside } from '@/pickup/IncomingOrderCallModel';
 import { isAwaiting } from '@/pickup/model';
 import { openUrl } from '@/platform/linking';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
@@ -13,6 +13,7 @@ import { Button, Row, StatusPill, ThemedText } from '@/ui';
 
 import { actionRowOf, carView, distanceText, noteOf, phoneToCall, sameOrder } from './cardModel';
 import { CardClock } from './cardClock';
+import { customerName } from './orderRowModel';
 import { AcceptActions, AcceptCountdown, AcceptDrain, HandoverActions } from './PickupOrderCardTimers';
 import { PickupOrderLines } from './PickupOrderLines';
 
@@ -77,7 +78,7 @@ function CardHeader({ order }: { order: PickupOrder }) {
           {shortPickupCode(order.code)}
         </ThemedText>
         <ThemedText weight="semibold" variant="body" numberOfLines={1}>
-          {customerNameOf(order) ?? t('pickupCustomer')}
+          {customerName(order, t)}
         </ThemedText>
       </View>
       <View style={styles.headerEnd}>

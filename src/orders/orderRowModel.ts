@@ -1,4 +1,5 @@
 // What a row of the split list and the order detail show, as plain functions of the order.
+import { customerNameOf } from '@/pickup/IncomingOrderCallModel';
 import { finishedStatusKey, isSupportClosed } from '@/pickup/labels';
 import { isArrived } from '@/pickup/model';
 import { statusOf } from '@/pickup/read';
@@ -40,8 +41,7 @@ export function finishedStatusText(order: PickupOrder, t: TranslateFn): string {
 }
 
 export function customerName(order: PickupOrder, t: TranslateFn): string {
-  const name = typeof order.customerName === 'string' ? order.customerName.trim() : '';
-  return name || t('pickupCustomer');
+  return customerNameOf(order) ?? t('pickupCustomer');
 }
 
 /** The name up to its first space, used to address the customer. */
