@@ -15,6 +15,7 @@ import { carView, urgencyColor } from './cardModel';
 import {
   customerName,
   finishedStageLook,
+  hasArrived,
   stageOf,
   unavailableLineNames,
   type ProgressStep,
@@ -62,7 +63,7 @@ export function DetailTop({ order, readOnly, statusText, finishedTime }: {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const awaiting = !readOnly && isAwaiting(order);
-  const arrived = !readOnly && typeof order.arrivedAt === 'string' && order.arrivedAt !== '';
+  const arrived = !readOnly && hasArrived(order);
   let stage;
   if (readOnly) {
     const look = finishedStageLook(order);

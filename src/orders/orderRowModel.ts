@@ -61,6 +61,11 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The customer has said they are here: an arrival time that is text and not empty. */
+export function hasArrived(order: PickupOrder): boolean {
+  return text(order.arrivedAt) !== undefined;
+}
+
 function step(label: ProgressStep['label'], state: StepState, at?: unknown): ProgressStep {
   const time = text(at);
   return time ? { label, state, at: time } : { label, state };
