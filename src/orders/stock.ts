@@ -105,6 +105,11 @@ export function displayName(named: { name: string; nameAr: string }, isArabic: b
   return isArabic && named.nameAr.trim() !== '' ? named.nameAr : named.name;
 }
 
+/** The name of what a switch change is about, the option's when it is an option. */
+export function targetName(target: StockTarget, isArabic: boolean): string {
+  return displayName(target.kind === 'option' ? target.option : target.item, isArabic);
+}
+
 export function optionOn(option: { available?: boolean }): boolean {
   return option.available !== false;
 }
