@@ -160,7 +160,7 @@ function CardActions(props: PickupOrderCardProps) {
         <AcceptActions busy={busy} dayClosed={dayClosed} onAccept={props.onAccept} onReject={props.onReject} />
       );
     case 'ready':
-      return <ButtonRow label={t('pickupMarkReady')} busy={busy} onPress={props.onReady} />;
+      return <Button variant="primary" label={t('pickupMarkReady')} disabled={busy} onPress={props.onReady} />;
     case 'handover':
       return (
         <HandoverActions
@@ -174,10 +174,6 @@ function CardActions(props: PickupOrderCardProps) {
     default:
       return null;
   }
-}
-
-function ButtonRow({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
-  return <Button variant="primary" label={label} disabled={busy} onPress={onPress} />;
 }
 
 function CardBody(props: PickupOrderCardProps) {
