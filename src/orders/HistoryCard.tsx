@@ -11,12 +11,12 @@ import {
   rejectionReasonKey,
   type PickupOrder,
 } from '@/pickup';
-import { customerNameOf } from '@/pickup/IncomingOrderCallModel';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Card, Row, StatusPill, ThemedText } from '@/ui';
 
 import { sameOrder } from './cardModel';
 import { statusTone } from './history';
+import { customerName } from './orderRowModel';
 import { ModePill, TotalRow } from './PickupOrderCard';
 import { PickupOrderLines } from './PickupOrderLines';
 
@@ -43,7 +43,7 @@ function HistoryHeader({ order }: { order: PickupOrder }) {
           {shortPickupCode(order.code)}
         </ThemedText>
         <ThemedText variant="body" numberOfLines={1}>
-          {customerNameOf(order) ?? t('pickupCustomer')}
+          {customerName(order, t)}
         </ThemedText>
       </View>
       <View style={styles.end}>

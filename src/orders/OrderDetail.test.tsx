@@ -4,21 +4,14 @@ import type { PickupOrder } from '@/pickup';
 
 import { OrderDetail, type OrderDetailProps } from './OrderDetail';
 import { OrderRow } from './OrderRow';
-import { NOW, at, awaitingOrder } from './__fixtures__/screen';
+import { NOW, at, awaitingOrder, orderHandlers } from './__fixtures__/orders';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
 
 function detail(order: PickupOrder, props: Partial<OrderDetailProps> = {}) {
-  const handlers = {
-    onAccept: jest.fn(),
-    onReject: jest.fn(),
-    onReady: jest.fn(),
-    onHandOver: jest.fn(),
-    onNoShow: jest.fn(),
-    onNotFound: jest.fn(),
-  };
+  const handlers = orderHandlers();
   render(<OrderDetail order={order} skewMs={0} busy={false} {...handlers} {...props} />);
   return handlers;
 }

@@ -24,6 +24,7 @@ import {
   finishedStatusText,
   finishedSteps,
   firstName,
+  hasArrived,
   openSteps,
   refundTime,
   showsRefund,
@@ -82,7 +83,7 @@ export function OrderDetail(props: OrderDetailProps) {
   const finishedAt = finishedAtOf(order);
   const statusText = finishedStatusText(order, t);
   const finishedTime = finishedAt ? timeOfDay(finishedAt) : '';
-  const arrived = !readOnly && typeof order.arrivedAt === 'string' && order.arrivedAt !== '';
+  const arrived = !readOnly && hasArrived(order);
   const steps = readOnly ? finishedSteps(order, finishedAt, statusText) : openSteps(order);
   return (
     <CardClock order={order} skewMs={readOnly ? 0 : skewMs}>

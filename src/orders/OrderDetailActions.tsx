@@ -14,7 +14,7 @@ import { Check, Clock, Moon, Phone } from '@/ui/icons';
 
 import { useCardSeconds } from './cardClock';
 import { phoneToCall } from './cardModel';
-import { firstName, isLate } from './orderRowModel';
+import { firstName, hasArrived, isLate } from './orderRowModel';
 import type { OrderHandlers } from './PickupOrderCard';
 
 export type DetailActionsProps = OrderHandlers & {
@@ -85,7 +85,7 @@ function HandOverRow({ order, disabled, onNoShow, onNotFound, onHandOver }: Deta
   const { t } = useLanguage();
   const { noShow } = useCardSeconds();
   const styles = useStyles();
-  const arrived = typeof order.arrivedAt === 'string' && order.arrivedAt !== '';
+  const arrived = hasArrived(order);
   const waiting = noShow !== undefined && noShow > 0;
   let first = null;
   if (arrived && onNotFound) {
@@ -156,7 +156,7 @@ function PreparingBox({ order, skewMs }: { order: PickupOrder; skewMs: number })
   const preparing = useMinutesSince(order.acceptedAt);
   const sinceArrival = useMinutesSince(order.arrivedAt);
   const name = firstName(order, t);
-  const arrived = typeof order.arrivedAt === 'string' && order.arrivedAt !== '';
+  const arrived = hasArrived(order);
   const late = isLate(order, preparing, skewMs);
   const ink = arrived || late ? colors.warning : colors.text;
   const soft = arrived ? colors.arrivedSoft : late ? colors.warningSoft : colors.well;

@@ -4,6 +4,7 @@ import { Amount, clock, shortPickupCode, timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
 import { PlateBadge, acceptUrgency } from '@/pickup';
 import { rejectionReasonKey } from '@/pickup/labels';
+import { isAwaiting } from '@/pickup/model';
 import type { PickupOrder } from '@/pickup/types';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Row, ThemedText } from '@/ui';
@@ -14,6 +15,7 @@ import { carView, urgencyColor } from './cardModel';
 import {
   customerName,
   finishedStageLook,
+  hasArrived,
   stageOf,
   unavailableLineNames,
   type ProgressStep,
@@ -60,8 +62,8 @@ export function DetailTop({ order, readOnly, statusText, finishedTime }: {
 }) {
   const { t } = useLanguage();
   const { colors } = useTheme();
-  const awaiting = !readOnly && order.status === 'AWAITING_MERCHANT';
-  const arrived = !readOnly && typeof order.arrivedAt === 'string' && order.arrivedAt !== '';
+  const awaiting = !readOnly && isAwaiting(order);
+  const arrived = !readOnly && hasArrived(order);
   let stage;
   if (readOnly) {
     const look = finishedStageLook(order);

@@ -5,6 +5,7 @@ import { durationShort, money, shortPickupCode, timeOfDay, clock } from '@/forma
 import { useLanguage } from '@/i18n';
 import { PlateBadge, acceptUrgency, itemCountLabel, itemQuantity, useMinutesSince } from '@/pickup';
 import { finishedAtOf } from '@/pickup/labels';
+import { isAwaiting } from '@/pickup/model';
 import type { PickupOrder } from '@/pickup/types';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Row, ThemedText } from '@/ui';
@@ -133,7 +134,7 @@ function RowBody({ order, finished }: { order: PickupOrder; finished: boolean })
 /** One compact row of the split list, for an open order or one of today's finished ones. */
 export const OrderRow = memo(function OrderRow({ order, skewMs, selected, onPress, finished = false }: OrderRowProps) {
   const styles = useStyles();
-  const awaiting = !finished && order.status === 'AWAITING_MERCHANT';
+  const awaiting = !finished && isAwaiting(order);
   const arrived = !finished && rowEndOf(order, false) === 'arrived';
   const code = shortPickupCode(order.code);
   return (

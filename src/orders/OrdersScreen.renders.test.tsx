@@ -9,7 +9,8 @@ import { advance } from '@/test/timers';
 import { noteOf } from './cardModel';
 import { customerName } from './orderRowModel';
 import { OrdersScreen } from './OrdersScreen';
-import { NOW, awaitingOrder, feedOf } from './__fixtures__/screen';
+import { NOW, awaitingOrder } from './__fixtures__/orders';
+import { feedOf } from './__fixtures__/screen';
 
 const mockWindow = { width: 390, height: 844 };
 

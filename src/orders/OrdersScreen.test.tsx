@@ -5,7 +5,8 @@ import * as api from '@/lib/api';
 import { deferred } from '@/session/testHarness';
 import { advance, settle } from '@/test/timers';
 
-import { NOW, awaitingOrder, feedOf, renderScreen } from './__fixtures__/screen';
+import { NOW, awaitingOrder } from './__fixtures__/orders';
+import { feedOf, renderScreen } from './__fixtures__/screen';
 import { testLanguage } from '@/test/language';
 
 const mockWindow = { width: 390, height: 844 };

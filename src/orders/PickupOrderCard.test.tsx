@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PickupOrder } from '@/pickup';
 import { colors } from '@/theme';
+import { testLanguage } from '@/test/language';
 import { advance } from '@/test/timers';
 
+import { NOW, at, orderHandlers } from './__fixtures__/orders';
 import { noteOf, urgencyColor } from './cardModel';
 import { DrainBar } from './DrainBar';
 import { PickupOrderCard, type PickupOrderCardProps } from './PickupOrderCard';
-import { testLanguage } from '@/test/language';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
@@ -19,9 +20,6 @@ jest.mock('./cardModel', () => {
 });
 
 jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
-
-const NOW = Date.parse('2026-03-01T10:00:00Z');
-const at = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();
 
 function awaiting(secondsLeft: number, extra: Partial<PickupOrder> = {}): PickupOrder {
   return {
@@ -37,19 +35,8 @@ function awaiting(secondsLeft: number, extra: Partial<PickupOrder> = {}): Pickup
   };
 }
 
-function handlers() {
-  return {
-    onAccept: jest.fn(),
-    onReject: jest.fn(),
-    onReady: jest.fn(),
-    onHandOver: jest.fn(),
-    onNoShow: jest.fn(),
-    onNotFound: jest.fn(),
-  };
-}
-
 function card(order: PickupOrder, props: Partial<PickupOrderCardProps> = {}) {
-  const calls = handlers();
+  const calls = orderHandlers();
   const all = { order, skewMs: 0, dayClosed: false, busy: false, ...calls, ...props };
   const view = render(<PickupOrderCard {...all} />);
   return { calls, all, view };
@@ -106,7 +93,7 @@ describe('PickupOrderCard awaiting acceptance', () => {
 
   it('redraws only its timed parts on a tick, and itself when the order changes', async () => {
     const commits = jest.fn();
-    const props = { order: awaiting(200), skewMs: 0, dayClosed: false, busy: false, ...handlers() };
+    const props = { order: awaiting(200), skewMs: 0, dayClosed: false, busy: false, ...orderHandlers() };
     const tree = (order: PickupOrder) => (
       <Profiler id="card" onRender={commits}>
         <PickupOrderCard {...props} order={order} />

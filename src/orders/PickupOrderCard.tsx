@@ -5,13 +5,15 @@ import { Pressable, View } from 'react-native';
 import { Amount, shortPickupCode } from '@/format';
 import { useLanguage } from '@/i18n';
 import { PlateBadge, isArrived, itemCountLabel, itemQuantity, type PickupOrder } from '@/pickup';
-import { customerNameOf, isCurbside } from '@/pickup/IncomingOrderCallModel';
+import { isCurbside } from '@/pickup/IncomingOrderCallModel';
+import { isAwaiting } from '@/pickup/model';
 import { openUrl } from '@/platform/linking';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Button, Row, StatusPill, ThemedText } from '@/ui';
 
-import { actionRowOf, carView, distanceText, isAwaitingOrder, noteOf, phoneToCall, sameOrder } from './cardModel';
+import { actionRowOf, carView, distanceText, noteOf, phoneToCall, sameOrder } from './cardModel';
 import { CardClock } from './cardClock';
+import { customerName } from './orderRowModel';
 import { AcceptActions, AcceptCountdown, AcceptDrain, HandoverActions } from './PickupOrderCardTimers';
 import { PickupOrderLines } from './PickupOrderLines';
 
@@ -76,12 +78,12 @@ function CardHeader({ order }: { order: PickupOrder }) {
           {shortPickupCode(order.code)}
         </ThemedText>
         <ThemedText weight="semibold" variant="body" numberOfLines={1}>
-          {customerNameOf(order) ?? t('pickupCustomer')}
+          {customerName(order, t)}
         </ThemedText>
       </View>
       <View style={styles.headerEnd}>
         <ModePill order={order} />
-        {isAwaitingOrder(order) ? <AcceptCountdown order={order} /> : null}
+        {isAwaiting(order) ? <AcceptCountdown order={order} /> : null}
       </View>
     </Row>
   );
@@ -158,7 +160,7 @@ function CardActions(props: PickupOrderCardProps) {
         <AcceptActions busy={busy} dayClosed={dayClosed} onAccept={props.onAccept} onReject={props.onReject} />
       );
     case 'ready':
-      return <ButtonRow label={t('pickupMarkReady')} busy={busy} onPress={props.onReady} />;
+      return <Button variant="primary" label={t('pickupMarkReady')} disabled={busy} onPress={props.onReady} />;
     case 'handover':
       return (
         <HandoverActions
@@ -174,17 +176,13 @@ function CardActions(props: PickupOrderCardProps) {
   }
 }
 
-function ButtonRow({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
-  return <Button variant="primary" label={label} disabled={busy} onPress={onPress} />;
-}
-
 function CardBody(props: PickupOrderCardProps) {
   const { t } = useLanguage();
   const styles = useStyles();
   const { colors } = useTheme();
   const { order, skewMs, dayClosed } = props;
   const arrived = isArrived(order);
-  const awaiting = isAwaitingOrder(order);
+  const awaiting = isAwaiting(order);
   const note = noteOf(order);
   const phone = phoneToCall(order);
   return (

@@ -12,29 +12,22 @@ import { Row, ThemedText } from '@/ui';
 export type PickupOrderLinesProps = {
   lines: readonly PickupLine[] | null | undefined;
   compact?: boolean;
-  photos?: boolean;
   ruled?: boolean;
 };
 
-type LineProps = { line: PickupLine; compact: boolean; photos: boolean; ruled: boolean };
+type LineProps = { line: PickupLine; compact: boolean; ruled: boolean };
 
-function OrderLine({ line, compact, photos, ruled }: LineProps) {
+function OrderLine({ line, compact, ruled }: LineProps) {
   const { isArabic } = useLanguage();
   const styles = useStyles();
   const variant = compact ? 'caption' : 'body';
   const options = describeSelections(line.selections, isArabic ? 'ar' : 'en');
   const price = typeof line.lineTotal === 'number' && Number.isFinite(line.lineTotal) ? line.lineTotal : undefined;
   return (
-    <Row
-      gap={spacing.md}
-      align={photos ? 'center' : 'flex-start'}
-      style={ruled ? styles.ruled : null}
-    >
-      {photos ? (
-        <ItemPhoto uri={line.imageUrl} size={compact ? 44 : 56} radius={compact ? 12 : 14} />
-      ) : null}
+    <Row gap={spacing.md} align="center" style={ruled ? styles.ruled : null}>
+      <ItemPhoto uri={line.imageUrl} size={compact ? 44 : 56} radius={compact ? 12 : 14} />
       <View style={styles.text}>
-        <ThemedText weight={photos ? 'semibold' : 'regular'} variant={variant}>
+        <ThemedText weight="semibold" variant={variant}>
           {lineTitle(line, isArabic)}
         </ThemedText>
         {options ? (
@@ -56,7 +49,6 @@ function OrderLine({ line, compact, photos, ruled }: LineProps) {
 export const PickupOrderLines = memo(function PickupOrderLines({
   lines,
   compact = false,
-  photos = true,
   ruled = false,
 }: PickupOrderLinesProps) {
   const styles = useStyles();
@@ -68,7 +60,6 @@ export const PickupOrderLines = memo(function PickupOrderLines({
           key={typeof line.id === 'string' && line.id !== '' ? line.id : `line-${index}`}
           line={line}
           compact={compact}
-          photos={photos}
           ruled={ruled}
         />
       ))}

@@ -2,8 +2,7 @@ import { useLanguage } from '@/i18n';
 import { spacing } from '@/theme';
 import { Button, Sheet, ThemedText } from '@/ui';
 
-import { STOCK_OFF_CHOICES, type StockTarget } from './stock';
-import { targetName } from './useStockPanel';
+import { STOCK_OFF_CHOICES, targetName, type StockTarget } from './stock';
 
 export type StockDurationSheetProps = {
   target?: StockTarget;

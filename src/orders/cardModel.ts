@@ -1,5 +1,6 @@
 // What an open order's card shows and offers, as plain functions of the order and its live seconds.
 import { isArrived, type PickupOrder } from '@/pickup';
+import { isAwaiting } from '@/pickup/model';
 import type { ColorPalette } from '@/theme';
 
 export type UrgencyTone = 'calm' | 'soon' | 'now';
@@ -27,12 +28,8 @@ export function drainPercent(fraction: number): number {
   return Math.round(Math.min(1, Math.max(0, fraction)) * 100);
 }
 
-export function isAwaitingOrder(order: PickupOrder): boolean {
-  return order.status === 'AWAITING_MERCHANT';
-}
-
 export function isUrgent(order: PickupOrder, acceptSeconds: number): boolean {
-  return isAwaitingOrder(order) && acceptSeconds <= URGENT_SECONDS;
+  return isAwaiting(order) && acceptSeconds <= URGENT_SECONDS;
 }
 
 /** "~40m", or nothing when the distance is not a usable number. */

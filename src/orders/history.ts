@@ -1,6 +1,6 @@
 // How today's finished orders ended, counted for the summary chips and used as their filter.
 import { isSupportClosed, type PickupOrder } from '@/pickup';
-import { statusOf } from '@/pickup/read';
+import { countOf, statusOf } from '@/pickup/read';
 import type { ColorPalette } from '@/theme';
 
 export type Outcome = 'handedOver' | 'supportClosed' | 'rejected' | 'noShow' | 'other';
@@ -73,10 +73,6 @@ export interface HistoryCounts {
   collected: number;
 }
 
-function amount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 function emptyCounts(): Map<Outcome, number> {
   return new Map(OUTCOME_CHIPS.map((chip) => [chip.key, 0]));
 }
@@ -101,8 +97,8 @@ export function countHistory(
     for (const entry of totals) {
       if (typeof entry !== 'object' || entry === null) continue;
       const outcome = outcomeOf(entry);
-      add(counts, outcome, amount((entry as { count?: unknown }).count));
-      if (outcome === 'handedOver') collected += amount((entry as { total?: unknown }).total);
+      add(counts, outcome, countOf((entry as { count?: unknown }).count));
+      if (outcome === 'handedOver') collected += countOf((entry as { total?: unknown }).total);
     }
     const closed =
       typeof supportClosedCount === 'number' && Number.isFinite(supportClosedCount)
@@ -117,7 +113,7 @@ export function countHistory(
     const outcome = outcomeOf(order);
     add(counts, outcome, 1);
     if (outcome === 'handedOver' || outcome === 'supportClosed') {
-      collected += amount((order as PickupOrder | null)?.total);
+      collected += countOf((order as PickupOrder | null)?.total);
     }
   }
   return { counts, collected };

@@ -1,4 +1,5 @@
 // What a row of the split list and the order detail show, as plain functions of the order.
+import { customerNameOf } from '@/pickup/IncomingOrderCallModel';
 import { finishedStatusKey, isSupportClosed } from '@/pickup/labels';
 import { isArrived } from '@/pickup/model';
 import { statusOf } from '@/pickup/read';
@@ -40,8 +41,7 @@ export function finishedStatusText(order: PickupOrder, t: TranslateFn): string {
 }
 
 export function customerName(order: PickupOrder, t: TranslateFn): string {
-  const name = typeof order.customerName === 'string' ? order.customerName.trim() : '';
-  return name || t('pickupCustomer');
+  return customerNameOf(order) ?? t('pickupCustomer');
 }
 
 /** The name up to its first space, used to address the customer. */
@@ -59,6 +59,11 @@ export interface ProgressStep {
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The customer has said they are here: an arrival time that is text and not empty. */
+export function hasArrived(order: PickupOrder): boolean {
+  return text(order.arrivedAt) !== undefined;
 }
 
 function step(label: ProgressStep['label'], state: StepState, at?: unknown): ProgressStep {

@@ -1,5 +1,6 @@
 // The branch menu as the stock panel shows it, and the pure steps of taking things off and back on.
 // The menu comes from the server: every record is read defensively and bad entries are dropped.
+import { countOf, recordsOf, type Loose } from '@/pickup/read';
 
 export interface MenuOption {
   id: string;
@@ -49,14 +50,6 @@ export type StockTarget =
   | { kind: 'item'; item: MenuItem }
   | { kind: 'option'; item: MenuItem; option: MenuOption };
 
-type Loose = Record<string, unknown>;
-
-function recordsIn(value: unknown): Loose[] {
-  return Array.isArray(value)
-    ? value.filter((entry): entry is Loose => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
-    : [];
-}
-
 function idText(value: unknown): string | undefined {
   if (typeof value === 'string' && value !== '') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -78,9 +71,8 @@ function readOption(raw: Loose): MenuOption | undefined {
 function readGroup(raw: Loose): OptionGroup | undefined {
   const id = idText(raw.id);
   if (id === undefined) return undefined;
-  const minSelect = typeof raw.minSelect === 'number' && Number.isFinite(raw.minSelect) ? raw.minSelect : 0;
-  const options = recordsIn(raw.options).map(readOption).filter((o): o is MenuOption => o !== undefined);
-  return { id, name: text(raw.name), nameAr: text(raw.nameAr), minSelect, options };
+    const options = recordsOf<Loose>(raw.options).map(readOption).filter((o): o is MenuOption => o !== undefined);
+  return { id, name: text(raw.name), nameAr: text(raw.nameAr), minSelect: countOf(raw.minSelect), options };
 }
 
 function readItem(raw: Loose): MenuItem | undefined {
@@ -92,7 +84,7 @@ function readItem(raw: Loose): MenuItem | undefined {
     nameAr: text(raw.nameAr),
     // An item is on unless the server says otherwise in so many words.
     available: raw.available !== false,
-    optionGroups: recordsIn(raw.optionGroups).map(readGroup).filter((g): g is OptionGroup => g !== undefined),
+    optionGroups: recordsOf<Loose>(raw.optionGroups).map(readGroup).filter((g): g is OptionGroup => g !== undefined),
   };
   if (typeof raw.imageUrl === 'string' && raw.imageUrl !== '') item.imageUrl = raw.imageUrl;
   return item;
@@ -100,10 +92,10 @@ function readItem(raw: Loose): MenuItem | undefined {
 
 /** The menu's categories from the server's answer; entries without an id are left out. */
 export function readMenu(categories: unknown): MenuCategory[] {
-  return recordsIn(categories).flatMap((raw) => {
+  return recordsOf<Loose>(categories).flatMap((raw) => {
     const id = idText(raw.id);
     if (id === undefined) return [];
-    const items = recordsIn(raw.items).map(readItem).filter((i): i is MenuItem => i !== undefined);
+    const items = recordsOf<Loose>(raw.items).map(readItem).filter((i): i is MenuItem => i !== undefined);
     return [{ id, name: text(raw.name), nameAr: text(raw.nameAr), items }];
   });
 }
@@ -111,6 +103,11 @@ export function readMenu(categories: unknown): MenuCategory[] {
 /** The Arabic name in Arabic when there is one, else the name. */
 export function displayName(named: { name: string; nameAr: string }, isArabic: boolean): string {
   return isArabic && named.nameAr.trim() !== '' ? named.nameAr : named.name;
+}
+
+/** The name of what a switch change is about, the option's when it is an option. */
+export function targetName(target: StockTarget, isArabic: boolean): string {
+  return displayName(target.kind === 'option' ? target.option : target.item, isArabic);
 }
 
 export function optionOn(option: { available?: boolean }): boolean {

@@ -192,5 +192,5 @@ export function useOrderActions(input: OrderActionsInput) {
     [busyIds, input.externalBusy],
   );
 
-  return { busySet, handlersFor, reject, openReject, cancelReject, confirmReject, runner };
+  return { busySet, handlersFor, reject, cancelReject, confirmReject };
 }

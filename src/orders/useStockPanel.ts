@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { toast } from '@/app/toast';
 import { useLanguage } from '@/i18n';
 import { getMenu, isNetworkError, setItemAvailability, setOptionAvailability } from '@/lib/api';
 import { useLatest } from '@/shell/useLatest';
 
-import { displayName, type StockTarget } from './stock';
+import { targetName } from './stock';
 import { StockPanelEngine, type StockMessage, type StockOperations } from './stockPanelEngine';
+import { useNotify } from './useNotify';
 
 const SERVER_STOCK: StockOperations = {
   getMenu,
@@ -15,23 +15,17 @@ const SERVER_STOCK: StockOperations = {
   isNetworkError,
 };
 
-export function targetName(target: StockTarget, isArabic: boolean): string {
-  return displayName(target.kind === 'option' ? target.option : target.item, isArabic);
-}
-
 /** The panel's engine for as long as the panel shows; it loads the menu each time it opens. */
 export function useStockPanel(ops: StockOperations = SERVER_STOCK) {
-  const language = useLanguage();
+  const { isArabic } = useLanguage();
+  const notify = useNotify();
   // Worded in the language shown when the answer comes, not when the change was asked for.
-  const latest = useLatest(language);
+  const latest = useLatest({ isArabic, notify });
   const [engine] = useState(
     () =>
       new StockPanelEngine(ops, (message: StockMessage) => {
-        const { t, isArabic } = latest.current;
-        const item = message.target ? targetName(message.target, isArabic) : '';
-        const text = t(message.key, { item });
-        if (message.level === 'success') toast.success(text);
-        else toast.error(text);
+        const item = message.target ? targetName(message.target, latest.current.isArabic) : '';
+        latest.current.notify(message.level, message.key, { item });
       }),
   );
   useEffect(() => {

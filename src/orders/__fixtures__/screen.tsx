@@ -1,26 +1,9 @@
-// A queue feed the orders screen tests control, and orders to fill it.
+// A queue feed the orders screen tests control, and the screen drawn over it.
 import { render } from '@testing-library/react-native';
 
 import type { PickupOrder, PickupQueueFeed } from '@/pickup';
 
 import { OrdersScreen, type OrdersScreenProps } from '../OrdersScreen';
-
-export const NOW = Date.parse('2026-03-01T10:00:00Z');
-export const at = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();
-
-export function awaitingOrder(id: string, extra: Partial<PickupOrder> = {}): PickupOrder {
-  return {
-    id,
-    code: `PK-${id.toUpperCase().padStart(6, '0')}`,
-    status: 'AWAITING_MERCHANT',
-    customerName: `Customer ${id}`,
-    total: 18,
-    placedAt: at(-60),
-    acceptDeadlineAt: at(120),
-    items: [{ id: `${id}-l1`, quantity: 1, nameSnapshot: 'Latte', lineTotal: 18 }],
-    ...extra,
-  };
-}
 
 export function feedOf(orders: PickupOrder[], extra: Partial<PickupQueueFeed> = {}): PickupQueueFeed {
   return {
