@@ -12,7 +12,7 @@ import {
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 
 import { DayWatchEngine, type DayWatchState, type StatusListener } from './dayWatch';
-import { realTimers } from './timers';
+import { realTimers } from '@/platform/timers';
 
 function appEngine(): DayWatchEngine {
   return new DayWatchEngine({

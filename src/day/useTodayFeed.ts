@@ -4,7 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { getDaySummary, getTransactions } from '@/lib/api';
 
 import { TodayFeedEngine, type TodayFeedState } from './todayFeed';
-import { realTimers } from './timers';
+import { realTimers } from '@/platform/timers';
 
 export function useTodayFeed(active: boolean): {
   state: TodayFeedState;

@@ -11,6 +11,7 @@ import {
 } from '@/alerts/sounds';
 import { ackPickupArrival, getPickupQueue } from '@/lib/api';
 import { currentAppState, onAppStateChange } from '@/platform/appState';
+import { realTimers } from '@/platform/timers';
 
 import type { PickupQueueFeed, QueueFeedDeps, TreatListener } from './feedRecord';
 import { PickupQueueEngine } from './queueFeed';
@@ -28,10 +29,7 @@ function appDeps(): QueueFeedDeps {
     },
     appState: { current: currentAppState, subscribe: onAppStateChange },
     now: () => Date.now(),
-    timers: {
-      set: (run, ms) => setTimeout(run, ms),
-      clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    timers: realTimers,
   };
 }
 

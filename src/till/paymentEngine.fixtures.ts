@@ -1,5 +1,6 @@
 // A scripted server and an in-memory store for driving the payment engine under fake timers.
 import { makeNetworkError, makeRefusal } from '@/lib/api/errors';
+import { realTimers } from '@/platform/timers';
 
 import { openBillStore, type KeyValue } from './openBillStore';
 import { PaymentEngine, type PaymentEngineDeps } from './paymentEngine';
@@ -85,10 +86,7 @@ export function makeEngine(script = new Script(), storage = memoryStorage()) {
     getTransactions: script.run('transactions'),
     store: openBillStore(storage),
     now: () => Date.now(),
-    timers: {
-      set: (run, ms) => setTimeout(run, ms),
-      clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    timers: realTimers,
     playSuccess: () => void (events.success += 1),
     toastError: (key) => void events.toasts.push(key),
     onTreat: (treat) => void events.treats.push(treat),

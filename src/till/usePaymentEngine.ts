@@ -8,6 +8,7 @@ import { useLanguage } from '@/i18n';
 import { cancelPayment, createPayment, getPaymentStatus, getTransactions } from '@/lib/api';
 import type { Treat } from '@/pickup';
 import { useLatest } from '@/shell/useLatest';
+import { realTimers } from '@/platform/timers';
 
 import { deviceOpenBillStore } from './openBill';
 import { PaymentEngine, type PaymentView } from './paymentEngine';
@@ -32,10 +33,7 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
         getTransactions: () => getTransactions(),
         store: deviceOpenBillStore,
         now: () => Date.now(),
-        timers: {
-          set: (run, ms) => setTimeout(run, ms),
-          clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-        },
+        timers: realTimers,
         playSuccess,
         toastError: (key) => toast.error(latest.current.t(key)),
         onTreat: (treat) => latest.current.onTreat?.(treat),

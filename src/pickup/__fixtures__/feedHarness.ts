@@ -1,6 +1,7 @@
 // A scripted server, fake app state and recording sounds around a real PickupQueueEngine, for tests
 // that run under Jest's fake timers.
 import type { AppStateName } from '@/platform/appState';
+import { realTimers } from '@/platform/timers';
 
 import type { FeedSounds, QueueFeedDeps, TreatListener } from '../feedRecord';
 import { PickupQueueEngine } from '../queueFeed';
@@ -164,10 +165,7 @@ export function makeFeed(options: HarnessOptions = {}): Harness {
     sounds,
     appState,
     now: () => Date.now(),
-    timers: {
-      set: (run, ms) => setTimeout(run, ms),
-      clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    timers: realTimers,
     onTreat,
   };
   const engine = new PickupQueueEngine(deps);

@@ -1,4 +1,4 @@
-/** The device's timers, in the shape the day engines take. */
+/** The device's one-shot timers, in the `{ set, clear }` shape the engines take them. */
 export const realTimers = {
   set: (run: () => void, ms: number): unknown => setTimeout(run, ms),
   clear: (handle: unknown): void => clearTimeout(handle as ReturnType<typeof setTimeout>),
