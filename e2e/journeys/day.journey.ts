@@ -14,7 +14,6 @@ import {
   expectToastShown,
   openTab,
   terminalOverApi,
-  storeTheme,
 } from '../lib/day';
 import {
   PHONE,
@@ -142,8 +141,7 @@ async function closedElsewhereThenSealed(
 ) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
-  await storeTheme(page, 'dark');
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, 'dark');
   await closeScreen(page);
   await page
     .getByTestId('week-card')

@@ -18,8 +18,6 @@ export async function terminalOverApi(sandbox: Control, terminal: 'POS 1' | 'POS
   };
 }
 
-export type ApiTerminal = Awaited<ReturnType<typeof terminalOverApi>>;
-
 /** Opens a tab from the dock or the rail. */
 export async function openTab(page: Page, key: 'payment' | 'orders' | 'today' | 'close') {
   await page.getByTestId(`tab-${key}`).click();
@@ -75,13 +73,6 @@ export async function expectTillLocked(page: Page, lang: Lang, reopenable: boole
     .getByRole('banner')
     .getByRole('heading', { level: 1, name: text(lang, 'tabDailyClose'), exact: true })
     .waitFor({ timeout: 5_000 });
-}
-
-/** Sets the stored theme before the app starts, as the settings screen would have left it. */
-export async function storeTheme(page: Page, theme: 'light' | 'dark') {
-  await page.addInitScript((value) => {
-    window.localStorage.setItem('terminal_theme', value);
-  }, theme);
 }
 
 /**
