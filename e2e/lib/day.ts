@@ -76,8 +76,8 @@ export async function expectTillLocked(page: Page, lang: Lang, reopenable: boole
 }
 
 /**
- * A toast's text on screen. Unlike the pickup journeys' check it skips hidden matches: the kept
- * tabs draw words such as "Closed" too, out of sight.
+ * A toast's text on screen. Unlike `expectToast` any visible copy counts, on top or not; copies
+ * out of sight are skipped, as the kept tabs draw words such as "Closed" too.
  */
 export async function expectToastShown(page: Page, message: string, timeout = 10_000) {
   await page
