@@ -81,7 +81,6 @@ async function closeAndReopen(ctx: JourneyContext, lang: Lang, size: Size) {
   await screen.getByTestId('close-day').click();
   const sheet = page.getByTestId('close-confirm-sheet');
   await sheet.getByText(text(lang, 'closeTodayBody')).waitFor();
-  await settleAnimations(page);
   await expectReadable(sheet, `the close sheet (${lang}, ${size})`);
   await confirmSheet(page, 'close-confirm-sheet', 'close-confirm');
   await expectToastShown(page, text(lang, 'closed'));

@@ -69,7 +69,6 @@ const LABELS = {
 
 /** The orders screen alone; the frame around it has its own journey. */
 export async function expectScreenPassesAxe(page: Page, label: string): Promise<void> {
-  await settleAnimations(page);
   await expectReadable(page.getByTestId('orders-screen'), label);
 }
 
