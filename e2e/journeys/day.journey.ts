@@ -14,7 +14,6 @@ import {
   expectToastShown,
   openTab,
   terminalOverApi,
-  storeTheme,
 } from '../lib/day';
 import {
   PHONE,
@@ -82,7 +81,6 @@ async function closeAndReopen(ctx: JourneyContext, lang: Lang, size: Size) {
   await screen.getByTestId('close-day').click();
   const sheet = page.getByTestId('close-confirm-sheet');
   await sheet.getByText(text(lang, 'closeTodayBody')).waitFor();
-  await settleAnimations(page);
   await expectReadable(sheet, `the close sheet (${lang}, ${size})`);
   await confirmSheet(page, 'close-confirm-sheet', 'close-confirm');
   await expectToastShown(page, text(lang, 'closed'));
@@ -142,8 +140,7 @@ async function closedElsewhereThenSealed(
 ) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
-  await storeTheme(page, 'dark');
-  await signInThroughUi(page, appUrl, sandbox, lang);
+  await signInThroughUi(page, appUrl, sandbox, lang, 'dark');
   await closeScreen(page);
   await page
     .getByTestId('week-card')

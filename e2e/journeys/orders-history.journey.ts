@@ -7,7 +7,6 @@ import {
   expectOrderStatus,
   needSandbox,
   placeOrder,
-  settleAnimations,
   signInOverApi,
   signInThroughUi,
   text,
@@ -74,7 +73,6 @@ async function historyCounts(ctx: JourneyContext, lang: Lang, wide: boolean) {
   await page.getByText(money(total), { exact: true }).first().waitFor({ timeout: 5_000 });
   await page.getByTestId('orders-view-today').getByText(/4/).waitFor();
   await page.screenshot({ path: ctx.artifact(`orders-history-${lang}-${wide ? 'tablet' : 'phone'}.png`) });
-  await settleAnimations(page);
   await expectReadable(page.getByTestId('history-summary'), `the history summary (${lang})`);
   if (!wide) {
     await expectReadable(

@@ -11,7 +11,6 @@ import {
   expectToast,
   needSandbox,
   placeOrder,
-  settleAnimations,
   signInThroughUi,
   text,
   type Control,
@@ -64,7 +63,6 @@ async function pauseAndResume(ctx: JourneyContext, lang: Lang, size: Size) {
   await page.getByTestId('intake-pause').click();
   const sheet = page.getByTestId('pause-sheet');
   await sheet.waitFor();
-  await settleAnimations(page);
   await expectReadable(sheet, `the pause sheet (${lang}, ${size})`);
   await sheet.getByTestId(`pause-${PAUSE_MINUTES}`).click();
   await expectToast(page, text(lang, 'pickupPausedToast', { minutes: PAUSE_MINUTES }));
@@ -99,7 +97,6 @@ async function lastWayOff(ctx: JourneyContext, lang: Lang, size: Size) {
   const sheet = page.getByTestId('last-way-off-sheet');
   await sheet.waitFor();
   await sheet.getByText(text(lang, 'handoverLastOffBody')).waitFor();
-  await settleAnimations(page);
   await expectReadable(sheet, `the last-way-off sheet (${lang}, ${size})`);
   await sheet.getByTestId('last-way-off-keep').click();
   await sheet.waitFor({ state: 'detached' });

@@ -6,7 +6,6 @@ import {
   expectToast,
   menuAvailability,
   needSandbox,
-  settleAnimations,
   signInThroughUi,
   text,
   type Lang,
@@ -43,14 +42,12 @@ async function outAndBack(ctx: JourneyContext, lang: Lang) {
   }
 
   const cookie = COOKIE[lang];
-  await settleAnimations(page);
   await expectReadable(panel, `the stock panel (${lang})`);
   const offSwitch = page.getByRole('switch', { name: `${cookie}. ${text(lang, 'pickupStockOff')}`, exact: true });
   await offSwitch.click({ timeout: 10_000 });
   await page.getByText(text(lang, 'stockIsOut', { item: cookie }), { exact: true }).waitFor();
   const rest = page.getByRole('button', { name: text(lang, 'pickupStockRestOfDay'), exact: true });
   await rest.waitFor({ state: 'visible' });
-  await settleAnimations(page);
   await expectReadable(rest, `the duration sheet (${lang})`);
   await page.screenshot({ path: ctx.artifact(`orders-stock-sheet-${lang}.png`) });
   await rest.click();

@@ -15,11 +15,13 @@ import {
   moveSandboxClock,
   needSandbox,
   placeOrder,
+  readOrder,
   settleAnimations,
   shortPickupCode,
   signInOverApi,
   signInThroughUi,
   text,
+  type Control,
   type Lang,
   type SandboxRecord,
 } from '../lib/pickup';
@@ -69,7 +71,6 @@ const LABELS = {
 
 /** The orders screen alone; the frame around it has its own journey. */
 export async function expectScreenPassesAxe(page: Page, label: string): Promise<void> {
-  await settleAnimations(page);
   await expectReadable(page.getByTestId('orders-screen'), label);
 }
 
@@ -163,15 +164,14 @@ async function curbsideFromList(ctx: JourneyContext, lang: Lang, size: Size) {
 }
 
 async function readUntil(
-  sandbox: ReturnType<typeof needSandbox>,
+  sandbox: Control,
   id: string,
   holds: (order: SandboxRecord) => boolean,
   timeout = 5_000,
 ): Promise<SandboxRecord> {
   const until = Date.now() + timeout;
   for (;;) {
-    const answer = await sandbox.control(`GET /sandbox/orders/${encodeURIComponent(id)}`);
-    const order = answer.data.order as SandboxRecord;
+    const order = await readOrder(sandbox, id);
     if (holds(order)) return order;
     check(Date.now() < until, `order ${id} never reached the expected state: ${JSON.stringify(order).slice(0, 300)}`);
     await new Promise((resolve) => setTimeout(resolve, 150));

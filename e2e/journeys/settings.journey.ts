@@ -12,15 +12,14 @@ import { check, expectTestId } from '../lib/assert';
 import {
   PHONE,
   TABLET,
-  demoAccount,
   expectToast,
   needSandbox,
   settleAnimations,
   signInThroughUi,
+  terminalSession,
   text,
   type Control,
   type Lang,
-  type SandboxRecord,
 } from '../lib/pickup';
 import type { Journey, JourneyContext } from '../lib/types';
 
@@ -170,19 +169,7 @@ async function languageAndSignOut(ctx: JourneyContext, { lang }: Variant): Promi
 
 /** A terminal of the demo branch signed in over the API, for playing the rest of the shop. */
 async function apiTerminal(sandbox: Control, terminal: 'POS 1' | 'POS 2') {
-  const { code, pin } = demoAccount(sandbox, terminal);
-  const call = async (method: string, route: string, token?: string, body?: unknown) => {
-    const res = await fetch(`${sandbox.url}/api/v1/terminal${route}`, {
-      method,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const answer = (await res.json()) as SandboxRecord;
-    if (!res.ok) throw new Error(`${method} ${route} -> ${res.status}: ${JSON.stringify(answer)}`);
-    return answer.data;
-  };
-  const token = String((await call('POST', '/login', undefined, { code, pin })).token);
-  return (method: string, route: string, body?: unknown) => call(method, route, token, body);
+  return (await terminalSession(sandbox, terminal)).call;
 }
 
 async function lastPickupTillRefused(ctx: JourneyContext, { lang, size }: Variant): Promise<void> {

@@ -13,7 +13,6 @@ import {
   expectNoCall,
   needSandbox,
   placeOrder,
-  settleAnimations,
   signInThroughUi,
   text,
   waitCallArmed,
@@ -40,11 +39,6 @@ const VARIANTS: Variant[] = [
   { lang: 'English', size: 'phone', theme: 'dark' },
   { lang: 'Arabic', size: 'phone', theme: 'light' },
 ];
-
-async function expectShellReadable(page: Page, label: string): Promise<void> {
-  await settleAnimations(page);
-  await expectReadable(page, label);
-}
 
 /**
  * Every label of the rail or the dock is drawn whole: not cut short on its line, nor clipped
@@ -77,7 +71,7 @@ async function offlinePillReadable(ctx: JourneyContext, lang: Lang, label: strin
     name,
     { timeout: 3_000 },
   );
-  await expectShellReadable(page, `the shell offline (${label})`);
+  await expectReadable(page, `the shell offline (${label})`);
   await context.setOffline(false);
 }
 
@@ -178,7 +172,7 @@ async function tabsSwitchAndPassAxe(ctx: JourneyContext, { lang, size, theme }: 
   for (const { key, title: titleKey } of TABS) {
     await selectTab(page, key, lang, size, titleKey);
     await page.screenshot({ path: ctx.artifact(`shell-${size}-${lang}-${key}.png`) });
-    await expectShellReadable(page, `the ${key} tab (${tag})`);
+    await expectReadable(page, `the ${key} tab (${tag})`);
     await expectTabLabelsWhole(page, `the ${key} tab (${tag})`);
   }
   await offlinePillReadable(ctx, lang, tag);

@@ -6,15 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { money } from '../../src/format/money';
 import { check, expectTestId } from '../lib/assert';
-import {
-  PHONE,
-  TABLET,
-  needSandbox,
-  settleAnimations,
-  text,
-  type Control,
-  type Lang,
-} from '../lib/pickup';
+import { PHONE, TABLET, needSandbox, text, type Control, type Lang } from '../lib/pickup';
 import { expectReadable } from '../lib/readable';
 import {
   addFault,
@@ -31,7 +23,6 @@ import type { Journey } from '../lib/types';
 const till = (page: Page) => page.getByTestId('till-screen');
 
 async function expectTillAxe(page: Page, label: string): Promise<void> {
-  await settleAnimations(page);
   await expectReadable(till(page), label);
 }
 

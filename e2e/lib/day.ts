@@ -18,8 +18,6 @@ export async function terminalOverApi(sandbox: Control, terminal: 'POS 1' | 'POS
   };
 }
 
-export type ApiTerminal = Awaited<ReturnType<typeof terminalOverApi>>;
-
 /** Opens a tab from the dock or the rail. */
 export async function openTab(page: Page, key: 'payment' | 'orders' | 'today' | 'close') {
   await page.getByTestId(`tab-${key}`).click();
@@ -77,16 +75,9 @@ export async function expectTillLocked(page: Page, lang: Lang, reopenable: boole
     .waitFor({ timeout: 5_000 });
 }
 
-/** Sets the stored theme before the app starts, as the settings screen would have left it. */
-export async function storeTheme(page: Page, theme: 'light' | 'dark') {
-  await page.addInitScript((value) => {
-    window.localStorage.setItem('terminal_theme', value);
-  }, theme);
-}
-
 /**
- * A toast's text on screen. Unlike the pickup journeys' check it skips hidden matches: the kept
- * tabs draw words such as "Closed" too, out of sight.
+ * A toast's text on screen. Unlike `expectToast` any visible copy counts, on top or not; copies
+ * out of sight are skipped, as the kept tabs draw words such as "Closed" too.
  */
 export async function expectToastShown(page: Page, message: string, timeout = 10_000) {
   await page

@@ -189,7 +189,6 @@ export async function acceptFromCall(page: Page): Promise<void> {
   await callOf(page).getByTestId('incoming-accept').click({ timeout: 5_000 });
 }
 
-/** A toast's text on screen. */
 /**
  * A toast with this text shows and nothing covers it: some copy of it (a toaster sits inside each
  * modal layer) is the topmost element at its own centre, whatever overlay is open.

@@ -3,8 +3,14 @@
 // and reading the terminal's bills and payments as the sandbox holds them.
 import type { Page } from 'playwright-core';
 
-import { check, expectTestId } from './assert';
-import { demoAccount, type Control, type Lang, type SandboxRecord } from './pickup';
+import { expectTestId } from './assert';
+import {
+  demoAccount,
+  terminalSession,
+  type Control,
+  type Lang,
+  type SandboxRecord,
+} from './pickup';
 
 export type Terminal = 'POS 1' | 'POS 2';
 export const TERMINAL_ID: Record<Terminal, string> = { 'POS 1': 'pos_1', 'POS 2': 'pos_2' };
@@ -92,22 +98,8 @@ export async function closeDayElsewhere(
   sandbox: Control,
   terminal: Terminal = 'POS 2',
 ): Promise<void> {
-  const { code, pin } = demoAccount(sandbox, terminal);
-  const call = async (path: string, body: unknown, token?: string) => {
-    const res = await fetch(`${sandbox.url}/api/v1/terminal${path}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    const answer = (await res.json()) as SandboxRecord;
-    check(res.ok, `POST ${path} -> ${res.status}: ${JSON.stringify(answer)}`);
-    return answer.data as SandboxRecord;
-  };
-  const session = await call('/login', { code, pin });
-  await call('/day/close', {}, String(session.token));
+  const { call } = await terminalSession(sandbox, terminal);
+  await call('POST', '/day/close', {});
 }
 
 /** The stored open bill of a terminal in the page's storage, or null. */
