@@ -106,8 +106,11 @@ class Counter {
     engine = this.engine = new PaymentEngine({
       ...ops,
       store: openBillStore(this.storage),
-      now: this.clock.now,
-      timers: { set: this.clock.set, clear: this.clock.clear },
+      now: () => this.clock.now(),
+      timers: {
+        set: (run, ms) => this.clock.setTimeout(run, ms),
+        clear: (handle) => this.clock.clearTimeout(handle),
+      },
       playSuccess: () => void (counter.successSounds += 1),
       toastError: () => undefined,
       onTreat: () => {
@@ -127,7 +130,7 @@ class Counter {
     this.down = true;
     this.engine.unmount();
     await this.engine.flushed();
-    this.clock.set(() => {
+    this.clock.setTimeout(() => {
       this.down = false;
       this.start();
     }, downMs);
@@ -283,23 +286,23 @@ async function runSchedule(world: World, plan: Plan): Promise<Verdict> {
   const every = (run: (now: number) => void | Promise<void>) => {
     const step = () => {
       if (!counter.acting) return;
-      clock.set(step, STEP_MS);
+      clock.setTimeout(step, STEP_MS);
       void wire.track(async () => run(clock.now()));
     };
-    clock.set(step, STEP_MS);
+    clock.setTimeout(step, STEP_MS);
   };
   every((now) => counter.cashier(now));
   every((now) => counter.customer(now));
   for (const { at, downMs } of plan.restarts) {
-    clock.set(() => void wire.track(() => counter.restart(downMs)), at);
+    clock.setTimeout(() => void wire.track(() => counter.restart(downMs)), at);
   }
   if (plan.cashierCancelsAt !== undefined) {
-    clock.set(() => counter.down || counter.engine.cancel(), plan.cashierCancelsAt);
+    clock.setTimeout(() => counter.down || counter.engine.cancel(), plan.cashierCancelsAt);
   }
 
   // Acts until the cashier is done and the screen is back at entry, or the window closes.
   for (let t = start; t < start + ACTION_MS; t += 5_000) {
-    await clock.runUntil(t + 5_000);
+    await clock.runTo(t + 5_000);
     const view = counter.engine.getSnapshot();
     if (
       counter.done &&
@@ -313,7 +316,7 @@ async function runSchedule(world: World, plan: Plan): Promise<Verdict> {
   counter.acting = false;
   seen.faultsFired += ((await sandbox.control('/sandbox/faults')).log as Loose[]).length;
   await sandbox.control('/sandbox/faults/clear', {});
-  await clock.runUntil(clock.now() + SETTLE_MS);
+  await clock.runTo(clock.now() + SETTLE_MS);
 
   const view = counter.engine.getSnapshot();
   const all = (await sandbox.control(`/sandbox/till/bills?terminalId=${TERMINAL}`))

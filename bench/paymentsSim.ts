@@ -4,6 +4,8 @@
 import { makeNetworkError, makeRefusal } from '@/lib/api/errors';
 import { unwrap } from '@/lib/api/unwrap';
 
+import { SimClock } from './simClock';
+
 /** Real milliseconds that stand for the client's 15 s bound on one exchange. */
 export const CLIENT_BOUND_REAL_MS = 150;
 export const CLIENT_BOUND_MS = 15_000;
@@ -13,12 +15,6 @@ export const SIM_PER_REAL = CLIENT_BOUND_MS / CLIENT_BOUND_REAL_MS;
 export const LATE_COMMIT_REAL_MS = 300;
 /** What is waited for such a request, with a margin for the handling itself. */
 const LATE_WAIT_REAL_MS = LATE_COMMIT_REAL_MS + 100;
-
-interface Timer {
-  at: number;
-  id: number;
-  run: () => void;
-}
 
 function tick(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
@@ -77,37 +73,18 @@ export class Wire {
   }
 }
 
-export class BenchClock {
-  private time: number;
-  private nextId = 0;
-  private readonly timers = new Map<number, Timer>();
-
+/** The simulated clock, with simulated time also held back by the wire and by late work. */
+export class BenchClock extends SimClock {
   constructor(
     start: number,
     private readonly wire: Wire,
   ) {
-    this.time = start;
+    super(start);
   }
-
-  now = (): number => this.time;
 
   /** Time spent waiting for an answer that never came (the client's bound). */
   advance(ms: number): void {
     this.time += ms;
-  }
-
-  set = (run: () => void, ms: number): number => {
-    this.nextId += 1;
-    this.timers.set(this.nextId, { at: this.time + Math.max(0, ms), id: this.nextId, run });
-    return this.nextId;
-  };
-
-  clear = (handle: unknown): void => {
-    if (typeof handle === 'number') this.timers.delete(handle);
-  };
-
-  get pending(): number {
-    return this.timers.size;
   }
 
   /** Settles promise chains and waits for the wire, until nothing more moves without time. */
@@ -120,20 +97,16 @@ export class BenchClock {
   }
 
   /** Runs every timer due until `end` (absolute), in time order, the wire quiet before each. */
-  async runUntil(end: number): Promise<void> {
+  async runTo(end: number): Promise<void> {
     for (;;) {
       await this.quiet();
-      let next: Timer | undefined;
-      for (const timer of this.timers.values()) {
-        if (!next || timer.at < next.at || (timer.at === next.at && timer.id < next.id))
-          next = timer;
-      }
+      const next = this.earliest();
       if (!next || next.at > end) break;
       if (this.wire.lateUntil(next.at)) {
         await this.wire.lateBefore(next.at);
         continue;
       }
-      this.timers.delete(next.id);
+      this.clearTimeout(next.id);
       this.time = Math.max(this.time, next.at);
       next.run();
     }

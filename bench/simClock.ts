@@ -16,7 +16,7 @@ function settleMicrotasks(): Promise<void> {
 }
 
 export class SimClock {
-  private time: number;
+  protected time: number;
   private nextId = 0;
   private readonly timers = new Map<number, SimTimer>();
 
@@ -51,7 +51,7 @@ export class SimClock {
     return count;
   }
 
-  private earliest(): SimTimer | undefined {
+  protected earliest(): SimTimer | undefined {
     let first: SimTimer | undefined;
     for (const timer of this.timers.values()) {
       if (!first || timer.at < first.at || (timer.at === first.at && timer.id < first.id)) {
