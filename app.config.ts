@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import brand from './assets/icons/colors.json';
+
 // Every build setting comes from the environment at build time, each with a default, so a
 // plain `expo export` or `expo start` works on a fresh machine. An empty MORVEX_API_URL means
 // "the API lives on the same origin as the web page" (the sandbox serves both).
@@ -11,6 +13,14 @@ function setting(name: string, fallback: string): string {
 const versionName = setting('MORVEX_VERSION', '1.0.0');
 const versionCode = Number.parseInt(setting('MORVEX_VERSION_CODE', '1'), 10) || 1;
 
+// The images are drawn by scripts/gen-icons.mjs from the kit's brand mark, in these colours.
+const SPLASH = {
+  image: './assets/icons/splash.png',
+  imageWidth: 144,
+  backgroundColor: brand.brand,
+  dark: { image: './assets/icons/splash-night.png', backgroundColor: brand.nightGround },
+};
+
 const config: ExpoConfig = {
   name: 'Morvex-POS',
   slug: 'morvex-pos',
@@ -18,10 +28,17 @@ const config: ExpoConfig = {
   version: versionName,
   orientation: 'default',
   userInterfaceStyle: 'automatic',
+  icon: './assets/icons/icon.png',
+  primaryColor: brand.brand,
   ios: { buildNumber: String(versionCode), supportsTablet: true },
   android: {
     package: 'com.morvex.pos',
     versionCode,
+    adaptiveIcon: {
+      foregroundImage: './assets/icons/adaptive-foreground.png',
+      monochromeImage: './assets/icons/adaptive-foreground.png',
+      backgroundColor: brand.brand,
+    },
     // Alerts need the notification permission; the till beacon advertises over Bluetooth. The app
     // keeps nothing in shared storage, so the template's storage permissions are refused.
     permissions: [
@@ -36,8 +53,17 @@ const config: ExpoConfig = {
   web: { output: 'single', bundler: 'metro' },
   plugins: [
     // The order ring plays from the notification itself when the app is not on screen, so it
-    // ships as a notification sound (res/raw on Android).
-    ['expo-notifications', { sounds: ['./assets/sounds/order_ring.wav'] }],
+    // ships as a notification sound (res/raw on Android). Android draws the small icon as a
+    // silhouette, tinted with the colour.
+    [
+      'expo-notifications',
+      {
+        sounds: ['./assets/sounds/order_ring.wav'],
+        icon: './assets/icons/notification-icon.png',
+        color: brand.brand,
+      },
+    ],
+    ['expo-splash-screen', SPLASH],
   ],
   extra: {
     apiUrl: setting('MORVEX_API_URL', 'https://api.morvex.example'),
