@@ -39,8 +39,11 @@ const config: ExpoConfig = {
       monochromeImage: './assets/icons/adaptive-foreground.png',
       backgroundColor: brand.brand,
     },
+    // A till's state stays on its tablet (see plugins/withTillDataOnDevice.js).
+    allowBackup: false,
     // Alerts need the notification permission; the till beacon advertises over Bluetooth. The app
-    // keeps nothing in shared storage, so the template's storage permissions are refused.
+    // keeps nothing in shared storage and never draws over other apps, so the template's storage
+    // and overlay permissions are refused.
     permissions: [
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.BLUETOOTH_ADVERTISE',
@@ -48,6 +51,7 @@ const config: ExpoConfig = {
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
   web: { output: 'single', bundler: 'metro' },
@@ -64,6 +68,7 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-splash-screen', SPLASH],
+    './plugins/withTillDataOnDevice',
   ],
   extra: {
     apiUrl: setting('MORVEX_API_URL', 'https://api.morvex.example'),
