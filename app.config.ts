@@ -75,6 +75,9 @@ const config: ExpoConfig = {
     clientUrl: setting('MORVEX_CLIENT_URL', 'https://pay.morvex.example'),
     websiteUrl: setting('MORVEX_WEBSITE_URL', 'https://morvex.example'),
     supportUrl: setting('MORVEX_SUPPORT_URL', 'https://wa.me/966500000000'),
+    // The build number again where every platform's embedded config keeps it: the web bundle's
+    // config carries no ios or android section.
+    buildNumber: String(versionCode),
     eas: { projectId: setting('MORVEX_PUSH_PROJECT_ID', '00000000-0000-4000-8000-000000000000') },
   },
 };
