@@ -57,8 +57,8 @@ function markSvg({ size, box, color, ground = null, paths }) {
  */
 function images(colors) {
   return {
-    'icon.png': { size: 512, box: 336, color: colors.onBrand, ground: colors.brand },
-    'adaptive-foreground.png': { size: 432, box: 240, color: colors.onBrand },
+    'icon.png': { size: 512, box: 304, color: colors.onBrand, ground: colors.brand },
+    'adaptive-foreground.png': { size: 432, box: 216, color: colors.onBrand },
     'splash.png': { size: 576, box: 576, color: colors.onBrand },
     'splash-night.png': { size: 576, box: 576, color: colors.nightMark },
     'notification-icon.png': { size: 96, box: 96, color: colors.onBrand },
