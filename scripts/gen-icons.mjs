@@ -71,12 +71,12 @@ async function main() {
   const colors = JSON.parse(readFileSync(join(OUT_DIR, 'colors.json'), 'utf8'));
   const paths = markPaths(readFileSync(MARK_SOURCE, 'utf8'));
   mkdirSync(OUT_DIR, { recursive: true });
-  for (const [name, spec] of Object.entries(images(colors))) {
-    const png = new Resvg(markSvg({ ...spec, paths }), { fitTo: { mode: 'original' } })
+  for (const [name, drawing] of Object.entries(images(colors))) {
+    const png = new Resvg(markSvg({ ...drawing, paths }), { fitTo: { mode: 'original' } })
       .render()
       .asPng();
     writeFileSync(join(OUT_DIR, name), png);
-    console.log(`[gen-icons] ${name}: ${spec.size}x${spec.size}, ${png.length} bytes`);
+    console.log(`[gen-icons] ${name}: ${drawing.size}x${drawing.size}, ${png.length} bytes`);
   }
 }
 
