@@ -138,6 +138,10 @@ async function alertsLinkAndThemes(ctx: JourneyContext, { lang, size }: Variant)
   await expectSettingsPassAxe(page, `the till section, dark (${tag})`);
   await showSection(page, size, 'about');
   await expectSettingsPassAxe(page, `the about section, dark (${tag})`);
+  // The web bundle's config has no platform sections: the build number must reach it all the same.
+  const version = await page.getByText(/^\d+(\.\d+)+ \(.*\)$/).first().innerText();
+  check(/\(\d+\)$/.test(version), `the version line reads "${version}", without the build number`);
+  await page.screenshot({ path: ctx.artifact(`settings-about-${lang}-${size}.png`) });
   await page.reload();
   await expectTestId(page, 'shell', 10_000);
   await expectTheme(page, true, 'after a reload');

@@ -6,6 +6,7 @@ interface Extra {
   clientUrl?: unknown;
   websiteUrl?: unknown;
   supportUrl?: unknown;
+  buildNumber?: unknown;
   eas?: { projectId?: unknown };
 }
 
@@ -13,10 +14,36 @@ function text(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
+/** A build number as shown: a non-empty text, or a whole number written out; else absent. */
+function buildText(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim() || null;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
+  return null;
+}
+
 const config = Constants.expoConfig;
 const extra = (config?.extra ?? {}) as Extra;
 const nativeBuild = Constants.nativeBuildVersion;
 const versionCode = config?.android?.versionCode;
+
+/**
+ * The installed app's own number first (a device knows it); else what the build's config says.
+ * The embedded config is not the same everywhere: the web bundle's drops the ios and android
+ * sections, so `extra.buildNumber`, which every platform keeps, comes before them.
+ */
+function buildNumber(): string | null {
+  const candidates: unknown[] = [
+    nativeBuild,
+    extra.buildNumber,
+    config?.android?.versionCode,
+    config?.ios?.buildNumber,
+  ];
+  for (const candidate of candidates) {
+    const shown = buildText(candidate);
+    if (shown !== null) return shown;
+  }
+  return null;
+}
 
 export interface BuildConstants {
   /** Base address of the REST server; empty means the same origin as the web page. */
@@ -32,8 +59,8 @@ export interface BuildConstants {
   /** The installed app's native build number, when the platform has one. */
   nativeBuild: string | null;
   androidVersionCode: number | null;
-  /** `ios.buildNumber` of the app config (shown in settings). */
-  configBuildNumber: string | null;
+  /** This build's number on every platform (shown in settings); absent when nothing names one. */
+  buildNumber: string | null;
   /** A release build on a device (no gallery, no dev tools). */
   isProductionNative: boolean;
   platform: 'android' | 'ios' | 'web';
@@ -48,7 +75,7 @@ export const buildConstants: BuildConstants = {
   versionName: text(config?.version, ''),
   nativeBuild: typeof nativeBuild === 'string' && nativeBuild !== '' ? nativeBuild : null,
   androidVersionCode: typeof versionCode === 'number' ? versionCode : null,
-  configBuildNumber: text(config?.ios?.buildNumber, '') || null,
+  buildNumber: buildNumber(),
   isProductionNative: Platform.OS !== 'web' && !__DEV__,
   platform: Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web',
 };

@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 
 import { toast } from '@/app/toast';
 import { LanguageProvider, useLanguage } from '@/i18n';
+import { buildConstants } from '@/platform/buildConstants';
 import { copyText } from '@/platform/clipboard';
 import type { SessionRecord } from '@/session';
 import { settle } from '@/test/timers';
@@ -35,7 +36,7 @@ jest.mock('@/platform/buildConstants', () => ({
     ...jest.requireActual('@/platform/buildConstants').buildConstants,
     clientUrl: 'https://pay.example',
     versionName: '',
-    configBuildNumber: null,
+    buildNumber: null,
   },
 }));
 
@@ -92,6 +93,17 @@ describe('SettingsScreen', () => {
     expect(screen.queryByText('Signed in as')).toBeNull();
     expect(screen.getByText('- (-)')).toBeTruthy();
     expect(screen.getByText('pay.example/en/qr/br_olaya?t=pos_1')).toBeTruthy();
+  });
+
+  it("shows the build's version and number in About", async () => {
+    const saved = { ...buildConstants };
+    Object.assign(buildConstants, { versionName: '1.4.0', buildNumber: '52' });
+    try {
+      await show();
+      expect(screen.getByText('1.4.0 (52)')).toBeTruthy();
+    } finally {
+      Object.assign(buildConstants, saved);
+    }
   });
 
   it('in Arabic falls back to the English business name and uses the Arabic branch name', async () => {

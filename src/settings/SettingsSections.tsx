@@ -99,7 +99,7 @@ export function AboutBody() {
     <View>
       <Line
         label={t('settingsVersion')}
-        value={versionLine(buildConstants.versionName, buildConstants.configBuildNumber)}
+        value={versionLine(buildConstants.versionName, buildConstants.buildNumber)}
       />
       <LinkLine label={t('privacyPolicy')} url={legalUrl('privacy', lang)} />
       <LinkLine label={t('termsOfUse')} url={legalUrl('terms', lang)} />
