@@ -17,7 +17,7 @@ import { registerControlRoutes } from './control/routes';
 import { SandboxClock } from './core/clock';
 import { openDatabase, runMigrations } from './core/db';
 import { guardEmptyAnswers } from './core/emptyAnswers';
-import { refuseDisguisedPaths, requestPath } from './core/paths';
+import { refuseDisguisedPaths, refuseUnroutablePath, requestPath } from './core/paths';
 import { Refusal, sendFail, sendOk } from './core/http';
 import { getMeta, setMeta } from './core/meta';
 import { CORE_MIGRATIONS } from './core/schema';
@@ -261,6 +261,7 @@ function buildApp(
     logger: options.logRequests ? { level: 'info' } : false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    frameworkErrors: refuseUnroutablePath,
   });
 
   // The app sends "Content-Type: application/json" on every request, also on POSTs without a
