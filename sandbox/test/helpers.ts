@@ -116,6 +116,27 @@ export class Harness {
     return r.body.data.token as string;
   }
 
+  /** A sign-in sent from the given remote address (the throttle tells clients apart by it). */
+  async loginFrom(
+    address: string,
+    pin: string,
+    code = SHOP,
+  ): Promise<{ status: number; body: any; retryAfter: number }> {
+    // eslint-disable-line @typescript-eslint/no-explicit-any -- read loosely like every answer
+    const r = await this.sb.app.inject({
+      method: 'POST',
+      url: '/api/v1/terminal/login',
+      remoteAddress: address,
+      headers: { 'content-type': 'application/json', ...APP_HEADERS },
+      payload: JSON.stringify({ code, pin }),
+    });
+    return {
+      status: r.statusCode,
+      body: r.json(),
+      retryAfter: Number(r.headers['retry-after'] ?? 0),
+    };
+  }
+
   // Orders are read loosely in tests, like every other answer.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async place(body: Record<string, unknown> = {}): Promise<any> {

@@ -10,9 +10,20 @@ import {
 } from '../core/accounts';
 import { Fields } from '../core/fields';
 import { refuseOldApp, resolveTerminal, type GuardDeps } from './guard';
-import { verifyPin } from './pins';
+import { matchPin } from './pins';
+import { prep } from '../core/prep';
 import { LoginThrottle } from './throttle';
 import { RENEWAL_GRACE_MS, ROTATION_GRACE_MS } from './tokens';
+
+/** Every sign-in checks as many PIN hashes as the merchant with the most terminals has. */
+function pinChecksPerSignIn(db: GuardDeps['db']): number {
+  const row = prep(
+    db,
+    `SELECT max(n) AS n FROM (SELECT count(*) AS n FROM terminals t
+       JOIN branches b ON b.id = t.branch_id GROUP BY b.merchant_id)`,
+  ).get() as { n: number | null } | undefined;
+  return row?.n ?? 1;
+}
 
 export function registerAuthRoutes(
   app: FastifyInstance,
@@ -38,15 +49,13 @@ export function registerAuthRoutes(
       });
     }
     const merchant = merchantByCode(deps.db, code!);
-    let match = null;
-    if (merchant) {
-      for (const t of terminalsOfMerchant(deps.db, merchant.id)) {
-        if (await verifyPin(pin!, t.pin_hash)) {
-          match = t;
-          break;
-        }
-      }
-    }
+    const terminals = merchant ? terminalsOfMerchant(deps.db, merchant.id) : [];
+    const found = await matchPin(
+      pin!,
+      terminals.map((t) => t.pin_hash),
+      pinChecksPerSignIn(deps.db),
+    );
+    const match = found === -1 ? null : terminals[found];
     if (!merchant || !match) {
       return ctx.fail(reply, {
         status: 401,
