@@ -259,9 +259,24 @@ describe('a renewal whose answer was lost', () => {
     assert.deepEqual(new Set(answers), new Set([answers[0]]));
   });
 
-  it('is refused once the minute has passed, the new token was renewed again, or it was revoked', async () => {
+  it('is answered with the unused new token after a minute offline, and a day', async () => {
+    const old = await h.login();
+    const fresh = await renew(old);
+    await h.moveClock(2);
+    assert.equal(await renew(old), fresh);
+    await h.moveClock(24 * 60);
+    assert.equal(await renew(old), fresh);
+    assert.equal((await h.api('GET', '/orders', old)).status, 401, 'only a renewal is answered');
+    // Its first use ends the old token's last chance.
+    assert.equal((await h.api('POST', '/validate', fresh as string)).status, 200);
+    assert.equal(await renew(old), 401);
+  });
+
+  it('is refused once the minute has passed and the new token was used, the new token was renewed again, or it was revoked', async () => {
     const late = await h.login();
-    assert.equal(typeof (await renew(late)), 'string');
+    const lateNext = await renew(late);
+    assert.equal(typeof lateNext, 'string');
+    assert.equal((await h.api('GET', '/orders', lateNext as string)).status, 200);
     await h.moveClock(2);
     assert.equal(await renew(late), 401);
 

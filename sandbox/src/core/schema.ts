@@ -180,4 +180,11 @@ export const CORE_MIGRATIONS: Migration[] = [
     name: 'core-005-token-rotation',
     sql: `ALTER TABLE tokens ADD COLUMN rotated_to TEXT;`,
   },
+  {
+    // Until a successor is first used, its predecessor's lost renewal may be answered again.
+    // Tokens from before this are taken as used, so they keep the one-minute rule.
+    name: 'core-006-token-first-use',
+    sql: `ALTER TABLE tokens ADD COLUMN first_used_at INTEGER;
+          UPDATE tokens SET first_used_at = issued_at;`,
+  },
 ];
