@@ -71,7 +71,13 @@ export function registerHousekeepingRoutes(app: FastifyInstance, ctx: SandboxCon
       lang: optionalText(fields, 'lang', { max: 2, oneOf: ['en', 'ar'] }),
     };
     const now = ctx.clock.now();
-    subscribe(ctx.db, auth, sub, now);
+    if (!subscribe(ctx.db, auth, sub, now)) {
+      throw new Refusal({
+        status: 409,
+        errorCode: 'PUSH_ENDPOINT_TAKEN',
+        message: "This push endpoint is registered to another merchant's terminal.",
+      });
+    }
     return ctx.ok(reply, { subscribed: true, reachable: reachable(ctx.db, auth.terminalId, now) });
   });
 
