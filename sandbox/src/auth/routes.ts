@@ -38,7 +38,10 @@ export function registerAuthRoutes(
     const code = f.string('code', { pattern: /^\d{8}$/, patternText: '8 digits' });
     const pin = f.string('pin', { pattern: /^\d{4}$/, patternText: '4 digits' });
     if (f.failure) return ctx.fail(reply, f.failure);
-    const locked = throttle.attempt(code!);
+    // The client is the address the request came from: the app sends nothing that tells one
+    // device from another, and a header anybody may set would be no key.
+    const client = req.ip;
+    const locked = throttle.attempt(code!, client);
     if (locked > 0) {
       reply.header('retry-after', String(Math.ceil(locked / 1000)));
       return ctx.fail(reply, {
@@ -63,7 +66,7 @@ export function registerAuthRoutes(
         errorCode: 'INVALID_CREDENTIALS',
       });
     }
-    throttle.succeeded(code!);
+    throttle.succeeded(code!, client);
     const standing = standingOf(merchant, getBranch(deps.db, match.branch_id), match);
     if (standing)
       return ctx.fail(reply, { status: 403, message: standing.message, errorCode: standing.code });
