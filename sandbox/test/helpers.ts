@@ -121,8 +121,7 @@ export class Harness {
     address: string,
     pin: string,
     code = SHOP,
-  ): Promise<{ status: number; body: any; retryAfter: number }> {
-    // eslint-disable-line @typescript-eslint/no-explicit-any -- read loosely like every answer
+  ): Promise<Omit<Answer, 'headers'> & { retryAfter: number }> {
     const r = await this.sb.app.inject({
       method: 'POST',
       url: '/api/v1/terminal/login',

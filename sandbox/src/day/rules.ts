@@ -3,7 +3,7 @@
 // sealed it (settled it); a new business date always starts open.
 import type { SandboxContext, TerminalAuth } from '../context';
 import { billBeingPaid, billRef, cancelUnopenedBills, expireDueBills } from '../till/bills';
-import { Refusal } from '../till/input';
+import { Refusal } from '../core/http';
 import { closureOf, totalsFor, writeClose, writeReopen, writeSeal } from './store';
 
 export const REOPEN_WINDOW_MS = 2 * 60 * 60 * 1000;

@@ -2,17 +2,9 @@
 // presence, alert-test answers and crash reports.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxContext, TerminalAuth } from '../context';
-import {
-  bodyOf,
-  type Fields,
-  guarded,
-  ID,
-  idParam,
-  optionalBoolean,
-  optionalText,
-  Refusal,
-  text,
-} from '../till/input';
+import type { Fields } from '../core/fields';
+import { Refusal } from '../core/http';
+import { bodyOf, guarded, ID, idParam, optionalBoolean, optionalText, text } from '../core/input';
 import { RateWindow } from './rate';
 import {
   alertTestOf,

@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { SandboxContext, TerminalAuth } from '../context';
 import { recordTransaction, riyals } from '../day/store';
-import { Refusal } from './input';
+import { Refusal } from '../core/http';
 import { migrateModule } from './migrate';
 
 export const BILL_LIFETIME_MS = 5 * 60 * 1000;
