@@ -51,6 +51,8 @@ export interface SandboxOptions {
   pins?: [string, string];
   /** Log every request to stderr (off by default). */
   logRequests?: boolean;
+  /** The wall clock the sandbox clock runs on (default the real one; tests hold it still). */
+  realTime?: () => number;
 }
 
 export interface RunningSandbox {
@@ -96,7 +98,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const controlKey = keptSecret(db, 'control_key', options.controlKey);
   const settings = new RuntimeSettings(db);
   if (options.minAppVersion !== undefined) settings.minAppVersion = options.minAppVersion;
-  const clock = new SandboxClock(db);
+  const clock = new SandboxClock(db, options.realTime);
   const tokens = new TokenService(db, clock, settings, jwtSecret);
   const guard: GuardDeps = { db, tokens, settings };
 
@@ -130,6 +132,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     },
     // The day module replaces closedCode when it registers; until then the day is always open.
     day: { closedCode: () => null },
+    // The till module fills these in when it registers; until then no bill holds the day open.
+    till: { billBeingPaid: () => null, cancelUnopenedBills: () => 0 },
   };
 
   const demo = {

@@ -5,7 +5,6 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { getBranch, getTerminal } from '../core/accounts';
 import { iso } from '../core/time';
-import { MAX_AMOUNT } from '../till/bills';
 import type { Fields } from '../core/fields';
 import {
   bodyOf,
@@ -18,7 +17,7 @@ import {
   text,
 } from '../core/input';
 import { dayStatus, sealDay } from './rules';
-import { recordTransaction, type TransactionSource } from './store';
+import { MAX_AMOUNT, recordTransaction, type TransactionSource } from './store';
 
 const SMALL_BODY = 4 * 1024;
 const NAME = { max: 80 } as const;

@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { TerminalAuth } from '../context';
-import { migrateModule } from '../till/migrate';
+import { runModuleMigrations } from '../core/db';
 import { keepNewest, newestRows } from './logs';
 import { OUTBOX_MIGRATION, payloadOf } from './outbox';
 
@@ -75,7 +75,7 @@ export const HOUSEKEEPING_MIGRATIONS = [
 ];
 
 export function migrateHousekeeping(db: Database.Database): void {
-  migrateModule(db, 'housekeeping', HOUSEKEEPING_MIGRATIONS);
+  runModuleMigrations(db, 'housekeeping', HOUSEKEEPING_MIGRATIONS);
 }
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
