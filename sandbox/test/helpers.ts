@@ -119,6 +119,24 @@ export class Harness {
     return r.body.data.token as string;
   }
 
+  /** A terminal signed in with the PIN: its id and its calls under `/api/v1/terminal`. */
+  async terminal(pin = PIN1) {
+    const r = await this.api('POST', '/login', undefined, { code: this.sb.shopCode, pin });
+    if (r.status !== 200) throw new Error(`login failed: ${r.status} ${JSON.stringify(r.body)}`);
+    const token = r.body.data.token as string;
+    return {
+      terminalId: r.body.data.terminal.id as string,
+      token,
+      get: (path: string) => this.api('GET', path, token),
+      post: (path: string, body?: unknown) => this.api('POST', path, token, body),
+    };
+  }
+
+  /** A control call: a GET without a body, else a POST. */
+  sim(path: string, body?: unknown): Promise<Answer> {
+    return this.control(body === undefined ? 'GET' : 'POST', `/${path}`, body);
+  }
+
   /** A sign-in sent from the given remote address (the throttle tells clients apart by it). */
   async loginFrom(
     address: string,
