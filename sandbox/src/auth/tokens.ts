@@ -181,7 +181,7 @@ export class TokenService {
     }
     if (row.expires_at + graceMs <= now)
       return { ok: false, code: 'TOKEN_EXPIRED', message: 'The token has expired' };
-    this.markUsed(jti, now);
+    if (row.first_used_at === null) this.markUsed(jti, now);
     return { ok: true, jti, terminalId: sub };
   }
 
