@@ -56,6 +56,17 @@ export interface SandboxContext {
      */
     rejectWaitingOrders(branchId: string): number;
   };
+  // Provided by the till module for the day module:
+  till: {
+    /**
+     * The branch's bill a customer is paying now (bills whose time is up ended first), with the
+     * fields a refused close carries: `requestId`, `amount`, `createdAt`, `expiresAt`,
+     * `terminalId`; null when nobody is paying.
+     */
+    billBeingPaid(branchId: string): Record<string, unknown> | null;
+    /** Cancels the branch's bills nobody has opened (the day is closing); returns how many. */
+    cancelUnopenedBills(branchId: string, at: number, reason: string): number;
+  };
   // Provided by the day module for the core (pickup) and the till:
   day: {
     /** null when the branch's current business day is open, else the refusal code. */

@@ -17,7 +17,7 @@ import { registerControlRoutes } from './control/routes';
 import { SandboxClock } from './core/clock';
 import { openDatabase, runMigrations } from './core/db';
 import { guardEmptyAnswers } from './core/emptyAnswers';
-import { refuseDisguisedPaths, requestPath } from './core/paths';
+import { refuseDisguisedPaths, refuseUnroutablePath, requestPath } from './core/paths';
 import { Refusal, sendFail, sendOk } from './core/http';
 import { getMeta, setMeta } from './core/meta';
 import { CORE_MIGRATIONS } from './core/schema';
@@ -51,6 +51,8 @@ export interface SandboxOptions {
   pins?: [string, string];
   /** Log every request to stderr (off by default). */
   logRequests?: boolean;
+  /** The wall clock the sandbox clock runs on (default the real one; tests hold it still). */
+  realTime?: () => number;
 }
 
 export interface RunningSandbox {
@@ -96,7 +98,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const controlKey = keptSecret(db, 'control_key', options.controlKey);
   const settings = new RuntimeSettings(db);
   if (options.minAppVersion !== undefined) settings.minAppVersion = options.minAppVersion;
-  const clock = new SandboxClock(db);
+  const clock = new SandboxClock(db, options.realTime);
   const tokens = new TokenService(db, clock, settings, jwtSecret);
   const guard: GuardDeps = { db, tokens, settings };
 
@@ -130,6 +132,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     },
     // The day module replaces closedCode when it registers; until then the day is always open.
     day: { closedCode: () => null },
+    // The till module fills these in when it registers; until then no bill holds the day open.
+    till: { billBeingPaid: () => null, cancelUnopenedBills: () => 0 },
   };
 
   const demo = {
@@ -261,6 +265,7 @@ function buildApp(
     logger: options.logRequests ? { level: 'info' } : false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    frameworkErrors: refuseUnroutablePath,
   });
 
   // The app sends "Content-Type: application/json" on every request, also on POSTs without a

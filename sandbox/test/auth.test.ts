@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase, runMigrations } from '../src/core/db';
 import { CORE_MIGRATIONS } from '../src/core/schema';
-import { FAILURE_WINDOW_MS, LoginThrottle, MAX_FAILURES } from '../src/auth/throttle';
+import { LOCK_MEMORY_MS, LOCK_MS, LoginThrottle, MAX_FAILURES } from '../src/auth/throttle';
 import { Harness, PIN1, PIN2, SHOP } from './helpers';
 
 describe('sign-in', () => {
@@ -129,33 +129,38 @@ describe('the throttle table', () => {
     let now = 1_000_000;
     const clock = { now: () => now, iso: () => new Date(now).toISOString() };
     const throttle = new LoginThrottle(db, clock, cap);
+    // Codes with rows: a real code has its own row and one per client that tried it.
     const rows = () =>
-      (db.prepare('SELECT count(*) AS n FROM login_throttle').get() as { n: number }).n;
+      (
+        db.prepare('SELECT count(DISTINCT shop_code) AS n FROM login_throttle').get() as {
+          n: number;
+        }
+      ).n;
     return { throttle, rows, pass: (ms: number) => (now += ms) };
   }
 
-  it('forgets codes whose window and lock have passed', () => {
+  it('forgets codes whose window has passed, and a lock a day after it ended', () => {
     const t = table();
-    for (let i = 0; i < 100; i += 1) t.throttle.attempt(String(10_000_000 + i));
-    for (let i = 0; i < MAX_FAILURES; i += 1) t.throttle.attempt(KNOWN);
+    for (let i = 0; i < 100; i += 1) t.throttle.attempt(String(10_000_000 + i), 'c');
+    for (let i = 0; i < MAX_FAILURES; i += 1) t.throttle.attempt(KNOWN, 'c');
     assert.equal(t.rows(), 101);
-    t.pass(FAILURE_WINDOW_MS + 1);
-    t.throttle.attempt('99999999');
+    t.pass(LOCK_MS + LOCK_MEMORY_MS + 1);
+    t.throttle.attempt('99999999', 'c');
     assert.equal(t.rows(), 1);
   });
 
   it("keeps at most the cap of unknown codes, never evicting a known code's lock", () => {
     const t = table(50);
-    for (let i = 0; i < MAX_FAILURES; i += 1) t.throttle.attempt(KNOWN);
+    for (let i = 0; i < MAX_FAILURES; i += 1) t.throttle.attempt(KNOWN, 'c');
     for (let i = 0; i < 500; i += 1) {
       t.pass(1);
-      t.throttle.attempt(String(10_000_000 + i));
+      t.throttle.attempt(String(10_000_000 + i), 'c');
     }
     assert.ok(t.rows() <= 51, `${t.rows()} rows`);
-    assert.ok(t.throttle.attempt(KNOWN) > 0, 'the known code stays locked');
+    assert.ok(t.throttle.attempt(KNOWN, 'c') > 0, 'the known code stays locked');
     // The newest unknown codes are the ones kept.
-    for (let i = 0; i < MAX_FAILURES - 1; i += 1) t.throttle.attempt('10000499');
-    assert.ok(t.throttle.attempt('10000499') > 0);
+    for (let i = 0; i < MAX_FAILURES - 1; i += 1) t.throttle.attempt('10000499', 'c');
+    assert.ok(t.throttle.attempt('10000499', 'c') > 0);
   });
 });
 
@@ -259,9 +264,24 @@ describe('a renewal whose answer was lost', () => {
     assert.deepEqual(new Set(answers), new Set([answers[0]]));
   });
 
-  it('is refused once the minute has passed, the new token was renewed again, or it was revoked', async () => {
+  it('is answered with the unused new token after a minute offline, and a day', async () => {
+    const old = await h.login();
+    const fresh = await renew(old);
+    await h.moveClock(2);
+    assert.equal(await renew(old), fresh);
+    await h.moveClock(24 * 60);
+    assert.equal(await renew(old), fresh);
+    assert.equal((await h.api('GET', '/orders', old)).status, 401, 'only a renewal is answered');
+    // Its first use ends the old token's last chance.
+    assert.equal((await h.api('POST', '/validate', fresh as string)).status, 200);
+    assert.equal(await renew(old), 401);
+  });
+
+  it('is refused once the minute has passed and the new token was used, the new token was renewed again, or it was revoked', async () => {
     const late = await h.login();
-    assert.equal(typeof (await renew(late)), 'string');
+    const lateNext = await renew(late);
+    assert.equal(typeof lateNext, 'string');
+    assert.equal((await h.api('GET', '/orders', lateNext as string)).status, 200);
     await h.moveClock(2);
     assert.equal(await renew(late), 401);
 

@@ -20,7 +20,10 @@ function runPage(
     append(...nodes: unknown[]) {
       (this.children as unknown[]).push(...nodes);
     },
-    addEventListener() {},
+    listeners: {} as Record<string, () => void>,
+    addEventListener(type: string, listener: () => void) {
+      (this.listeners as Record<string, () => void>)[type] = listener;
+    },
     querySelector: () => element(),
   });
   const byId = (id: string) => {
@@ -105,5 +108,15 @@ describe('the customer console', () => {
       assert.equal(lines.length, 1, feed);
       assert.match(lines[0], /^00:30:00 +POS 1 /, feed);
     }
+  });
+
+  it("stamps the activity log with the sandbox's clock, not the browser's", async () => {
+    const html = await (await fetch(`${h.sb.url}/sandbox/console`)).text();
+    const now = new Date(Date.UTC(2026, 0, 1, 21, 30)).toISOString();
+    const byId = runPage(html, { now, businessDate: '2026-01-02', orders: [], terminals: [] });
+    for (let i = 0; i < 5; i += 1) await tick();
+    (byId('fault-clear').listeners as Record<string, () => void>).click();
+    for (let i = 0; i < 5; i += 1) await tick();
+    assert.match(String(byId('log').textContent), /^00:30:0\d {2}Faults cleared ✓/);
   });
 });

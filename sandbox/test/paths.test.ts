@@ -56,3 +56,43 @@ describe('every rule sees the path the router routes', () => {
     assert.equal((await h.api('GET', '/orders', token)).status, 200);
   });
 });
+
+describe('paths the router cannot take are refused in the envelope', () => {
+  let h: Harness;
+  let token: string;
+  before(async () => ({ h, token } = await Harness.signedIn()));
+  after(() => h.close());
+
+  const long = 'x'.repeat(5000);
+  const cases: Array<[string, string, string, number]> = [
+    ['a malformed escape in an id', 'POST', '/api/v1/terminal/orders/%zz/accept', 400],
+    ['a malformed escape in a status id', 'GET', '/api/v1/terminal/payment/status/%zz', 400],
+    ['a trailing %', 'GET', '/api/v1/terminal/orders/abc%', 400],
+    ['half an escape', 'GET', '/api/v1/terminal/payment/status/a%4', 400],
+    ['a malformed escape on the control surface', 'GET', '/sandbox/orders/%zz', 400],
+    ['a malformed escape outside the API', 'GET', '/%zz', 400],
+    ['an over-long order id', 'POST', `/api/v1/terminal/orders/${long}/accept`, 414],
+    ['an over-long bill id', 'GET', `/api/v1/terminal/payment/status/${long}`, 414],
+    ['an over-long id on the control surface', 'GET', `/sandbox/orders/${long}`, 414],
+  ];
+
+  for (const [name, method, path, status] of cases) {
+    it(`${name}: ${status} INVALID_PATH`, async () => {
+      const r = await h.sb.app.inject({
+        method: method as 'GET' | 'POST',
+        url: path,
+        headers: {
+          ...APP_HEADERS,
+          authorization: `Bearer ${token}`,
+          'x-control-key': h.sb.controlKey,
+        },
+      });
+      assert.equal(r.statusCode, status);
+      const body = r.json();
+      assert.equal(body.success, false);
+      assert.equal(body.errorCode, 'INVALID_PATH');
+      assert.equal(typeof body.message, 'string');
+      assert.equal(body.error, body.message);
+    });
+  }
+});

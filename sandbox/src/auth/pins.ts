@@ -28,3 +28,22 @@ export async function verifyPin(pin: string, stored: string): Promise<boolean> {
   const key = await derive(pin, Buffer.from(salt, 'base64url'), Number(n), Number(r), Number(p));
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
+
+let decoy: Promise<string> | null = null;
+
+/**
+ * The index of the first hash the PIN matches, or -1. It always runs `checks` derivations
+ * (at least one per hash), padding with a decoy hash: a shop code no merchant has, or one with
+ * fewer terminals, then takes as long as any other, so codes cannot be told apart by timing.
+ */
+export async function matchPin(pin: string, hashes: string[], checks: number): Promise<number> {
+  decoy ??= hashPin('0000');
+  let found = -1;
+  const total = Math.max(checks, hashes.length, 1);
+  for (let i = 0; i < total; i += 1) {
+    const stored = i < hashes.length ? hashes[i] : await decoy;
+    const ok = await verifyPin(pin, stored);
+    if (ok && found === -1 && i < hashes.length) found = i;
+  }
+  return found;
+}

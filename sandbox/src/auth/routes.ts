@@ -10,9 +10,20 @@ import {
 } from '../core/accounts';
 import { Fields } from '../core/fields';
 import { refuseOldApp, resolveTerminal, type GuardDeps } from './guard';
-import { verifyPin } from './pins';
+import { matchPin } from './pins';
+import { prep } from '../core/prep';
 import { LoginThrottle } from './throttle';
 import { RENEWAL_GRACE_MS, ROTATION_GRACE_MS } from './tokens';
+
+/** Every sign-in checks as many PIN hashes as the merchant with the most terminals has. */
+function pinChecksPerSignIn(db: GuardDeps['db']): number {
+  const row = prep(
+    db,
+    `SELECT max(n) AS n FROM (SELECT count(*) AS n FROM terminals t
+       JOIN branches b ON b.id = t.branch_id GROUP BY b.merchant_id)`,
+  ).get() as { n: number | null } | undefined;
+  return row?.n ?? 1;
+}
 
 export function registerAuthRoutes(
   app: FastifyInstance,
@@ -27,7 +38,10 @@ export function registerAuthRoutes(
     const code = f.string('code', { pattern: /^\d{8}$/, patternText: '8 digits' });
     const pin = f.string('pin', { pattern: /^\d{4}$/, patternText: '4 digits' });
     if (f.failure) return ctx.fail(reply, f.failure);
-    const locked = throttle.attempt(code!);
+    // The client is the address the request came from: the app sends nothing that tells one
+    // device from another, and a header anybody may set would be no key.
+    const client = req.ip;
+    const locked = throttle.attempt(code!, client);
     if (locked > 0) {
       reply.header('retry-after', String(Math.ceil(locked / 1000)));
       return ctx.fail(reply, {
@@ -38,15 +52,13 @@ export function registerAuthRoutes(
       });
     }
     const merchant = merchantByCode(deps.db, code!);
-    let match = null;
-    if (merchant) {
-      for (const t of terminalsOfMerchant(deps.db, merchant.id)) {
-        if (await verifyPin(pin!, t.pin_hash)) {
-          match = t;
-          break;
-        }
-      }
-    }
+    const terminals = merchant ? terminalsOfMerchant(deps.db, merchant.id) : [];
+    const found = await matchPin(
+      pin!,
+      terminals.map((t) => t.pin_hash),
+      pinChecksPerSignIn(deps.db),
+    );
+    const match = found === -1 ? null : terminals[found];
     if (!merchant || !match) {
       return ctx.fail(reply, {
         status: 401,
@@ -54,7 +66,7 @@ export function registerAuthRoutes(
         errorCode: 'INVALID_CREDENTIALS',
       });
     }
-    throttle.succeeded(code!);
+    throttle.succeeded(code!, client);
     const standing = standingOf(merchant, getBranch(deps.db, match.branch_id), match);
     if (standing)
       return ctx.fail(reply, { status: 403, message: standing.message, errorCode: standing.code });

@@ -10,7 +10,9 @@ export const RENEWAL_GRACE_MS = 30 * 24 * 3600 * 1000;
 /**
  * How long a token just rotated may still ask for a renewal, answered with the token it was
  * rotated to: a renewal whose answer was lost would otherwise leave the terminal holding a dead
- * token. For every other call a rotated token is refused at once.
+ * token. Past it the renewal is still answered so while the successor has never been used (the
+ * terminal went offline before the answer came). For every other call a rotated token is refused
+ * at once.
  */
 export const ROTATION_GRACE_MS = 60 * 1000;
 
@@ -33,6 +35,7 @@ interface TokenRow {
   revoked_at: number | null;
   revoked_reason: string | null;
   rotated_to: string | null;
+  first_used_at: number | null;
 }
 
 export interface IssuedToken {
@@ -99,6 +102,7 @@ export class TokenService {
       revoked_at: null,
       revoked_reason: null,
       rotated_to: null,
+      first_used_at: null,
     };
   }
 
@@ -124,13 +128,24 @@ export class TokenService {
     return prep(this.db, 'SELECT * FROM tokens WHERE jti = ?').get(jti) as TokenRow | undefined;
   }
 
-  /** A rotated token's successor while the rotation is recent and the successor still live. */
+  /**
+   * A rotated token's successor while it is still live and either the rotation is recent or the
+   * successor has never been used. Only the token's own successor: never one further down.
+   */
   private liveSuccessor(row: TokenRow, now: number, graceMs: number): string | undefined {
     if (row.revoked_reason !== 'rotated' || !row.rotated_to || row.revoked_at === null) return;
-    if (now - row.revoked_at > graceMs) return;
     const next = this.row(row.rotated_to);
     if (!next || next.revoked_at !== null || next.expires_at <= now) return;
+    if (next.terminal_id !== row.terminal_id) return;
+    if (now - row.revoked_at > graceMs && next.first_used_at !== null) return;
     return next.jti;
+  }
+
+  private markUsed(jti: string, now: number): void {
+    prep(
+      this.db,
+      'UPDATE tokens SET first_used_at = ? WHERE jti = ? AND first_used_at IS NULL',
+    ).run(now, jti);
   }
 
   /** Checks signature, expiry (on the sandbox clock) and that the token is still on record. */
@@ -166,6 +181,7 @@ export class TokenService {
     }
     if (row.expires_at + graceMs <= now)
       return { ok: false, code: 'TOKEN_EXPIRED', message: 'The token has expired' };
+    if (row.first_used_at === null) this.markUsed(jti, now);
     return { ok: true, jti, terminalId: sub };
   }
 

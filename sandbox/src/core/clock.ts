@@ -9,12 +9,16 @@ import { getMeta, setMeta } from './meta';
 export class SandboxClock implements Clock {
   private offsetMs: number;
 
-  constructor(private readonly db: Database.Database) {
+  /** `realTime`: the wall clock it runs on (tests hold it still). */
+  constructor(
+    private readonly db: Database.Database,
+    private readonly realTime: () => number = Date.now,
+  ) {
     this.offsetMs = Number(getMeta(db, 'clock_offset_ms') ?? '0') || 0;
   }
 
   now(): number {
-    return Date.now() + this.offsetMs;
+    return this.realTime() + this.offsetMs;
   }
 
   iso(): string {

@@ -36,3 +36,34 @@ export function runMigrations(db: Database.Database, migrations: Migration[]): v
     })();
   }
 }
+
+/**
+ * A module's migrations: its steps in order, each recorded by name ("till-001", ...) like the
+ * core's. Module steps were once counted per module in `sandbox_module_versions`; a database
+ * from then gets the steps it counted recorded by name first, so none runs twice.
+ */
+export function runModuleMigrations(db: Database.Database, module: string, steps: string[]): void {
+  const migrations = steps.map((sql, i) => ({
+    name: `${module}-${String(i + 1).padStart(3, '0')}`,
+    sql,
+  }));
+  const counted = db
+    .prepare(
+      "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sandbox_module_versions'",
+    )
+    .get()
+    ? (db.prepare('SELECT version FROM sandbox_module_versions WHERE module = ?').get(module) as
+        { version: number } | undefined)
+    : undefined;
+  if (counted) {
+    db.transaction(() => {
+      const mark = db.prepare(
+        'INSERT OR IGNORE INTO sandbox_migrations (name, applied_at) VALUES (?, ?)',
+      );
+      for (const m of migrations.slice(0, counted.version))
+        mark.run(m.name, new Date().toISOString());
+      db.prepare('DELETE FROM sandbox_module_versions WHERE module = ?').run(module);
+    })();
+  }
+  runMigrations(db, migrations);
+}

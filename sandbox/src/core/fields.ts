@@ -1,4 +1,5 @@
 import type { ApiFailure } from '../context';
+import { Refusal } from './http';
 
 type Rec = Record<string, unknown>;
 
@@ -28,6 +29,16 @@ export class Fields {
 
   get failure(): ApiFailure | null {
     return this.problem;
+  }
+
+  /** The field as sent, for a rule of the caller's own. */
+  raw(name: string): unknown {
+    return this.body[name];
+  }
+
+  /** Throws the first problem as a `Refusal`, for handlers that stop at the first one. */
+  settle(): void {
+    if (this.problem) throw new Refusal(this.problem);
   }
 
   has(name: string): boolean {

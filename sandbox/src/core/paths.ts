@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendFail } from './http';
 
 // The router decodes percent-escapes before it matches a route, while the hooks (expiries, faults,
@@ -32,5 +32,28 @@ export function refuseDisguisedPaths(app: FastifyInstance): void {
       message: 'The path escapes characters that need no escaping; send them as they are',
       errorCode: 'INVALID_PATH',
     });
+  });
+}
+
+/**
+ * The router refuses some paths before any hook or handler sees them (a malformed escape, a path
+ * part longer than it takes); they are answered in the sandbox's envelope like every other refusal.
+ */
+export function refuseUnroutablePath(
+  err: FastifyError,
+  _req: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    return sendFail(reply, {
+      status: 414,
+      message: 'A part of the path is too long',
+      errorCode: 'INVALID_PATH',
+    });
+  }
+  return sendFail(reply, {
+    status: 400,
+    message: 'The path is not a valid address',
+    errorCode: 'INVALID_PATH',
   });
 }

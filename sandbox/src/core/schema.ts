@@ -180,4 +180,34 @@ export const CORE_MIGRATIONS: Migration[] = [
     name: 'core-005-token-rotation',
     sql: `ALTER TABLE tokens ADD COLUMN rotated_to TEXT;`,
   },
+  {
+    // Until a successor is first used, its predecessor's lost renewal may be answered again.
+    // Tokens from before this are taken as used, so they keep the one-minute rule.
+    name: 'core-006-token-first-use',
+    sql: `ALTER TABLE tokens ADD COLUMN first_used_at INTEGER;
+          UPDATE tokens SET first_used_at = issued_at;`,
+  },
+  {
+    // Sign-in is throttled per client and shop code as well as per shop code, and a client that
+    // signed in to a code is let past that code's own lock. Counts from before are dropped.
+    name: 'core-007-sign-in-clients',
+    sql: `
+      DROP TABLE login_throttle;
+      CREATE TABLE login_throttle (
+        shop_code TEXT NOT NULL,
+        client TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        first_failure_at INTEGER NOT NULL,
+        locked_until INTEGER,
+        locks INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (shop_code, client)
+      );
+      CREATE TABLE login_known_clients (
+        shop_code TEXT NOT NULL,
+        client TEXT NOT NULL,
+        signed_in_at INTEGER NOT NULL,
+        PRIMARY KEY (shop_code, client)
+      );
+    `,
+  },
 ];

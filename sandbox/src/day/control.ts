@@ -5,19 +5,19 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { getBranch, getTerminal } from '../core/accounts';
 import { iso } from '../core/time';
-import { MAX_AMOUNT } from '../till/bills';
+import type { Fields } from '../core/fields';
 import {
   bodyOf,
-  type Fields,
   guarded,
   ID,
-  InputError,
+  invalidInput,
   optionalText,
+  queryOf,
   terminalField,
   text,
-} from '../till/input';
+} from '../core/input';
 import { dayStatus, sealDay } from './rules';
-import { recordTransaction, type TransactionSource } from './store';
+import { MAX_AMOUNT, recordTransaction, type TransactionSource } from './store';
 
 const SMALL_BODY = 4 * 1024;
 const NAME = { max: 80 } as const;
@@ -27,11 +27,11 @@ const CODE = { max: 32, pattern: /^[A-Za-z0-9-]+$/ } as const;
 
 /** Riyals with at most two decimals, above 0 and at most the till's maximum, as halalas. */
 function amountOf(fields: Fields): number {
-  const value = fields.amount;
+  const value = fields.raw('amount');
   const halalas = typeof value === 'number' ? Math.round(value * 100) : NaN;
   const exact = typeof value === 'number' && Math.abs(value * 100 - halalas) < 1e-6;
   if (!exact || halalas < 1 || halalas > MAX_AMOUNT * 100) {
-    throw new InputError(
+    throw invalidInput(
       `amount must be riyals above 0 and at most ${MAX_AMOUNT}, with two decimals at most.`,
       'amount',
     );
@@ -46,13 +46,13 @@ export function recordManualPayment(ctx: SandboxContext, fields: Fields) {
   const source = optionalText(fields, 'source', SOURCE) ?? 'NONE';
   const pickupCode = optionalText(fields, 'pickupCode', CODE);
   if (pickupCode !== undefined && source !== 'PICKUP') {
-    throw new InputError('pickupCode goes only with source PICKUP.', 'pickupCode');
+    throw invalidInput('pickupCode goes only with source PICKUP.', 'pickupCode');
   }
   const customerName = optionalText(fields, 'customerName', { ...NAME, allowEmpty: true }) ?? '';
   const paymentMethod = optionalText(fields, 'paymentMethod', METHOD) ?? 'WALLET';
   const terminal = getTerminal(ctx.db, terminalId);
   const branch = terminal ? getBranch(ctx.db, terminal.branch_id) : undefined;
-  if (!terminal || !branch) throw new InputError('terminalId names no terminal.', 'terminalId');
+  if (!terminal || !branch) throw invalidInput('terminalId names no terminal.', 'terminalId');
   // One instant for the row and the answer, so the date cannot slip at midnight between them.
   const now = ctx.clock.now();
   const businessDate = ctx.businessDate(now);
@@ -87,8 +87,7 @@ export function registerDayControl(app: FastifyInstance, ctx: SandboxContext): v
   app.get('/sandbox/day/status', async (req, reply) => {
     if (!ctx.requireControl(req, reply)) return reply;
     return guarded(ctx, reply, () => {
-      const query = (req.query && typeof req.query === 'object' ? req.query : {}) as Fields;
-      return ctx.ok(reply, dayStatus(ctx, text(query, 'branchId', ID)));
+      return ctx.ok(reply, dayStatus(ctx, text(queryOf(req.query), 'branchId', ID)));
     });
   });
 }

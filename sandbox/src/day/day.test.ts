@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { tillModule } from '../till';
-import { type Kit, makeKit, snapshot, T1, T2, T3 } from '../till/testkit';
+import { type Kit, makeKit, snapshot, T1, T2, T3 } from '../../test/helpers';
 import { dayModule, REOPEN_WINDOW_MS } from '.';
 
 const D = '/api/v1/terminal/day';
 let kit: Kit;
 
 beforeEach(async () => {
-  kit = await makeKit([dayModule, tillModule]);
+  kit = await makeKit();
 });
 afterEach(() => kit.close());
 
@@ -252,21 +251,6 @@ describe('seed', () => {
 });
 
 describe('payments recorded from the control surface', () => {
-  // The kit has no account tables of its own: the control route finds the till's branch there.
-  beforeEach(() => {
-    kit.ctx.db
-      .exec(`CREATE TABLE IF NOT EXISTS branches (id TEXT PRIMARY KEY, merchant_id TEXT NOT NULL);
-      CREATE TABLE IF NOT EXISTS terminals (id TEXT PRIMARY KEY, branch_id TEXT NOT NULL);`);
-    for (const t of [T1, T2]) {
-      kit.ctx.db
-        .prepare('INSERT OR IGNORE INTO branches (id, merchant_id) VALUES (?, ?)')
-        .run(t.branchId, t.merchantId);
-      kit.ctx.db
-        .prepare('INSERT INTO terminals (id, branch_id) VALUES (?, ?)')
-        .run(t.terminalId, t.branchId);
-    }
-  });
-
   const list = async (as = T1) =>
     (await kit.call('GET', '/api/v1/terminal/transactions', { as })).body.data;
 

@@ -2,7 +2,7 @@
 // reopen, transactions); the control surface's day routes live beside them.
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
-import { bodyOf, type Fields, guarded, InputError, isCalendarDate } from '../till/input';
+import { bodyOf, guarded, invalidInput, isCalendarDate, queryOf } from '../core/input';
 import { registerDayControl } from './control';
 import { closeDay, daySummary, dayStatus, pastDays, reopenDay, today } from './rules';
 import { listTransactions, totalsFor } from './store';
@@ -10,10 +10,10 @@ import { listTransactions, totalsFor } from './store';
 const SMALL_BODY = 4 * 1024;
 
 function dateOf(query: unknown, fallback: string): string {
-  const value = (query && typeof query === 'object' ? (query as Fields) : {}).date;
+  const value = queryOf(query).raw('date');
   if (value === undefined || value === '') return fallback;
   if (typeof value !== 'string' || !isCalendarDate(value)) {
-    throw new InputError('date must be a calendar date written YYYY-MM-DD.');
+    throw invalidInput('date must be a calendar date written YYYY-MM-DD.');
   }
   return value;
 }

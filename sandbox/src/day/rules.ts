@@ -2,8 +2,7 @@
 // day can be reopened for a while after its close unless the platform has
 // sealed it (settled it); a new business date always starts open.
 import type { SandboxContext, TerminalAuth } from '../context';
-import { billBeingPaid, billRef, cancelUnopenedBills, expireDueBills } from '../till/bills';
-import { Refusal } from '../till/input';
+import { Refusal } from '../core/http';
 import { closureOf, totalsFor, writeClose, writeReopen, writeSeal } from './store';
 
 export const REOPEN_WINDOW_MS = 2 * 60 * 60 * 1000;
@@ -76,18 +75,17 @@ export function closeDay(ctx: SandboxContext, auth: TerminalAuth) {
         data: { openOrders: orders.length, orders },
       });
     }
-    expireDueBills(db, now);
-    const paying = billBeingPaid(db, auth.branchId);
+    const paying = ctx.till.billBeingPaid(auth.branchId);
     if (paying) {
       throw new Refusal({
         status: 400,
         errorCode: 'TILL_PAYMENT_IN_PROGRESS',
         message: 'A customer is paying on this branch right now.',
-        data: { ...billRef(paying), terminalId: paying.terminal_id },
+        data: paying,
       });
     }
     // Nobody could pay these once the day is closed.
-    cancelUnopenedBills(db, auth.branchId, now, 'DAY_CLOSED');
+    ctx.till.cancelUnopenedBills(auth.branchId, now, 'DAY_CLOSED');
     writeClose(db, auth.branchId, date, now, auth.terminalId);
     ctx.pickup.rejectWaitingOrders(auth.branchId);
     return dayStatus(ctx, auth.branchId);

@@ -3,7 +3,10 @@
 // in halalas so totals never drift.
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { migrateModule } from '../till/migrate';
+import { runModuleMigrations } from '../core/db';
+
+/** The largest single payment in riyals: a till bill takes no more, nor a payment by hand. */
+export const MAX_AMOUNT = 100000;
 
 export const DAY_MIGRATIONS = [
   `CREATE TABLE IF NOT EXISTS day_transactions (
@@ -37,7 +40,7 @@ export const DAY_MIGRATIONS = [
 ];
 
 export function migrateDay(db: Database.Database): void {
-  migrateModule(db, 'day', DAY_MIGRATIONS);
+  runModuleMigrations(db, 'day', DAY_MIGRATIONS);
 }
 
 export type TransactionSource = 'QR' | 'PICKUP';

@@ -2,15 +2,16 @@
 // push subscriptions, acknowledgements, alert tests and crash reports.
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
+import type { Fields } from '../core/fields';
 import {
   bodyOf,
-  type Fields,
   guarded,
   ID,
-  InputError,
+  invalidInput,
   optionalText,
+  queryOf,
   terminalField,
-} from '../till/input';
+} from '../core/input';
 import { listOutbox, sendPush } from './outbox';
 import {
   listAcks,
@@ -25,16 +26,12 @@ import {
 
 const SMALL_BODY = 4 * 1024;
 
-function queryOf(raw: unknown): Fields {
-  return (raw && typeof raw === 'object' ? raw : {}) as Fields;
-}
-
 function limitOf(query: Fields): number {
-  const raw = query.limit;
+  const raw = query.raw('limit');
   if (raw === undefined) return 100;
   const n = typeof raw === 'string' && /^\d{1,4}$/.test(raw) ? Number(raw) : NaN;
   if (!(n >= 1 && n <= 1000))
-    throw new InputError('limit must be a whole number from 1 to 1000.', 'limit');
+    throw invalidInput('limit must be a whole number from 1 to 1000.', 'limit');
   return n;
 }
 
@@ -75,9 +72,9 @@ export function registerHousekeepingControl(app: FastifyInstance, ctx: SandboxCo
     return guarded(ctx, reply, () => {
       const fields = bodyOf(req.body);
       const terminalId = terminalField(ctx, fields);
-      const value = fields.reachable;
+      const value = fields.raw('reachable');
       if (value !== null && typeof value !== 'boolean') {
-        throw new InputError('reachable must be true, false or null.', 'reachable');
+        throw invalidInput('reachable must be true, false or null.', 'reachable');
       }
       setReachable(ctx.db, terminalId, value);
       return ctx.ok(reply, {

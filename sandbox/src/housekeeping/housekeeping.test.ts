@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { type Kit, makeKit, snapshot, T1, T2 } from '../till/testkit';
-import { ALERT_TEST_DEADLINE_MS, housekeepingModule } from '.';
+import { type Kit, makeKit, snapshot, T1, T2 } from '../../test/helpers';
+import { ALERT_TEST_DEADLINE_MS } from '.';
 
 const H = '/api/v1/terminal';
 let kit: Kit;
 
 beforeEach(async () => {
-  kit = await makeKit([housekeepingModule]);
+  kit = await makeKit();
 });
 afterEach(() => kit.close());
 

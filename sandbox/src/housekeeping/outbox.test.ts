@@ -2,46 +2,30 @@
 // about to expire, customers arriving, bills paid and alert tests, per registered endpoint.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { type RunningSandbox, startSandbox } from '../server';
+import { Harness } from '../../test/helpers';
 import { CHANNEL_OF } from '.';
 
 type Any = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- tests read answers loosely
 
-async function send(sb: RunningSandbox, method: string, path: string, body?: unknown, headers = {}) {
-  const res = await fetch(`${sb.url}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Any };
-}
-
 describe('the push outbox', () => {
-  let sb: RunningSandbox;
-  const control = (path: string, body?: unknown) =>
-    send(sb, body === undefined ? 'GET' : 'POST', `/sandbox/${path}`, body, {
-      'x-control-key': sb.controlKey,
-    });
+  let h: Harness;
+  const control = (path: string, body?: unknown) => h.sim(path, body);
   const terminals: { id: string; post: (path: string, body?: unknown) => Promise<Any> }[] = [];
   const outbox = async (terminalId: string) =>
     (await control(`push/outbox?terminalId=${encodeURIComponent(terminalId)}`)).body.data.pushes;
 
   before(async () => {
-    sb = await startSandbox({ db: ':memory:', port: 0 });
-    for (const pin of Object.values(sb.pins).slice(0, 2)) {
-      const login = await send(sb, 'POST', '/api/v1/terminal/login', { code: sb.shopCode, pin });
-      const auth = { authorization: `Bearer ${login.body.data.token}` };
-      terminals.push({
-        id: login.body.data.terminal.id,
-        post: (path, body) => send(sb, 'POST', `/api/v1/terminal${path}`, body, auth),
-      });
+    h = await Harness.start();
+    for (const pin of Object.values(h.sb.pins).slice(0, 2)) {
+      const t = await h.terminal(pin);
+      terminals.push({ id: t.terminalId, post: t.post });
     }
     const [pos1, pos2] = terminals;
     await pos1.post('/push/subscribe', { transport: 'expo', endpoint: 'ExponentPushToken[a1]', platform: 'android', lang: 'en' });
     await pos1.post('/push/subscribe', { transport: 'expo', endpoint: 'ExponentPushToken[a2]', platform: 'android', lang: 'ar' });
     await pos2.post('/push/subscribe', { transport: 'expo', endpoint: 'ExponentPushToken[b1]', platform: 'android' });
   });
-  after(() => sb.close());
+  after(() => h.close());
   let seen = 0;
   beforeEach(async () => {
     seen = (await outbox(terminals[0].id)).length;

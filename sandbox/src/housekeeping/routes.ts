@@ -2,17 +2,9 @@
 // presence, alert-test answers and crash reports.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxContext, TerminalAuth } from '../context';
-import {
-  bodyOf,
-  type Fields,
-  guarded,
-  ID,
-  idParam,
-  optionalBoolean,
-  optionalText,
-  Refusal,
-  text,
-} from '../till/input';
+import type { Fields } from '../core/fields';
+import { Refusal } from '../core/http';
+import { bodyOf, guarded, ID, idParam, optionalBoolean, optionalText, text } from '../core/input';
 import { RateWindow } from './rate';
 import {
   alertTestOf,
@@ -71,7 +63,13 @@ export function registerHousekeepingRoutes(app: FastifyInstance, ctx: SandboxCon
       lang: optionalText(fields, 'lang', { max: 2, oneOf: ['en', 'ar'] }),
     };
     const now = ctx.clock.now();
-    subscribe(ctx.db, auth, sub, now);
+    if (!subscribe(ctx.db, auth, sub, now)) {
+      throw new Refusal({
+        status: 409,
+        errorCode: 'PUSH_ENDPOINT_TAKEN',
+        message: "This push endpoint is registered to another merchant's terminal.",
+      });
+    }
     return ctx.ok(reply, { subscribed: true, reachable: reachable(ctx.db, auth.terminalId, now) });
   });
 

@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { TerminalAuth } from '../context';
-import { migrateModule } from '../till/migrate';
+import { runModuleMigrations } from '../core/db';
 import { keepNewest, newestRows } from './logs';
 import { OUTBOX_MIGRATION, payloadOf } from './outbox';
 
@@ -70,10 +70,12 @@ export const HOUSEKEEPING_MIGRATIONS = [
      platform TEXT
    );`,
   OUTBOX_MIGRATION,
+  // An endpoint moves only between terminals of one merchant.
+  `ALTER TABLE hk_push_subscriptions ADD COLUMN merchant_id TEXT;`,
 ];
 
 export function migrateHousekeeping(db: Database.Database): void {
-  migrateModule(db, 'housekeeping', HOUSEKEEPING_MIGRATIONS);
+  runModuleMigrations(db, 'housekeeping', HOUSEKEEPING_MIGRATIONS);
 }
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
@@ -87,33 +89,45 @@ export interface Subscription {
   lang?: string;
 }
 
-/** An endpoint belongs to the terminal that registered it last (a device signed in anew). */
+/**
+ * An endpoint belongs to the terminal of its merchant that registered it last (a device signed in
+ * anew). Another merchant's terminal cannot take it: whoever learnt a push token would otherwise
+ * silence the shop's till. Answers false, changing nothing, when the endpoint is another's.
+ */
 export function subscribe(
   db: Database.Database,
   auth: TerminalAuth,
   sub: Subscription,
   now: number,
-): void {
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO hk_push_subscriptions (endpoint, terminal_id, branch_id, transport, platform, lang, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+): boolean {
+  return db.transaction(() => {
+    // Rows from before merchants were recorded move only within their branch.
+    const moved = db
+      .prepare(
+        `INSERT INTO hk_push_subscriptions (endpoint, terminal_id, branch_id, merchant_id, transport, platform, lang, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT(endpoint) DO UPDATE SET terminal_id = excluded.terminal_id, branch_id = excluded.branch_id,
-         transport = excluded.transport, platform = excluded.platform, lang = excluded.lang, updated_at = excluded.updated_at`,
-    ).run(
-      sub.endpoint,
-      auth.terminalId,
-      auth.branchId,
-      sub.transport,
-      sub.platform,
-      sub.lang ?? null,
-      now,
-      now,
-    );
+         merchant_id = excluded.merchant_id, transport = excluded.transport, platform = excluded.platform,
+         lang = excluded.lang, updated_at = excluded.updated_at
+       WHERE merchant_id = excluded.merchant_id OR (merchant_id IS NULL AND branch_id = excluded.branch_id)`,
+      )
+      .run(
+        sub.endpoint,
+        auth.terminalId,
+        auth.branchId,
+        auth.merchantId,
+        sub.transport,
+        sub.platform,
+        sub.lang ?? null,
+        now,
+        now,
+      );
+    if (moved.changes === 0) return false;
     db.prepare(
       `DELETE FROM hk_push_subscriptions WHERE terminal_id = ? AND endpoint NOT IN
          (SELECT endpoint FROM hk_push_subscriptions WHERE terminal_id = ? ORDER BY updated_at DESC LIMIT ?)`,
     ).run(auth.terminalId, auth.terminalId, MAX_SUBSCRIPTIONS_PER_TERMINAL);
+    return true;
   })();
 }
 

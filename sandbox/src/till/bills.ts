@@ -5,12 +5,12 @@ import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { SandboxContext, TerminalAuth } from '../context';
 import { recordTransaction, riyals } from '../day/store';
-import { Refusal } from './input';
-import { migrateModule } from './migrate';
+import { Refusal } from '../core/http';
+import { runModuleMigrations } from '../core/db';
 
 export const BILL_LIFETIME_MS = 5 * 60 * 1000;
 export const MIN_AMOUNT = 1;
-export const MAX_AMOUNT = 100000;
+export { MAX_AMOUNT } from '../day/store';
 
 export type BillStatus = 'PENDING' | 'COMPLETED' | 'CANCELLED' | 'EXPIRED';
 
@@ -45,7 +45,7 @@ export const TILL_MIGRATIONS = [
 ];
 
 export function migrateTill(db: Database.Database): void {
-  migrateModule(db, 'till', TILL_MIGRATIONS);
+  runModuleMigrations(db, 'till', TILL_MIGRATIONS);
 }
 
 export interface BillRow {

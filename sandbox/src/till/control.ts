@@ -11,17 +11,18 @@ import {
   pendingBillFor,
   scanBill,
 } from './bills';
+import type { Fields } from '../core/fields';
+import { Refusal } from '../core/http';
 import {
   bodyOf,
-  type Fields,
   guarded,
   ID,
-  InputError,
+  invalidInput,
   optionalTerminalField,
   optionalText,
-  Refusal,
+  queryOf,
   terminalField,
-} from './input';
+} from '../core/input';
 import { SMALL_BODY } from './routes';
 import {
   addWaiting,
@@ -50,24 +51,20 @@ function billRefOf(
 ): { requestId?: string; terminalId?: string } {
   const requestId = optionalText(fields, 'requestId', ID);
   const terminalId = optionalTerminalField(ctx, fields);
-  if (!requestId && !terminalId) throw new InputError('requestId or terminalId is required.');
+  if (!requestId && !terminalId) throw invalidInput('requestId or terminalId is required.');
   return { requestId, terminalId };
 }
 
 function treatOf(fields: Fields): Record<string, unknown> | undefined {
-  const value = fields.treat;
+  const value = fields.raw('treat');
   if (value === undefined || value === null || value === false) return undefined;
   if (value === true) return DEFAULT_TREAT;
   if (typeof value !== 'object' || Array.isArray(value))
-    throw new InputError('treat must be true or a treat record.');
+    throw invalidInput('treat must be true or a treat record.');
   if (JSON.stringify(value).length > TREAT_MAX_CHARS) {
-    throw new InputError(`treat must be at most ${TREAT_MAX_CHARS} characters of JSON.`);
+    throw invalidInput(`treat must be at most ${TREAT_MAX_CHARS} characters of JSON.`);
   }
   return value as Record<string, unknown>;
-}
-
-function queryOf(raw: unknown): Fields {
-  return (raw && typeof raw === 'object' ? raw : {}) as Fields;
 }
 
 export function registerTillControl(app: FastifyInstance, ctx: SandboxContext): void {
@@ -135,7 +132,7 @@ export function registerTillControl(app: FastifyInstance, ctx: SandboxContext): 
       const customerName = optionalText(fields, 'customerName', NAME) ?? '';
       const now = ctx.clock.now();
       if (waitingCount(ctx.db, terminalId, now) >= MAX_WAITING_PER_TERMINAL) {
-        throw new InputError(
+        throw invalidInput(
           `At most ${MAX_WAITING_PER_TERMINAL} customers can wait at one terminal.`,
         );
       }

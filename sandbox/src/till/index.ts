@@ -1,6 +1,6 @@
 // Till payments: bills, their lifecycle and the customers waiting to pay.
 import type { SandboxModule } from '../context';
-import { expireDueBills, migrateTill } from './bills';
+import { billBeingPaid, billRef, cancelUnopenedBills, expireDueBills, migrateTill } from './bills';
 import { registerTillControl } from './control';
 import { registerTillRoutes } from './routes';
 import { pruneWaiting } from './waiting';
@@ -9,6 +9,13 @@ export const tillModule: SandboxModule = {
   name: 'till',
   migrate: migrateTill,
   register(app, ctx) {
+    ctx.till.billBeingPaid = (branchId) => {
+      expireDueBills(ctx.db, ctx.clock.now());
+      const paying = billBeingPaid(ctx.db, branchId);
+      return paying ? { ...billRef(paying), terminalId: paying.terminal_id } : null;
+    };
+    ctx.till.cancelUnopenedBills = (branchId, at, reason) =>
+      cancelUnopenedBills(ctx.db, branchId, at, reason);
     registerTillRoutes(app, ctx);
     registerTillControl(app, ctx);
   },

@@ -10,31 +10,23 @@ import {
   paymentRequest,
   paymentStatus,
 } from './bills';
-import {
-  bodyOf,
-  type Fields,
-  guarded,
-  ID,
-  idParam,
-  InputError,
-  optionalBoolean,
-  text,
-} from './input';
+import type { Fields } from '../core/fields';
+import { bodyOf, guarded, ID, idParam, invalidInput, optionalBoolean, text } from '../core/input';
 import { waitingCount } from './waiting';
 
 export const SMALL_BODY = 4 * 1024;
 
 /** The amount in halalas: a number of riyals within the limits, at most two decimals. */
 export function amountHalalas(fields: Fields): number {
-  const value = fields.amount;
+  const value = fields.raw('amount');
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new InputError('amount must be a number of riyals.', 'amount');
+    throw invalidInput('amount must be a number of riyals.', 'amount');
   }
   const halalas = Math.round(value * 100);
   if (Math.abs(value * 100 - halalas) > 1e-6)
-    throw new InputError('amount may have at most two decimals.', 'amount');
+    throw invalidInput('amount may have at most two decimals.', 'amount');
   if (value < MIN_AMOUNT || value > MAX_AMOUNT) {
-    throw new InputError(`amount must be from ${MIN_AMOUNT} to ${MAX_AMOUNT} riyals.`, 'amount');
+    throw invalidInput(`amount must be from ${MIN_AMOUNT} to ${MAX_AMOUNT} riyals.`, 'amount');
   }
   return halalas;
 }

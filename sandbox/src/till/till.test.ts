@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { dayModule } from '../day';
-import { BILL_LIFETIME_MS, tillModule, WAITING_LIFETIME_MS } from '.';
-import { type Kit, makeKit, snapshot, T1, T2 } from './testkit';
+import { BILL_LIFETIME_MS, WAITING_LIFETIME_MS } from '.';
+import { type Kit, makeKit, snapshot, T1, T2 } from '../../test/helpers';
 
 const P = '/api/v1/terminal/payment';
 let kit: Kit;
 
 beforeEach(async () => {
-  kit = await makeKit([dayModule, tillModule]);
+  kit = await makeKit();
 });
 afterEach(() => kit.close());
 
@@ -44,7 +43,7 @@ describe('payment/create', () => {
       const before = snapshot(kit.ctx.db);
       const res = await kit.call('POST', `${P}/create`, { as: T1, body, raw });
       assert.equal(res.status, 400);
-      assert.equal(res.body.errorCode, 'INVALID_INPUT');
+      assert.equal(res.body.errorCode, raw === undefined ? 'INVALID_INPUT' : 'INVALID_JSON');
       assert.equal(typeof res.body.message, 'string');
       assert.equal(snapshot(kit.ctx.db), before);
     });

@@ -13,9 +13,17 @@ function shopTime(ms, withDate) {
   return new Intl.DateTimeFormat('en-GB', parts).format(new Date(ms));
 }
 
+// The sandbox's clock runs ahead of the browser's once it is moved: log lines are stamped with
+// the sandbox's time, reckoned from the last time it was read.
+let sandboxAhead = 0;
+function learnClock(now) {
+  const ms = typeof now === 'number' ? now : Date.parse(now);
+  if (Number.isFinite(ms)) sandboxAhead = ms - Date.now();
+}
+
 function say(text) {
   const log = $('log');
-  log.textContent = shopTime(Date.now(), false) + '  ' + text + '\n' + log.textContent;
+  log.textContent = shopTime(Date.now() + sandboxAhead, false) + '  ' + text + '\n' + log.textContent;
 }
 
 async function control(method, path, body) {
@@ -30,7 +38,7 @@ async function control(method, path, body) {
 }
 
 function act(label, method, path, body) {
-  return control(method, path, body).then((d) => { say(label + ' ✓'); refresh(); return d; }, (e) => say(label + ' ✗ ' + e.message));
+  return control(method, path, body).then((d) => { if (d && d.now) learnClock(d.now); say(label + ' ✓'); refresh(); return d; }, (e) => say(label + ' ✗ ' + e.message));
 }
 
 function button(text, onClick) {
@@ -154,6 +162,7 @@ async function refresh() {
   try {
     const s = await control('GET', '/sandbox/state');
     if (mine !== lastState) return;
+    learnClock(s.now);
     $('clock').textContent = 'Sandbox time ' + shopTime(s.now, true) + ' ' + ZONE + ' · day ' + s.businessDate + (s.dayClosed ? ' (closed)' : '');
     renderOrders(s.orders.filter((o) => ['AWAITING_MERCHANT', 'ACCEPTED', 'READY'].includes(o.status)));
     renderTills(s.terminals);

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Harness, PIN1 } from './helpers';
+
+describe('shop codes cannot be told apart by timing', () => {
+  let h: Harness;
+  before(async () => {
+    h = await Harness.start();
+  });
+  after(() => h.close());
+
+  async function median(run: () => Promise<unknown>): Promise<number> {
+    const times: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const start = performance.now();
+      await run();
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[1];
+  }
+
+  it('an unknown code takes about as long as a known one with a wrong PIN', async () => {
+    await h.loginFrom('10.0.0.9', '0000', '11112222'); // the decoy hash is made once, up front
+    const known = await median(() => h.loginFrom('10.0.0.1', '0000'));
+    let n = 0;
+    const unknown = await median(() => h.loginFrom('10.0.0.2', '0000', String(30_000_000 + n++)));
+    assert.ok(
+      unknown > known * 0.5,
+      `unknown ${unknown.toFixed(1)} ms, known ${known.toFixed(1)} ms`,
+    );
+    assert.equal((await h.loginFrom('10.0.0.3', PIN1)).status, 200);
+  });
+});
+
+describe('the sign-in throttle counts per client and per shop code', () => {
+  const SHOP_DEVICE = '10.1.0.1';
+  const STRANGER = '10.1.0.66';
+
+  async function guess(h: Harness, address: string, times: number) {
+    const statuses: number[] = [];
+    for (let i = 0; i < times; i += 1) statuses.push((await h.loginFrom(address, '9999')).status);
+    return statuses;
+  }
+
+  it("the shop's own device signs in while a stranger guesses, and the stranger stays locked", async () => {
+    const h = await Harness.start();
+    try {
+      assert.equal((await h.loginFrom(SHOP_DEVICE, PIN1)).status, 200);
+      assert.deepEqual(await guess(h, STRANGER, 7), [401, 401, 401, 401, 401, 429, 429]);
+      const shop = await h.loginFrom(SHOP_DEVICE, PIN1);
+      assert.equal(shop.status, 200);
+      assert.deepEqual(await guess(h, STRANGER, 1), [429], "the shop's sign-in lifts no lock");
+      // The stranger's right guess is refused too while locked.
+      assert.equal((await h.loginFrom(STRANGER, PIN1)).status, 429);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('a lock of the code stops addresses that never signed in to it, so many addresses guess no faster', async () => {
+    const h = await Harness.start();
+    try {
+      assert.deepEqual(await guess(h, STRANGER, 5), [401, 401, 401, 401, 401]);
+      const next = await h.loginFrom('10.1.0.67', '9999');
+      assert.deepEqual([next.status, next.body.errorCode], [429, 'TOO_MANY_ATTEMPTS']);
+      assert.equal((await h.loginFrom('10.1.0.68', PIN1)).status, 429);
+      await h.moveClock(5);
+      assert.equal((await h.loginFrom('10.1.0.68', PIN1)).status, 200);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('each lock that follows another lasts twice as long', async () => {
+    const h = await Harness.start();
+    try {
+      const waits: number[] = [];
+      for (let round = 0; round < 3; round += 1) {
+        assert.deepEqual(await guess(h, STRANGER, 5), [401, 401, 401, 401, 401]);
+        const locked = await h.loginFrom(STRANGER, '9999');
+        assert.equal(locked.status, 429);
+        waits.push(locked.retryAfter);
+        await h.moveClock(locked.retryAfter / 60);
+      }
+      assert.deepEqual(waits, [300, 600, 1200]);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it("another client's tries at one shop code do not lock a client's other code", async () => {
+    const h = await Harness.start();
+    try {
+      await guess(h, STRANGER, 5);
+      const other = await h.loginFrom(SHOP_DEVICE, PIN1, '11112222');
+      assert.deepEqual([other.status, other.body.errorCode], [401, 'INVALID_CREDENTIALS']);
+    } finally {
+      await h.close();
+    }
+  });
+});
