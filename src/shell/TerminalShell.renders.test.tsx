@@ -93,7 +93,9 @@ function answerWith(
     calls += 1;
     const delay = travel === 'steady' ? 20 : 20 + ((calls * 7) % 12);
     const serverTime = new Date(Date.now() - delay).toISOString();
-    return JSON.parse(JSON.stringify({ orders, enabled: true, takesPickup: true, serverTime, ...extra }));
+    return JSON.parse(
+      JSON.stringify({ orders, enabled: true, takesPickup: true, serverTime, ...extra }),
+    );
   });
 }
 
