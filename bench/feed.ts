@@ -6,7 +6,8 @@
 // and hand over; fetches fail now and then; the tablet goes to the background for a while every
 // hour. The run prints how many fetches the feed made against the cadence's ideal, and checks the
 // feed's invariants: fetches never overlap, no timer or listener outlives the feed, the heap does
-// not grow; and the longest wait after an answer against the cadence then in force.
+// not grow (the bench keeps nothing per fetch, so the heap is the feed's); and the longest wait
+// after an answer against the cadence the last good answer set (a failed fetch keeps it).
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
