@@ -126,7 +126,7 @@ function workerCount(journeys: number): number {
   const asked = Number(process.env.E2E_WORKERS);
   // Journeys mostly wait on the app's timers, not on the CPU: about one per core keeps the machine
   // busy without the browser starving (12 took 89 s, 6 took 147 s on 15 cores).
-  const fallback = Math.max(2, Math.min(16, os.cpus().length + 1));
+  const fallback = Math.max(2, Math.min(16, os.cpus().length));
   const wanted = Number.isInteger(asked) && asked > 0 ? asked : fallback;
   return Math.max(1, Math.min(wanted, journeys));
 }
