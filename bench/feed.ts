@@ -6,7 +6,8 @@
 // and hand over; fetches fail now and then; the tablet goes to the background for a while every
 // hour. The run prints how many fetches the feed made against the cadence's ideal, and checks the
 // feed's invariants: fetches never overlap, no timer or listener outlives the feed, the heap does
-// not grow; and the longest wait after an answer against the cadence then in force.
+// not grow (the bench keeps nothing per fetch, so the heap is the feed's); and the longest wait
+// after an answer against the cadence the last good answer set (a failed fetch keeps it).
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -29,6 +30,8 @@ function argument(name: string, fallback: number): number {
 const HOURS = argument('hours', 8);
 const SEED = argument('seed', 42);
 const SHIFT_MS = HOURS * 3600 * 1000;
+/** The simulated clock is exact: anything past the cadence by more than this is the feed's doing. */
+const WAIT_SLACK_MS = 1;
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -109,47 +112,35 @@ async function buildFeed(clock: SimClock, server: ShiftServer, tablet: Tablet) {
   return new PickupQueueEngine(deps);
 }
 
-/**
- * The cadence in force while the feed waits: sampled every second from the true state, so the
- * largest wait after an answer can be set against the interval the feed should have kept.
- */
-function sampleCadence(clock: SimClock, server: ShiftServer, tablet: Tablet) {
-  const samples: { at: number; interval: number }[] = [];
-  const sample = () => {
-    samples.push({
-      at: clock.now(),
-      interval: pollInterval({
-        pendingCount: server.pendingCount(),
-        activeCount: server.activeCount(),
-        backgrounded: tablet.state !== 'active',
-      }),
-    });
-    if (clock.elapsed() < SHIFT_MS) clock.setTimeout(sample, 1000);
-  };
-  sample();
-  return (at: number) => {
-    let interval = samples[0].interval;
-    for (const s of samples) {
-      if (s.at > at) break;
-      interval = s.interval;
-    }
-    return interval;
-  };
+interface Gap {
+  waitMs: number;
+  cadenceMs: number;
+  ratio: number;
 }
 
-/** The longest wait from an answer to the next fetch, and the cadence in force when it began. */
-function largestGap(server: ShiftServer, cadenceAt: (at: number) => number) {
-  let worst = { waitMs: 0, cadenceMs: 0, ratio: 0 };
-  const log = server.fetchLog;
-  for (let i = 1; i < log.length; i += 1) {
-    const previous = log[i - 1];
-    if (!Number.isFinite(previous.answeredAt)) continue;
-    const waitMs = log[i].startedAt - previous.answeredAt;
-    const cadenceMs = cadenceAt(previous.answeredAt);
-    const ratio = waitMs / cadenceMs;
-    if (ratio > worst.ratio) worst = { waitMs, cadenceMs, ratio };
-  }
-  return worst;
+/**
+ * Judges every wait from an answer to the next fetch against the cadence the feed must keep then:
+ * the counts of the last good answer (a failed fetch keeps them) and whether the tablet was in the
+ * background when the answer came. Holds only the last answer, so it adds nothing to the heap.
+ */
+function judgeWaits(server: ShiftServer, tablet: Tablet): () => Gap {
+  let worst: Gap = { waitMs: 0, cadenceMs: 0, ratio: 0 };
+  let lastGood = { pendingCount: 0, activeCount: 0 };
+  let last: { at: number; cadenceMs: number } | undefined;
+  server.onFetch = {
+    answered(at, counts) {
+      if (counts) lastGood = counts;
+      last = { at, cadenceMs: pollInterval({ ...lastGood, backgrounded: tablet.state !== 'active' }) };
+    },
+    started(at) {
+      if (!last) return;
+      const waitMs = at - last.at;
+      const ratio = waitMs / last.cadenceMs;
+      if (ratio > worst.ratio) worst = { waitMs, cadenceMs: last.cadenceMs, ratio };
+      last = undefined;
+    },
+  };
+  return () => worst;
 }
 
 /** Every hour the tablet spends 5 to 10 minutes in the background. */
@@ -185,7 +176,7 @@ interface Outcome {
   ringsInBackground: number;
   timersAlive: number;
   listenersLeft: number;
-  gap: { waitMs: number; cadenceMs: number; ratio: number };
+  gap: Gap;
   heap: { start: number; firstHour: number; end: number };
   wallMs: number;
 }
@@ -204,7 +195,7 @@ function report(outcome: Outcome): string[] {
     ['overlapping fetches (must be 0)', String(stats.overlaps)],
     ['order rings in the background (must be 0)', String(outcome.ringsInBackground)],
     [
-      'largest wait after an answer / cadence',
+      'largest wait after an answer / its cadence (at most 1x)',
       `${(outcome.gap.waitMs / 1000).toFixed(1)} s / ${(outcome.gap.cadenceMs / 1000).toFixed(0)} s` +
         ` (${outcome.gap.ratio.toFixed(2)}x)`,
     ],
@@ -223,6 +214,7 @@ function report(outcome: Outcome): string[] {
     outcome.timersAlive !== 0 ? 'timers outlived the feed' : '',
     outcome.listenersLeft !== 0 ? 'listeners outlived the feed' : '',
     outcome.ringsInBackground !== 0 ? 'the order rang in the background' : '',
+    outcome.gap.ratio > 1 + WAIT_SLACK_MS / outcome.gap.cadenceMs ? 'a wait ran past its cadence' : '',
     heap.end - heap.firstHour > 5 ? 'the heap grew by more than 5 MB' : '',
   ].filter(Boolean);
 }
@@ -235,7 +227,7 @@ async function main(): Promise<void> {
   server.attach(feed);
   scheduleBackgroundPeriods(clock, server, tablet);
   const idealFetches = sampleIdealFetches(clock, server, tablet);
-  const cadenceAt = sampleCadence(clock, server, tablet);
+  const worstWait = judgeWaits(server, tablet);
 
   const started = process.hrtime.bigint();
   const heap = { start: heapMb(), firstHour: 0, end: 0 };
@@ -259,7 +251,7 @@ async function main(): Promise<void> {
     ringsInBackground: tablet.ringsInBackground,
     timersAlive: Math.max(aliveAtStop, clock.pendingCount('feed', 'sound')),
     listenersLeft: tablet.listenerCount(),
-    gap: largestGap(server, cadenceAt),
+    gap: worstWait(),
     heap,
     wallMs: Number(process.hrtime.bigint() - started) / 1e6,
   });

@@ -59,8 +59,14 @@ export class ShiftServer {
     overlaps: 0,
   };
   forcedRefreshes = 0;
-  /** Each fetch: when it started and when its answer (or failure) arrived. */
-  readonly fetchLog: { startedAt: number; answeredAt: number }[] = [];
+  /**
+   * Told as each fetch leaves and as its answer arrives, with the counts of a good answer (none
+   * for a failed or malformed one). Kept as calls, not a log, so the bench holds nothing per fetch.
+   */
+  onFetch: {
+    started(at: number): void;
+    answered(at: number, counts?: { pendingCount: number; activeCount: number }): void;
+  } = { started: () => undefined, answered: () => undefined };
   backgrounded = false;
   closed = false;
   private readonly orders = new Map<string, SimOrder>();
@@ -98,20 +104,22 @@ export class ShiftServer {
     const slow = this.random.chance(0.02);
     const latency = slow ? this.random.between(3000, 8000) : this.random.between(50, 800);
     const outcome = this.random.next();
-    const entry = { startedAt: this.clock.now(), answeredAt: Number.NaN };
-    this.fetchLog.push(entry);
+    this.onFetch.started(this.clock.now());
     return new Promise((resolve, reject) => {
       this.clock.setTimeout(
         () => {
           this.running -= 1;
-          entry.answeredAt = this.clock.now();
           if (outcome < 0.05) {
             this.stats.failed += 1;
+            this.onFetch.answered(this.clock.now());
             reject(Object.assign(new Error('No connection'), { isNetworkError: true }));
           } else if (outcome < 0.06) {
             this.stats.malformed += 1;
+            this.onFetch.answered(this.clock.now());
             resolve({ success: true });
           } else {
+            const counts = { pendingCount: this.pendingCount(), activeCount: this.activeCount() };
+            this.onFetch.answered(this.clock.now(), counts);
             resolve(this.snapshot());
           }
         },

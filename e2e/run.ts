@@ -124,7 +124,9 @@ async function runOne(browser: Browser, journey: Journey): Promise<string | null
  */
 function workerCount(journeys: number): number {
   const asked = Number(process.env.E2E_WORKERS);
-  const fallback = Math.max(1, Math.min(6, os.cpus().length - 2));
+  // Journeys mostly wait on the app's timers, not on the CPU: about one per core keeps the machine
+  // busy without the browser starving (12 took 89 s, 6 took 147 s on 15 cores).
+  const fallback = Math.max(2, Math.min(16, os.cpus().length));
   const wanted = Number.isInteger(asked) && asked > 0 ? asked : fallback;
   return Math.max(1, Math.min(wanted, journeys));
 }

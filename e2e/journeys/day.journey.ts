@@ -30,6 +30,7 @@ import {
   text,
   type Lang,
 } from '../lib/pickup';
+import { installPageClock } from '../lib/clock';
 import { expectReadable } from '../lib/readable';
 import type { Journey, JourneyContext } from '../lib/types';
 
@@ -140,6 +141,9 @@ async function closedElsewhereThenSealed(
 ) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
+  // The watch's read comes on the page's timers: Playwright's clock brings it on instead of the
+  // journey sitting out a whole period of the real clock.
+  await installPageClock(page);
   await signInThroughUi(page, appUrl, sandbox, lang, 'dark');
   await closeScreen(page);
   await page
@@ -154,7 +158,8 @@ async function closedElsewhereThenSealed(
   const other = await terminalOverApi(sandbox, 'POS 2');
   await other.closeDay();
   const period = watch === 'hidden' ? STATUS_HIDDEN_EVERY_MS : STATUS_SHOWN_EVERY_MS;
-  await expectDayPill(page, lang, true, period + SHOW_SLACK_MS);
+  await page.clock.fastForward(period);
+  await expectDayPill(page, lang, true, SHOW_SLACK_MS);
   if (watch === 'on top') await page.getByTestId('day-closed').waitFor();
   await expectTillLocked(page, lang, true);
 

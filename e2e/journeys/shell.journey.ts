@@ -59,6 +59,8 @@ async function expectTabLabelsWhole(page: Page, label: string): Promise<void> {
 /** The "No connection" pill, as the cashier sees it when the network drops, in this theme too. */
 async function offlinePillReadable(ctx: JourneyContext, lang: Lang, label: string): Promise<void> {
   const { page, context } = ctx;
+  // A poll that falls in the offline window fails in the browser's own words; that is the point.
+  ctx.allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
   await context.setOffline(true);
   const name = text(lang, 'offline');
   await page.getByText(name, { exact: true }).first().waitFor();

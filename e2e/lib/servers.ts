@@ -90,10 +90,14 @@ export interface RunningSandbox {
 }
 
 /** Starts a fresh seeded sandbox with an in-memory database on a free loopback port. */
-export async function startSandboxProcess(cwd: string): Promise<RunningSandbox> {
+/** `store`: the database and what goes with it (an in-memory one unless given). */
+export async function startSandboxProcess(
+  cwd: string,
+  store: string[] = ['--db', ':memory:'],
+): Promise<RunningSandbox> {
   const child: ChildProcess = spawn(
     path.join(cwd, 'node_modules', '.bin', 'tsx'),
-    ['sandbox/src/main.ts', '--port', '0', '--db', ':memory:'],
+    ['sandbox/src/main.ts', '--port', '0', ...store],
     { cwd, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } },
   );
   let stderr = '';

@@ -1,10 +1,18 @@
-// Load benchmark of the pickup queue: an in-memory sandbox in its own process with 50 open
-// orders, first fetched by one client alone (the service time of a single request), then by 20
-// concurrent clients for 20 s over loopback. Prints requests/s, p50, p99 and errors of each.
+// Load benchmark of the pickup queue: a sandbox in its own process with 50 open orders, first
+// fetched by one client alone (the service time of a single request), then by 20 concurrent
+// clients for 20 s over loopback, each client a terminal of the branch signed in with its own PIN
+// and token, as 20 tablets would be. Prints requests/s, p50, p99 and errors of each.
 // A measurement, not a test: it never fails on a figure.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import Database from 'better-sqlite3';
+
 import { startSandboxProcess } from '../../e2e/lib/servers';
+import { hashPin } from '../src/auth/pins';
+import { DEMO_IDS } from '../src/seed';
 
 const ORDERS = 50;
 const CLIENTS = 20;
@@ -30,24 +38,62 @@ async function postJson(url: string, body: unknown, headers: Record<string, stri
   return json.data ?? {};
 }
 
-async function prepare(
-  url: string,
-  controlKey: string,
-  shopCode: string,
-  pin: string,
-): Promise<string> {
+/** The PINs of the terminals added to the two seeded ones: distinct, four digits each. */
+const addedPin = (index: number) => String(3000 + index);
+
+/** A database file seeded by the sandbox itself, then given terminals up to one per client. */
+async function seededWithTerminals(dir: string): Promise<string[]> {
+  const store = [
+    '--db',
+    path.join(dir, 'load.db'),
+    '--control-file',
+    path.join(dir, 'control.json'),
+  ];
+  const first = await startSandboxProcess(process.cwd(), store);
+  const pins = first.info.pins as Record<string, string> | undefined;
+  await first.stop();
+  const seeded = pins ? Object.values(pins) : [];
+  if (seeded.length === 0) throw new Error('the demo terminals have no working PIN');
+  const added = Array.from({ length: Math.max(0, CLIENTS - seeded.length) }, (_, i) => addedPin(i));
+  const hashes = await Promise.all(added.map((pin) => hashPin(pin)));
+  const db = new Database(path.join(dir, 'load.db'));
+  try {
+    const insert = db.prepare(
+      'INSERT INTO terminals (id, branch_id, name, position, pin_hash) VALUES (?, ?, ?, ?, ?)',
+    );
+    db.transaction(() => {
+      hashes.forEach((hash, i) => {
+        const position = seeded.length + i + 1;
+        insert.run(`pos_load_${position}`, DEMO_IDS.branchId, `POS ${position}`, position, hash);
+      });
+    })();
+  } finally {
+    db.close();
+  }
+  return [...seeded, ...added].slice(0, CLIENTS);
+}
+
+async function signIn(url: string, shopCode: string, pin: string): Promise<string> {
   const login = await postJson(`${url}/api/v1/terminal/login`, { code: shopCode, pin }, {});
-  const token = String(login.token);
+  return String(login.token);
+}
+
+async function prepare(url: string, controlKey: string, shopCode: string, pins: string[]) {
+  // One after the other: the sign-in throttle counts attempts before checking them, so parallel
+  // sign-ins of one shop look like guessing.
+  const tokens: string[] = [];
+  for (const pin of pins) tokens.push(await signIn(url, shopCode, pin));
+  if (new Set(tokens).size !== CLIENTS) throw new Error(`${CLIENTS} terminals did not sign in`);
   for (let i = 0; i < ORDERS; i++) {
     await postJson(`${url}/sandbox/orders`, {}, { 'x-control-key': controlKey });
   }
   const queue = await fetch(`${url}${QUEUE_PATH}`, {
-    headers: { authorization: `Bearer ${token}` },
+    headers: { authorization: `Bearer ${tokens[0]}` },
   });
   const orders =
     ((await queue.json()) as { data?: { orders?: unknown[] } }).data?.orders?.length ?? 0;
   if (orders !== ORDERS) throw new Error(`the queue holds ${orders} orders, not ${ORDERS}`);
-  return token;
+  return tokens;
 }
 
 function percentile(sorted: Float64Array, p: number): number {
@@ -81,11 +127,13 @@ async function client(url: string, token: string, deadline: number, tally: Tally
   }
 }
 
-async function measure(url: string, token: string, clients: number, durationMs: number) {
+/** One client per token, side by side. */
+async function measure(url: string, tokens: string[], durationMs: number) {
+  const clients = tokens.length;
   const tally: Tally = { latencies: [], errors: 0 };
   const started = performance.now();
   const deadline = started + durationMs;
-  await Promise.all(Array.from({ length: clients }, () => client(url, token, deadline, tally)));
+  await Promise.all(tokens.map((token) => client(url, token, deadline, tally)));
   const seconds = (performance.now() - started) / 1000;
   const sorted = Float64Array.from(tally.latencies).sort();
   const total = tally.latencies.length + tally.errors;
@@ -99,23 +147,34 @@ async function measure(url: string, token: string, clients: number, durationMs: 
 }
 
 async function main(): Promise<void> {
-  // Its own process, as in use: the clients' work does not share the server's event loop.
-  const sandbox = await startSandboxProcess(process.cwd());
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'morvex-load-'));
   try {
-    const pins = sandbox.info.pins as Record<string, string> | undefined;
-    const pin = pins ? Object.values(pins)[0] : undefined;
-    if (!pin) throw new Error('the demo terminals have no working PIN');
-    const token = await prepare(
-      sandbox.url,
-      sandbox.controlKey,
-      String(sandbox.info.shopCode),
-      pin,
-    );
-    console.log(`queue fetch: ${ORDERS} open orders, sandbox in its own process on 127.0.0.1`);
-    await measure(sandbox.url, token, 1, SINGLE_MS);
-    await measure(sandbox.url, token, CLIENTS, DURATION_MS);
+    const pins = await seededWithTerminals(dir);
+    // Its own process, as in use: the clients' work does not share the server's event loop.
+    const store = [
+      '--db',
+      path.join(dir, 'load.db'),
+      '--control-file',
+      path.join(dir, 'control.json'),
+    ];
+    const sandbox = await startSandboxProcess(process.cwd(), store);
+    try {
+      const tokens = await prepare(
+        sandbox.url,
+        sandbox.controlKey,
+        String(sandbox.info.shopCode),
+        pins,
+      );
+      console.log(
+        `queue fetch: ${ORDERS} open orders, ${CLIENTS} terminals, sandbox in its own process on 127.0.0.1`,
+      );
+      await measure(sandbox.url, tokens.slice(0, 1), SINGLE_MS);
+      await measure(sandbox.url, tokens, DURATION_MS);
+    } finally {
+      await sandbox.stop();
+    }
   } finally {
-    await sandbox.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -125,7 +184,7 @@ const guard = setTimeout(
     console.error('benchmark: gave up after the time limit');
     process.exit(1);
   },
-  SINGLE_MS + DURATION_MS + 60_000,
+  SINGLE_MS + DURATION_MS + 120_000,
 );
 guard.unref();
 

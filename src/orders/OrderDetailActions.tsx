@@ -12,7 +12,7 @@ import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Button, Row, ThemedText } from '@/ui';
 import { Check, Clock, Moon, Phone } from '@/ui/icons';
 
-import { useCardSeconds } from './cardClock';
+import { useNoShowSecondsLeft, useTimeLeftToAccept } from './cardClock';
 import { phoneToCall } from './cardModel';
 import { firstName, hasArrived, isLate } from './orderRowModel';
 import type { OrderHandlers } from './PickupOrderCard';
@@ -29,7 +29,7 @@ function callCustomer(phone: string) {
 
 function AcceptRow({ dayClosed, disabled, onAccept, onReject }: DetailActionsProps) {
   const { t } = useLanguage();
-  const { accept } = useCardSeconds();
+  const inTime = useTimeLeftToAccept();
   const styles = useStyles();
   const [rejectShare, acceptShare] = dayClosed ? [65, 35] : [35, 65];
   return (
@@ -46,7 +46,7 @@ function AcceptRow({ dayClosed, disabled, onAccept, onReject }: DetailActionsPro
         testID="detail-accept"
         label={t('acceptOrder')}
         icon={(ink) => <Check size={18} color={ink} />}
-        disabled={disabled || dayClosed || accept <= 0}
+        disabled={disabled || dayClosed || !inTime}
         onPress={onAccept}
         style={[styles.share, { flexGrow: acceptShare }]}
       />
@@ -81,12 +81,28 @@ function ReadyRow({ order, disabled, onReady }: DetailActionsProps) {
   );
 }
 
+/** The no-show button, the one of the row that counts down. */
+function DetailNoShowButton({ disabled, onNoShow }: { disabled: boolean; onNoShow: () => void }) {
+  const { t } = useLanguage();
+  const noShow = useNoShowSecondsLeft();
+  const styles = useStyles();
+  const waiting = noShow !== undefined && noShow > 0;
+  return (
+    <Button
+      testID="detail-no-show"
+      variant="secondary"
+      label={waiting ? t('noShowFrom', { time: clock(noShow) }) : t('noShow')}
+      disabled={disabled || waiting}
+      onPress={onNoShow}
+      style={[styles.share, { flexGrow: 35 }]}
+    />
+  );
+}
+
 function HandOverRow({ order, disabled, onNoShow, onNotFound, onHandOver }: DetailActionsProps) {
   const { t } = useLanguage();
-  const { noShow } = useCardSeconds();
   const styles = useStyles();
   const arrived = hasArrived(order);
-  const waiting = noShow !== undefined && noShow > 0;
   let first = null;
   if (arrived && onNotFound) {
     first = (
@@ -100,16 +116,7 @@ function HandOverRow({ order, disabled, onNoShow, onNotFound, onHandOver }: Deta
       />
     );
   } else if (!arrived) {
-    first = (
-      <Button
-        testID="detail-no-show"
-        variant="secondary"
-        label={waiting ? t('noShowFrom', { time: clock(noShow) }) : t('noShow')}
-        disabled={disabled || waiting}
-        onPress={onNoShow}
-        style={[styles.share, { flexGrow: 35 }]}
-      />
-    );
+    first = <DetailNoShowButton disabled={disabled} onNoShow={onNoShow} />;
   }
   return (
     <Row gap={spacing.md}>

@@ -10,7 +10,7 @@ import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Row, ThemedText } from '@/ui';
 import { Ban, Car, Check, Clock, StickyNote, X } from '@/ui/icons';
 
-import { useCardSeconds } from './cardClock';
+import { useAcceptSecondsLeft } from './cardClock';
 import { carView, urgencyColor } from './cardModel';
 import {
   customerName,
@@ -40,7 +40,7 @@ export function DetailChip({ ink, soft, label, icon, edge }: ChipProps) {
 function LeftToAccept({ order }: { order: PickupOrder }) {
   const { t } = useLanguage();
   const { colors } = useTheme();
-  const { accept } = useCardSeconds();
+  const accept = useAcceptSecondsLeft();
   const ink = urgencyColor(acceptUrgency(order, accept).tone, colors);
   // On the card's colour with an edge rather than on the well: the calm blue is too light on it.
   return (

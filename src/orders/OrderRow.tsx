@@ -11,14 +11,15 @@ import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Row, ThemedText } from '@/ui';
 import { Car, Footprints, ShoppingBag } from '@/ui/icons';
 
-import { CardClock, useCardSeconds } from './cardClock';
+import { CardClock, useAcceptSecondsLeft } from './cardClock';
 import { sameOrder, urgencyColor } from './cardModel';
 import { DrainBar } from './DrainBar';
 import { customerName, finishedRowLook, finishedStatusText, rowEndOf } from './orderRowModel';
 
 export type OrderRowProps = {
   order: PickupOrder;
-  skewMs: number;
+  /** Left out on the orders screen, whose `LiveClock` reaches the row's clock past the row. */
+  skewMs?: number;
   selected: boolean;
   onPress: () => void;
   finished?: boolean;
@@ -44,7 +45,7 @@ function Chip({ ink, soft, label, icon }: { ink: string; soft: string; label: st
 /** The accept countdown; the only part of a row redrawn every second. */
 function RowCountdown({ order }: { order: PickupOrder }) {
   const { colors } = useTheme();
-  const { accept } = useCardSeconds();
+  const accept = useAcceptSecondsLeft();
   const { tone } = acceptUrgency(order, accept);
   const styles = useStyles();
   // On the card's own colour, not the selected row's tint: the urgency inks need it for contrast.
@@ -58,7 +59,7 @@ function RowCountdown({ order }: { order: PickupOrder }) {
 }
 
 function RowDrain({ order }: { order: PickupOrder }) {
-  const { accept } = useCardSeconds();
+  const accept = useAcceptSecondsLeft();
   const { fraction, tone } = acceptUrgency(order, accept);
   return <DrainBar fraction={fraction} tone={tone} height={4} />;
 }

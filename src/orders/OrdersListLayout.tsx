@@ -23,7 +23,7 @@ type Model = { model: OrdersScreenModel };
 
 function CardSection({ model, group }: Model & { group: OrderGroup }) {
   const styles = useStyles();
-  const { actions, queue, isTablet, measures } = model;
+  const { actions, isTablet, measures } = model;
   const width = isTablet ? { width: `${measures.cardWidthPercent}%` as const } : styles.full;
   return (
     <View style={styles.section}>
@@ -36,7 +36,6 @@ function CardSection({ model, group }: Model & { group: OrderGroup }) {
               <PickupOrderCard
                 {...actions.handlersFor(order)}
                 order={order}
-                skewMs={queue.skewMs}
                 dayClosed={model.dayClosed}
                 busy={actions.busySet.has(id)}
               />

@@ -1,90 +1,209 @@
-// What a countdown tick redraws with a full queue: only the small parts that show time. Cards and
-// rows are counted by a helper only their own bodies call once per drawing.
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
+// What the orders screen draws again over a live queue: the real queue feed, a hundred open
+// orders, and answers that carry the server's clock the way the server sends it, so the skew moves
+// by a few milliseconds from one poll to the next. A poll that changes nothing shown must leave
+// every card and row alone, and a second of the clock must draw only the parts that show time.
+import { Profiler, useRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { PickupOrder } from '@/pickup';
-import { advance } from '@/test/timers';
+import * as api from '@/lib/api';
+import { usePickupQueue, type PickupOrder, type PickupQueueFeed } from '@/pickup';
+import { drawnInside, drawnOutside, watchRenders, type DrawnComponent } from '@/test/renders';
 
-import { noteOf } from './cardModel';
-import { customerName } from './orderRowModel';
 import { OrdersScreen } from './OrdersScreen';
 import { NOW, awaitingOrder } from './__fixtures__/orders';
-import { feedOf } from './__fixtures__/screen';
 
 const mockWindow = { width: 390, height: 844 };
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => mockWindow }));
 jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
-jest.mock('@/lib/api', () => ({}));
-// The card's body reads its note once per drawing; a row's body names its customer once.
-jest.mock('./cardModel', () => {
-  const actual = jest.requireActual('./cardModel');
-  return { ...actual, noteOf: jest.fn(actual.noteOf) };
-});
-jest.mock('./orderRowModel', () => {
-  const actual = jest.requireActual('./orderRowModel');
-  return { ...actual, customerName: jest.fn(actual.customerName) };
-});
+jest.mock('@/alerts/sounds', () => ({
+  startOrderRing: jest.fn(),
+  stopOrderRing: jest.fn(),
+  startArrivalLoop: jest.fn(),
+  keepArrivalRinging: jest.fn(),
+  stopArrivalLoop: jest.fn(),
+}));
+jest.mock('@/platform/appState', () => ({
+  currentAppState: () => 'active',
+  onAppStateChange: () => () => undefined,
+}));
+jest.mock('@/lib/api', () => ({
+  getPickupQueue: jest.fn(),
+  ackPickupArrival: jest.fn(async () => undefined),
+  getPickupHistory: jest.fn(async () => ({ orders: [] })),
+}));
 
-const COUNT = 100;
+/** The device's clock runs 90 s behind the server's. */
+const AHEAD_MS = 90_000;
+const serverAt = (seconds: number) => new Date(NOW + AHEAD_MS + seconds * 1000).toISOString();
 
+const CARD = 'PickupOrderCardBody';
+const ROW = 'OrderRow';
+/** The parts of a card or row that show time. */
+const TIME_LEAVES = [
+  'AcceptCountdown',
+  'AcceptDrain',
+  'NoShowButton',
+  'RowCountdown',
+  'RowDrain',
+  'LeftToAccept',
+  'DetailNoShowButton',
+];
+
+/** 80 orders waiting for acceptance, 10 being prepared, 10 ready with the no-show time ahead. */
 function fullQueue(): PickupOrder[] {
-  return Array.from({ length: COUNT }, (_, index) => awaitingOrder(`o${index}`));
+  return Array.from({ length: 100 }, (_, index) => {
+    const id = `o${index}`;
+    // Deadlines on whole server seconds: the travel times below never tip a rounding.
+    const waiting = { placedAt: serverAt(-60), acceptDeadlineAt: serverAt(120 + (index % 9)) };
+    if (index < 80) return awaitingOrder(id, waiting);
+    if (index < 90)
+      return awaitingOrder(id, { ...waiting, status: 'ACCEPTED', acceptedAt: serverAt(-30) });
+    return awaitingOrder(id, { ...waiting, status: 'READY', noShowAvailableAt: serverAt(600) });
+  });
 }
 
-function renderCounted(orders: PickupOrder[]) {
-  let commits = 0;
-  const onRender: ProfilerOnRenderCallback = () => {
-    commits += 1;
-  };
-  const draw = (queue: PickupOrder[]) => (
-    <Profiler id="orders" onRender={onRender}>
-      <OrdersScreen queue={feedOf(queue)} dayClosed={false} />
-    </Profiler>
+let served: PickupOrder[] = [];
+let serverOffsetMs = AHEAD_MS;
+let calls = 0;
+let held: (() => void)[] = [];
+
+/**
+ * The server's answer, built afresh every time as a real one is, held until the test lets it land.
+ * The server stamps its clock on the way, 20 to 31 ms before the answer arrives, so the skew moves
+ * by a few milliseconds from one answer to the next.
+ */
+function answer(): ReturnType<typeof api.getPickupQueue> {
+  calls += 1;
+  const travel = 20 + ((calls * 7) % 12);
+  return new Promise((resolve) => {
+    held.push(() => {
+      const serverTime = new Date(Date.now() + serverOffsetMs - travel).toISOString();
+      resolve(
+        JSON.parse(
+          JSON.stringify({
+            orders: served,
+            enabled: true,
+            takesPickup: true,
+            pendingCount: 80,
+            serverTime,
+          }),
+        ),
+      );
+    });
+  });
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Lets the answers asked for so far land, without moving the clock. */
+async function land(): Promise<void> {
+  const waiting = held;
+  held = [];
+  await act(async () => {
+    for (const release of waiting) release();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function renderLive() {
+  const watch = watchRenders();
+  const feed: { current?: PickupQueueFeed } = {};
+  function LiveOrders() {
+    const queue = usePickupQueue(true);
+    const latest = useRef(feed);
+    latest.current.current = queue;
+    return <OrdersScreen queue={queue} dayClosed={false} />;
+  }
+  render(
+    <Profiler id="orders" onRender={watch.onRender}>
+      <LiveOrders />
+    </Profiler>,
   );
-  const view = render(draw(orders));
-  return { commits: () => commits, redraw: (queue: PickupOrder[]) => view.rerender(draw(queue)) };
+  await land();
+  await advance(0);
+  watch.start(screen.UNSAFE_root);
+  const skew = () => feed.current?.skewMs ?? Number.NaN;
+  return { watch, skew };
+}
+
+/** Runs the clock up to the next poll's request, then lets its answer land: what did that draw? */
+async function nextPoll(watch: ReturnType<typeof watchRenders>): Promise<DrawnComponent[]> {
+  const before = calls;
+  while (calls === before) await advance(1000);
+  watch.take();
+  await land();
+  return watch.take();
+}
+
+function insideItems(drawn: readonly DrawnComponent[]): DrawnComponent[] {
+  return [...drawnInside(drawn, CARD), ...drawnInside(drawn, ROW)];
 }
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  jest.mocked(noteOf).mockClear();
-  jest.mocked(customerName).mockClear();
+  served = fullQueue();
+  serverOffsetMs = AHEAD_MS;
+  calls = 0;
+  jest.mocked(api.getPickupQueue).mockImplementation(answer);
 });
 afterEach(() => jest.useRealTimers());
 
-describe('a countdown tick with a full queue', () => {
-  it('redraws the countdowns of the cards and none of the cards', async () => {
-    mockWindow.width = 390;
-    const counted = renderCounted(fullQueue());
-    const countdowns = () => screen.getAllByTestId('card-countdown');
-    expect(countdowns()).toHaveLength(COUNT);
-    const cardDrawings = jest.mocked(noteOf).mock.calls.length;
-    expect(cardDrawings).toBeGreaterThanOrEqual(COUNT);
-    const commits = counted.commits();
-
-    await advance(1000);
-    expect(screen.getAllByText('1:59')).toHaveLength(COUNT);
-    expect(counted.commits()).toBeGreaterThan(commits);
-    expect(jest.mocked(noteOf).mock.calls.length).toBe(cardDrawings);
-
-    // A poll that brings the same orders as new records leaves the cards alone too.
-    act(() => counted.redraw(fullQueue()));
-    expect(jest.mocked(noteOf).mock.calls.length).toBe(cardDrawings);
+describe.each([
+  ['list layout, one card per order', 390, 844, CARD, 'card-countdown'],
+  ['split layout, one row per order', 1280, 800, ROW, /^order-row-/],
+])('orders screen in the %s', (_name, width, height, item, probe) => {
+  beforeEach(() => {
+    mockWindow.width = width;
+    mockWindow.height = height;
   });
 
-  it('redraws the countdowns of the rows and none of the rows', async () => {
-    mockWindow.width = 1280;
-    mockWindow.height = 800;
-    renderCounted(fullQueue());
-    expect(screen.getAllByText('2:00').length).toBeGreaterThanOrEqual(COUNT);
-    const rowDrawings = jest.mocked(customerName).mock.calls.length;
-    expect(rowDrawings).toBeGreaterThanOrEqual(COUNT);
+  it('draws no card or row again for polls that bring the same orders', async () => {
+    const { watch, skew } = await renderLive();
+    expect(screen.getAllByTestId(probe).length).toBeGreaterThanOrEqual(item === CARD ? 80 : 100);
+    const skews = [skew()];
+    for (let poll = 0; poll < 3; poll += 1) {
+      const landing = await nextPoll(watch);
+      skews.push(skew());
+      // The answer did reach the screen, with a skew a few milliseconds off the last one.
+      expect(landing.map((entry) => entry.name)).toContain('OrdersScreen');
+      expect(insideItems(landing)).toEqual([]);
+    }
+    expect(new Set(skews).size).toBeGreaterThan(1);
+    for (const value of skews) expect(Math.abs(value - AHEAD_MS)).toBeLessThan(100);
+  });
 
-    await advance(1000);
-    expect(screen.getAllByText('1:59').length).toBeGreaterThanOrEqual(COUNT);
-    expect(jest.mocked(customerName).mock.calls.length).toBe(rowDrawings);
+  it('draws only the parts that show time on a second of the clock', async () => {
+    const { watch } = await renderLive();
+    for (let second = 0; second < 3; second += 1) {
+      await advance(1000);
+      const drawn = watch.take();
+      expect(drawnInside(drawn, item).length).toBeGreaterThan(0);
+      expect(drawnOutside(drawn, ...TIME_LEAVES)).toEqual([]);
+    }
+    // The countdowns moved with the server's clock: 120 s at the first answer, minus the seconds since.
+    expect(screen.getAllByText('1:57').length).toBeGreaterThan(0);
+  });
+
+  it('draws again the one order that changed, and the time shown when the server clock jumps', async () => {
+    const { watch } = await renderLive();
+    served = served.map((order) => (order.id === 'o3' ? { ...order, note: 'No sugar' } : order));
+    const landing = await nextPoll(watch);
+    const items = insideItems(landing);
+    expect(items.length).toBeGreaterThan(0);
+    expect(drawnInside(items, item)).toEqual(items);
+    expect(items.filter((entry) => entry.name === item)).toHaveLength(1);
+
+    // The server's clock is now 30 s further ahead: every countdown shows 30 s less, yet only the
+    // parts that show time are drawn again.
+    serverOffsetMs = AHEAD_MS + 30_000;
+    const jump = await nextPoll(watch);
+    expect(drawnOutside(insideItems(jump), ...TIME_LEAVES)).toEqual([]);
+    expect(screen.getAllByText(/^1:2\d$/).length).toBeGreaterThanOrEqual(80);
   });
 });

@@ -6,6 +6,7 @@ import { useLanguage } from '@/i18n';
 import { RejectDialog } from '@/pickup/RejectDialog';
 import { createStyles } from '@/theme';
 
+import { LiveClock } from './cardClock';
 import { LastWayOffSheet, PauseSheet } from './IntakeSheets';
 import { OrdersListLayout } from './OrdersListLayout';
 import { OrdersSplitLayout } from './OrdersSplitLayout';
@@ -56,7 +57,10 @@ export function OrdersScreen(props: OrdersScreenProps) {
   }
   return (
     <View style={styles.page} testID="orders-screen">
-      {model.split ? <OrdersSplitLayout model={model} /> : <OrdersListLayout model={model} />}
+      {/* The cards and rows take the feed's skew from here, past their own props. */}
+      <LiveClock skewMs={model.queue.skewMs}>
+        {model.split ? <OrdersSplitLayout model={model} /> : <OrdersListLayout model={model} />}
+      </LiveClock>
       <OrdersSheets model={model} />
     </View>
   );

@@ -43,7 +43,6 @@ function OpenList({ model }: Model) {
             <OrderRow
               key={idOf(order)}
               order={order}
-              skewMs={model.queue.skewMs}
               selected={idOf(order) === selectedId}
               onPress={model.pressOpen(idOf(order))}
             />

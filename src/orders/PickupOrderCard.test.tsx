@@ -69,6 +69,15 @@ describe('PickupOrderCard awaiting acceptance', () => {
     expect(countdownStyle()).toBe(colors.warningSoft);
   });
 
+  it('follows a new skew at once when drawn on its own', async () => {
+    const { all, view } = card(awaiting(200));
+    expect(screen.getByText('3:20')).toBeTruthy();
+    act(() => view.rerender(<PickupOrderCard {...all} skewMs={30_000} />));
+    expect(screen.getByText('2:50')).toBeTruthy();
+    await advance(1000);
+    expect(screen.getByText('2:49')).toBeTruthy();
+  });
+
   it('disables Accept once the time is up but keeps Reject', async () => {
     const { calls } = card(awaiting(2));
     expect(isDisabled('Accept')).toBe(false);

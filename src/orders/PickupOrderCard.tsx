@@ -29,7 +29,11 @@ export type OrderHandlers = {
 
 export type PickupOrderCardProps = OrderHandlers & {
   order: PickupOrder;
-  skewMs: number;
+  /**
+   * Server clock minus device clock. The orders screen leaves it out and hands the feed's skew to
+   * the card's clock through `LiveClock`, so a skew that moves with every answer redraws no card.
+   */
+  skewMs?: number;
   dayClosed: boolean;
   busy: boolean;
 };
@@ -176,7 +180,7 @@ function CardActions(props: PickupOrderCardProps) {
   }
 }
 
-function CardBody(props: PickupOrderCardProps) {
+function PickupOrderCardBody(props: PickupOrderCardProps) {
   const { t } = useLanguage();
   const styles = useStyles();
   const { colors } = useTheme();
@@ -231,11 +235,11 @@ function sameCardProps(a: PickupOrderCardProps, b: PickupOrderCardProps): boolea
 }
 
 /**
- * One open order with its next steps. Redrawn only when the order's values, the skew, the day,
+ * One open order with its next steps. Redrawn only when the order's values, a given skew, the day,
  * the busy mark or a handler changes (keep the handlers stable per order); the clock redraws only
- * the countdown, the drain bar and the timed buttons.
+ * the countdown, the drain bar, the no-show button, and the accept button when time runs out.
  */
-export const PickupOrderCard = memo(CardBody, sameCardProps);
+export const PickupOrderCard = memo(PickupOrderCardBody, sameCardProps);
 
 const useStyles = createStyles((theme) => ({
   card: {

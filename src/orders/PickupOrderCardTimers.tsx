@@ -1,18 +1,19 @@
-// The parts of an order card that change with the clock: each reads the card's seconds itself.
+// The parts of an order card that change with the clock: each reads from the card's clock only the
+// value it shows, so a tick redraws the countdowns and the buttons only when they turn on or off.
 import { View } from 'react-native';
 
 import { clock } from '@/format';
 import { useLanguage } from '@/i18n';
-import { acceptUrgency, type PickupOrder } from '@/pickup';
+import { acceptUrgency, isArrived, type PickupOrder } from '@/pickup';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Button, Row, ThemedText } from '@/ui';
 
 import { acceptRowState, isUrgent, readyFirstButton } from './cardModel';
-import { useCardSeconds } from './cardClock';
+import { useAcceptSecondsLeft, useNoShowSecondsLeft, useTimeLeftToAccept } from './cardClock';
 import { DrainBar } from './DrainBar';
 
 export function AcceptCountdown({ order }: { order: PickupOrder }) {
-  const { accept } = useCardSeconds();
+  const accept = useAcceptSecondsLeft();
   const { colors } = useTheme();
   const styles = useStyles();
   const urgent = isUrgent(order, accept);
@@ -33,7 +34,7 @@ export function AcceptCountdown({ order }: { order: PickupOrder }) {
 }
 
 export function AcceptDrain({ order }: { order: PickupOrder }) {
-  const { accept } = useCardSeconds();
+  const accept = useAcceptSecondsLeft();
   const { fraction, tone } = acceptUrgency(order, accept);
   return <DrainBar fraction={fraction} tone={tone} />;
 }
@@ -46,10 +47,10 @@ type AcceptActionsProps = {
 };
 
 export function AcceptActions({ busy, dayClosed, onAccept, onReject }: AcceptActionsProps) {
-  const { accept } = useCardSeconds();
+  const inTime = useTimeLeftToAccept();
   const { t } = useLanguage();
   const styles = useStyles();
-  const state = acceptRowState(busy, dayClosed, accept);
+  const state = acceptRowState(busy, dayClosed, inTime);
   return (
     <Row gap={spacing.sm}>
       <Button
@@ -78,39 +79,54 @@ type HandoverActionsProps = {
   onNotFound?: () => void;
 };
 
-export function HandoverActions({ order, busy, onHandOver, onNoShow, onNotFound }: HandoverActionsProps) {
-  const { noShow } = useCardSeconds();
+type FirstButtonProps = Omit<HandoverActionsProps, 'onHandOver'>;
+
+/** The no-show button, the one of the row that counts down. */
+function NoShowButton({ order, busy, onNoShow, onNotFound }: FirstButtonProps) {
+  const noShow = useNoShowSecondsLeft();
   const { t } = useLanguage();
   const styles = useStyles();
   const first = readyFirstButton(order, busy, noShow, onNotFound !== undefined);
-  let firstButton = null;
-  if (first.kind !== 'none') {
-    let label = t('pickupNotFound');
-    if (first.kind === 'noShow') {
-      label =
-        first.waitingSeconds !== undefined
-          ? t('pickupNoShowIn', { time: clock(first.waitingSeconds) })
-          : t('pickupNoShow');
-    }
-    firstButton = (
-      <Button
-        variant="secondary"
-        label={label}
-        disabled={!first.enabled}
-        onPress={first.kind === 'noShow' ? onNoShow : onNotFound}
-        style={styles.narrow}
-      />
-    );
-  }
+  if (first.kind !== 'noShow') return null;
+  const label =
+    first.waitingSeconds !== undefined ? t('pickupNoShowIn', { time: clock(first.waitingSeconds) }) : t('pickupNoShow');
+  return (
+    <Button variant="secondary" label={label} disabled={!first.enabled} onPress={onNoShow} style={styles.narrow} />
+  );
+}
+
+function FirstButton(props: FirstButtonProps) {
+  const { t } = useLanguage();
+  const styles = useStyles();
+  const { order, busy, onNotFound } = props;
+  // Once the customer is here the no-show clock no longer matters: no need to follow it.
+  if (!isArrived(order)) return <NoShowButton {...props} />;
+  const first = readyFirstButton(order, busy, undefined, onNotFound !== undefined);
+  if (first.kind !== 'notFound') return null;
+  return (
+    <Button
+      variant="secondary"
+      label={t('pickupNotFound')}
+      disabled={!first.enabled}
+      onPress={onNotFound}
+      style={styles.narrow}
+    />
+  );
+}
+
+export function HandoverActions({ onHandOver, ...first }: HandoverActionsProps) {
+  const { t } = useLanguage();
+  const styles = useStyles();
+  const hasFirst = isArrived(first.order) ? first.onNotFound !== undefined : true;
   return (
     <Row gap={spacing.sm}>
-      {firstButton}
+      <FirstButton {...first} />
       <Button
         variant="success"
         label={t('pickupHandOver')}
-        disabled={busy}
+        disabled={first.busy}
         onPress={onHandOver}
-        style={firstButton ? styles.wide : styles.full}
+        style={hasFirst ? styles.wide : styles.full}
       />
     </Row>
   );

@@ -92,11 +92,12 @@ export interface AcceptRowState {
   canAccept: boolean;
 }
 
-export function acceptRowState(busy: boolean, dayClosed: boolean, acceptSeconds: number): AcceptRowState {
+/** `timeLeft`: any time is left to accept; the seconds themselves do not matter to the buttons. */
+export function acceptRowState(busy: boolean, dayClosed: boolean, timeLeft: boolean): AcceptRowState {
   return {
     rejectLabel: dayClosed ? 'rejectAndRefund' : 'pickupReject',
     canReject: !busy,
-    canAccept: !busy && !dayClosed && acceptSeconds > 0,
+    canAccept: !busy && !dayClosed && timeLeft,
   };
 }
 

@@ -39,6 +39,13 @@ const STATUSES = [
   '__proto__',
 ];
 
+// The functions read the device clock, and so do the checks after them: with the clock running, a
+// deadline about half a second away could be in its window for one and out of it for the other
+// whenever the machine is slow between the two. The clock stands still here.
+const NOW = Date.parse('2026-03-01T10:00:00.000Z');
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+
 const isoTime = fc
   .integer({ min: -3600000, max: 3600000 })
   .map((offset) => new Date(Date.now() + offset).toISOString());

@@ -59,11 +59,12 @@ export function acceptOpenUntil(
 export function noShowSecondsLeft(
   order: PickupOrder | null | undefined,
   skewMs: number,
+  now = Date.now(),
 ): number | undefined {
   if (statusOf(order) !== 'READY' || !isPresent(order, 'noShowAvailableAt')) return undefined;
   const at = timeField(order, 'noShowAvailableAt');
   if (at === undefined) return undefined;
-  return Math.max(0, Math.ceil((at - serverNow(skewMs)) / 1000));
+  return Math.max(0, Math.ceil((at - serverNow(skewMs, now)) / 1000));
 }
 
 export function isAwaiting(order: unknown): boolean {

@@ -78,13 +78,25 @@ function ringing(id: string, dueIn: number): PickupOrder {
   });
 }
 
-/** The server's answer, built afresh on every call as a real one would be. */
-function answerWith(orders: PickupOrder[], extra: Record<string, unknown> = {}): void {
-  jest
-    .mocked(api.getPickupQueue)
-    .mockImplementation(async () =>
-      JSON.parse(JSON.stringify({ orders, enabled: true, takesPickup: true, ...extra })),
+/**
+ * The server's answer, built afresh on every call as a real one would be, with the server's clock
+ * stamped on the way 20 to 31 ms before it arrives, so the skew moves a little with every answer.
+ * `travel: 'steady'` stamps it with the same delay every time.
+ */
+function answerWith(
+  orders: PickupOrder[],
+  extra: Record<string, unknown> = {},
+  travel: 'varying' | 'steady' = 'varying',
+): void {
+  let calls = 0;
+  jest.mocked(api.getPickupQueue).mockImplementation(async () => {
+    calls += 1;
+    const delay = travel === 'steady' ? 20 : 20 + ((calls * 7) % 12);
+    const serverTime = new Date(Date.now() - delay).toISOString();
+    return JSON.parse(
+      JSON.stringify({ orders, enabled: true, takesPickup: true, serverTime, ...extra }),
     );
+  });
 }
 
 /** Moves the clock step by step, letting every promise that becomes ready settle on the way. */
@@ -117,7 +129,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('a second of a ringing call', () => {
   it('draws only the countdown, while the time it shows moves on', async () => {
-    answerWith([ringing('a', 60), order('b', 'ACCEPTED')], { pendingCount: 1 });
+    answerWith([ringing('a', 60), order('b', 'ACCEPTED')], { pendingCount: 1 }, 'steady');
     const watch = await renderWatched();
     const timer = () => screen.getByRole('timer').props['aria-label'];
     expect(timer()).toMatch(/^0:59/);

@@ -118,9 +118,16 @@ export function watchRenders() {
   };
 }
 
-/** The names of `drawn` that do not sit inside a component named `inside`. */
-export function drawnOutside(drawn: readonly DrawnComponent[], inside: string): string[] {
-  return drawn
-    .filter((entry) => entry.name !== inside && !entry.path.includes(inside))
-    .map((entry) => entry.name);
+function within(entry: DrawnComponent, names: readonly string[]): boolean {
+  return names.includes(entry.name) || entry.path.some((name) => names.includes(name));
+}
+
+/** The names of `drawn` that are none of `inside` and sit inside none of them. */
+export function drawnOutside(drawn: readonly DrawnComponent[], ...inside: string[]): string[] {
+  return drawn.filter((entry) => !within(entry, inside)).map((entry) => entry.name);
+}
+
+/** The entries of `drawn` that are `outer` or sit inside it. */
+export function drawnInside(drawn: readonly DrawnComponent[], outer: string): DrawnComponent[] {
+  return drawn.filter((entry) => within(entry, [outer]));
 }
