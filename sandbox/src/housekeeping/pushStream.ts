@@ -137,7 +137,11 @@ export class PushStreams {
       const value = firstHeader(req, name);
       if (value) kept[name] = value;
     }
-    const corsHeaders = reply.getHeaders();
+    // The CORS answer the core's hooks set on the reply, which a hijacked reply would not send.
+    const corsHeaders: Record<string, string> = {};
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (typeof value === 'string') corsHeaders[name] = value;
+    }
     reply.hijack();
     reply.raw.writeHead(200, {
       ...corsHeaders,
