@@ -5,6 +5,7 @@ import {
   PushStreamClient,
   STREAM_BACKOFF_MAX_MS,
   STREAM_BACKOFF_MIN_MS,
+  STREAM_SILENCE_MS,
   type StreamPush,
 } from './webPushStream';
 
@@ -143,6 +144,25 @@ describe('the push stream client', () => {
     await settle();
     expect(h.calls).toHaveLength(2);
     expect(h.timers).toHaveLength(1);
+  });
+});
+
+describe('a half-open connection', () => {
+  it('is given up once the server has been silent too long, and a new one is made', async () => {
+    const h = harness();
+    const open = openAnswer();
+    h.answers.push(open.answer);
+    h.client.setEndpoint('web-1');
+    h.client.start();
+    await settle();
+    open.write('id: 3\nevent: ready\ndata: {}\n\n');
+    await settle();
+    expect(h.timers.map((t) => t.ms)).toEqual([STREAM_SILENCE_MS]);
+    await h.fireTimer();
+    expect((h.calls[0].init.signal as AbortSignal).aborted).toBe(true);
+    expect(h.timers.map((t) => t.ms)).toEqual([STREAM_BACKOFF_MIN_MS]);
+    await h.fireTimer();
+    expect(h.calls[1].url).toContain('lastEventId=3');
   });
 });
 

@@ -31,6 +31,11 @@ export interface PushStreamDeps {
 
 export const STREAM_BACKOFF_MIN_MS = 500;
 export const STREAM_BACKOFF_MAX_MS = 30_000;
+/**
+ * The server writes at least every 15 s; a connection silent for much longer is half open (a
+ * network that vanished without a word) and is given up for a new one.
+ */
+export const STREAM_SILENCE_MS = 45_000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -99,6 +104,7 @@ export class PushStreamClient {
   private generation = 0;
   private abort: AbortController | null = null;
   private timer: unknown = null;
+  private watchdog: unknown = null;
   private busy = false;
   private lastEventId: string | null = null;
   private failures = 0;
@@ -142,6 +148,23 @@ export class PushStreamClient {
     this.busy = false;
     if (this.timer !== null) this.deps.clearTimer(this.timer);
     this.timer = null;
+    this.quiet();
+  }
+
+  private quiet(): void {
+    if (this.watchdog !== null) this.deps.clearTimer(this.watchdog);
+    this.watchdog = null;
+  }
+
+  /** Any sign of life from the server puts off giving the connection up. */
+  private heard(abort: AbortController, reader: ReadableStreamDefaultReader<Uint8Array>): void {
+    this.quiet();
+    this.watchdog = this.deps.setTimer(() => {
+      this.watchdog = null;
+      abort.abort();
+      // Not every transport ends a body's read on an abort; cancelling the read does.
+      reader.cancel().catch(() => undefined);
+    }, STREAM_SILENCE_MS);
   }
 
   private restart(): void {
@@ -183,25 +206,32 @@ export class PushStreamClient {
         cache: 'no-store',
       });
       if (mine !== this.generation) return;
-      if (answer.ok && answer.body) await this.read(answer.body, mine);
+      if (answer.ok && answer.body) await this.read(answer.body, mine, abort);
       else await answer.body?.cancel().catch(() => undefined);
     } catch {
       // A lost connection or an abort; the generation says which.
     }
     if (mine !== this.generation) return;
+    this.quiet();
     this.busy = false;
     this.abort = null;
     this.retryLater(mine);
   }
 
-  private async read(body: ReadableStream<Uint8Array>, mine: number): Promise<void> {
+  private async read(
+    body: ReadableStream<Uint8Array>,
+    mine: number,
+    abort: AbortController,
+  ): Promise<void> {
     const reader = body.getReader();
     const decoder = new TextDecoder();
     let buffer = '';
+    this.heard(abort, reader);
     try {
       for (;;) {
         const { value, done } = await reader.read();
         if (done || mine !== this.generation) return;
+        this.heard(abort, reader);
         const { events, rest } = parseSse(buffer + decoder.decode(value, { stream: true }));
         buffer = rest;
         for (const event of events) this.take(event);
