@@ -2,7 +2,7 @@
 // rings at once instead of at the next poll, a test alert is answered, a hidden tab shows a
 // system notification that opens its order, a dropped stream comes back, and another merchant's
 // terminal hears nothing of this shop.
-import { check } from '../lib/assert';
+import { check, expectTestId } from '../lib/assert';
 import {
   TABLET,
   expectCallFor,
@@ -128,7 +128,30 @@ async function otherMerchantHearsNothing(ctx: JourneyContext): Promise<void> {
   check((await other.getByTestId('incoming-call').count()) === 0, "the other merchant's terminal rings");
 }
 
+/** "Turn on alerts" asks the browser; refused, the card says why in one line and offers nothing. */
+async function turnOnAlertsAsksTheBrowser(ctx: JourneyContext): Promise<void> {
+  const sandbox = needSandbox(ctx.sandbox);
+  // Undecided, as in a fresh browser: headless Chromium then answers the question with a refusal.
+  await signInThroughUi(ctx.page, ctx.appUrl, sandbox, 'Arabic');
+  await ctx.page.getByTestId('tab-settings').click();
+  await ctx.page.getByTestId('settings-tab-alerts').click();
+  await expectTestId(ctx.page, 'alerts-card-off');
+  const asked = ctx.page.evaluate(`new Promise((resolve) => {
+    const real = Notification.requestPermission.bind(Notification);
+    Notification.requestPermission = (...args) => { resolve(true); return real(...args); };
+  })`);
+  await ctx.page.getByTestId('alerts-turn-on').click();
+  check(await asked, 'the browser was never asked');
+  await expectTestId(ctx.page, 'alerts-card-denied');
+  await ctx.page.getByText(text('Arabic', 'alertsWebDenied'), { exact: true }).waitFor();
+  check((await ctx.page.getByTestId('alerts-card-denied').getByRole('button').count()) === 0, 'the card offers a button');
+  const subscriptions = (await sandbox.control(`GET /sandbox/push/subscriptions?terminalId=${POS_1}`))?.data
+    ?.subscriptions;
+  check(Array.isArray(subscriptions) && subscriptions.length === 0, 'a refused browser was registered for pushes');
+}
+
 export const journeys: Journey[] = [
+  ['"Turn on alerts" asks the browser and words its refusal in one line', turnOnAlertsAsksTheBrowser],
   ['an order placed while the terminal idles rings within 3 s over the push stream', idleOrderRingsAtOnce],
   ['a test alert arrives over the stream and is answered', testAlertIsAnswered],
   ['a notification shown in a hidden tab opens its order when clicked', hiddenTabNotificationOpensOrder],
