@@ -105,7 +105,6 @@ export class PushStreamClient {
   private abort: AbortController | null = null;
   private timer: unknown = null;
   private watchdog: unknown = null;
-  private busy = false;
   private lastEventId: string | null = null;
   private failures = 0;
 
@@ -136,16 +135,10 @@ export class PushStreamClient {
     this.halt();
   }
 
-  /** True while a connection is being made or read. */
-  isConnected(): boolean {
-    return this.busy;
-  }
-
   private halt(): void {
     this.generation += 1;
     this.abort?.abort();
     this.abort = null;
-    this.busy = false;
     if (this.timer !== null) this.deps.clearTimer(this.timer);
     this.timer = null;
     this.quiet();
@@ -196,7 +189,6 @@ export class PushStreamClient {
     }
     const abort = new AbortController();
     this.abort = abort;
-    this.busy = true;
     let query = `endpoint=${encodeURIComponent(endpoint)}`;
     if (this.lastEventId) query += `&lastEventId=${encodeURIComponent(this.lastEventId)}`;
     try {
@@ -213,7 +205,6 @@ export class PushStreamClient {
     }
     if (mine !== this.generation) return;
     this.quiet();
-    this.busy = false;
     this.abort = null;
     this.retryLater(mine);
   }
