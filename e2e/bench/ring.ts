@@ -1,18 +1,24 @@
 // How long a new pickup order takes to ring on a signed-in terminal, end to end.
 //
-//   npx tsx e2e/bench/ring.ts [--orders 30] [--seed 7]      (npm run bench:ring; needs dist/)
+//   npx tsx e2e/bench/ring.ts [--orders 30] [--idle 8] [--seed 7]   (npm run bench:ring; needs dist/)
 //
 // A fresh sandbox and the web build in headless Chromium; POS 1 signs in through the keypad. Orders
 // are then placed through the control surface at random moments, one at a time, and for each the
 // time from its creation on the sandbox (`placedAt`) to the call showing its code on screen is
 // taken. Each call is answered with "All pickups", so the order stays waiting and the feed keeps the
 // poll period of waiting orders (the first order meets the idle period). The figures are grouped by
-// the poll period in force when the order was placed. This is a benchmark, not a test: it prints
-// and never fails on the figures.
+// the poll period in force when the order was placed.
+//
+// The idle phase then measures the first ring: each order is placed at a random moment of the
+// idle poll period while the queue is empty (the order before is cancelled by its customer and the
+// feed has seen it go), once with the push stream on (notifications allowed, so the terminal
+// registers and the sandbox streams to it) and once with it off (the poll alone). `--orders 0`
+// runs the idle phase alone. This is a benchmark, not a test: it prints and never fails on the
+// figures.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import {
   POLL_ACTIVE_MS,
@@ -26,6 +32,7 @@ import {
   type Control,
 } from '../lib/pickup';
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
+import { allowNotifications, waitForStream } from '../lib/push';
 import { startAppServer, startSandboxProcess } from '../lib/servers';
 
 const ROOT = process.cwd();
@@ -38,7 +45,7 @@ const SHOW_LIMIT_MS = POLL_IDLE_MS + 10_000;
 function argument(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
   const value = index >= 0 ? Number(process.argv[index + 1]) : Number.NaN;
-  return Number.isFinite(value) && value > 0 ? Math.floor(value) : fallback;
+  return Number.isFinite(value) && value >= 0 ? Math.floor(value) : fallback;
 }
 
 /** mulberry32: a small repeatable generator, so a run can be repeated with its seed. */
@@ -121,8 +128,52 @@ async function measure(page: Page, sandbox: Control, count: number, seed: number
   return { byPeriod, missed };
 }
 
+/** First-ring latencies of orders placed into an empty queue, at random moments of the idle poll. */
+async function measureIdle(page: Page, sandbox: Control, count: number, seed: number, label: string) {
+  const next = random(seed);
+  const values: number[] = [];
+  let missed = 0;
+  for (let i = 0; i < count; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, next() * POLL_IDLE_MS));
+    const order = await placeOrder(sandbox, { treat: 'NONE', acceptSeconds: 170 });
+    const created = Date.parse(order.placedAt);
+    try {
+      const latency = (await shownAt(page, shortPickupCode(order.code))) - created;
+      values.push(latency);
+      process.stdout.write(`  ${label} order ${String(i + 1).padStart(2)}: ${Math.round(latency)} ms\n`);
+    } catch {
+      missed += 1;
+      process.stdout.write(`  ${label} order ${String(i + 1).padStart(2)}: not on screen after ${SHOW_LIMIT_MS} ms\n`);
+    }
+    // The customer cancels; once the feed has fetched the empty queue it is back at the idle period.
+    await sandbox.control(`/sandbox/orders/${encodeURIComponent(order.id)}/cancel`, {});
+    await page.getByTestId('incoming-call').waitFor({ state: 'detached', timeout: SHOW_LIMIT_MS });
+  }
+  return { values, missed };
+}
+
+async function idlePhase(browser: Browser, appUrl: string, sandbox: Control, count: number, seed: number) {
+  const lines: string[] = [];
+  for (const stream of [true, false]) {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    try {
+      if (stream) await allowNotifications(context, appUrl);
+      const page = await context.newPage();
+      await signInThroughUi(page, appUrl, sandbox, 'English');
+      if (stream) await waitForStream(sandbox, 'pos_1');
+      const label = stream ? 'idle, stream on ' : 'idle, stream off';
+      const { values, missed } = await measureIdle(page, sandbox, count, seed, label);
+      lines.push(`${summary(`first ring, ${label.trim()}`, values)}  missed ${missed}`);
+    } finally {
+      await context.close();
+    }
+  }
+  return lines;
+}
+
 async function main(): Promise<number> {
   const count = argument('orders', 30);
+  const idle = argument('idle', 8);
   const seed = argument('seed', 7);
   if (!existsSync(path.join(DIST, 'index.html'))) {
     console.error('bench:ring: no web build in dist/ — run `MORVEX_API_URL= npm run build:web` first');
@@ -141,20 +192,35 @@ async function main(): Promise<number> {
     args: CHROMIUM_ARGS,
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
     const sandbox = controlOf(running.url, running.controlKey, running.info);
-    await signInThroughUi(page, app.url, sandbox, 'English');
-    console.log(`ring latency: ${count} orders, seed ${seed}, from creation on the sandbox to the call on screen`);
     const started = Date.now();
-    const { byPeriod, missed } = await measure(page, sandbox, count, seed);
-    const all = [...byPeriod.values()].flat();
-    console.log('');
-    for (const [period, values] of [...byPeriod].sort(([a], [b]) => a - b)) {
-      console.log(summary(`poll period in force ${period} ms`, values));
+    if (count > 0) {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      const page = await context.newPage();
+      await signInThroughUi(page, app.url, sandbox, 'English');
+      console.log(`ring latency: ${count} orders, seed ${seed}, from creation on the sandbox to the call on screen`);
+      const { byPeriod, missed } = await measure(page, sandbox, count, seed);
+      const all = [...byPeriod.values()].flat();
+      console.log('');
+      for (const [period, values] of [...byPeriod].sort(([a], [b]) => a - b)) {
+        console.log(summary(`poll period in force ${period} ms`, values));
+      }
+      console.log(summary('all orders', all));
+      console.log(`missed ${missed}`);
+      await context.close();
+      // The busy phase leaves its orders waiting; the idle phase needs an empty queue.
+      const open = await sandbox.control('GET /sandbox/orders?status=open');
+      for (const order of (open?.data?.orders ?? []) as { id: string }[]) {
+        await sandbox.control(`/sandbox/orders/${encodeURIComponent(order.id)}/cancel`, {});
+      }
     }
-    console.log(summary('all orders', all));
-    console.log(`missed ${missed}; run took ${Math.round((Date.now() - started) / 1000)} s`);
+    if (idle > 0) {
+      console.log(`\nfirst ring in an idle queue: ${idle} orders each with the push stream on and off, seed ${seed}`);
+      const lines = await idlePhase(browser, app.url, sandbox, idle, seed);
+      console.log('');
+      for (const line of lines) console.log(line);
+    }
+    console.log(`run took ${Math.round((Date.now() - started) / 1000)} s`);
     return 0;
   } finally {
     await browser.close();

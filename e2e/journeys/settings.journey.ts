@@ -125,14 +125,14 @@ async function alertsLinkAndThemes(ctx: JourneyContext, { lang, size }: Variant)
   const tag = `${lang}, ${size}`;
 
   await showSection(page, size, 'alerts');
-  await expectTestId(page, 'alerts-card-off');
-  await page.getByRole('button', { name: text(lang, 'alertsNativeOff'), exact: true }).click();
-  await expectTestId(page, 'alerts-card-unsupported');
+  // Granting the clipboard alone leaves notifications blocked for the page: the card says so in
+  // a line, with nothing to press (a browser's site settings cannot be opened from the page).
+  await expectTestId(page, 'alerts-card-denied');
   check(
-    (await page.getByTestId('alerts-turn-on').count()) === 0,
-    'the unsupported card still offers to turn alerts on',
+    (await page.getByTestId('alerts-card-denied').getByRole('button').count()) === 0,
+    'the blocked card still offers a button',
   );
-  await page.getByText(text(lang, 'alertsNativeBody'), { exact: true }).waitFor();
+  await page.getByText(text(lang, 'alertsWebDenied'), { exact: true }).waitFor();
   await expectSettingsPassAxe(page, `the alerts section, light (${tag})`);
 
   await showSection(page, size, 'link');
@@ -214,7 +214,7 @@ async function lastPickupTillRefused(ctx: JourneyContext, { lang, size }: Varian
 
 export const journeys: Journey[] = [
   ...VARIANTS.map((variant) => ({
-    name: `alerts unsupported, link copied, both themes pass axe, night theme survives a reload (${variant.lang}, ${variant.size})`,
+    name: `alerts blocked in the browser, link copied, both themes pass axe, night theme survives a reload (${variant.lang}, ${variant.size})`,
     sandbox: true,
     viewport: variant.size === 'phone' ? PHONE : TABLET,
     run: (ctx: JourneyContext) => alertsLinkAndThemes(ctx, variant),

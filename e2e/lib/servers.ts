@@ -64,6 +64,8 @@ export async function startAppServer(
       { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
+        // An answer cut off upstream (a dropped stream) is cut off for the page too.
+        answer.on('aborted', () => res.destroy());
         answer.pipe(res);
       },
     );

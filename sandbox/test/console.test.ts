@@ -80,9 +80,17 @@ describe('the customer console', () => {
         terminals: [{ id: 'pos_1', name: 'POS 1' }],
       },
       {
-        '/sandbox/push/outbox': {
+        '/sandbox/push/feed': {
           pushes: [
-            { createdAt: at, terminalId: 'pos_1', kind: 'PICKUP_NEW', endpoint: 'e', data: {} },
+            {
+              createdAt: at,
+              terminalId: 'pos_1',
+              kind: 'PICKUP_NEW',
+              endpoint: 'e',
+              data: {},
+              deliveredAt: new Date(Date.parse(at) + 1000).toISOString(),
+              acks: [{ via: 'OPEN', at: new Date(Date.parse(at) + 2000).toISOString() }],
+            },
           ],
         },
         '/sandbox/presence': {
@@ -108,6 +116,8 @@ describe('the customer console', () => {
       assert.equal(lines.length, 1, feed);
       assert.match(lines[0], /^00:30:00 +POS 1 /, feed);
     }
+    const push = (byId('pushes').children as Array<{ textContent: string }>)[0].textContent;
+    assert.match(push, /delivered 00:30:01, OPEN 00:30:02$/);
   });
 
   it("stamps the activity log with the sandbox's clock, not the browser's", async () => {

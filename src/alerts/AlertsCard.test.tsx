@@ -10,6 +10,19 @@ import { alertsCardContent } from './alertsCardModel';
 import type { AlertsCardDeps } from './useAlertsCard';
 import type { AlertsReachable, EnablePushResult } from './pushRegistry';
 
+const mockAppStateListeners = new Set<(state: string) => void>();
+jest.mock('@/platform/appState', () => ({
+  currentAppState: () => 'active',
+  onAppStateChange: (listener: (state: string) => void) => {
+    mockAppStateListeners.add(listener);
+    return () => mockAppStateListeners.delete(listener);
+  },
+}));
+
+function appBecomes(state: string) {
+  for (const listener of [...mockAppStateListeners]) listener(state);
+}
+
 jest.mock('@/platform/linking', () => ({
   openUrl: jest.fn(async () => undefined),
   openAppSettings: jest.fn(async () => undefined),
@@ -57,6 +70,18 @@ describe('what the card draws', () => {
     ['off', false, false, 'native'],
   ] as const)('view %s, reachable %s, showWhenOn %s: %s', (view, reachable, showWhenOn, kind) => {
     expect(alertsCardContent(view, reachable, showWhenOn).kind).toBe(kind);
+  });
+
+  // A browser has no settings page to open: it says in one line what is in the way.
+  it.each([
+    ['denied', 'none', 'alertsWebDenied', null],
+    ['unsupported', 'insecure', 'alertsWebInsecure', null],
+    ['unsupported', 'unavailable', 'alertsWebUnsupported', null],
+    ['failed', 'none', 'alertsNativeFailed', 'enable'],
+    ['off', 'none', 'alertsNativeBody', 'enable'],
+    ['denied', undefined, 'alertsNativeDenied', 'settings'],
+  ] as const)('view %s with browser limit %s: %s, action %s', (view, limit, body, action) => {
+    expect(alertsCardContent(view, undefined, false, limit)).toMatchObject({ body, action });
   });
 });
 
@@ -108,6 +133,36 @@ describe('AlertsCard', () => {
     const unreachable = fakeDeps('granted', { ok: true }, false);
     await show(unreachable.deps, false);
     expect(screen.getByTestId('alerts-card-unreachable')).toBeTruthy();
+  });
+
+  it('keeps the outcome of a switch-on over the check made on return from the permission dialog', async () => {
+    const { deps } = fakeDeps('undetermined', { ok: false, reason: 'failed' });
+    let finish: (result: EnablePushResult) => void = () => undefined;
+    deps.enablePush = jest.fn(
+      () => new Promise<EnablePushResult>((resolve) => (finish = resolve)),
+    );
+    await show(deps);
+    fireEvent.press(screen.getByRole('button', { name: 'Turn on alerts' }));
+    // The dialog was answered: the permission is granted, but the registration then fails.
+    jest.mocked(deps.getPermissionStatus).mockResolvedValue('granted');
+    act(() => appBecomes('background'));
+    act(() => appBecomes('active'));
+    await settle();
+    await act(async () => finish({ ok: false, reason: 'failed' }));
+    await settle();
+    expect(screen.getByText('Could not turn on alerts. Try again.')).toBeTruthy();
+    // Once it has ended, a return to the app checks again as before.
+    act(() => appBecomes('active'));
+    await settle();
+    expect(screen.getByText('Order alerts are on')).toBeTruthy();
+  });
+
+  it('on a page whose browser has no notifications says so without a button', async () => {
+    const { deps } = fakeDeps('unsupported', { ok: false, reason: 'unsupported' });
+    deps.browserLimit = () => 'insecure';
+    await show(deps);
+    expect(screen.getByText('This browser shows notifications only for pages opened over https.')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('reads a blocked permission as denied and a failed read as off', async () => {

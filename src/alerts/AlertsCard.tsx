@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { openAppSettings } from '@/platform/linking';
+import { browserNotificationLimit } from '@/platform/notifications';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Button, Row, ThemedText } from '@/ui';
 import { Bell, BellOff, BellRing, TriangleAlert, type LucideIcon } from '@/ui/icons';
@@ -28,6 +29,7 @@ const APP_DEPS: AlertsCardDeps = {
   enablePush,
   getAlertsReachable,
   onAlertsReachableChange,
+  browserLimit: browserNotificationLimit,
 };
 
 function ignore(): void {
@@ -39,7 +41,7 @@ export function AlertsCard({ showWhenOn = false, deps = APP_DEPS }: AlertsCardPr
   const { t } = useLanguage();
   const { colors } = useTheme();
   const { view, busy, reachable, switchOn } = useAlertsCard(deps);
-  const content = alertsCardContent(view, reachable, showWhenOn);
+  const content = alertsCardContent(view, reachable, showWhenOn, deps.browserLimit?.());
 
   if (content.kind === 'nothing') return null;
   if (content.kind === 'unreachable') {

@@ -1,5 +1,6 @@
 // What the alerts card draws, decided from the permission view and the server's verdict.
 import type { TranslationKey } from '@/i18n';
+import type { BrowserLimit } from '@/platform/notifications';
 
 import type { EnablePushResult } from './pushRegistry';
 
@@ -8,6 +9,8 @@ export type PermissionView = 'checking' | 'on' | 'off' | 'denied' | 'failed' | '
 export function viewOfPermission(status: string): PermissionView {
   if (status === 'granted') return 'on';
   if (status === 'denied') return 'denied';
+  // Only a browser answers so: it has no notifications to ask for.
+  if (status === 'unsupported') return 'unsupported';
   return 'off';
 }
 
@@ -37,15 +40,39 @@ const NATIVE_BODY: Record<'off' | 'denied' | 'failed' | 'unsupported', Translati
   failed: 'alertsNativeFailed',
 };
 
+/**
+ * What keeps a browser from showing notifications: "none" when nothing does. A native app
+ * has no such limit (undefined) and words its refusals towards the system settings.
+ */
+export type { BrowserLimit };
+
+/** A browser has no settings page to send staff to, so it says in one line what is in the way. */
+function browserContent(
+  view: 'denied' | 'unsupported',
+  limit: BrowserLimit,
+): AlertsCardContent {
+  const body: TranslationKey =
+    view === 'denied'
+      ? 'alertsWebDenied'
+      : limit === 'insecure'
+        ? 'alertsWebInsecure'
+        : 'alertsWebUnsupported';
+  return { kind: 'native', view, tone: view === 'denied' ? 'danger' : 'warning', body, action: null };
+}
+
 /** The unreachable warning shows even where the card otherwise hides while alerts are on. */
 export function alertsCardContent(
   view: PermissionView,
   reachable: boolean | undefined,
   showWhenOn: boolean,
+  browserLimit?: BrowserLimit,
 ): AlertsCardContent {
   if (view === 'on' && reachable === false) return { kind: 'unreachable' };
   if (view === 'checking' || (view === 'on' && !showWhenOn)) return { kind: 'nothing' };
   if (view === 'on') return { kind: 'on' };
+  if (browserLimit !== undefined && (view === 'denied' || view === 'unsupported')) {
+    return browserContent(view, browserLimit);
+  }
   return {
     kind: 'native',
     view,

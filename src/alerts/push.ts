@@ -1,17 +1,27 @@
 // The app's one push registry, wired to the platform's notification service and the server.
-import { apiClient, registerPushToken, unregisterPushToken } from '@/lib/api';
+import {
+  API_BASE_URL,
+  APP_BUILD,
+  APP_VERSION,
+  apiClient,
+  registerPushToken,
+  unregisterPushToken,
+} from '@/lib/api';
 import { getLanguageCode } from '@/lib/api/language';
 import { currentAppState } from '@/platform/appState';
 import { buildConstants } from '@/platform/buildConstants';
 import {
   askPermission,
   clearTray,
+  configurePushStream,
   deleteChannel,
   isPhysicalDevice,
+  pushService,
   pushToken,
   readPermission,
   setChannel,
   setPresentationHandler,
+  setPushStreamEndpoint,
 } from '@/platform/notifications';
 
 import { appTimers } from './appTimers';
@@ -48,10 +58,31 @@ const registry = new PushRegistry({
   setChannel,
   deleteChannel,
   clearTray,
-  register: registerPushToken,
+  register: (token, platform, lang) =>
+    registerPushToken(token, platform, lang, pushService.transport ?? undefined),
   unregister: unregisterPushToken,
   languageCode: getLanguageCode,
+  platform: pushService.platform,
+  registered: setPushStreamEndpoint,
   ...appTimers,
+});
+
+// Where the push service cannot reach the app by itself (the browser), the server streams to it;
+// each connection takes the token held at that moment, so a renewal is picked up on reconnect.
+configurePushStream({
+  url: () => `${API_BASE_URL}/api/v1/terminal/push/stream`,
+  headers: () => {
+    const token = apiClient.getToken();
+    if (!token) return null;
+    const headers: Record<string, string> = {
+      Authorization: `Bearer ${token}`,
+      'X-App-Client': 'pos',
+      'Accept-Language': getLanguageCode(),
+    };
+    if (APP_VERSION) headers['X-App-Version'] = APP_VERSION;
+    if (APP_BUILD) headers['X-App-Build'] = APP_BUILD;
+    return headers;
+  },
 });
 
 export const ensureAndroidChannels = registry.ensureAndroidChannels;

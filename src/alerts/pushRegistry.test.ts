@@ -54,6 +54,27 @@ describe('enablePush', () => {
   });
 });
 
+describe('the registered endpoint', () => {
+  it('names the platform it is given, and tells the transport what is registered until sign-out or the end of the session', async () => {
+    const registered = jest.fn();
+    const d = deps({ platform: 'web', registered, pushToken: async () => 'web-tab-1' });
+    const registry = new PushRegistry(d);
+    await registry.refreshPushRegistration();
+    expect(d.register).toHaveBeenCalledWith('web-tab-1', 'web', 'ar');
+    expect(registered.mock.calls).toEqual([['web-tab-1']]);
+    await registry.disablePush();
+    registry.forgetPushOnSessionEnd();
+    expect(registered.mock.calls).toEqual([['web-tab-1'], [null], [null]]);
+  });
+
+  it('tells nothing when the registration was refused', async () => {
+    const registered = jest.fn();
+    const d = deps({ registered, register: async () => Promise.reject(new Error('503')) });
+    await new PushRegistry(d).enablePush();
+    expect(registered).not.toHaveBeenCalled();
+  });
+});
+
 describe('refreshPushRegistration', () => {
   it('never asks for the permission and swallows every failure', async () => {
     const undecided = deps({ readPermission: jest.fn(async () => 'undetermined') });

@@ -20,6 +20,10 @@ export interface PushRegistryDeps {
   register(token: string, platform: string, lang: string): Promise<{ reachable: boolean | null }>;
   unregister(token: string): Promise<void>;
   languageCode(): string;
+  /** The platform a registration names; "android" unless given. */
+  platform?: string;
+  /** Told the endpoint now registered at the server, and null once it is withdrawn. */
+  registered?(endpoint: string | null): void;
   setTimer(run: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
 }
@@ -87,6 +91,7 @@ export class PushRegistry {
 
   disablePush = async (): Promise<void> => {
     this.setReachable(undefined);
+    this.noteRegistered(null);
     if (!this.isDevice()) return;
     let timer: unknown;
     const deadline = new Promise<void>((resolve) => {
@@ -101,6 +106,7 @@ export class PushRegistry {
 
   forgetPushOnSessionEnd = (): void => {
     this.setReachable(undefined);
+    this.noteRegistered(null);
     // The session is already invalid, so the address stays registered; only the tray is cleared.
     attempt(() => this.deps.clearTray()).catch(swallow);
   };
@@ -124,8 +130,18 @@ export class PushRegistry {
   }
 
   private async registerToken(token: string): Promise<void> {
-    const answer = await this.deps.register(token, PUSH_PLATFORM, this.deps.languageCode());
+    const platform = this.deps.platform ?? PUSH_PLATFORM;
+    const answer = await this.deps.register(token, platform, this.deps.languageCode());
     this.setReachable(typeof answer?.reachable === 'boolean' ? answer.reachable : undefined);
+    this.noteRegistered(token);
+  }
+
+  private noteRegistered(endpoint: string | null): void {
+    try {
+      this.deps.registered?.(endpoint);
+    } catch {
+      // The transport's bookkeeping must not undo a registration that went through.
+    }
   }
 
   private setReachable(value: AlertsReachable): void {

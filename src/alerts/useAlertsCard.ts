@@ -2,7 +2,12 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 
 import { onAppStateChange } from '@/platform/appState';
 
-import { viewOfEnable, viewOfPermission, type PermissionView } from './alertsCardModel';
+import {
+  viewOfEnable,
+  viewOfPermission,
+  type BrowserLimit,
+  type PermissionView,
+} from './alertsCardModel';
 import type { AlertsReachable, EnablePushResult } from './pushRegistry';
 
 export interface AlertsCardDeps {
@@ -10,6 +15,8 @@ export interface AlertsCardDeps {
   enablePush(): Promise<EnablePushResult>;
   getAlertsReachable(): AlertsReachable;
   onAlertsReachableChange(listener: (value: AlertsReachable) => void): () => void;
+  /** In a browser, what keeps it from showing notifications; undefined on a device. */
+  browserLimit?(): BrowserLimit | undefined;
 }
 
 /**
@@ -21,9 +28,13 @@ export function useAlertsCard(deps: AlertsCardDeps) {
   const [busy, setBusy] = useState(false);
   // A check or switch-on that ends after a newer one started is stale.
   const generation = useRef(0);
+  // The permission dialog sends the app to the background; the check on its return must not
+  // overtake the switch-on still registering, whose outcome (perhaps a failure) is the newer word.
+  const switching = useRef(false);
   const { getPermissionStatus, enablePush, getAlertsReachable, onAlertsReachableChange } = deps;
 
   const check = useCallback(() => {
+    if (switching.current) return;
     generation.current += 1;
     const mine = generation.current;
     getPermissionStatus().then(
@@ -54,12 +65,15 @@ export function useAlertsCard(deps: AlertsCardDeps) {
   );
 
   const switchOn = useCallback(() => {
+    if (switching.current) return;
     generation.current += 1;
     const mine = generation.current;
+    switching.current = true;
     setBusy(true);
     enablePush()
       .catch((): EnablePushResult => ({ ok: false, reason: 'failed' }))
       .then((result) => {
+        switching.current = false;
         setBusy(false);
         if (mine === generation.current) setView(viewOfEnable(result));
       });

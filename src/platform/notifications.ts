@@ -3,6 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PushNotification } from './notificationEvents';
+import type { PushStreamSource } from './webPushStream';
 
 /** What the app answers when the platform asks how to show a notification reaching it. */
 export interface NotificationBehaviour {
@@ -19,6 +20,26 @@ export interface ChannelSettings {
   sound: string;
   vibrationPattern: number[];
 }
+
+/** What keeps a browser from showing notifications; a device has no such limit (undefined). */
+export type BrowserLimit = 'none' | 'insecure' | 'unavailable';
+
+/** How a registration names this app's push service to the server; null: the API's default. */
+export interface PushService {
+  platform: string;
+  transport: string | null;
+}
+
+export const pushService: PushService = { platform: 'android', transport: null };
+
+export function browserNotificationLimit(): BrowserLimit | undefined {
+  return undefined;
+}
+
+/** The push service delivers to a device by itself: there is no stream to set up. */
+export function configurePushStream(_source: PushStreamSource): void {}
+
+export function setPushStreamEndpoint(_registered: string | null): void {}
 
 /** True on a real phone or tablet; emulators, simulators and browsers get no push token. */
 export function isPhysicalDevice(): boolean {

@@ -1,35 +1,104 @@
-// The web build has no push service: no device, no permission, no channels, no tray.
+// Notifications in the browser: the permission is the Notification API's, the push address is
+// an endpoint of this tab that the server streams to (webPush), and the tray is the system
+// notifications this page showed and nobody clicked yet.
 import type { PushNotification } from './notificationEvents';
-import type { ChannelSettings, NotificationBehaviour } from './notifications';
+import type { BrowserLimit, ChannelSettings, NotificationBehaviour, PushService } from './notifications';
+import { webPushHub } from './webPush';
+import type { PushStreamSource } from './webPushStream';
 
-export type { ChannelSettings, NotificationBehaviour } from './notifications';
+export type {
+  BrowserLimit,
+  ChannelSettings,
+  NotificationBehaviour,
+  PushService,
+} from './notifications';
 
+/** Kept for the tab's life, so a reload registers the same endpoint again. */
+const ENDPOINT_KEY = 'web_push_endpoint';
+
+export const pushService: PushService = { platform: 'web', transport: 'web-stream' };
+
+export function browserNotificationLimit(): BrowserLimit | undefined {
+  if (typeof window !== 'undefined' && window.isSecureContext === false) return 'insecure';
+  if (typeof Notification === 'undefined' || typeof ReadableStream === 'undefined') {
+    return 'unavailable';
+  }
+  return 'none';
+}
+
+/** A browser that can show notifications and read a streamed answer counts as a device. */
 export function isPhysicalDevice(): boolean {
-  return false;
+  return browserNotificationLimit() === 'none';
+}
+
+function wordPermission(permission: string): string {
+  // The browser's "default" is the native service's "not decided yet".
+  return permission === 'default' ? 'undetermined' : permission;
 }
 
 export async function readPermission(): Promise<string> {
-  return 'unsupported';
+  if (typeof Notification === 'undefined') return 'unsupported';
+  return wordPermission(Notification.permission);
 }
 
 export async function askPermission(): Promise<string> {
-  return 'unsupported';
+  if (typeof Notification === 'undefined') return 'unsupported';
+  // Older browsers answer through a callback only.
+  const answer = await new Promise<string>((resolve) => {
+    const promised = Notification.requestPermission(resolve);
+    if (promised) promised.then(resolve, () => resolve(Notification.permission));
+  });
+  return wordPermission(answer);
 }
 
+function randomId(): string {
+  const crypto = globalThis.crypto;
+  if (crypto && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+}
+
+let endpoint: string | null = null;
+
 export async function pushToken(_projectId: string): Promise<string | null> {
-  return null;
+  if (endpoint) return endpoint;
+  try {
+    endpoint = window.sessionStorage.getItem(ENDPOINT_KEY);
+  } catch {
+    // Storage may be off; the endpoint then lasts as long as the page.
+  }
+  if (!endpoint) {
+    endpoint = `web-${randomId()}`;
+    try {
+      window.sessionStorage.setItem(ENDPOINT_KEY, endpoint);
+    } catch {
+      // as above
+    }
+  }
+  return endpoint;
+}
+
+export function configurePushStream(source: PushStreamSource): void {
+  webPushHub().configure(source);
+}
+
+export function setPushStreamEndpoint(registered: string | null): void {
+  webPushHub().stream.setEndpoint(registered);
 }
 
 export async function setChannel(_channel: ChannelSettings): Promise<void> {}
 
 export async function deleteChannel(_id: string): Promise<void> {}
 
-export async function clearTray(): Promise<void> {}
+export async function clearTray(): Promise<void> {
+  webPushHub().clearTray();
+}
 
 export async function trayNotifications(): Promise<PushNotification[]> {
-  return [];
+  return webPushHub().trayNotifications();
 }
 
 export function setPresentationHandler(
-  _decide: (notification: PushNotification) => NotificationBehaviour,
-): void {}
+  decide: (notification: PushNotification) => NotificationBehaviour,
+): void {
+  webPushHub().setPresentation(decide);
+}

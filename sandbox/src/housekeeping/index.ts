@@ -4,6 +4,8 @@ import type { SandboxModule } from '../context';
 import { registerHousekeepingControl } from './control';
 import { registerHousekeepingRoutes } from './routes';
 import { announceChanges } from './outbox';
+import { registerPushStream } from './pushStream';
+import { registerSecondShop } from './secondShop';
 import { migrateHousekeeping } from './store';
 
 export const housekeepingModule: SandboxModule = {
@@ -12,6 +14,8 @@ export const housekeepingModule: SandboxModule = {
   register(app, ctx) {
     registerHousekeepingRoutes(app, ctx);
     registerHousekeepingControl(app, ctx);
+    registerPushStream(app, ctx);
+    registerSecondShop(app, ctx);
   },
   tick(ctx) {
     announceChanges(ctx.db, ctx.clock.now());

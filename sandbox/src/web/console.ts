@@ -65,7 +65,7 @@ export function registerConsole(app: FastifyInstance, controlKey: string): void 
     <div id="tills"></div>
   </section>
   <section aria-labelledby="h-alerts"><h2 id="h-alerts">Terminal alerts</h2>
-    <p class="muted">The pushes the platform sent to each registered device, newest first, and what the terminals reported back.</p>
+    <p class="muted">The pushes the platform sent to each registered device, newest first, when the push stream delivered them to a web terminal and how each was acknowledged (shop time), and what the terminals reported back.</p>
     <div id="alert-tests"></div>
     <h3>Pushes sent</h3><div id="pushes" class="feed muted">None yet.</div>
     <h3>Presence</h3><div id="presence" class="feed muted">No reports yet.</div>

@@ -130,6 +130,14 @@ function clockOf(iso) {
   return iso ? shopTime(Date.parse(iso), false) : '-';
 }
 
+// What became of a push: streamed to a web terminal (when), and how the terminal acknowledged it.
+function pushFate(p) {
+  const parts = [];
+  if (p.deliveredAt) parts.push('delivered ' + clockOf(p.deliveredAt));
+  for (const a of p.acks || []) parts.push(a.via + ' ' + clockOf(a.at));
+  return parts.length ? '  → ' + parts.join(', ') : '';
+}
+
 function renderAlerts(terminals, pushes, presence, acks) {
   const names = new Map(terminals.map((t) => [t.id, t.name]));
   const nameOf = (id) => names.get(id) || id;
@@ -138,7 +146,7 @@ function renderAlerts(terminals, pushes, presence, acks) {
   for (const t of terminals) {
     box.append(button('Send alert test to ' + t.name, () => act('Alert test to ' + t.name, 'POST', '/sandbox/alert-tests', { terminalId: t.id })));
   }
-  feed('pushes', pushes.map((p) => clockOf(p.createdAt) + '  ' + nameOf(p.terminalId) + '  ' + p.kind + '  ' + p.endpoint + '  ' + JSON.stringify(p.data)), 'None yet.');
+  feed('pushes', pushes.map((p) => clockOf(p.createdAt) + '  ' + nameOf(p.terminalId) + '  ' + p.kind + '  ' + p.endpoint + '  ' + JSON.stringify(p.data) + pushFate(p)), 'None yet.');
   feed('presence', presence.map((p) => clockOf(p.lastSeenAt) + '  ' + nameOf(p.terminalId) + '  ' + p.state + '  v' + (p.appVersion || '-') + ' (' + (p.appBuild || '-') + ')  notifications ' + (p.notificationsAllowed === null ? 'unknown' : p.notificationsAllowed ? 'allowed' : 'blocked')), 'No reports yet.');
   feed('acks', acks.map((a) => clockOf(a.receivedAt) + '  ' + nameOf(a.terminalId) + '  ' + a.kind + '  ' + a.via + (a.testId ? '  test ' + a.testId : '')), 'None yet.');
 }
@@ -146,7 +154,7 @@ function renderAlerts(terminals, pushes, presence, acks) {
 async function refreshAlerts(terminals) {
   try {
     const [o, p, a] = await Promise.all([
-      control('GET', '/sandbox/push/outbox?limit=30'),
+      control('GET', '/sandbox/push/feed?limit=30'),
       control('GET', '/sandbox/presence'),
       control('GET', '/sandbox/push/acks?limit=30'),
     ]);

@@ -60,6 +60,9 @@ export const pickupLiveEn = {
   alertsNativeOff: 'Turn on alerts',
   alertsNativeTitle: 'Alerts',
   alertsOpenSettings: 'Open settings',
+  alertsWebDenied: 'This browser blocks notifications for this page. Allow them in its site settings.',
+  alertsWebInsecure: 'This browser shows notifications only for pages opened over https.',
+  alertsWebUnsupported: 'This browser cannot show notifications.',
   alertsOnTitle: 'Order alerts are on',
   alertsOnBody: 'New pickup orders send an alert to this POS, even when the app is closed.',
 } as const;
@@ -122,6 +125,9 @@ export const pickupLiveAr: TextsLike<typeof pickupLiveEn> = {
   alertsNativeOff: 'تشغيل التنبيهات',
   alertsNativeTitle: 'التنبيهات',
   alertsOpenSettings: 'فتح الإعدادات',
+  alertsWebDenied: 'هذا المتصفح يحظر الإشعارات لهذه الصفحة. اسمح بها من إعدادات الموقع.',
+  alertsWebInsecure: 'لا يعرض هذا المتصفح الإشعارات إلا للصفحات المفتوحة عبر https.',
+  alertsWebUnsupported: 'لا يستطيع هذا المتصفح عرض الإشعارات.',
   alertsOnTitle: 'تنبيهات الطلبات مفعّلة',
   alertsOnBody:
     'ترسل طلبات الاستلام الجديدة تنبيهًا إلى نقطة البيع هذه، حتى عندما يكون التطبيق مغلقًا.',

@@ -273,8 +273,9 @@ export async function registerPushToken(
   endpoint: string,
   platform: string,
   lang?: string | null,
+  transport: string = PUSH_TRANSPORT,
 ): Promise<PushRegistration> {
-  const body: ApiRecord = { transport: PUSH_TRANSPORT, endpoint, platform };
+  const body: ApiRecord = { transport, endpoint, platform };
   if (lang) body.lang = lang;
   const { reachable } = unwrapRecord(await apiClient.post('/terminal/push/subscribe', body));
   return { reachable: typeof reachable === 'boolean' ? reachable : null };
