@@ -128,7 +128,10 @@ async function otherMerchantHearsNothing(ctx: JourneyContext): Promise<void> {
   check((await other.getByTestId('incoming-call').count()) === 0, "the other merchant's terminal rings");
 }
 
-/** "Turn on alerts" asks the browser; refused, the card says why in one line and offers nothing. */
+/**
+ * "Turn on alerts" asks the browser; refused, the card says why in one line and offers nothing,
+ * and the open page still rings at once.
+ */
 async function turnOnAlertsAsksTheBrowser(ctx: JourneyContext): Promise<void> {
   const sandbox = needSandbox(ctx.sandbox);
   // Undecided, as in a fresh browser: headless Chromium then answers the question with a refusal.
@@ -145,13 +148,14 @@ async function turnOnAlertsAsksTheBrowser(ctx: JourneyContext): Promise<void> {
   await expectTestId(ctx.page, 'alerts-card-denied');
   await ctx.page.getByText(text('Arabic', 'alertsWebDenied'), { exact: true }).waitFor();
   check((await ctx.page.getByTestId('alerts-card-denied').getByRole('button').count()) === 0, 'the card offers a button');
-  const subscriptions = (await sandbox.control(`GET /sandbox/push/subscriptions?terminalId=${POS_1}`))?.data
-    ?.subscriptions;
-  check(Array.isArray(subscriptions) && subscriptions.length === 0, 'a refused browser was registered for pushes');
+  // Refused notifications only keep a hidden tab quiet: the open page still hears the stream.
+  await ctx.page.getByTestId('tab-payment').click();
+  await waitForStream(sandbox, POS_1);
+  await ringsWithin(ctx, sandbox);
 }
 
 export const journeys: Journey[] = [
-  ['"Turn on alerts" asks the browser and words its refusal in one line', turnOnAlertsAsksTheBrowser],
+  ['"Turn on alerts" asks the browser, words its refusal in one line, and the page still rings', turnOnAlertsAsksTheBrowser],
   ['an order placed while the terminal idles rings within 3 s over the push stream', idleOrderRingsAtOnce],
   ['a test alert arrives over the stream and is answered', testAlertIsAnswered],
   ['a notification shown in a hidden tab opens its order when clicked', hiddenTabNotificationOpensOrder],

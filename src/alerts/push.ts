@@ -63,6 +63,7 @@ const registry = new PushRegistry({
   unregister: unregisterPushToken,
   languageCode: getLanguageCode,
   platform: pushService.platform,
+  registersWithoutPermission: pushService.registersWithoutPermission === true,
   registered: setPushStreamEndpoint,
   ...appTimers,
 });

@@ -85,6 +85,25 @@ describe('refreshPushRegistration', () => {
     await expect(new PushRegistry(failing).refreshPushRegistration()).resolves.toBeUndefined();
   });
 
+  it('registers and withdraws a streamed address without the permission, and never asks for it', async () => {
+    const registered = jest.fn();
+    const undecided = deps({
+      registersWithoutPermission: true,
+      isPhysicalDevice: () => false,
+      readPermission: jest.fn(async () => 'undetermined'),
+      pushToken: async () => 'web-tab-1',
+      platform: 'web',
+      registered,
+    });
+    const registry = new PushRegistry(undecided);
+    await registry.refreshPushRegistration();
+    expect(undecided.register).toHaveBeenCalledWith('web-tab-1', 'web', 'ar');
+    expect(registered).toHaveBeenLastCalledWith('web-tab-1');
+    await registry.disablePush();
+    expect(undecided.unregister).toHaveBeenCalledWith('web-tab-1');
+    expect(undecided.askPermission).not.toHaveBeenCalled();
+  });
+
   it('leaves the value absent when the answer has no verdict, and tells listeners only of changes', async () => {
     let reachable: boolean | null = null;
     const registry = new PushRegistry(deps({ register: async () => ({ reachable }) }));

@@ -22,6 +22,12 @@ export interface PushRegistryDeps {
   languageCode(): string;
   /** The platform a registration names; "android" unless given. */
   platform?: string;
+  /**
+   * True where the address reaches the app whatever the permission says (the browser's stream):
+   * the permission then decides only whether a system notification shows, so the terminal
+   * registers at every start and sign-in without asking.
+   */
+  registersWithoutPermission?: boolean;
   /** Told the endpoint now registered at the server, and null once it is withdrawn. */
   registered?(endpoint: string | null): void;
   setTimer(run: () => void, ms: number): unknown;
@@ -80,8 +86,7 @@ export class PushRegistry {
 
   refreshPushRegistration = async (): Promise<void> => {
     try {
-      if (!this.deps.isPhysicalDevice()) return;
-      if ((await this.deps.readPermission()) !== 'granted') return;
+      if (!(await this.reachesApp())) return;
       const token = await this.deps.pushToken();
       if (token) await this.registerToken(token);
     } catch {
@@ -92,7 +97,7 @@ export class PushRegistry {
   disablePush = async (): Promise<void> => {
     this.setReachable(undefined);
     this.noteRegistered(null);
-    if (!this.isDevice()) return;
+    if (!this.deps.registersWithoutPermission && !this.isDevice()) return;
     let timer: unknown;
     const deadline = new Promise<void>((resolve) => {
       timer = this.deps.setTimer(resolve, PUSH_UNSUBSCRIBE_LIMIT_MS);
@@ -119,9 +124,16 @@ export class PushRegistry {
     }
   }
 
+  /** Whether a registered address would reach this app now. */
+  private async reachesApp(): Promise<boolean> {
+    if (this.deps.registersWithoutPermission) return true;
+    if (!this.deps.isPhysicalDevice()) return false;
+    return (await this.deps.readPermission()) === 'granted';
+  }
+
   private async unsubscribe(): Promise<void> {
     try {
-      if ((await this.deps.readPermission()) !== 'granted') return;
+      if (!(await this.reachesApp())) return;
       const token = await this.deps.pushToken();
       if (token) await this.deps.unregister(token);
     } catch {

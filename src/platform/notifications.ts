@@ -28,6 +28,8 @@ export type BrowserLimit = 'none' | 'insecure' | 'unavailable';
 export interface PushService {
   platform: string;
   transport: string | null;
+  /** The address reaches the app without the notification permission (see the push registry). */
+  registersWithoutPermission?: boolean;
 }
 
 export const pushService: PushService = { platform: 'android', transport: null };

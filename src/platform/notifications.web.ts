@@ -16,7 +16,13 @@ export type {
 /** Kept for the tab's life, so a reload registers the same endpoint again. */
 const ENDPOINT_KEY = 'web_push_endpoint';
 
-export const pushService: PushService = { platform: 'web', transport: 'web-stream' };
+// The stream reaches an open page whether or not the cashier allowed notifications, so a
+// signed-in tab rings at once; the permission only decides whether a hidden tab shows one.
+export const pushService: PushService = {
+  platform: 'web',
+  transport: 'web-stream',
+  registersWithoutPermission: true,
+};
 
 export function browserNotificationLimit(): BrowserLimit | undefined {
   if (typeof window !== 'undefined' && window.isSecureContext === false) return 'insecure';
