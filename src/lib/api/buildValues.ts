@@ -19,10 +19,6 @@ export const API_BASE_URL: string = apiBaseUrl();
 
 export const APP_VERSION: string = buildConstants.versionName;
 
-function buildNumber(): string {
-  if (buildConstants.nativeBuild) return buildConstants.nativeBuild;
-  const code = buildConstants.androidVersionCode;
-  return typeof code === 'number' && Number.isFinite(code) ? String(code) : '';
-}
-
-export const APP_BUILD: string = buildNumber();
+// The build constants already pick the number the running build knows, on every platform (the
+// web bundle's config carries no native sections), so the headers and reports say what About says.
+export const APP_BUILD: string = buildConstants.buildNumber ?? '';

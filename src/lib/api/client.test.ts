@@ -93,7 +93,7 @@ describe('address and headers', () => {
 describe('build values', () => {
   it.each([
     [
-      { apiUrl: '', versionName: '', nativeBuild: null, androidVersionCode: 7, platform: 'web' },
+      { apiUrl: '', versionName: '', buildNumber: '7', platform: 'web' },
       '',
       '',
       '7',
@@ -102,8 +102,7 @@ describe('build values', () => {
       {
         apiUrl: ' ',
         versionName: '',
-        nativeBuild: null,
-        androidVersionCode: null,
+        buildNumber: null,
         platform: 'android',
       },
       DEFAULT_API_BASE_URL,
@@ -114,8 +113,7 @@ describe('build values', () => {
       {
         apiUrl: 'https://api.x/',
         versionName: '2.1.0',
-        nativeBuild: '42',
-        androidVersionCode: 7,
+        buildNumber: '42',
         platform: 'android',
       },
       'https://api.x',
@@ -126,8 +124,7 @@ describe('build values', () => {
       {
         apiUrl: 'https://api.x',
         versionName: '1.0',
-        nativeBuild: null,
-        androidVersionCode: null,
+        buildNumber: null,
         platform: 'web',
       },
       'https://api.x',
@@ -153,8 +150,7 @@ describe('build values', () => {
         buildConstants: {
           apiUrl: '',
           versionName: '',
-          nativeBuild: null,
-          androidVersionCode: null,
+          buildNumber: null,
           platform: 'web',
         },
       }));
