@@ -107,19 +107,17 @@ async function alertsLinkAndThemes(ctx: JourneyContext, { lang, size }: Variant)
   await ctx.context.grantPermissions(['clipboard-read', 'clipboard-write']);
   // The system clipboard is one for every context of the browser, so journeys running side by side
   // would read each other's copies: this page gets a clipboard of its own, read back the same way.
-  await ctx.context.addInitScript(() => {
+  // (A string, not a function: the runner's compiler would wrap a function in helpers the page lacks.)
+  await ctx.context.addInitScript(`(() => {
     let held = '';
     Object.defineProperty(navigator, 'clipboard', {
       configurable: true,
       value: {
-        writeText: (value: string) => {
-          held = String(value);
-          return Promise.resolve();
-        },
+        writeText: (value) => { held = String(value); return Promise.resolve(); },
         readText: () => Promise.resolve(held),
       },
     });
-  });
+  })()`);
   await signInThroughUi(page, ctx.appUrl, sandbox, lang);
   await openSettings(page, lang);
   const tag = `${lang}, ${size}`;
