@@ -1,10 +1,13 @@
-import { ChevronRight, MessageCircle } from '@/ui/icons';
+import { ChevronRight, MessageCircle } from '@/ui/startIcons';
 import { Pressable, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { openUrl } from '@/platform/linking';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
-import { Button, Row, Sheet, ThemedText } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Row } from '@/ui/Row';
+import { Sheet } from '@/ui/Sheet';
+import { ThemedText } from '@/ui/ThemedText';
 
 import { HELP_TEXTS } from './helpTexts';
 import { SUPPORT_WHATSAPP_URL } from './links';

@@ -3,7 +3,10 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { useLanguage } from '@/i18n';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { createStyles, spacing, useTheme } from '@/theme';
-import { Card, Row, ThemedText, UpMark } from '@/ui';
+import { Card } from '@/ui/Card';
+import { Row } from '@/ui/Row';
+import { ThemedText } from '@/ui/ThemedText';
+import { UpMark } from '@/ui/UpMark';
 
 import { headingProps } from './a11y';
 import { DigitBoxes } from './DigitBoxes';

@@ -4,7 +4,9 @@ import { useLanguage } from '@/i18n';
 import { LinearGradient } from '@/platform/linearGradient';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { createStyles, spacing, useTheme } from '@/theme';
-import { Row, ThemedText, UpMark } from '@/ui';
+import { Row } from '@/ui/Row';
+import { ThemedText } from '@/ui/ThemedText';
+import { UpMark } from '@/ui/UpMark';
 
 import { headingProps } from './a11y';
 import { DigitBoxes } from './DigitBoxes';
