@@ -4,9 +4,10 @@ import type { ReactElement, ReactNode } from 'react';
 // and shows both languages at once, while ThemedText picks a single face from that provider's
 // language. Each text here therefore names its face itself.
 // eslint-disable-next-line no-restricted-imports
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { translate, type TranslationKey } from '@/i18n';
+import { ScrollArea } from '@/ui/ScrollArea';
 import {
   colors,
   DISPLAY_ARABIC,
@@ -45,7 +46,7 @@ function FixedText({ style, children }: { style: TextStyle[]; children: ReactNod
 export function ErrorBoundaryScreen({ autoRestart, onRestart }: Props): ReactElement {
   const restartLabel = `${en('restart')} / ${ar('restart')}`;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollArea style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.disc}>
         <TriangleAlert size={ICON_SIZE} color={colors.arrived} strokeWidth={2.2} />
       </View>
@@ -75,7 +76,7 @@ export function ErrorBoundaryScreen({ autoRestart, onRestart }: Props): ReactEle
         <RefreshCw size={22} color={colors.yellowInk} strokeWidth={2.4} />
         <FixedText style={[styles.buttonLabel]}>{restartLabel}</FixedText>
       </Pressable>
-    </ScrollView>
+    </ScrollArea>
   );
 }
 

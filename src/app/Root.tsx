@@ -16,7 +16,6 @@ import { ModalTopLayerProvider } from '@/ui/modalTopLayer';
 
 import { useLateParts, type LateParts } from './lateParts';
 import { loadShellChunk } from './shellChunk';
-import { UpdateRequired } from './UpdateRequired';
 
 function NoPage() {
   return null;
@@ -133,7 +132,8 @@ export function Root() {
   const galleryRequested = isGalleryRequested();
   const ready = (assetsReady && languageReady && themeReady && !booting) || waitedLongEnough;
   const painted = usePaintedOnce(ready && !signedIn);
-  const wanted = signedIn || galleryRequested || painted;
+  // A refused version is shown from the late parts too: on the web they are fetched for it at once.
+  const wanted = signedIn || galleryRequested || updateRequired || painted;
   usePrefetchShell(wanted);
   const parts = useLateParts(wanted);
   useLanguageFollowers(signedIn, parts);
@@ -176,7 +176,7 @@ export function Root() {
             <Gallery />
           </Suspense>
         ) : updateRequired ? (
-          <UpdateRequired />
+          parts && <parts.UpdateRequired />
         ) : signedIn ? (
           <Suspense fallback={null}>
             <TerminalShell />

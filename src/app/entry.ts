@@ -3,6 +3,7 @@ import { I18nManager } from 'react-native';
 import { disableFontScaling } from '@/platform/fontScaling';
 import { keepSplashUp } from '@/platform/splashScreen';
 import { linkSessionAlerts } from '@/session/alertsLink';
+import { provideLateSheet } from '@/ui/lateSheet';
 
 import { installGlobalCrashReporter } from './crash';
 import { loadShellChunk } from './shellChunk';
@@ -20,6 +21,8 @@ export function configureEntry(): void {
 
   // Sign-out, expiry and sign-in reach push and presence wherever those are bundled.
   linkSessionAlerts(loadShellChunk);
+  // The sign-in help's sheet comes with the signed-in parts where those are a chunk of their own.
+  provideLateSheet(() => loadShellChunk().then((parts) => parts.Sheet));
 
   keepSplashUp().catch(() => {
     // The splash may already be gone (fast reload, web): nothing to keep up.

@@ -1,5 +1,5 @@
-// What the root gate places or calls beyond the start: the toaster and push. Off the web the app is
-// one bundle, so they are there from the first draw.
+// What the root gate places or calls beyond the sign-in: the toaster, the update-required screen and
+// push. Off the web the app is one bundle, so they are there from the first draw.
 import type { ComponentType } from 'react';
 
 import {
@@ -9,9 +9,11 @@ import {
 } from '@/alerts/push';
 
 import { AppToaster } from './toast';
+import { UpdateRequired } from './UpdateRequired';
 
 export type LateParts = {
   AppToaster: ComponentType<{ inModal?: boolean }>;
+  UpdateRequired: ComponentType;
   ensureAndroidChannels(arabic: boolean): Promise<void> | void;
   installPushPresentation(): void;
   refreshPushRegistration(): Promise<void> | void;
@@ -19,6 +21,7 @@ export type LateParts = {
 
 const PARTS: LateParts = {
   AppToaster,
+  UpdateRequired,
   ensureAndroidChannels,
   installPushPresentation,
   refreshPushRegistration,

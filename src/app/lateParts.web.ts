@@ -1,5 +1,6 @@
-// On the web the toaster and push come with the signed-in chunk, which the sign-in keypad must not
-// wait for: they are there once that chunk is, and until then nothing is placed or called.
+// On the web the toaster, the update-required screen and push come with the signed-in chunk, which
+// the sign-in keypad must not wait for: they are there once that chunk is, and until then nothing is
+// placed or called.
 import { useEffect, useRef, useState } from 'react';
 
 import type { LateParts } from './lateParts';

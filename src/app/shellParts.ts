@@ -12,6 +12,8 @@ export {
   refreshPushRegistration,
 } from '@/alerts/push';
 export { sendSignedOut } from '@/alerts/presence';
+export { Sheet } from '@/ui/Sheet';
 
 export { AppToaster } from './toast';
+export { UpdateRequired } from './UpdateRequired';
 export { GalleryPage } from './galleryPage';

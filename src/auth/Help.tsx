@@ -6,7 +6,7 @@ import { openUrl } from '@/platform/linking';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Button } from '@/ui/Button';
 import { Row } from '@/ui/Row';
-import { Sheet } from '@/ui/Sheet';
+import { LateSheet } from '@/ui/lateSheet';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { HELP_TEXTS } from './helpTexts';
@@ -51,7 +51,7 @@ export function HelpSheet({ step, visible, onClose }: HelpSheetProps) {
   const { colors } = useTheme();
   const texts = HELP_TEXTS[step];
   return (
-    <Sheet visible={visible} onRequestClose={onClose} title={t(texts.title)}>
+    <LateSheet visible={visible} onRequestClose={onClose} title={t(texts.title)}>
       <ThemedText variant="body" style={{ color: colors.textSlate }}>
         {t(texts.body)}
       </ThemedText>
@@ -63,7 +63,7 @@ export function HelpSheet({ step, visible, onClose }: HelpSheetProps) {
         size="md"
         testID="auth-help-got-it"
       />
-    </Sheet>
+    </LateSheet>
   );
 }
 

@@ -1,4 +1,4 @@
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { LinearGradient } from '@/platform/linearGradient';
@@ -7,6 +7,7 @@ import { createStyles, spacing, useTheme } from '@/theme';
 import { Row } from '@/ui/Row';
 import { ThemedText } from '@/ui/ThemedText';
 import { UpMark } from '@/ui/UpMark';
+import { ScrollArea } from '@/ui/ScrollArea';
 
 import { headingProps } from './a11y';
 import { DigitBoxes } from './DigitBoxes';
@@ -106,7 +107,7 @@ export function SidePanelLayout({
   return (
     <Row align="stretch" style={styles.page}>
       <SidePanel flow={flow} geometry={geometry} />
-      <ScrollView
+      <ScrollArea
         style={styles.mainScroll}
         contentContainerStyle={[
           styles.main,
@@ -147,7 +148,7 @@ export function SidePanelLayout({
           />
           <MainButton state={state} flow={flow} />
         </View>
-      </ScrollView>
+      </ScrollArea>
     </Row>
   );
 }

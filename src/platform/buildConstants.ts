@@ -1,5 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import { appConfig, nativeBuildVersion } from './appConfig';
 
 interface Extra {
   apiUrl?: unknown;
@@ -13,9 +14,9 @@ function text(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-const config = Constants.expoConfig;
+const config = appConfig;
 const extra = (config?.extra ?? {}) as Extra;
-const nativeBuild = Constants.nativeBuildVersion;
+const nativeBuild = nativeBuildVersion;
 const versionCode = config?.android?.versionCode;
 
 export interface BuildConstants {
