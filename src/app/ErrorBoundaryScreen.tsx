@@ -1,12 +1,13 @@
-import { RefreshCw, TriangleAlert } from '@/ui/icons';
+import { RefreshCw, TriangleAlert } from '@/ui/startIcons';
 import type { ReactElement, ReactNode } from 'react';
 // The one place outside the kit that draws raw text: this screen sits above the language provider
 // and shows both languages at once, while ThemedText picks a single face from that provider's
 // language. Each text here therefore names its face itself.
 // eslint-disable-next-line no-restricted-imports
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { translations } from '@/i18n';
+import { translate, type TranslationKey } from '@/i18n';
+import { ScrollArea } from '@/ui/ScrollArea';
 import {
   colors,
   DISPLAY_ARABIC,
@@ -20,8 +21,9 @@ import {
   type,
 } from '@/theme';
 
-const en = translations.English;
-const ar = translations.Arabic;
+// Both languages at once, from the texts that are loaded from the very start.
+const en = (key: TranslationKey) => translate('English', key);
+const ar = (key: TranslationKey) => translate('Arabic', key);
 
 const DISC_SIZE = 76;
 const ICON_SIZE = 34;
@@ -42,27 +44,27 @@ function FixedText({ style, children }: { style: TextStyle[]; children: ReactNod
 
 /** Drawn with the fixed light palette: no theme or language provider can be trusted here. */
 export function ErrorBoundaryScreen({ autoRestart, onRestart }: Props): ReactElement {
-  const restartLabel = `${en.restart} / ${ar.restart}`;
+  const restartLabel = `${en('restart')} / ${ar('restart')}`;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollArea style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.disc}>
         <TriangleAlert size={ICON_SIZE} color={colors.arrived} strokeWidth={2.2} />
       </View>
 
       <View style={styles.block}>
-        <FixedText style={[styles.titleLatin]}>{en.somethingBroke}</FixedText>
-        <FixedText style={[styles.bodyLatin]}>{en.somethingBrokeBody}</FixedText>
+        <FixedText style={[styles.titleLatin]}>{en('somethingBroke')}</FixedText>
+        <FixedText style={[styles.bodyLatin]}>{en('somethingBrokeBody')}</FixedText>
       </View>
 
       <View style={styles.rule} />
 
       <View style={styles.block}>
-        <FixedText style={[styles.titleArabic]}>{ar.somethingBroke}</FixedText>
-        <FixedText style={[styles.bodyArabic]}>{ar.somethingBrokeBody}</FixedText>
+        <FixedText style={[styles.titleArabic]}>{ar('somethingBroke')}</FixedText>
+        <FixedText style={[styles.bodyArabic]}>{ar('somethingBrokeBody')}</FixedText>
       </View>
 
       {autoRestart ? (
-        <FixedText style={[styles.note]}>{`${en.autoRestarting}\n${ar.autoRestarting}`}</FixedText>
+        <FixedText style={[styles.note]}>{`${en('autoRestarting')}\n${ar('autoRestarting')}`}</FixedText>
       ) : null}
 
       <Pressable
@@ -74,7 +76,7 @@ export function ErrorBoundaryScreen({ autoRestart, onRestart }: Props): ReactEle
         <RefreshCw size={22} color={colors.yellowInk} strokeWidth={2.4} />
         <FixedText style={[styles.buttonLabel]}>{restartLabel}</FixedText>
       </Pressable>
-    </ScrollView>
+    </ScrollArea>
   );
 }
 

@@ -140,9 +140,26 @@ describe('Root gate', () => {
     expect(screen.getByText('sign-in screen')).toBeTruthy();
   });
 
-  it('asks for the shell chunk while the boot view still waits, before any session is known', async () => {
+  it('leaves the shell chunk alone until the sign-in screen has been painted', async () => {
     loadShellChunk.mockClear();
     mockFonts.load = () => new Promise(() => undefined);
+    renderRoot();
+    await settle();
+    expect(screen.getByTestId('boot-view')).toBeTruthy();
+    await advance(7999);
+    expect(loadShellChunk).not.toHaveBeenCalled();
+    await advance(1);
+    expect(screen.getByText('sign-in screen')).toBeTruthy();
+    expect(loadShellChunk).not.toHaveBeenCalled();
+    // One frame later the sign-in screen is up: the chunk is asked for behind it.
+    await advance(50);
+    expect(loadShellChunk).toHaveBeenCalled();
+  });
+
+  it('asks for the shell chunk at once while a session is held', async () => {
+    loadShellChunk.mockClear();
+    mockFonts.load = () => new Promise(() => undefined);
+    mockSession.value = SIGNED_IN;
     renderRoot();
     await settle();
     expect(screen.getByTestId('boot-view')).toBeTruthy();

@@ -1,11 +1,6 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import {
-  ensureAndroidChannels,
-  installPushPresentation,
-  refreshPushRegistration,
-} from '@/alerts/push';
 import { initSounds } from '@/alerts/sounds';
 import { AuthScreen } from '@/auth';
 import { isGalleryRequested } from '@/gallery/request';
@@ -17,22 +12,21 @@ import { StatusBar } from '@/platform/statusBar';
 import { setSystemBackgroundColor } from '@/platform/systemUi';
 import { useSession } from '@/session';
 import { colors as lightColors, loadFonts, useTheme, useThemeReady } from '@/theme';
-import { ModalTopLayerProvider } from '@/ui';
+import { ModalTopLayerProvider } from '@/ui/modalTopLayer';
 
+import { useLateParts, type LateParts } from './lateParts';
 import { loadShellChunk } from './shellChunk';
-import { AppToaster } from './toast';
-import { UpdateRequired } from './UpdateRequired';
 
-/** Drawn again inside every modal layer, so toasts stay above the overlays. */
-const TOASTER = <AppToaster inModal />;
+function NoPage() {
+  return null;
+}
 
-// The kit gallery is a web-only page for reviewing the interface kit; a till never asks for it,
-// so it is fetched only when the page does.
-const Gallery = lazy(() => import('@/gallery/Gallery').then((m) => ({ default: m.Gallery })));
-
-// Asked for as soon as the gate mounts, so a held session waits for nothing the fonts and sounds
-// do not already wait for.
+// Drawn once its chunk is there; a fetch that failed as a head start is asked again here, and a
+// second failure reaches the error boundary.
 const TerminalShell = lazy(() => loadShellChunk().then((m) => ({ default: m.TerminalShell })));
+
+// The kit gallery is a web-only page for reviewing the interface kit; a till never asks for it.
+const Gallery = lazy(() => loadShellChunk().then((m) => ({ default: m.GalleryPage ?? NoPage })));
 
 /** Whatever is still loading after this long, the app opens anyway. */
 export const BOOT_GATE_MS = 8000;
@@ -51,8 +45,6 @@ function useBootAssets(): { assetsReady: boolean; waitedLongEnough: boolean } {
   const [waitedLongEnough, setWaited] = useState(false);
   const generation = useRef(0);
   useEffect(() => {
-    // Only a head start: a failed fetch is asked again when the shell is drawn, and fails there.
-    loadShellChunk().catch(ignore);
     generation.current += 1;
     const started = generation.current;
     const timer = setTimeout(() => setWaited(true), BOOT_GATE_MS);
@@ -79,20 +71,52 @@ function useUpdateRequired(): boolean {
   return required;
 }
 
-/** Keeps the notification channels named, and push in the language, of the current choice. */
-function useLanguageFollowers(signedIn: boolean): void {
+/** True from the first frame after `drawn` has been painted on. */
+function usePaintedOnce(drawn: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!drawn || painted) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before that frame is painted; the task after it, once it has been.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [drawn, painted]);
+  return painted;
+}
+
+/**
+ * Asks for the signed-in chunk at once while a session is held (or the gallery is asked for),
+ * otherwise only once the screen without it is up: the sign-in keypad must not wait for a chunk
+ * it does not use. A failed head start is asked again when the shell is drawn.
+ */
+function usePrefetchShell(wanted: boolean): void {
+  useEffect(() => {
+    if (wanted) loadShellChunk().catch(ignore);
+  }, [wanted]);
+}
+
+/**
+ * Keeps the notification channels named, and push in the language, of the current choice. On the
+ * web push comes with the signed-in chunk: until it is there nothing is registered to follow.
+ */
+function useLanguageFollowers(signedIn: boolean, parts: LateParts | null): void {
   const { ready, isArabic, language } = useLanguage();
   const remembered = useRef<string | null>(null);
   useEffect(() => {
-    if (ready) attempt(() => ensureAndroidChannels(isArabic)).catch(ignore);
-  }, [ready, isArabic]);
+    if (ready && parts) attempt(() => parts.ensureAndroidChannels(isArabic)).catch(ignore);
+  }, [ready, isArabic, parts]);
   useEffect(() => {
-    if (!ready || !signedIn) return;
+    if (!ready || !signedIn || !parts) return;
     if (remembered.current !== null && remembered.current !== language) {
-      attempt(refreshPushRegistration).catch(ignore);
+      attempt(parts.refreshPushRegistration).catch(ignore);
     }
     remembered.current = language;
-  }, [ready, signedIn, language]);
+  }, [ready, signedIn, language, parts]);
 }
 
 /** The gate: holds the boot view until start-up is done, then picks the top-level screen. */
@@ -104,10 +128,20 @@ export function Root() {
   const { assetsReady, waitedLongEnough } = useBootAssets();
   const updateRequired = useUpdateRequired();
   const splashHidden = useRef(false);
-  useLanguageFollowers(session !== null);
+  const signedIn = session !== null;
+  const galleryRequested = isGalleryRequested();
+  const ready = (assetsReady && languageReady && themeReady && !booting) || waitedLongEnough;
+  const painted = usePaintedOnce(ready && !signedIn);
+  // A refused version is shown from the late parts too: on the web they are fetched for it at once.
+  const wanted = signedIn || galleryRequested || updateRequired || painted;
+  usePrefetchShell(wanted);
+  const parts = useLateParts(wanted);
+  useLanguageFollowers(signedIn, parts);
   useEffect(() => {
-    attempt(installPushPresentation).catch(ignore);
-  }, []);
+    if (parts) attempt(parts.installPushPresentation).catch(ignore);
+  }, [parts]);
+  // Drawn again inside every modal layer, so toasts stay above the overlays.
+  const modalToaster = useMemo(() => (parts ? <parts.AppToaster inModal /> : null), [parts]);
 
   const pageBg = theme.colors.pageBg;
   useEffect(() => {
@@ -120,7 +154,6 @@ export function Root() {
     attempt(hideSplash).catch(ignore);
   };
 
-  const ready = (assetsReady && languageReady && themeReady && !booting) || waitedLongEnough;
   if (!ready) {
     return (
       <View style={styles.boot} onLayout={onFirstLayout} testID="boot-view">
@@ -130,21 +163,20 @@ export function Root() {
     );
   }
 
-  const signedIn = session !== null;
   return (
-    <ModalTopLayerProvider value={TOASTER}>
+    <ModalTopLayerProvider value={modalToaster}>
       <View
         style={[styles.fill, { backgroundColor: theme.colors.pageBg }]}
         onLayout={onFirstLayout}
         testID="root-view"
       >
         <StatusBar style={theme.isDark ? 'light' : 'dark'} />
-        {isGalleryRequested() ? (
+        {galleryRequested ? (
           <Suspense fallback={null}>
             <Gallery />
           </Suspense>
         ) : updateRequired ? (
-          <UpdateRequired />
+          parts && <parts.UpdateRequired />
         ) : signedIn ? (
           <Suspense fallback={null}>
             <TerminalShell />
@@ -153,7 +185,7 @@ export function Root() {
           <AuthScreen />
         )}
         {!signedIn && <NetworkStatusOverlay mode="floating" />}
-        <AppToaster />
+        {parts && <parts.AppToaster />}
       </View>
     </ModalTopLayerProvider>
   );

@@ -1,9 +1,9 @@
-import { Download } from '@/ui/icons';
+import { Download } from '@/ui/startIcons';
 import { View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { createStyles } from '@/theme';
-import { EmptyState } from '@/ui';
+import { EmptyState } from '@/ui/EmptyState';
 
 /** Final for the life of the process: only a newer build gets past it. */
 export function UpdateRequired() {

@@ -1,12 +1,12 @@
-// Text is touched only to switch font scaling off for every text at once.
-// eslint-disable-next-line no-restricted-imports
-import { I18nManager, Text, TextInput } from 'react-native';
+import { I18nManager } from 'react-native';
 
+import { disableFontScaling } from '@/platform/fontScaling';
 import { keepSplashUp } from '@/platform/splashScreen';
+import { linkSessionAlerts } from '@/session/alertsLink';
+import { provideLateSheet } from '@/ui/lateSheet';
 
 import { installGlobalCrashReporter } from './crash';
-
-type WithDefaultProps = { defaultProps?: { allowFontScaling?: boolean } };
+import { loadShellChunk } from './shellChunk';
 
 /** Settings that must hold before the first screen is drawn. */
 export function configureEntry(): void {
@@ -14,15 +14,15 @@ export function configureEntry(): void {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
 
-  // The counter layout is fixed-size: the system text-size setting would break it. React 19 applies
-  // defaultProps only to class components and to elements made by createElement, so this default
-  // reaches library code built that way but not the platform's function-component Text/TextInput
-  // under the JSX runtime: ThemedText, the crash screen and the toasts therefore opt out themselves.
-  for (const component of [Text, TextInput] as unknown as WithDefaultProps[]) {
-    component.defaultProps = { ...component.defaultProps, allowFontScaling: false };
-  }
+  // The counter layout is fixed-size: the system text-size setting would break it.
+  disableFontScaling();
 
   installGlobalCrashReporter();
+
+  // Sign-out, expiry and sign-in reach push and presence wherever those are bundled.
+  linkSessionAlerts(loadShellChunk);
+  // The sign-in help's sheet comes with the signed-in parts where those are a chunk of their own.
+  provideLateSheet(() => loadShellChunk().then((parts) => parts.Sheet));
 
   keepSplashUp().catch(() => {
     // The splash may already be gone (fast reload, web): nothing to keep up.

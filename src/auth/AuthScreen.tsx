@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { useSession } from '@/session';
 import { createStyles } from '@/theme';
-import { useResponsive } from '@/ui';
+import { useResponsive } from '@/ui/useResponsive';
 
 import { signInLayout } from './layout';
 import { PhoneLayout } from './PhoneLayout';

@@ -2,7 +2,8 @@ import { Fragment } from 'react';
 import { View } from 'react-native';
 
 import { createStyles, radii, spacing } from '@/theme';
-import { Row, ThemedText } from '@/ui';
+import { Row } from '@/ui/Row';
+import { ThemedText } from '@/ui/ThemedText';
 
 import { stepLength, type Step } from './signInModel';
 

@@ -3,7 +3,8 @@ import { Pressable } from 'react-native';
 import { useLanguage, type Language } from '@/i18n';
 import { openUrl } from '@/platform/linking';
 import { createStyles, radii, spacing } from '@/theme';
-import { Row, ThemedText } from '@/ui';
+import { Row } from '@/ui/Row';
+import { ThemedText } from '@/ui/ThemedText';
 
 import { legalUrl, type LegalPage } from './links';
 

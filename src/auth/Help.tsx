@@ -1,10 +1,13 @@
-import { ChevronRight, MessageCircle } from '@/ui/icons';
+import { ChevronRight, MessageCircle } from '@/ui/startIcons';
 import { Pressable, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { openUrl } from '@/platform/linking';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
-import { Button, Row, Sheet, ThemedText } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Row } from '@/ui/Row';
+import { LateSheet } from '@/ui/lateSheet';
+import { ThemedText } from '@/ui/ThemedText';
 
 import { HELP_TEXTS } from './helpTexts';
 import { SUPPORT_WHATSAPP_URL } from './links';
@@ -48,7 +51,7 @@ export function HelpSheet({ step, visible, onClose }: HelpSheetProps) {
   const { colors } = useTheme();
   const texts = HELP_TEXTS[step];
   return (
-    <Sheet visible={visible} onRequestClose={onClose} title={t(texts.title)}>
+    <LateSheet visible={visible} onRequestClose={onClose} title={t(texts.title)}>
       <ThemedText variant="body" style={{ color: colors.textSlate }}>
         {t(texts.body)}
       </ThemedText>
@@ -60,7 +63,7 @@ export function HelpSheet({ step, visible, onClose }: HelpSheetProps) {
         size="md"
         testID="auth-help-got-it"
       />
-    </Sheet>
+    </LateSheet>
   );
 }
 

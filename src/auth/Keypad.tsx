@@ -1,10 +1,11 @@
-import { Delete } from '@/ui/icons';
+import { Delete } from '@/ui/startIcons';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
-import { Row, ThemedText } from '@/ui';
+import { Row } from '@/ui/Row';
+import { ThemedText } from '@/ui/ThemedText';
 
 const ROWS = [
   ['1', '2', '3'],

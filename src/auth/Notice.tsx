@@ -1,8 +1,10 @@
-import { Clock, TriangleAlert, WifiOff } from '@/ui/icons';
+import { Clock, TriangleAlert, WifiOff } from '@/ui/startIcons';
 import { Pressable, View } from 'react-native';
 
 import { createStyles, radii, spacing, useTheme } from '@/theme';
-import { Button, Row, ThemedText } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Row } from '@/ui/Row';
+import { ThemedText } from '@/ui/ThemedText';
 
 export type NoticeTone = 'danger' | 'warning';
 export type NoticeIcon = 'warning' | 'noSignal' | 'clock';

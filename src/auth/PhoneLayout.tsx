@@ -1,9 +1,13 @@
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { createStyles, spacing, useTheme } from '@/theme';
-import { Card, Row, ThemedText, UpMark } from '@/ui';
+import { Card } from '@/ui/Card';
+import { Row } from '@/ui/Row';
+import { ThemedText } from '@/ui/ThemedText';
+import { UpMark } from '@/ui/UpMark';
+import { ScrollArea } from '@/ui/ScrollArea';
 
 import { headingProps } from './a11y';
 import { DigitBoxes } from './DigitBoxes';
@@ -36,7 +40,7 @@ export function PhoneLayout({ flow, notice, geometry, onAcknowledgeExpiry }: Sig
   const failed = state.notice !== null && state.notice.kind !== 'offline';
 
   return (
-    <ScrollView
+    <ScrollArea
       contentContainerStyle={[
         styles.page,
         {
@@ -130,7 +134,7 @@ export function PhoneLayout({ flow, notice, geometry, onAcknowledgeExpiry }: Sig
         <LegalLinks ink={colors.muted} />
       </View>
       <HelpSheet step={step} visible={state.helpOpen === step} onClose={flow.closeHelp} />
-    </ScrollView>
+    </ScrollArea>
   );
 }
 

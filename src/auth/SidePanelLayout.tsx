@@ -1,10 +1,13 @@
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { LinearGradient } from '@/platform/linearGradient';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { createStyles, spacing, useTheme } from '@/theme';
-import { Row, ThemedText, UpMark } from '@/ui';
+import { Row } from '@/ui/Row';
+import { ThemedText } from '@/ui/ThemedText';
+import { UpMark } from '@/ui/UpMark';
+import { ScrollArea } from '@/ui/ScrollArea';
 
 import { headingProps } from './a11y';
 import { DigitBoxes } from './DigitBoxes';
@@ -104,7 +107,7 @@ export function SidePanelLayout({
   return (
     <Row align="stretch" style={styles.page}>
       <SidePanel flow={flow} geometry={geometry} />
-      <ScrollView
+      <ScrollArea
         style={styles.mainScroll}
         contentContainerStyle={[
           styles.main,
@@ -145,7 +148,7 @@ export function SidePanelLayout({
           />
           <MainButton state={state} flow={flow} />
         </View>
-      </ScrollView>
+      </ScrollArea>
     </Row>
   );
 }

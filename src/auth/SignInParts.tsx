@@ -1,10 +1,12 @@
-import { ArrowLeft, CircleCheck } from '@/ui/icons';
+import { ArrowLeft, CircleCheck } from '@/ui/startIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { createStyles, spacing, useTheme } from '@/theme';
-import { Button, Row, ThemedText } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Row } from '@/ui/Row';
+import { ThemedText } from '@/ui/ThemedText';
 
 import { Notice } from './Notice';
 import { CODE_LENGTH, type NoticeView, type SignInState, type StatusLine } from './signInModel';

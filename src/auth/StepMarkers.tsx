@@ -1,8 +1,9 @@
-import { Check } from '@/ui/icons';
+import { Check } from '@/ui/startIcons';
 import { Pressable, View } from 'react-native';
 
 import { createStyles, radii, spacing, useTheme } from '@/theme';
-import { Row, ThemedText } from '@/ui';
+import { Row } from '@/ui/Row';
+import { ThemedText } from '@/ui/ThemedText';
 
 export type StepMark = 'current' | 'done' | 'next';
 

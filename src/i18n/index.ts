@@ -15,3 +15,4 @@ export {
   type TranslationParams,
 } from './translate';
 export { LANGUAGES, translations, type Language, type TranslationKey } from './translations';
+export { addTexts, loadedTexts, type LanguageTexts } from './texts';

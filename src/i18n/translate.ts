@@ -1,4 +1,5 @@
-import { translations, type Language, type TranslationKey } from './translations';
+import { loadedTexts } from './texts';
+import type { Language, TranslationKey } from './translations';
 
 /** Values for a text's placeholders, by placeholder name. */
 export type TranslationParams = Readonly<Record<string, string | number>>;
@@ -10,7 +11,7 @@ export function isLanguage(value: unknown): value is Language {
 }
 
 function textOf(language: Language, key: string): string | undefined {
-  const table: Readonly<Record<string, string>> = translations[language];
+  const table = loadedTexts(language);
   // Own keys only: "constructor" or "toString" must fall through to the key itself.
   if (!Object.prototype.hasOwnProperty.call(table, key)) return undefined;
   const text = table[key];

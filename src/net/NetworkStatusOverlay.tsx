@@ -1,12 +1,12 @@
-import { WifiOff } from '@/ui/icons';
-import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { WifiOff } from '@/ui/startIcons';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { subscribeNetwork, type NetworkState } from '@/platform/network';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { motion, radii, spacing, useTheme } from '@/theme';
-import { ThemedText } from '@/ui';
+import { ThemedText } from '@/ui/ThemedText';
 
 export type NetworkStatusMode = 'floating' | 'inline';
 
@@ -28,33 +28,49 @@ function useOffline(): boolean {
   return offline;
 }
 
+/** A step of the fade: often enough to look smooth, rare enough to cost nothing. */
+const FADE_STEP_MS = 16;
+
+/** Slow at both ends, like the platform's default timing curve. */
+function easeInOut(progress: number): number {
+  return progress < 0.5 ? 2 * progress * progress : 1 - 2 * (1 - progress) * (1 - progress);
+}
+
 /**
  * Fades the pill in while offline and out once back online; `shown` stays true during the fade-out
- * and drops only when that fade ends uninterrupted with the device still online.
+ * and drops only when that fade ends uninterrupted with the device still online. The fade is a few
+ * plain timer steps rather than the platform's animation library: the floating pill sits over the
+ * sign-in screen, which must start without that library.
  */
-function useFade(offline: boolean): { shown: boolean; visibility: Animated.Value } {
+function useFade(offline: boolean): { shown: boolean; visibility: number } {
   const [shown, setShown] = useState(offline);
-  const [visibility] = useState(() => new Animated.Value(0));
+  const [visibility, setVisibility] = useState(0);
+  // Where the running fade stands, so that the next one starts from there.
+  const current = useRef(0);
 
   if (offline && !shown) setShown(true);
 
   useEffect(() => {
     if (!shown) return undefined;
-    const animation = Animated.timing(visibility, {
-      toValue: offline ? 1 : 0,
-      duration: motion.durations.base,
-      // JS-driven: the fade then behaves the same on web, on devices and under test, and 240 ms
-      // of one small pill's opacity costs nothing on the JS thread.
-      useNativeDriver: false,
-    });
-    // A change of `offline` stops this fade through the cleanup below (finished is then false), so
-    // an uninterrupted fade-out means the device is still online.
-    animation.start(({ finished }) => {
-      if (finished && !offline) setShown(false);
-    });
-    // The next fade starts from wherever this one was stopped.
-    return () => animation.stop();
-  }, [offline, shown, visibility]);
+    const from = current.current;
+    const to = offline ? 1 : 0;
+    const startedAt = Date.now();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      const progress = Math.min(1, (Date.now() - startedAt) / motion.durations.base);
+      current.current = from + (to - from) * easeInOut(progress);
+      setVisibility(current.current);
+      if (progress < 1) {
+        timer = setTimeout(step, FADE_STEP_MS);
+      } else if (!offline) {
+        // A change of `offline` clears this fade in the cleanup below before it can end, so an
+        // ended fade-out means the device is still online.
+        setShown(false);
+      }
+    };
+    timer = setTimeout(step, FADE_STEP_MS);
+    return () => clearTimeout(timer);
+  }, [offline, shown]);
 
   return { shown, visibility };
 }
@@ -71,9 +87,10 @@ export function NetworkStatusOverlay({
   if (!shown) return null;
 
   const label = t('offline');
-  const slide = visibility.interpolate({ inputRange: [0, 1], outputRange: [-spacing.sm, 0] });
+  // Slides down from `spacing.sm` above its place as it fades in.
+  const slide = -spacing.sm * (1 - visibility);
   const pill = (
-    <Animated.View
+    <View
       accessible
       accessibilityLabel={label}
       accessibilityRole="alert"
@@ -87,7 +104,7 @@ export function NetworkStatusOverlay({
       <ThemedText variant="caption" weight="semibold" style={{ color: colors.onColor }}>
         {label}
       </ThemedText>
-    </Animated.View>
+    </View>
   );
 
   if (mode === 'inline') {

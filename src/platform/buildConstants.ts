@@ -1,5 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import { appConfig, nativeBuildVersion } from './appConfig';
 
 interface Extra {
   apiUrl?: unknown;
@@ -21,9 +22,9 @@ function buildText(value: unknown): string | null {
   return null;
 }
 
-const config = Constants.expoConfig;
+const config = appConfig;
 const extra = (config?.extra ?? {}) as Extra;
-const nativeBuild = Constants.nativeBuildVersion;
+const nativeBuild = nativeBuildVersion;
 const versionCode = config?.android?.versionCode;
 
 /**

@@ -17,10 +17,14 @@ import {
   saveSessionMetadata,
   validateSession,
 } from '@/lib/api';
-import { sendSignedOut } from '@/alerts/presence';
-import { disablePush, forgetPushOnSessionEnd, refreshPushRegistration } from '@/alerts/push';
 import { onAppStateChange } from '@/platform/appState';
 
+import {
+  disablePush,
+  forgetPushOnSessionEnd,
+  refreshPushRegistration,
+  sendSignedOut,
+} from './alertsLink';
 import { INITIAL_SESSION_STATE, SessionController } from './controller';
 import type { SessionDeps } from './controller';
 import type { SessionContextValue, SessionRecord, SessionState } from './types';

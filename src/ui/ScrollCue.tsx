@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { radii, spacing } from '@/theme';
-import { ChevronDown } from '@/ui/icons';
+import { ChevronDown } from '@/ui/startIcons';
 
 import { hasMoreBelow } from './scrollCueModel';
 

@@ -1,0 +1,49 @@
+import { registerFonts } from './fonts.web';
+
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (id: number) => ({ uri: `/assets/font-${id}.woff2` }) },
+}));
+
+class FakeFontFace {
+  static made: FakeFontFace[] = [];
+  static failing = new Set<string>();
+  constructor(
+    public family: string,
+    public source: string,
+  ) {
+    FakeFontFace.made.push(this);
+  }
+  load(): Promise<this> {
+    return FakeFontFace.failing.has(this.family)
+      ? Promise.reject(new Error('NetworkError'))
+      : Promise.resolve(this);
+  }
+}
+
+const added: FakeFontFace[] = [];
+const globals = globalThis as unknown as { FontFace: unknown; document: unknown };
+
+beforeEach(() => {
+  FakeFontFace.made = [];
+  FakeFontFace.failing.clear();
+  added.length = 0;
+  globals.FontFace = FakeFontFace;
+  globals.document = { fonts: { add: (face: FakeFontFace) => added.push(face) } };
+});
+
+describe('registerFonts in the browser', () => {
+  it('adds one face per family, from a bundled file or an address', async () => {
+    await registerFonts({ 'Manrope-Regular': 7, 'Manrope-Bold': '/fonts/bold.woff2' });
+    expect(added.map((face) => [face.family, face.source])).toEqual([
+      ['Manrope-Regular', 'url("/assets/font-7.woff2")'],
+      ['Manrope-Bold', 'url("/fonts/bold.woff2")'],
+    ]);
+  });
+
+  it('fails when any face cannot be loaded, so the caller can tell', async () => {
+    FakeFontFace.failing.add('Manrope-Bold');
+    await expect(registerFonts({ 'Manrope-Regular': 7, 'Manrope-Bold': 8 })).rejects.toThrow(
+      'NetworkError',
+    );
+  });
+});

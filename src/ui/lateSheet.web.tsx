@@ -1,0 +1,35 @@
+// On the web the kit's Sheet (with the modal layer under it) comes with the signed-in chunk. The
+// start draws a sheet that opens rarely (the sign-in help) through this one: it asks for the real
+// sheet the first time it is shown and draws it once it has come, so the start bundle goes without.
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+
+import type { SheetProps } from './Sheet';
+
+let load: (() => Promise<ComponentType<SheetProps>>) | null = null;
+
+/** The app names where the sheet comes from. */
+export function provideLateSheet(loader: () => Promise<ComponentType<SheetProps>>): void {
+  load = loader;
+}
+
+export function LateSheet(props: SheetProps) {
+  const [Sheet, setSheet] = useState<ComponentType<SheetProps> | null>(null);
+  const generation = useRef(0);
+  const wanted = props.visible && Sheet === null;
+  useEffect(() => {
+    generation.current += 1;
+    if (!wanted || !load) return undefined;
+    const asked = generation.current;
+    // A failed fetch is asked again the next time the sheet is shown.
+    load().then(
+      (loaded) => {
+        if (generation.current === asked) setSheet(() => loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      generation.current += 1;
+    };
+  }, [wanted]);
+  return Sheet ? <Sheet {...props} /> : null;
+}
