@@ -67,10 +67,10 @@ function PaymentRow(props: { tx: Transaction; expanded: boolean; onToggle: () =>
         <Row gap={spacing.md}>
           <PaymentSourceIcon tx={tx} size={40} />
           <View style={styles.grow}>
-            <ThemedText weight="semibold" variant="body" numberOfLines={1}>
+            <ThemedText weight="semibold" variant="body" numberOfLines={1} testID="customer-name">
               {name}
             </ThemedText>
-            <ThemedText variant="caption" numberOfLines={1} style={styles.muted}>
+            <ThemedText variant="caption" style={styles.muted}>
               {line}
             </ThemedText>
           </View>

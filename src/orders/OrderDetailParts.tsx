@@ -99,7 +99,7 @@ export function DetailHeading({ order }: { order: PickupOrder }) {
         {shortPickupCode(order.code)}
       </ThemedText>
       <Row gap={spacing.md} wrap>
-        <ThemedText weight="bold" variant="title" numberOfLines={1} style={styles.shrink}>
+        <ThemedText weight="bold" variant="title" numberOfLines={1} style={styles.shrink} testID="customer-name">
           {customerName(order, t)}
         </ThemedText>
         {curbside ? (

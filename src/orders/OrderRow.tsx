@@ -117,13 +117,13 @@ function RowBody({ order, finished }: { order: PickupOrder; finished: boolean })
   const MetaIcon = curbside ? Car : Footprints;
   return (
     <View style={styles.middle}>
-      <ThemedText weight="bold" variant="body" numberOfLines={1}>
+      <ThemedText weight="bold" variant="body" numberOfLines={1} testID="customer-name">
         {customerName(order, t)}
       </ThemedText>
       {car ? <PlateBadge car={car} size="S" /> : null}
       <Row gap={spacing.xs}>
         <MetaIcon size={14} color={colors.textSlate} />
-        <ThemedText variant="caption" numberOfLines={1} style={{ color: colors.textSlate, flexShrink: 1 }}>
+        <ThemedText variant="caption" style={{ color: colors.textSlate, flexShrink: 1 }}>
           {car ? countAndTotal : `${mode}, ${countAndTotal}`}
         </ThemedText>
       </Row>

@@ -51,7 +51,7 @@ export function AcceptActions({ busy, dayClosed, onAccept, onReject }: AcceptAct
   const styles = useStyles();
   const state = acceptRowState(busy, dayClosed, accept);
   return (
-    <Row gap={spacing.sm}>
+    <Row gap={spacing.sm} wrap>
       <Button
         variant="danger"
         label={t(state.rejectLabel)}
@@ -103,7 +103,7 @@ export function HandoverActions({ order, busy, onHandOver, onNoShow, onNotFound 
     );
   }
   return (
-    <Row gap={spacing.sm}>
+    <Row gap={spacing.sm} wrap>
       {firstButton}
       <Button
         variant="success"
@@ -123,7 +123,9 @@ const useStyles = createStyles(() => ({
     paddingVertical: spacing.hair,
   },
   tabular: { fontVariant: ['tabular-nums'] },
-  narrow: { flex: 35 },
-  wide: { flex: 65 },
+  // Each button starts at its label's width and the two share what is left 35 to 65; when both
+  // labels do not fit on one line (a phone, a long Arabic label) the second moves under the first.
+  narrow: { flexGrow: 35, flexShrink: 0, flexBasis: 'auto' },
+  wide: { flexGrow: 65, flexShrink: 0, flexBasis: 'auto' },
   full: { flex: 1 },
 }));
