@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { toast } from '@/app/toast';
 import * as api from '@/lib/api';
 import { deferred } from '@/session/testHarness';
+import { ringingCallShown } from '@/ui';
 import { advance, settle } from '@/test/timers';
 
 import { NOW, awaitingOrder } from './__fixtures__/orders';
@@ -125,26 +126,42 @@ describe('OrdersScreen reject dialog', () => {
     expect(screen.queryByTestId('reject-dialog')).toBeNull();
   });
 
-  it('toasts the failure of a reject whose dialog a call closed while it was on its way', async () => {
+  /** A new order rings: the feed lists it and the shell's call covers the screen. */
+  function ringAndShowCall(update: (props: { queue: ReturnType<typeof feedOf> }) => void) {
+    const ringing = awaitingOrder('o2');
+    let release = () => undefined as void;
+    act(() => {
+      update({ queue: feedOf([awaitingOrder('o1'), ringing], { ringing: [ringing] }) });
+      release = ringingCallShown();
+    });
+    return () => act(() => release());
+  }
+
+  it('shows the failure of a reject that was on its way when a call came, once the dialog is back', async () => {
     const refused = deferred<never>();
     jest.mocked(api.rejectPickupOrder).mockReturnValue(refused.promise);
     const { update } = renderScreen({ queue: feedOf([awaitingOrder('o1')]) });
     await rejectAsTooBusy();
-    const ringing = awaitingOrder('o2');
-    act(() => update({ queue: feedOf([awaitingOrder('o1'), ringing], { ringing: [ringing] }) }));
+    const endCall = ringAndShowCall(update);
     expect(screen.queryByTestId('reject-dialog')).toBeNull();
     refused.reject({ errorCode: 'SOMETHING' });
     await settle();
-    expect(toast.error).toHaveBeenCalledWith('That did not go through');
+    endCall();
+    expect(screen.getByTestId('reject-dialog')).toBeTruthy();
+    expect(screen.getByText('That did not go through')).toBeTruthy();
+    expect(toast.error).not.toHaveBeenCalled();
   });
 
-  it('closes when an order starts ringing, so the call is never under it', async () => {
+  it('steps aside while a new order rings and comes back with the reason picked', () => {
     const { update } = renderScreen({ queue: feedOf([awaitingOrder('o1')]) });
     fireEvent.press(button('Reject'));
-    expect(screen.getByTestId('reject-dialog')).toBeTruthy();
-    const ringing = awaitingOrder('o2');
-    act(() => update({ queue: feedOf([awaitingOrder('o1'), ringing], { ringing: [ringing] }) }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Too busy' }));
+    const endCall = ringAndShowCall(update);
     expect(screen.queryByTestId('reject-dialog')).toBeNull();
+    endCall();
+    expect(screen.getByTestId('reject-dialog')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Too busy' })).toBeChecked();
+    expect(screen.getByTestId('reject-submit')).toBeEnabled();
   });
 });
 

@@ -98,11 +98,7 @@ export function useOrdersScreen(props: OrdersScreenInput) {
   const intake = useIntakeControls(queue);
 
   const { closeSheets } = intake;
-  const { cancelReject } = actions;
-  useCloseOnRing(queue.ringing, () => {
-    closeSheets();
-    cancelReject();
-  });
+  useCloseOnRing(queue.ringing, closeSheets);
 
   const toQueue = useCallback(() => setWorkspace('queue'), []);
   useBackStep(workspace === 'stock', () => {
