@@ -220,6 +220,18 @@ describe('OrdersScreen intake and handover', () => {
     renderScreen({ queue: feedOf([], extra) });
     expect(screen.getByText(shown)).toBeTruthy();
   });
+
+  const RINGS_HERE = 'New orders ring on this screen and wait here until they are handed over.';
+  const NOT_HERE = "This POS doesn't take pickup orders. Turn them on in Settings.";
+  it.each([
+    ['a POS that takes no pickup orders', { queue: feedOf([], { takesPickup: false }) }, NOT_HERE, 'Taking online orders'],
+    ['the day closed', { queue: feedOf([]), dayClosed: true }, "Orders can't be accepted now.", 'Taking online orders'],
+  ])('with %s promises no ringing nor intake', (_label, props, shown, gone) => {
+    renderScreen(props);
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+    expect(screen.queryByText(RINGS_HERE)).toBeNull();
+    expect(screen.queryByText(gone)).toBeNull();
+  });
 });
 
 describe('OrdersScreen split layout', () => {

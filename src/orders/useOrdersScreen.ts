@@ -132,7 +132,12 @@ export function useOrdersScreen(props: OrdersScreenInput) {
     pressFinished,
     actions,
     intake,
-    intakeState: intakeStateOf({ dayClosed, error: queue.error, paused: queue.paused }),
+    intakeState: intakeStateOf({
+      dayClosed,
+      error: queue.error,
+      paused: queue.paused,
+      takesPickup: queue.takesPickup,
+    }),
     onReopen: canReopen ? props.onOpenDailyClose : undefined,
   };
 }
