@@ -45,6 +45,15 @@ describe('OrderDetail of an open order', () => {
     expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
   });
 
+  it.each([
+    ['in its first minute', at(-20), /Preparing\W+Just now/],
+    ['after 20 minutes', at(-20 * 60), /^Preparing for 20 min\.$/],
+  ])('words how long an accepted order has been prepared %s', (_label, acceptedAt, shown) => {
+    detail({ ...awaitingOrder('a'), status: 'ACCEPTED', acceptedAt });
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/Preparing for 0 min/)).toBeNull();
+  });
+
   it('offers the call button for an arrived accepted order only with a phone number', () => {
     detail({ ...awaitingOrder('a'), status: 'ACCEPTED', acceptedAt: at(-60), arrivedAt: at(-30), customerPhone: '+966500000000' });
     expect(screen.getByRole('button', { name: 'Call' })).toBeTruthy();
