@@ -36,7 +36,8 @@ function OutcomeChipButton({ chip, count, selected, onPress }: ChipProps) {
   return (
     <Pressable
       role="button"
-      // Named by what it shows, label and count, so the name always holds the visible text.
+      // Named by its outcome: the count beside it is a figure, not part of what the chip does.
+      aria-label={label}
       {...chosenState(selected)}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? fg : colors[chip.bg] }]}
