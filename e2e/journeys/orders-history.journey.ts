@@ -42,8 +42,9 @@ async function finishADay(ctx: JourneyContext) {
   return { collected, closed, released, cancelled };
 }
 
+/** What the chip of this button shows: the button is laid over the chip's drawing. */
 async function chipCount(chip: Locator): Promise<string> {
-  return (await chip.innerText()).replace(/\s+/g, ' ').trim();
+  return (await chip.locator('..').innerText()).replace(/\s+/g, ' ').trim();
 }
 
 async function chipChosen(chip: Locator): Promise<boolean> {

@@ -105,7 +105,7 @@ describe('HistorySummary', () => {
     expect(screen.getByText('Collected today')).toBeTruthy();
     expect(screen.getByText('20.00')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Not collected/ })).toBeNull();
-    expect(within(chip('Collected')).getByText('1')).toBeTruthy();
+    expect(within(screen.getByTestId('history-chip-handedOver')).getByText('1', { includeHiddenElements: true })).toBeTruthy();
     const collected = chip('Collected').props;
     expect(collected.accessibilityLabel ?? collected['aria-label']).toBe('Collected');
     fireEvent.press(chip('Rejected', false));
@@ -116,7 +116,7 @@ describe('HistorySummary', () => {
     const onFilter = jest.fn();
     render(<HistorySummary orders={orders} filter="noShow" onFilter={onFilter} />);
     const noShow = chip('Not collected', true);
-    expect(within(noShow).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('history-chip-noShow')).getByText('0', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(noShow);
     expect(onFilter).toHaveBeenLastCalledWith(undefined);
   });
