@@ -1,4 +1,5 @@
 export { ThemedText, type TextScript, type ThemedTextProps } from './ThemedText';
+export { Switch, SwitchKnob, type SwitchProps } from './Switch';
 export { ToastCard, type ToastCardProps, type ToastKind } from './ToastCard';
 export { chooseTextFace, type TextFace, type TextFaceInput } from './textFace';
 export { Row, type RowProps } from './Row';
