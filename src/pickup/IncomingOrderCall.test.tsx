@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, ScrollView } from 'react-native';
+import { Animated, ScrollView, StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { stripBidi } from '@/format';
@@ -66,6 +66,9 @@ describe('IncomingOrderCall scrolling', () => {
       scroll.props.onContentSizeChange(1280, 900);
     });
     expect(cue()).not.toBeNull();
+    // In a lane of its own under the order, never laid over an item line.
+    expect(within(scroll).queryByTestId('incoming-call-scroll-cue', { includeHiddenElements: true })).toBeNull();
+    expect(StyleSheet.flatten(cue()!.props.style).position).not.toBe('absolute');
     act(() => scroll.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 400 } } }));
     expect(cue()).toBeNull();
   });

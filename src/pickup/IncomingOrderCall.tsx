@@ -161,6 +161,7 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
         {/* The buttons stay put below; what does not fit above them says that it scrolls. */}
         <ScrollCue
           visible={cue.more}
+          reserve={cue.scrolls}
           color={theme.colors.onColor}
           background={theme.overlay.onColorMedium}
           testID="incoming-call-scroll-cue"
