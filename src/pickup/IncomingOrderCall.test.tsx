@@ -74,6 +74,22 @@ describe('IncomingOrderCall scrolling', () => {
   });
 });
 
+describe('IncomingOrderCall on a landscape tablet', () => {
+  afterEach(() => Object.assign(mockScreen, { width: 390, height: 844 }));
+
+  it.each([
+    ['landscape tablet', 1280, 800, 'row'],
+    ['portrait tablet', 800, 1280, undefined],
+    ['phone', 390, 844, undefined],
+  ])('on a %s puts the ring beside the lines only when the width allows', (_label, width, height, direction) => {
+    Object.assign(mockScreen, { width, height });
+    render(call({ ...handlers(), order: ringingOrder('a', { items: lines(4), note: 'No sugar' }) }));
+    const body = screen.getByTestId('incoming-body');
+    expect(StyleSheet.flatten(body.props.style).flexDirection).toBe(direction);
+    expect(within(body).getByText(/No sugar/)).toBeTruthy();
+  });
+});
+
 describe('IncomingOrderCall arming', () => {
   it('ignores accept and reject for the first 500 ms of each new order', async () => {
     const on = handlers();
