@@ -12,7 +12,7 @@ export {
   type ButtonVariant,
 } from './buttonFills';
 export { Card, type CardProps } from './Card';
-export { HeroCard, type HeroCardProps, type HeroTone } from './HeroCard';
+export { HERO_MARK_CLEARANCE, HeroCard, type HeroCardProps, type HeroTone } from './HeroCard';
 export { UpMark, type UpMarkProps } from './UpMark';
 export { StatusPill, type StatusPillProps } from './StatusPill';
 export { EmptyState, type EmptyStateIcon, type EmptyStateProps } from './EmptyState';
