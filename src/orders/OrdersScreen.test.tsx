@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { toast } from '@/app/toast';
 import * as api from '@/lib/api';
@@ -238,6 +238,18 @@ describe('OrdersScreen split layout', () => {
   beforeEach(() => {
     mockWindow.width = 1280;
     mockWindow.height = 800;
+  });
+
+  it.each([
+    ['a landscape tablet puts the bars atop the list, leaving the detail the full height', 1280, 800, true],
+    ['a portrait tablet keeps them above both panes', 800, 1280, false],
+  ])('%s', (_label, width, height, inList) => {
+    Object.assign(mockWindow, { width, height });
+    renderScreen({ queue: feedOf([awaitingOrder('a')]) });
+    const list = within(screen.getByTestId('orders-list-pane'));
+    expect(list.queryByTestId('intake-bar') !== null).toBe(inList);
+    expect(list.queryByTestId('handover-bar') !== null).toBe(inList);
+    expect(screen.getByTestId('intake-bar')).toBeTruthy();
   });
 
   it('shows the hint and the empty panel without open orders', () => {

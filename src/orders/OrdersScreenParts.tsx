@@ -88,14 +88,18 @@ export function OrdersIntakeBar({ model }: Model) {
       onResume={intake.resume}
       onStock={model.toStock}
       onReopen={model.onReopen}
-      compact={!model.split}
+      compact={!model.split || model.barsInList}
     />
   );
 }
 
 export function OrdersHandoverBar({ model }: Model) {
   return (
-    <HandoverToggles rows={model.intake.rows} onChange={model.intake.changeHandover} compact={!model.split} />
+    <HandoverToggles
+      rows={model.intake.rows}
+      onChange={model.intake.changeHandover}
+      compact={!model.split || model.barsInList}
+    />
   );
 }
 

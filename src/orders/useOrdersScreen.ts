@@ -113,6 +113,11 @@ export function useOrdersScreen(props: OrdersScreenInput) {
     queue,
     dayClosed,
     split: win.split,
+    /**
+     * A landscape tablet lacks the height for the bars above both panes: they go to the top of
+     * the list pane, and the detail pane takes the full height (its buttons in view).
+     */
+    barsInList: win.split && win.isLandscape,
     isTablet: win.isTablet,
     gutter: win.gutter,
     measures,
