@@ -124,6 +124,11 @@ const STOPS: Stop[] = [
       if (isPhone(size)) return false;
       await ordersView(page, 'current');
       await page.locator('[data-testid^="order-row-"]').first().click();
+      if (size.width > size.height) {
+        // Beside the alerts card and both bars, the selected order's next step is still in view.
+        const ready = await page.getByTestId('detail-ready').boundingBox({ timeout: 5_000 });
+        check(ready && ready.y + ready.height <= size.height, `"Mark ready" lies below the fold: ${JSON.stringify(ready)}`);
+      }
       return true;
     },
   },
