@@ -33,6 +33,9 @@ function rgb(hex: string): string {
   return `rgb(${n(0)}, ${n(1)}, ${n(2)})`;
 }
 
+/** A sheet fades in on the presenter's own clock, which no page animation reports. */
+const SHEET_FADE_MS = 400;
+
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -119,6 +122,7 @@ async function tabletDay(ctx: JourneyContext) {
   await sheet.waitFor({ state: 'visible' });
   const names = await sheet.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
   check(names[0] === text(lang, 'goToOrders'), `the close confirmation leads with "${names[0]}"`);
+  await page.waitForTimeout(SHEET_FADE_MS);
   await page.screenshot({ path: ctx.artifact('look-close-confirm-open-orders.png') });
   await sheet.getByTestId('close-go-to-orders').click();
   await expectTestId(page, 'orders-screen');
@@ -151,6 +155,7 @@ async function phoneDay(ctx: JourneyContext) {
   await expectNoCall(page);
   await dialog.waitFor({ state: 'visible' });
   check((await reason.getAttribute('aria-checked')) === 'true', 'the picked reason was lost to the call');
+  await page.waitForTimeout(SHEET_FADE_MS);
   await page.screenshot({ path: ctx.artifact('look-reject-back-after-call-phone.png') });
   await page.getByTestId('reject-keep').click();
   await dialog.waitFor({ state: 'detached' });
