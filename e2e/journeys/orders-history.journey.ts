@@ -16,9 +16,14 @@ import {
 import { expectReadable } from '../lib/readable';
 import { money } from '../../src/format/money';
 import type { Journey, JourneyContext } from '../lib/types';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** One order of each way a day's order ends here, finished before the terminal opens the tab. */
+/** An outcome chip of the history summary, by its accessible name. */
+function summaryChip(page: Page, label: string) {
+  return page.getByTestId('history-summary').getByRole('button', { name: label, exact: true });
+}
+
 async function finishADay(ctx: JourneyContext) {
   const sandbox = needSandbox(ctx.sandbox);
   const other = await signInOverApi(sandbox, 'POS 2');
@@ -37,8 +42,9 @@ async function finishADay(ctx: JourneyContext) {
   return { collected, closed, released, cancelled };
 }
 
+/** What the chip of this button shows: the button is laid over the chip's drawing. */
 async function chipCount(chip: Locator): Promise<string> {
-  return (await chip.innerText()).replace(/\s+/g, ' ').trim();
+  return (await chip.locator('..').innerText()).replace(/\s+/g, ' ').trim();
 }
 
 async function chipChosen(chip: Locator): Promise<boolean> {
@@ -60,12 +66,13 @@ async function historyCounts(ctx: JourneyContext, lang: Lang, wide: boolean) {
     [text(lang, 'outcomeOther'), 1],
   ];
   for (const [label, count] of expected) {
-    const chip = page.getByRole('button', { name: `${label} ${count}`, exact: true });
+    // Named by its label alone; the count is drawn beside it.
+    const chip = summaryChip(page, label);
     await chip.waitFor({ state: 'visible', timeout: 10_000 });
     const shown = await chipCount(chip);
     check(shown.endsWith(String(count)), `the "${label}" chip reads "${shown}", not ${count}`);
   }
-  const noShow = page.getByRole('button', { name: new RegExp(`^${text(lang, 'pickupStatusNoShow')} `) });
+  const noShow = summaryChip(page, text(lang, 'pickupStatusNoShow'));
   check((await noShow.count()) === 0, 'a chip shows for an outcome nobody had');
 
   const total = (day.collected as SandboxRecord).total + (day.closed as SandboxRecord).total;
@@ -81,7 +88,7 @@ async function historyCounts(ctx: JourneyContext, lang: Lang, wide: boolean) {
     );
   }
 
-  const rejected = page.getByRole('button', { name: `${text(lang, 'pickupStatusRejected')} 1`, exact: true });
+  const rejected = summaryChip(page, text(lang, 'pickupStatusRejected'));
   await rejected.click();
   check(await chipChosen(rejected), 'the pressed chip is not selected');
   if (!wide) {

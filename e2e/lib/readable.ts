@@ -68,12 +68,6 @@ export const CONTRAST_EXEMPTIONS: readonly ContrastExemption[] = [
     fg: rgbOf(lightColors.onColor),
     bg: rgbOf(overlay.onColorMedium, rgbOf(lightColors.success)),
   },
-  {
-    // The pill is `danger` with `onColor` text in both themes; the dark `danger` gives about 3.2:1.
-    name: 'offline pill: white on danger (dark)',
-    fg: rgbOf(darkColors.onColor),
-    bg: rgbOf(darkColors.danger),
-  },
 ];
 
 function near(a: Rgb, b: Rgb): boolean {

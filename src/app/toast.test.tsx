@@ -1,9 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import { keyValueStore } from '@/platform/keyValueStore';
 
 import { LanguageProvider } from '@/i18n';
 import { settle } from '@/test/timers';
-import { ThemeProvider } from '@/theme';
+import { ThemeProvider, colors, darkColors } from '@/theme';
 import { ModalTopLayerProvider, Sheet, ThemedText } from '@/ui';
 
 import { AppToaster, toast } from './toast';
@@ -30,6 +32,37 @@ describe('toast', () => {
       expect(text.props.allowFontScaling).toBe(false);
     },
   );
+});
+
+describe('toast look', () => {
+  afterEach(() => keyValueStore.removeItem('terminal_theme'));
+
+  it.each([
+    ['light', colors],
+    ['dark', darkColors],
+  ] as const)('wears the kit\'s colours of the %s theme, tinted by kind', async (mode, palette) => {
+    await keyValueStore.setItem('terminal_theme', mode);
+    render(
+      <LanguageProvider>
+        <ThemeProvider>
+          <AppToaster />
+        </ThemeProvider>
+      </LanguageProvider>,
+    );
+    await settle();
+    const looks = [
+      [toast.success, 'toast-success', palette.successSoft],
+      [toast.error, 'toast-error', palette.dangerSoft],
+      [toast.info, 'toast-info', palette.cardBg],
+    ] as const;
+    for (const [show, testID, ground] of looks) {
+      act(() => show('Order accepted'));
+      const card = screen.getByTestId(testID);
+      expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe(ground);
+      const text = within(card).getByText('Order accepted');
+      expect(StyleSheet.flatten(text.props.style).color).toBe(palette.text);
+    }
+  });
 });
 
 describe('toasts above modal layers', () => {

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { useLanguage } from '@/i18n';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
-import { getFontFamily, layout, spacing, type, useTheme, type Theme } from '@/theme';
+import { layout, spacing } from '@/theme';
+import { ToastCard } from '@/ui';
 
 export const TOAST_VISIBLE_MS = 4000;
 /** A toast with less time than this left is not worth moving to another layer. */
@@ -38,22 +38,15 @@ export const toast = {
   },
 };
 
-function configFor(theme: Theme, toastFace: string | undefined): ToastConfig {
-  const { colors } = theme;
-  const base = (accent: string) => ({
-    style: { borderLeftColor: accent, backgroundColor: colors.cardBg },
-    contentContainerStyle: { paddingHorizontal: spacing.md },
-    text1Style: { ...type.body, color: colors.text, fontFamily: toastFace },
-    text1NumberOfLines: 3,
-    // The presenter draws its own Text, which the app-wide font-scaling default does not reach.
-    text1Props: { allowFontScaling: false },
-  });
-  return {
-    success: (props) => <BaseToast {...props} {...base(colors.success)} />,
-    error: (props) => <BaseToast {...props} {...base(colors.danger)} />,
-    info: (props) => <BaseToast {...props} {...base(colors.brand)} />,
-  };
-}
+/**
+ * The kit's own toast card for each kind. It reads the theme itself, so a toast drawn after the
+ * theme changed (or by a presenter that kept an older config) still wears the theme on show.
+ */
+const TOAST_CONFIG: ToastConfig = {
+  success: ({ text1 }) => <ToastCard kind="success" text={text1 ?? ''} testID="toast-success" />,
+  error: ({ text1 }) => <ToastCard kind="error" text={text1 ?? ''} testID="toast-error" />,
+  info: ({ text1 }) => <ToastCard kind="info" text={text1 ?? ''} testID="toast-info" />,
+};
 
 /**
  * The toasters in the order they were placed; only the last one draws. The presenter library picks
@@ -106,8 +99,6 @@ function useOnTop(inModal: boolean): boolean {
  * layer opens or closes, the toast on show moves to the toaster now on top.
  */
 export function AppToaster({ inModal = false }: { inModal?: boolean }) {
-  const theme = useTheme();
-  const { isArabic } = useLanguage();
   const insets = useSafeAreaInsets();
   const onTop = useOnTop(inModal);
   useEffect(() => {
@@ -117,7 +108,7 @@ export function AppToaster({ inModal = false }: { inModal?: boolean }) {
   if (!onTop) return null;
   return (
     <Toast
-      config={configFor(theme, getFontFamily('semibold', isArabic))}
+      config={TOAST_CONFIG}
       position="top"
       topOffset={insets.top + layout.statusLane + spacing.sm}
     />

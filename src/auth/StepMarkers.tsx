@@ -33,7 +33,7 @@ export function StepPill({ number, label, mark, onPress, testID }: StepPillProps
       <ThemedText
         variant="caption"
         weight={mark === 'current' ? 'semibold' : 'regular'}
-        numberOfLines={1}
+        numberOfLines={2}
         style={mark === 'current' ? styles.labelCurrent : styles.label}
       >
         {label}

@@ -132,6 +132,21 @@ describe('DailyCloseScreen', () => {
     expect(toast.error).not.toHaveBeenCalled();
   });
 
+  it('leads the close confirmation with the way to the open orders, the close itself second', async () => {
+    const onOpenOrders = jest.fn();
+    await show({ isClosed: false }, { openOrders: [order('a1', 'READY', 'Noura')], onOpenOrders });
+    fireEvent.press(screen.getByRole('button', { name: 'Close the day' }));
+    const confirm = screen.getByTestId('close-confirm-sheet');
+    const names = within(confirm)
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel ?? button.props['aria-label']);
+    expect(names).toEqual(['Go to pickups', 'Close the day', 'Keep it open']);
+    fireEvent.press(within(confirm).getByRole('button', { name: 'Go to pickups' }));
+    expect(onOpenOrders).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('close-confirm-sheet')).toBeNull();
+    expect(ops.closeDay).not.toHaveBeenCalled();
+  });
+
   it.each([
     [
       'TILL_PAYMENT_IN_PROGRESS',

@@ -189,6 +189,7 @@ export function DailyCloseScreen(props: DailyCloseScreenProps) {
         total={figures.total}
         openOrders={openOrders.length}
         waitingOrders={props.waitingOrders ?? 0}
+        onOpenOrders={props.onOpenOrders}
         onCancel={actions.dismiss}
         onConfirm={() => void actions.confirmClose()}
       />

@@ -23,6 +23,11 @@ type ConfirmSheetProps = {
   onCancel: () => void;
   onConfirm: () => void;
   confirmTestID: string;
+  /**
+   * What can be done instead, drawn first as the main action: the confirm button then steps down
+   * to a secondary one (it may still be refused).
+   */
+  lead?: { label: string; onPress: () => void; testID: string };
 };
 
 /** A confirmation the backdrop does not dismiss: only its buttons (or the back button) answer it. */
@@ -38,9 +43,18 @@ function ConfirmSheet(props: ConfirmSheetProps) {
       <View testID={props.testID} style={styles.column}>
         {props.children}
         <View style={styles.buttons}>
+          {props.lead ? (
+            <Button
+              testID={props.lead.testID}
+              variant="primary"
+              label={props.lead.label}
+              disabled={props.busy}
+              onPress={props.lead.onPress}
+            />
+          ) : null}
           <Button
             testID={props.confirmTestID}
-            variant="primary"
+            variant={props.lead ? 'secondary' : 'primary'}
             label={props.busy ? props.busyLabel : props.confirmLabel}
             loading={props.busy}
             onPress={props.onConfirm}
@@ -61,14 +75,31 @@ export type CloseConfirmSheetProps = {
   waitingOrders: number;
   onCancel: () => void;
   onConfirm: () => void;
+  /** Opens the orders tab; offered first while pickup orders are still open. */
+  onOpenOrders?: () => void;
 };
 
 export function CloseConfirmSheet(props: CloseConfirmSheetProps) {
   const { t, isArabic } = useLanguage();
   const { colors } = useTheme();
   const styles = useStyles();
+  const { onOpenOrders, onCancel } = props;
+  // While orders are open the server refuses the close on the last open POS: handing them over is
+  // what can be done, so that leads.
+  const lead =
+    props.openOrders > 0 && onOpenOrders
+      ? {
+          label: t('goToOrders'),
+          testID: 'close-go-to-orders',
+          onPress: () => {
+            onCancel();
+            onOpenOrders();
+          },
+        }
+      : undefined;
   return (
     <ConfirmSheet
+      lead={lead}
       visible={props.visible}
       title={t('closeTodayTitle')}
       testID="close-confirm-sheet"

@@ -5,7 +5,7 @@ import { Amount, timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
 import { createStyles, spacing, useTheme } from '@/theme';
 import { Row, StatusPill, ThemedText } from '@/ui';
-import { ChevronDown } from '@/ui/icons';
+import { ChevronDown, Receipt } from '@/ui/icons';
 
 import { PaymentSourceIcon } from './PaymentSourceIcon';
 import { methodKey, paymentIdLabel, type Transaction } from './transactions';
@@ -49,6 +49,31 @@ function PaymentDetails({ tx }: { tx: Transaction }) {
   );
 }
 
+/**
+ * The badge's place for a payment of no known source: a plain receipt, so its name and line stand
+ * in line with the rows above and below. Only a picture: nothing is said about where it came from.
+ */
+function NoSourceMark({ size }: { size: number }) {
+  const { colors } = useTheme();
+  return (
+    <View
+      testID="payment-no-source"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: colors.well,
+      }}
+    >
+      <Receipt size={Math.round(size * 0.5)} color={colors.textSlate} strokeWidth={2} />
+    </View>
+  );
+}
+
 function PaymentRow(props: { tx: Transaction; expanded: boolean; onToggle: () => void }) {
   const { tx, expanded, onToggle } = props;
   const { t } = useLanguage();
@@ -65,12 +90,12 @@ function PaymentRow(props: { tx: Transaction; expanded: boolean; onToggle: () =>
         style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       >
         <Row gap={spacing.md}>
-          <PaymentSourceIcon tx={tx} size={40} />
+          {tx.source === undefined ? <NoSourceMark size={40} /> : <PaymentSourceIcon tx={tx} size={40} />}
           <View style={styles.grow}>
-            <ThemedText weight="semibold" variant="body" numberOfLines={1}>
+            <ThemedText weight="semibold" variant="body" numberOfLines={1} testID="customer-name">
               {name}
             </ThemedText>
-            <ThemedText variant="caption" numberOfLines={1} style={styles.muted}>
+            <ThemedText variant="caption" style={styles.muted}>
               {line}
             </ThemedText>
           </View>

@@ -68,9 +68,11 @@ describe('TodayOrdersScreen', () => {
     expect(screen.getByText('The newest 3 of 120')).toBeTruthy();
     expect(screen.getAllByText('Customer')).toHaveLength(2);
     expect(screen.getByText('Refunded')).toBeTruthy();
-    // A payment of no known source has no badge.
+    // A payment of no known source has no named badge, only a plain mark that keeps its row in line.
     expect(screen.getAllByLabelText('QR payment')).toHaveLength(1);
     expect(screen.getAllByLabelText('Pickup order payment')).toHaveLength(1);
+    const unsourced = within(screen.getByTestId('payment-row-tx_nosource03'));
+    expect(unsourced.getByTestId('payment-no-source', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Pickup 1' }));
     expect(screen.queryByTestId('payment-row-tx_counter002')).toBeNull();

@@ -1,4 +1,4 @@
-import { bidiJoin, isolate, stripBidi, withBase } from './bidi';
+import { bidiJoin, isolate, joinList, quoted, stripBidi, withBase } from './bidi';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -60,5 +60,18 @@ describe('stripBidi', () => {
 
   it('keeps other invisible characters such as the zero-width joiner', () => {
     expect(stripBidi('a\u200Db')).toBe('a\u200Db');
+  });
+});
+
+describe('written lists and quotations', () => {
+  it.each([
+    [false, 'Walk in, 1 item, 16.00'],
+    [true, 'Walk in\u060C 1 item\u060C 16.00'],
+  ])('joins the parts that hold text (Arabic %p)', (arabic, expected) => {
+    expect(joinList(['Walk in', '', null, '1 item', ' 16.00 '], arabic)).toBe(expected);
+  });
+
+  it('keeps the quotation marks inside the isolate of the quoted text', () => {
+    expect(quoted('No sugar')).toBe(`${FSI}\u201CNo sugar\u201D${PDI}`);
   });
 });

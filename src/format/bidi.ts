@@ -30,6 +30,30 @@ export function bidiJoin(parts: readonly BidiPart[], rtl = false, separator = ' 
   return withBase(texts.map((text) => isolate(text)).join(separator), rtl);
 }
 
+const LIST_SEPARATOR = ', ';
+const ARABIC_LIST_SEPARATOR = '، ';
+
+/** The separator of a written list: the Arabic comma in Arabic. */
+export function listSeparator(arabic: boolean): string {
+  return arabic ? ARABIC_LIST_SEPARATOR : LIST_SEPARATOR;
+}
+
+/** The parts that hold text, as a written list in the language shown. */
+export function joinList(parts: readonly BidiPart[], arabic: boolean): string {
+  return parts
+    .map((part) => (part === null || part === undefined ? '' : String(part).trim()))
+    .filter((text) => text !== '')
+    .join(listSeparator(arabic));
+}
+
+/**
+ * Text between curly quotation marks, the marks inside the isolate: they then follow the quoted
+ * text's own direction instead of the line's, so an English note keeps “ before it in Arabic too.
+ */
+export function quoted(text: string): string {
+  return isolate(`\u201C${text}\u201D`);
+}
+
 export function stripBidi(text: string | null | undefined): string {
   return (text ?? '').replace(BIDI_CONTROLS, '');
 }

@@ -8,5 +8,14 @@ export {
   timeOfDay,
 } from './time';
 export { shortPickupCode } from './pickupCode';
-export { bidiJoin, isolate, stripBidi, withBase, type BidiPart } from './bidi';
+export {
+  bidiJoin,
+  isolate,
+  joinList,
+  listSeparator,
+  quoted,
+  stripBidi,
+  withBase,
+  type BidiPart,
+} from './bidi';
 export { Amount, type AmountProps } from './Amount';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLanguage } from '@/i18n';
 import { subscribeNetwork, type NetworkState } from '@/platform/network';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
-import { motion, radii, spacing, useTheme } from '@/theme';
+import { lightTheme, motion, radii, spacing, useTheme } from '@/theme';
 import { ThemedText } from '@/ui/ThemedText';
 
 export type NetworkStatusMode = 'floating' | 'inline';
@@ -86,6 +86,10 @@ export function NetworkStatusOverlay({
 
   if (!shown) return null;
 
+  // White on the night palette's lighter red is about 3.2:1: the pill keeps the day palette's
+  // deeper red in both themes, so its words stay readable at a glance.
+  const ground = lightTheme.colors.danger;
+
   const label = t('offline');
   // Slides down from `spacing.sm` above its place as it fades in.
   const slide = -spacing.sm * (1 - visibility);
@@ -97,7 +101,7 @@ export function NetworkStatusOverlay({
       accessibilityLiveRegion="polite"
       style={[
         styles.pill,
-        { backgroundColor: colors.danger, opacity: visibility, transform: [{ translateY: slide }] },
+        { backgroundColor: ground, opacity: visibility, transform: [{ translateY: slide }] },
       ]}
     >
       <WifiOff size={ICON_SIZE} color={colors.onColor} strokeWidth={2.2} />

@@ -1,9 +1,9 @@
-import { Switch, View } from 'react-native';
+import { View } from 'react-native';
 
 import { timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
-import { Row, ThemedText } from '@/ui';
+import { Row, Switch, ThemedText } from '@/ui';
 import { Car, Store } from '@/ui/icons';
 
 import { noHandoverOn, type HandoverModeName, type HandoverRow } from './handover';
@@ -37,13 +37,10 @@ function ModeBlock({ row, onChange }: { row: HandoverRow; onChange: HandoverTogg
       </View>
       <Switch
         testID={`handover-switch-${row.mode}`}
-        aria-label={label}
-        accessibilityLabel={label}
+        label={label}
         value={row.on}
         disabled={row.busy}
         onValueChange={(on) => onChange(row.mode, on)}
-        trackColor={{ true: colors.success, false: colors.cardEdge }}
-        thumbColor={colors.onColor}
       />
     </Row>
   );

@@ -42,7 +42,7 @@ function HistoryHeader({ order }: { order: PickupOrder }) {
         <ThemedText weight="bold" allowTracking style={styles.code}>
           {shortPickupCode(order.code)}
         </ThemedText>
-        <ThemedText variant="body" numberOfLines={1}>
+        <ThemedText variant="body" numberOfLines={1} testID="customer-name">
           {customerName(order, t)}
         </ThemedText>
       </View>

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Platform, Pressable, ScrollView, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Amount } from '@/format';
 import { useLanguage } from '@/i18n';
@@ -33,23 +33,31 @@ function OutcomeChipButton({ chip, count, selected, onPress }: ChipProps) {
   const styles = useStyles();
   const fg = colors[chip.fg];
   const label = t(chip.label);
+  // The button is laid over the drawing and named by the outcome alone: its count is a figure
+  // beside the name (as a tab's badge is), so the drawing is hidden from readers.
   return (
-    <Pressable
-      role="button"
-      // Named by what it shows, label and count, so the name always holds the visible text.
-      {...chosenState(selected)}
-      onPress={onPress}
+    <View
+      testID={`history-chip-${chip.key}`}
       style={[styles.chip, { backgroundColor: selected ? fg : colors[chip.bg] }]}
     >
-      <ThemedText weight="semibold" variant="caption" style={{ color: selected ? colors.onColor : fg }}>
-        {label}
-      </ThemedText>
-      <View style={[styles.badge, { backgroundColor: selected ? colors.onColorMuted : colors.cardBg }]}>
-        <ThemedText weight="bold" variant="overline" style={{ color: fg }}>
-          {String(count)}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.chipFace}>
+        <ThemedText weight="semibold" variant="caption" style={{ color: selected ? colors.onColor : fg }}>
+          {label}
         </ThemedText>
+        <View style={[styles.badge, { backgroundColor: selected ? colors.onColorMuted : colors.cardBg }]}>
+          <ThemedText weight="bold" variant="overline" style={{ color: fg }}>
+            {String(count)}
+          </ThemedText>
+        </View>
       </View>
-    </Pressable>
+      <Pressable
+        role="button"
+        aria-label={label}
+        {...chosenState(selected)}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
@@ -88,13 +96,11 @@ const useStyles = createStyles(() => ({
   card: { gap: spacing.md },
   chips: { gap: spacing.sm },
   chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
     borderRadius: radii.pill,
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
   },
+  chipFace: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   badge: {
     minWidth: 22,
     height: 22,

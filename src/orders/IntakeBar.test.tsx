@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { colors } from '@/theme';
+
 import { HandoverToggles } from './HandoverToggles';
 import { handoverRows, normalizeHandover } from './handover';
 import { IntakeBar, type IntakeBarProps } from './IntakeBar';
@@ -61,6 +63,14 @@ describe('HandoverToggles', () => {
     expect(screen.getByText("Every handover option is off, so customers can't order now.")).toBeTruthy();
     expect(screen.getByText('Off until the next business day')).toBeTruthy();
     expect(screen.getByText(/^Off until \d/)).toBeTruthy();
+  });
+
+  it('draws the handover switches as the kit\'s switch, in the brand colour with a white knob when on', () => {
+    const state = normalizeHandover({ curbside: { offered: true, on: true }, walkIn: { offered: true, on: false } });
+    render(<HandoverToggles rows={handoverRows(state)} onChange={jest.fn()} />);
+    const { props } = screen.getByRole('switch', { name: 'Curbside' });
+    // The platform switch as drawn: its track colours, and the web's knob of an "on" switch.
+    expect([props.onTintColor, props.tintColor, props.activeThumbColor]).toEqual([colors.brand, colors.cardEdge, colors.onColor]);
   });
 
   it('disables both switches while one change is pending, and shows nothing without offered modes', () => {

@@ -5,7 +5,7 @@ import { timeOfDay } from '@/format';
 import { useLanguage, type TranslateFn } from '@/i18n';
 import { createStyles, radii, spacing, useTheme, type ColorPalette } from '@/theme';
 import { Row, ThemedText } from '@/ui';
-import { Ban, LockOpen, Moon, Pause, Play, type LucideIcon } from '@/ui/icons';
+import { Ban, BellOff, LockOpen, Moon, Pause, Play, type LucideIcon } from '@/ui/icons';
 
 import type { IntakeState } from './ordersModel';
 
@@ -31,6 +31,7 @@ const LOOKS: Readonly<Record<IntakeState, IntakeLook>> = Object.freeze({
   paused: { background: 'warningSoft', edge: 'warning', ink: 'warning' },
   closed: { background: 'dangerSoft', edge: 'danger', ink: 'danger' },
   stalled: { background: 'cardBg', edge: 'cardEdge', ink: 'text' },
+  notHere: { background: 'well', edge: 'cardEdge', ink: 'text' },
 });
 
 export function intakeTexts(
@@ -47,6 +48,8 @@ export function intakeTexts(
   }
   if (state === 'closed') return { title: t('dayClosedTitle'), sub: t('dayClosedOrdersSub') };
   if (state === 'stalled') return { title: t('checkingOrders'), sub: t('checkingOrdersSub') };
+  // Whatever the branch does, nothing rings on this POS: say so, and where to change it.
+  if (state === 'notHere') return { title: t('pickupNotOnThisTill'), sub: '' };
   return { title: t('pickupTakingOrders'), sub: t('takingOrdersSub') };
 }
 
@@ -61,7 +64,7 @@ function Sign({ state, ink }: { state: IntakeState; ink: string }) {
     );
   }
   if (state === 'stalled') return <ActivityIndicator color={colors.textSlate} />;
-  const Icon = state === 'paused' ? Pause : Moon;
+  const Icon = state === 'paused' ? Pause : state === 'notHere' ? BellOff : Moon;
   return (
     <View style={[styles.badge, { borderColor: ink }]}>
       <Icon size={18} color={ink} />
@@ -181,9 +184,11 @@ export function IntakeBar(props: IntakeBarProps) {
           <ThemedText weight="bold" variant="body" style={{ color: ink }} testID="intake-title">
             {title}
           </ThemedText>
-          <ThemedText variant="caption" style={{ color: ink }}>
-            {sub}
-          </ThemedText>
+          {sub !== '' ? (
+            <ThemedText variant="caption" style={{ color: ink }}>
+              {sub}
+            </ThemedText>
+          ) : null}
         </View>
       </Row>
       <Row gap={spacing.sm} wrap>

@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 
 import type { PickupOrder } from '@/pickup';
+import { testLanguage } from '@/test/language';
 
 import { OrderDetail, type OrderDetailProps } from './OrderDetail';
 import { OrderRow } from './OrderRow';
@@ -22,7 +23,10 @@ const flexOf = (name: string) => {
   return Object.assign({}, ...style).flexGrow;
 };
 
-beforeEach(() => jest.useFakeTimers({ now: NOW }));
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  testLanguage.isArabic = false;
+});
 afterEach(() => jest.useRealTimers());
 
 describe('OrderDetail of an open order', () => {
@@ -43,6 +47,15 @@ describe('OrderDetail of an open order', () => {
     });
     expect(screen.getByText(/It was promised for /)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
+  });
+
+  it.each([
+    ['in its first minute', at(-20), /Preparing\W+Just now/],
+    ['after 20 minutes', at(-20 * 60), /^Preparing for 20 min\.$/],
+  ])('words how long an accepted order has been prepared %s', (_label, acceptedAt, shown) => {
+    detail({ ...awaitingOrder('a'), status: 'ACCEPTED', acceptedAt });
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/Preparing for 0 min/)).toBeNull();
   });
 
   it('offers the call button for an arrived accepted order only with a phone number', () => {
@@ -70,7 +83,43 @@ describe('OrderDetail of a finished order', () => {
   });
 });
 
+describe('Arabic lists and quotations', () => {
+  it('joins the row\'s meta line with the Arabic comma', () => {
+    testLanguage.isArabic = true;
+    render(<OrderRow order={awaitingOrder('a', { total: 16 })} skewMs={0} selected={false} onPress={jest.fn()} />);
+    expect(screen.getByText(/^داخل المتجر، .+، 16\.00$/)).toBeTruthy();
+  });
+
+  it('keeps the quotation marks of an English note with the note in Arabic', () => {
+    testLanguage.isArabic = true;
+    detail({ ...awaitingOrder('a'), status: 'ACCEPTED', acceptedAt: at(-60), note: 'No sugar' });
+    expect(screen.getByText(/ \u2068\u201CNo sugar\u201D\u2069$/)).toBeTruthy();
+  });
+
+  it('lists a rejected order\'s unavailable lines with the Arabic comma', () => {
+    testLanguage.isArabic = true;
+    const line = (id: string, name: string) => ({ id, quantity: 1, nameSnapshot: name, lineTotal: 5, selections: [] });
+    detail(
+      {
+        ...awaitingOrder('r'),
+        status: 'REJECTED',
+        rejectedAt: at(-60),
+        rejectionReason: 'OUT_OF_STOCK',
+        unavailableItemIds: ['l1', 'l2'],
+        items: [line('l1', 'Latte'), line('l2', 'Mocha')],
+      },
+      { readOnly: true },
+    );
+    expect(within(screen.getByTestId('rejection-box')).getByText(/Latte، Mocha/)).toBeTruthy();
+  });
+});
+
 describe('OrderRow', () => {
+  it('is read out as its code and customer', () => {
+    render(<OrderRow order={awaitingOrder('a', { customerName: 'Sara Ahmed' })} skewMs={0} selected={false} onPress={jest.fn()} />);
+    expect(screen.getByRole('radio', { name: '000A, Sara Ahmed' })).toBeTruthy();
+  });
+
   it('reads "Just now" in an accepted order\'s first minute', () => {
     render(<OrderRow order={{ ...awaitingOrder('a'), status: 'ACCEPTED', acceptedAt: at(-20) }} skewMs={0} selected={false} onPress={jest.fn()} />);
     expect(screen.getByText('Just now')).toBeTruthy();

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { clock, timeOfDay } from '@/format';
+import { bidiJoin, clock, timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
 import { useMinutesSince } from '@/pickup';
 import type { PickupOrder } from '@/pickup/types';
@@ -158,7 +158,7 @@ function InfoBox({ soft, ink, icon, children }: { soft: string; ink: string; ico
 }
 
 function PreparingBox({ order, skewMs }: { order: PickupOrder; skewMs: number }) {
-  const { t } = useLanguage();
+  const { t, isArabic } = useLanguage();
   const { colors } = useTheme();
   const preparing = useMinutesSince(order.acceptedAt);
   const sinceArrival = useMinutesSince(order.arrivedAt);
@@ -180,7 +180,10 @@ function PreparingBox({ order, skewMs }: { order: PickupOrder; skewMs: number })
     <InfoBox soft={soft} ink={arrived || late ? colors.warning : colors.textSlate} icon="clock">
       <ThemedText variant="body" style={{ color: ink }}>
         <ThemedText weight="bold" variant="body" style={{ color: ink }}>
-          {t('preparingFor', { minutes: preparing ?? 0 })}
+          {/* "for 0 min" reads as if nothing happened: the first minute is "just now". */}
+          {preparing !== undefined && preparing >= 1
+            ? t('preparingFor', { minutes: preparing })
+            : bidiJoin([t('pickupStatusPreparing'), t('justNow')], isArabic)}
         </ThemedText>
         {rest}
       </ThemedText>

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { Amount, clock, shortPickupCode, timeOfDay } from '@/format';
+import { Amount, clock, joinList, quoted, shortPickupCode, timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
 import { PlateBadge, acceptUrgency } from '@/pickup';
 import { rejectionReasonKey } from '@/pickup/labels';
@@ -99,7 +99,7 @@ export function DetailHeading({ order }: { order: PickupOrder }) {
         {shortPickupCode(order.code)}
       </ThemedText>
       <Row gap={spacing.md} wrap>
-        <ThemedText weight="bold" variant="title" numberOfLines={1} style={styles.shrink}>
+        <ThemedText weight="bold" variant="title" numberOfLines={1} style={styles.shrink} testID="customer-name">
           {customerName(order, t)}
         </ThemedText>
         {curbside ? (
@@ -198,7 +198,7 @@ export function DetailNote({ note }: { note: string | undefined }) {
         <ThemedText weight="bold" variant="body" style={{ color: colors.warning }}>
           {t('noteLabel')}
         </ThemedText>
-        {` \u201C${note}\u201D`}
+        {` ${quoted(note)}`}
       </ThemedText>
     </Row>
   );
@@ -234,7 +234,7 @@ export function RejectionBox({ order }: { order: PickupOrder }) {
         <ThemedText weight="bold" variant="body" style={{ color: colors.danger }}>
           {lines.length > 0 ? `${reason}:` : reason}
         </ThemedText>
-        {lines.length > 0 ? ` ${lines.join(', ')}` : ''}
+        {lines.length > 0 ? ` ${joinList(lines, isArabic)}` : ''}
       </ThemedText>
     </Row>
   );

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { durationShort, money, shortPickupCode, timeOfDay, clock } from '@/format';
+import { durationShort, joinList, money, shortPickupCode, timeOfDay, clock } from '@/format';
 import { useLanguage } from '@/i18n';
 import { PlateBadge, acceptUrgency, itemCountLabel, itemQuantity, useMinutesSince } from '@/pickup';
 import { finishedAtOf } from '@/pickup/labels';
@@ -113,19 +113,19 @@ function RowBody({ order, finished }: { order: PickupOrder; finished: boolean })
   const curbside = order.fulfillmentMode === 'CURBSIDE';
   const car = !finished && curbside && order.car?.plate ? order.car : undefined;
   const count = itemCountLabel(itemQuantity(order), isArabic);
-  const countAndTotal = `${t(count.key, count.params)}, ${money(order.total ?? 0)}`;
+  const countAndTotal = joinList([t(count.key, count.params), money(order.total ?? 0)], isArabic);
   const mode = curbside ? t('pickupCurbside') : t('pickupWalkIn');
   const MetaIcon = curbside ? Car : Footprints;
   return (
     <View style={styles.middle}>
-      <ThemedText weight="bold" variant="body" numberOfLines={1}>
+      <ThemedText weight="bold" variant="body" numberOfLines={1} testID="customer-name">
         {customerName(order, t)}
       </ThemedText>
       {car ? <PlateBadge car={car} size="S" /> : null}
       <Row gap={spacing.xs}>
         <MetaIcon size={14} color={colors.textSlate} />
-        <ThemedText variant="caption" numberOfLines={1} style={{ color: colors.textSlate, flexShrink: 1 }}>
-          {car ? countAndTotal : `${mode}, ${countAndTotal}`}
+        <ThemedText variant="caption" style={{ color: colors.textSlate, flexShrink: 1 }}>
+          {car ? countAndTotal : joinList([mode, countAndTotal], isArabic)}
         </ThemedText>
       </Row>
     </View>
@@ -138,13 +138,15 @@ export const OrderRow = memo(function OrderRow({ order, skewMs, selected, onPres
   const awaiting = !finished && isAwaiting(order);
   const arrived = !finished && rowEndOf(order, false) === 'arrived';
   const code = shortPickupCode(order.code);
+  const { t } = useLanguage();
   return (
     <CardClock order={order} skewMs={finished ? 0 : skewMs}>
       <Pressable
         testID={`order-row-${code}`}
-        // One order of the list is the one the detail shows: a choice of one, so a radio. Its name
-        // comes from its texts, code and customer first, so what is read matches what is shown.
+        // One order of the list is the one the detail shows: a choice of one, so a radio. It is
+        // named by code and customer alone: the rest of the row would bury them when read out.
         role="radio"
+        aria-label={`${code}, ${customerName(order, t)}`}
         aria-checked={selected}
         accessibilityState={{ checked: selected }}
         onPress={onPress}

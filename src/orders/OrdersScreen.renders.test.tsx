@@ -180,6 +180,10 @@ describe.each([
 
   it('draws only the parts that show time on a second of the clock', async () => {
     const { watch } = await renderLive();
+    // React may work through a component once more after a state set to the value it already had
+    // (the first ring closing sheets that are shut); the first second absorbs that one-off pass.
+    await advance(1000);
+    watch.take();
     for (let second = 0; second < 3; second += 1) {
       await advance(1000);
       const drawn = watch.take();
@@ -187,7 +191,7 @@ describe.each([
       expect(drawnOutside(drawn, ...TIME_LEAVES)).toEqual([]);
     }
     // The countdowns moved with the server's clock: 120 s at the first answer, minus the seconds since.
-    expect(screen.getAllByText('1:57').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('1:56').length).toBeGreaterThan(0);
   });
 
   it('draws again the one order that changed, and the time shown when the server clock jumps', async () => {

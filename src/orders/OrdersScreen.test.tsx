@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { toast } from '@/app/toast';
 import * as api from '@/lib/api';
 import { deferred } from '@/session/testHarness';
+import { ringingCallShown } from '@/ui';
 import { advance, settle } from '@/test/timers';
 
 import { NOW, awaitingOrder } from './__fixtures__/orders';
@@ -125,26 +126,42 @@ describe('OrdersScreen reject dialog', () => {
     expect(screen.queryByTestId('reject-dialog')).toBeNull();
   });
 
-  it('toasts the failure of a reject whose dialog a call closed while it was on its way', async () => {
+  /** A new order rings: the feed lists it and the shell's call covers the screen. */
+  function ringAndShowCall(update: (props: { queue: ReturnType<typeof feedOf> }) => void) {
+    const ringing = awaitingOrder('o2');
+    let release = () => undefined as void;
+    act(() => {
+      update({ queue: feedOf([awaitingOrder('o1'), ringing], { ringing: [ringing] }) });
+      release = ringingCallShown();
+    });
+    return () => act(() => release());
+  }
+
+  it('shows the failure of a reject that was on its way when a call came, once the dialog is back', async () => {
     const refused = deferred<never>();
     jest.mocked(api.rejectPickupOrder).mockReturnValue(refused.promise);
     const { update } = renderScreen({ queue: feedOf([awaitingOrder('o1')]) });
     await rejectAsTooBusy();
-    const ringing = awaitingOrder('o2');
-    act(() => update({ queue: feedOf([awaitingOrder('o1'), ringing], { ringing: [ringing] }) }));
+    const endCall = ringAndShowCall(update);
     expect(screen.queryByTestId('reject-dialog')).toBeNull();
     refused.reject({ errorCode: 'SOMETHING' });
     await settle();
-    expect(toast.error).toHaveBeenCalledWith('That did not go through');
+    endCall();
+    expect(screen.getByTestId('reject-dialog')).toBeTruthy();
+    expect(screen.getByText('That did not go through')).toBeTruthy();
+    expect(toast.error).not.toHaveBeenCalled();
   });
 
-  it('closes when an order starts ringing, so the call is never under it', async () => {
+  it('steps aside while a new order rings and comes back with the reason picked', () => {
     const { update } = renderScreen({ queue: feedOf([awaitingOrder('o1')]) });
     fireEvent.press(button('Reject'));
-    expect(screen.getByTestId('reject-dialog')).toBeTruthy();
-    const ringing = awaitingOrder('o2');
-    act(() => update({ queue: feedOf([awaitingOrder('o1'), ringing], { ringing: [ringing] }) }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Too busy' }));
+    const endCall = ringAndShowCall(update);
     expect(screen.queryByTestId('reject-dialog')).toBeNull();
+    endCall();
+    expect(screen.getByTestId('reject-dialog')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Too busy' })).toBeChecked();
+    expect(screen.getByTestId('reject-submit')).toBeEnabled();
   });
 });
 
@@ -203,12 +220,36 @@ describe('OrdersScreen intake and handover', () => {
     renderScreen({ queue: feedOf([], extra) });
     expect(screen.getByText(shown)).toBeTruthy();
   });
+
+  const RINGS_HERE = 'New orders ring on this screen and wait here until they are handed over.';
+  const NOT_HERE = "This POS doesn't take pickup orders. Turn them on in Settings.";
+  it.each([
+    ['a POS that takes no pickup orders', { queue: feedOf([], { takesPickup: false }) }, NOT_HERE, 'Taking online orders'],
+    ['the day closed', { queue: feedOf([]), dayClosed: true }, "Orders can't be accepted now.", 'Taking online orders'],
+  ])('with %s promises no ringing nor intake', (_label, props, shown, gone) => {
+    renderScreen(props);
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+    expect(screen.queryByText(RINGS_HERE)).toBeNull();
+    expect(screen.queryByText(gone)).toBeNull();
+  });
 });
 
 describe('OrdersScreen split layout', () => {
   beforeEach(() => {
     mockWindow.width = 1280;
     mockWindow.height = 800;
+  });
+
+  it.each([
+    ['a landscape tablet puts the bars atop the list, leaving the detail the full height', 1280, 800, true],
+    ['a portrait tablet keeps them above both panes', 800, 1280, false],
+  ])('%s', (_label, width, height, inList) => {
+    Object.assign(mockWindow, { width, height });
+    renderScreen({ queue: feedOf([awaitingOrder('a')]) });
+    const list = within(screen.getByTestId('orders-list-pane'));
+    expect(list.queryByTestId('intake-bar') !== null).toBe(inList);
+    expect(list.queryByTestId('handover-bar') !== null).toBe(inList);
+    expect(screen.getByTestId('intake-bar')).toBeTruthy();
   });
 
   it('shows the hint and the empty panel without open orders', () => {

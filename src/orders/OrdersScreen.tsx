@@ -15,7 +15,10 @@ import { useOrdersScreen, type OrdersScreenInput, type OrdersScreenModel } from 
 
 export type OrdersScreenProps = OrdersScreenInput;
 
-/** The sheets over the screen; each closes by itself when an order starts ringing. */
+/**
+ * The sheets over the screen. The intake sheets close when an order starts ringing; the reject
+ * dialog steps aside under the call and comes back with the reason already picked.
+ */
 function OrdersSheets({ model }: { model: OrdersScreenModel }) {
   const { t } = useLanguage();
   const { intake, actions } = model;
@@ -31,6 +34,7 @@ function OrdersSheets({ model }: { model: OrdersScreenModel }) {
       />
       <LastWayOffSheet mode={intake.lastOffMode} onConfirm={intake.confirmLastOff} onKeep={intake.keepLastOn} />
       <RejectDialog
+        overCall={false}
         order={reject.target}
         busy={reject.busy}
         error={reject.error ? t(reject.error.key, reject.error.params) : undefined}

@@ -6,7 +6,7 @@ import { timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Row, ThemedText } from '@/ui';
-import { Pause, WifiOff } from '@/ui/icons';
+import { BellOff, Moon, Pause, WifiOff } from '@/ui/icons';
 
 import { CarArt } from './CarArt';
 import { HandoverToggles } from './HandoverToggles';
@@ -88,14 +88,18 @@ export function OrdersIntakeBar({ model }: Model) {
       onResume={intake.resume}
       onStock={model.toStock}
       onReopen={model.onReopen}
-      compact={!model.split}
+      compact={!model.split || model.barsInList}
     />
   );
 }
 
 export function OrdersHandoverBar({ model }: Model) {
   return (
-    <HandoverToggles rows={model.intake.rows} onChange={model.intake.changeHandover} compact={!model.split} />
+    <HandoverToggles
+      rows={model.intake.rows}
+      onChange={model.intake.changeHandover}
+      compact={!model.split || model.barsInList}
+    />
   );
 }
 
@@ -103,7 +107,13 @@ export function OrdersHandoverBar({ model }: Model) {
 export function OrdersEmptyPanel({ model }: Model) {
   const { t } = useLanguage();
   const { queue } = model;
-  const kind = emptyPanelKind(queue.error, queue.paused);
+  const kind = emptyPanelKind(model.intakeState);
+  if (kind === 'closed') {
+    return <OrderDetailEmpty icon={Moon} title={t('dayClosedTitle')} body={t('dayClosedOrdersSub')} />;
+  }
+  if (kind === 'notHere') {
+    return <OrderDetailEmpty icon={BellOff} title={t('pickupEmpty')} body={t('pickupNotOnThisTill')} />;
+  }
   if (kind === 'stalled') {
     return (
       <OrderDetailEmpty

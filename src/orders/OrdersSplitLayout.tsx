@@ -131,16 +131,21 @@ export function OrdersSplitLayout({ model }: Model) {
   const styles = useStyles();
   const today = model.view === 'today';
   const width = model.measures.listPaneWidth;
+  const inList = model.barsInList;
   return (
     <View style={[styles.page, { padding: model.gutter }]} testID="orders-split-layout">
-      <AlertsCard />
-      <Row gap={spacing.lg} align="center" wrap>
-        <ViewSwitch model={model} width={width} />
-        <View style={styles.grow}>
-          <OrdersIntakeBar model={model} />
-        </View>
-      </Row>
-      <OrdersHandoverBar model={model} />
+      {inList ? null : (
+        <>
+          <AlertsCard />
+          <Row gap={spacing.lg} align="center" wrap>
+            <ViewSwitch model={model} width={width} />
+            <View style={styles.grow}>
+              <OrdersIntakeBar model={model} />
+            </View>
+          </Row>
+          <OrdersHandoverBar model={model} />
+        </>
+      )}
       <Row gap={spacing.lg} align="stretch" style={styles.panes}>
         <ScrollView
           testID="orders-list-pane"
@@ -148,6 +153,14 @@ export function OrdersSplitLayout({ model }: Model) {
           contentContainerStyle={styles.paneBody}
           refreshControl={<RefreshControl {...refreshProps(model)} />}
         >
+          {inList ? (
+            <>
+              <AlertsCard />
+              <ViewSwitch model={model} width={width} />
+              <OrdersIntakeBar model={model} />
+              <OrdersHandoverBar model={model} />
+            </>
+          ) : null}
           {today ? <FinishedList model={model} /> : <OpenList model={model} />}
         </ScrollView>
         <ScrollView

@@ -81,7 +81,7 @@ function CardHeader({ order }: { order: PickupOrder }) {
         <ThemedText weight="bold" variant="numSm" allowTracking style={styles.code}>
           {shortPickupCode(order.code)}
         </ThemedText>
-        <ThemedText weight="semibold" variant="body" numberOfLines={1}>
+        <ThemedText weight="semibold" variant="body" numberOfLines={1} testID="customer-name">
           {customerName(order, t)}
         </ThemedText>
       </View>

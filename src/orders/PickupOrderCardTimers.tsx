@@ -52,7 +52,7 @@ export function AcceptActions({ busy, dayClosed, onAccept, onReject }: AcceptAct
   const styles = useStyles();
   const state = acceptRowState(busy, dayClosed, inTime);
   return (
-    <Row gap={spacing.sm}>
+    <Row gap={spacing.sm} wrap>
       <Button
         variant="danger"
         label={t(state.rejectLabel)}
@@ -119,7 +119,7 @@ export function HandoverActions({ onHandOver, ...first }: HandoverActionsProps) 
   const styles = useStyles();
   const hasFirst = isArrived(first.order) ? first.onNotFound !== undefined : true;
   return (
-    <Row gap={spacing.sm}>
+    <Row gap={spacing.sm} wrap>
       <FirstButton {...first} />
       <Button
         variant="success"
@@ -139,7 +139,9 @@ const useStyles = createStyles(() => ({
     paddingVertical: spacing.hair,
   },
   tabular: { fontVariant: ['tabular-nums'] },
-  narrow: { flex: 35 },
-  wide: { flex: 65 },
+  // Each button starts at its label's width and the two share what is left 35 to 65; when both
+  // labels do not fit on one line (a phone, a long Arabic label) the second moves under the first.
+  narrow: { flexGrow: 35, flexShrink: 0, flexBasis: 'auto' },
+  wide: { flexGrow: 65, flexShrink: 0, flexBasis: 'auto' },
   full: { flex: 1 },
 }));

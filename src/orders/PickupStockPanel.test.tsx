@@ -92,6 +92,24 @@ describe('PickupStockPanel', () => {
     expect(screen.queryByText('Off because every Milk choice is out')).toBeNull();
   });
 
+  it('an item kept off by its required choices points to them instead of claiming it is back', async () => {
+    const { ops } = await panel();
+    toggle('Latte. Back in stock', true);
+    await settle();
+    expect(ops.setItemAvailability).not.toHaveBeenCalled();
+    expect(toast.success).not.toHaveBeenCalled();
+    expect(toast.info).toHaveBeenCalledWith('Off because every Milk choice is out');
+    expect(screen.getByRole('switch', { name: 'Latte. Back in stock' }).props.value).toBe(false);
+  });
+
+  it('switching an option off says every item offering it loses it', async () => {
+    const oatOn = { ...milk, options: [{ ...milk.options[0], available: true }, milk.options[1]] };
+    await panel({ operations: operations([{ ...MENU[0], items: [{ ...MENU[0]!.items[0], available: true, optionGroups: [oatOn] }] }]) });
+    toggle('Latte, Oat. Out of stock', false);
+    expect(screen.getByText('Oat is out')).toBeTruthy();
+    expect(screen.getByText('This switches Oat off for every item that offers it.')).toBeTruthy();
+  });
+
   it('cancel leaves the switch on, and a ringing order closes the question', async () => {
     const { ops, view } = await panel();
     toggle('Bun. Out of stock', false);

@@ -2,7 +2,7 @@ import { useLanguage } from '@/i18n';
 import { spacing } from '@/theme';
 import { Button, Sheet, ThemedText } from '@/ui';
 
-import { STOCK_OFF_CHOICES, targetName, type StockTarget } from './stock';
+import { displayName, STOCK_OFF_CHOICES, targetName, type StockTarget } from './stock';
 
 export type StockDurationSheetProps = {
   target?: StockTarget;
@@ -23,6 +23,12 @@ export function StockDurationSheet({ target, visible, saving, onChoose, onClose 
       maxWidth={480}
       title={target ? t('stockIsOut', { item: targetName(target, isArabic) }) : undefined}
     >
+      {target?.kind === 'option' ? (
+        // One option record stands in every item that offers it: the server switches them all.
+        <ThemedText variant="body" testID="stock-option-shared">
+          {t('stockOptionShared', { item: displayName(target.option, isArabic) })}
+        </ThemedText>
+      ) : null}
       <ThemedText variant="body">{t('stockForHowLong')}</ThemedText>
       {STOCK_OFF_CHOICES.map((choice) => (
         <Button

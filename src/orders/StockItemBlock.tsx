@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Switch, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { ItemPhoto } from '@/pickup';
-import { createStyles, radii, spacing, useTheme } from '@/theme';
-import { Row, ThemedText } from '@/ui';
+import { createStyles, radii, spacing } from '@/theme';
+import { Row, Switch, ThemedText } from '@/ui';
 
 import { blockingGroup, displayName, groupsWithOptions, optionOn, type MenuItem, type StockTarget } from './stock';
 
@@ -23,18 +23,7 @@ export function OffChip() {
 }
 
 function StockSwitch({ on, label, saving, onChange }: { on: boolean; label: string; saving: boolean; onChange: (v: boolean) => void }) {
-  const { colors } = useTheme();
-  return (
-    <Switch
-      value={on}
-      disabled={saving}
-      onValueChange={onChange}
-      aria-label={label}
-      accessibilityLabel={label}
-      trackColor={{ false: colors.divider, true: colors.success }}
-      thumbColor={colors.cardBg}
-    />
-  );
+  return <Switch value={on} disabled={saving} onValueChange={onChange} label={label} />;
 }
 
 type BlockProps = { item: MenuItem; saving: boolean; onToggle: ToggleFn };

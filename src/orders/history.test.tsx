@@ -92,9 +92,9 @@ describe('statusTone', () => {
   });
 });
 
-/** A chip is named by what it shows, its label and its count. */
+/** A chip is named by its label alone. */
 const chip = (label: string, selected?: boolean) =>
-  screen.getByRole('button', { name: new RegExp(`^${label}`), ...(selected === undefined ? {} : { selected }) });
+  screen.getByRole('button', { name: label, ...(selected === undefined ? {} : { selected }) });
 
 describe('HistorySummary', () => {
   const orders = [order('1', 'HANDED_OVER', { total: 20 }), order('2', 'REJECTED')];
@@ -105,7 +105,9 @@ describe('HistorySummary', () => {
     expect(screen.getByText('Collected today')).toBeTruthy();
     expect(screen.getByText('20.00')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Not collected/ })).toBeNull();
-    expect(within(chip('Collected')).getByText('1')).toBeTruthy();
+    expect(within(screen.getByTestId('history-chip-handedOver')).getByText('1', { includeHiddenElements: true })).toBeTruthy();
+    const collected = chip('Collected').props;
+    expect(collected.accessibilityLabel ?? collected['aria-label']).toBe('Collected');
     fireEvent.press(chip('Rejected', false));
     expect(onFilter).toHaveBeenLastCalledWith('rejected');
   });
@@ -114,7 +116,7 @@ describe('HistorySummary', () => {
     const onFilter = jest.fn();
     render(<HistorySummary orders={orders} filter="noShow" onFilter={onFilter} />);
     const noShow = chip('Not collected', true);
-    expect(within(noShow).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('history-chip-noShow')).getByText('0', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(noShow);
     expect(onFilter).toHaveBeenLastCalledWith(undefined);
   });

@@ -6,6 +6,7 @@ import { statusOf } from '@/pickup/read';
 import type { PickupOrder } from '@/pickup/types';
 import type { ColorPalette } from '@/theme';
 import type { TranslateFn, TranslationKey } from '@/i18n';
+import { joinList } from '@/format/bidi';
 
 export type RowEnd = 'finished' | 'arrived' | 'countdown' | 'preparing' | 'ready' | 'none';
 
@@ -156,7 +157,7 @@ export function unavailableLineNames(order: PickupOrder, arabic: boolean): strin
         return arabic ? (text(selection.optionNameAr) ?? optionEnglish) : optionEnglish;
       })
       .filter((option) => option !== '');
-    names.push(options.length > 0 ? `${name} (${options.join(arabic ? '، ' : ', ')})` : name);
+    names.push(options.length > 0 ? `${name} (${joinList(options, arabic)})` : name);
   }
   return names;
 }

@@ -45,6 +45,9 @@ describe('orders screen derivations', () => {
     [{ dayClosed: false, error: true, paused: true }, 'stalled'],
     [{ dayClosed: false, error: false, paused: true }, 'paused'],
     [{ dayClosed: false, error: false, paused: false }, 'on'],
+    [{ dayClosed: false, error: false, paused: true, takesPickup: false }, 'notHere'],
+    [{ dayClosed: true, error: false, paused: false, takesPickup: false }, 'closed'],
+    [{ dayClosed: false, error: false, paused: false, takesPickup: true }, 'on'],
   ] as const)('reads the intake state %j as %s', (input, state) => {
     expect(intakeStateOf(input)).toBe(state);
   });

@@ -15,15 +15,19 @@ export const ORDER_VIEW_LABELS: Readonly<Record<OrderView, TranslationKey>> = Ob
   today: 'pickupViewToday',
 });
 
-export type IntakeState = 'on' | 'paused' | 'closed' | 'stalled';
+/** `notHere`: the branch may take orders, but this POS does not ring for them. */
+export type IntakeState = 'on' | 'paused' | 'closed' | 'stalled' | 'notHere';
 
 export function intakeStateOf(input: {
   dayClosed: boolean;
   error: boolean;
   paused: boolean;
+  /** Absent counts as taking them, as the feed reads it. */
+  takesPickup?: boolean;
 }): IntakeState {
   if (input.dayClosed) return 'closed';
   if (input.error) return 'stalled';
+  if (input.takesPickup === false) return 'notHere';
   if (input.paused) return 'paused';
   return 'on';
 }
@@ -112,12 +116,12 @@ export function ordersMeasures(
   };
 }
 
-export type EmptyPanelKind = 'stalled' | 'paused' | 'idle';
+export type EmptyPanelKind = 'stalled' | 'paused' | 'closed' | 'notHere' | 'idle';
 
-export function emptyPanelKind(error: boolean, paused: boolean): EmptyPanelKind {
-  if (error) return 'stalled';
-  if (paused) return 'paused';
-  return 'idle';
+/** What the empty panel tells: only `idle` promises that new orders ring here. */
+export function emptyPanelKind(state: IntakeState): EmptyPanelKind {
+  if (state === 'on') return 'idle';
+  return state;
 }
 
 /** True when a new id appears among the ringing orders. */

@@ -63,6 +63,22 @@ describe('StockPanelEngine', () => {
     expect(ops.setItemAvailability).toHaveBeenCalledWith('i1', true, undefined);
   });
 
+  it('an item off only for want of a required choice is not sent back on: staff are sent to the choice', async () => {
+    const size = { id: 'g1', name: 'Size', nameAr: '', minSelect: 1, options: [{ id: 'o1', name: 'Small', nameAr: '', available: false }] };
+    const blocked = { ...latte, available: false, optionGroups: [size] };
+    const { engine, ops, messages } = engineWith({
+      getMenu: jest.fn(() => Promise.resolve({ categories: [{ id: 'c1', name: 'Coffee', nameAr: '', items: [blocked] }] })),
+    });
+    await engine.start();
+    const item = engine.getState().categories[0]!.items[0]!;
+    await engine.toggle({ kind: 'item', item }, true);
+    expect(ops.setItemAvailability).not.toHaveBeenCalled();
+    expect(availability(engine)).toEqual([false]);
+    expect(messages).toEqual([
+      { level: 'info', key: 'pickupStockOffByOptions', target: { kind: 'item', item }, group: item.optionGroups[0] },
+    ]);
+  });
+
   it('cancelling the question changes nothing', async () => {
     const { engine, ops } = engineWith();
     await engine.start();

@@ -7,10 +7,12 @@
 // - While `saving` holds no second change starts; it is cleared when the change has ended.
 // - While stopped (before `start`, after `stop`) nothing is applied or told.
 import {
+  blockingGroup,
   readMenu,
   withItemAvailable,
   withOptionAvailable,
   type MenuCategory,
+  type OptionGroup,
   type StockTarget,
 } from './stock';
 
@@ -25,13 +27,16 @@ export type StockMessageKey =
   | 'pickupStockOnToast'
   | 'pickupStockOffToast'
   | 'pickupStockUnconfirmed'
-  | 'pickupStockSaveError';
+  | 'pickupStockSaveError'
+  | 'pickupStockOffByOptions';
 
 export interface StockMessage {
-  level: 'success' | 'error';
+  level: 'success' | 'info' | 'error';
   key: StockMessageKey;
   /** What the message names, for the success toasts. */
   target?: StockTarget;
+  /** The required group that keeps an item off. */
+  group?: OptionGroup;
 }
 
 export interface StockPanelState {
@@ -108,6 +113,13 @@ export class StockPanelEngine {
   /** A switch was flipped: switching on is sent at once, switching off asks for how long first. */
   toggle(target: StockTarget, wanted: boolean): Promise<void> {
     if (this.state.saving || this.disposed) return Promise.resolve();
+    // An item off only because a required group has no choice left stays off whatever its own
+    // switch says: staff are sent to the choice to switch on instead of told it is back.
+    const blocking = wanted && target.kind === 'item' ? blockingGroup(target.item) : undefined;
+    if (blocking) {
+      this.say({ level: 'info', key: 'pickupStockOffByOptions', target, group: blocking });
+      return Promise.resolve();
+    }
     if (wanted) return this.change(target, true, undefined);
     this.set({ offTarget: target });
     return Promise.resolve();

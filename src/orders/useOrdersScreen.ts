@@ -98,11 +98,7 @@ export function useOrdersScreen(props: OrdersScreenInput) {
   const intake = useIntakeControls(queue);
 
   const { closeSheets } = intake;
-  const { cancelReject } = actions;
-  useCloseOnRing(queue.ringing, () => {
-    closeSheets();
-    cancelReject();
-  });
+  useCloseOnRing(queue.ringing, closeSheets);
 
   const toQueue = useCallback(() => setWorkspace('queue'), []);
   useBackStep(workspace === 'stock', () => {
@@ -117,6 +113,11 @@ export function useOrdersScreen(props: OrdersScreenInput) {
     queue,
     dayClosed,
     split: win.split,
+    /**
+     * A landscape tablet lacks the height for the bars above both panes: they go to the top of
+     * the list pane, and the detail pane takes the full height (its buttons in view).
+     */
+    barsInList: win.split && win.isLandscape,
     isTablet: win.isTablet,
     gutter: win.gutter,
     measures,
@@ -136,7 +137,12 @@ export function useOrdersScreen(props: OrdersScreenInput) {
     pressFinished,
     actions,
     intake,
-    intakeState: intakeStateOf({ dayClosed, error: queue.error, paused: queue.paused }),
+    intakeState: intakeStateOf({
+      dayClosed,
+      error: queue.error,
+      paused: queue.paused,
+      takesPickup: queue.takesPickup,
+    }),
     onReopen: canReopen ? props.onOpenDailyClose : undefined,
   };
 }

@@ -4,7 +4,7 @@ import { useLanguage } from '@/i18n';
 import { getMenu, isNetworkError, setItemAvailability, setOptionAvailability } from '@/lib/api';
 import { useLatest } from '@/shell/useLatest';
 
-import { targetName } from './stock';
+import { displayName, targetName } from './stock';
 import { StockPanelEngine, type StockMessage, type StockOperations } from './stockPanelEngine';
 import { useNotify } from './useNotify';
 
@@ -24,8 +24,10 @@ export function useStockPanel(ops: StockOperations = SERVER_STOCK) {
   const [engine] = useState(
     () =>
       new StockPanelEngine(ops, (message: StockMessage) => {
-        const item = message.target ? targetName(message.target, latest.current.isArabic) : '';
-        latest.current.notify(message.level, message.key, { item });
+        const { isArabic: arabic } = latest.current;
+        const item = message.target ? targetName(message.target, arabic) : '';
+        const group = message.group ? displayName(message.group, arabic) : '';
+        latest.current.notify(message.level, message.key, { item, group });
       }),
   );
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, ScrollView } from 'react-native';
+import { Animated, ScrollView, StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { stripBidi } from '@/format';
@@ -66,8 +66,27 @@ describe('IncomingOrderCall scrolling', () => {
       scroll.props.onContentSizeChange(1280, 900);
     });
     expect(cue()).not.toBeNull();
+    // In a lane of its own under the order, never laid over an item line.
+    expect(within(scroll).queryByTestId('incoming-call-scroll-cue', { includeHiddenElements: true })).toBeNull();
+    expect(StyleSheet.flatten(cue()!.props.style).position).not.toBe('absolute');
     act(() => scroll.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 400 } } }));
     expect(cue()).toBeNull();
+  });
+});
+
+describe('IncomingOrderCall on a landscape tablet', () => {
+  afterEach(() => Object.assign(mockScreen, { width: 390, height: 844 }));
+
+  it.each([
+    ['landscape tablet', 1280, 800, 'row'],
+    ['portrait tablet', 800, 1280, undefined],
+    ['phone', 390, 844, undefined],
+  ])('on a %s puts the ring beside the lines only when the width allows', (_label, width, height, direction) => {
+    Object.assign(mockScreen, { width, height });
+    render(call({ ...handlers(), order: ringingOrder('a', { items: lines(4), note: 'No sugar' }) }));
+    const body = screen.getByTestId('incoming-body');
+    expect(StyleSheet.flatten(body.props.style).flexDirection).toBe(direction);
+    expect(within(body).getByText(/No sugar/)).toBeTruthy();
   });
 });
 

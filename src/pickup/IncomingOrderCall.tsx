@@ -91,7 +91,7 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
   const theme = useTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const { isShort, isTablet } = useResponsive();
+  const { isShort, isTablet, isLandscape } = useResponsive();
   const cue = useScrollCue();
   const shown = order != null && key !== null && phase !== 'over';
   useEffect(() => (shown ? ringingCallShown() : undefined), [shown]);
@@ -99,6 +99,7 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
   if (!order || key === null || phase === 'over') return null;
 
   const sizes = callSizes({ isShort, isTablet });
+  const wide = isTablet && isLandscape;
   const controls = callControls({ armed, busy: accepting.busy, dayClosed, open: true });
   const urgent = phase === 'urgent';
   const note = typeof order.note === 'string' ? order.note.trim() : '';
@@ -147,20 +148,29 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
           {onBackToBill ? (
             <BackToBillLink linksActive={controls.linksActive} onPress={onBackToBill} />
           ) : null}
-          <CallCountdown
-            order={order}
-            skewMs={skewMs}
-            size={sizes.ringSize}
-            stroke={sizes.ringStroke}
-          />
-          <CallWho order={order} sizes={sizes} />
-          <CallItems order={order} sizes={sizes} />
-          {note !== '' ? <CallNote note={note} sizes={sizes} /> : null}
-          {dayClosed ? <DayClosedNotice /> : null}
+          {/* A landscape tablet has the width but not the height for one column: the ring and
+              the customer beside the lines, so the lines, the note and the total are in view. */}
+          <View style={wide ? styles.split : styles.column} testID="incoming-body">
+            <View style={wide ? styles.splitLead : styles.column}>
+              <CallCountdown
+                order={order}
+                skewMs={skewMs}
+                size={sizes.ringSize}
+                stroke={sizes.ringStroke}
+              />
+              <CallWho order={order} sizes={sizes} />
+            </View>
+            <View style={wide ? styles.splitRest : styles.column}>
+              <CallItems order={order} sizes={sizes} />
+              {note !== '' ? <CallNote note={note} sizes={sizes} /> : null}
+              {dayClosed ? <DayClosedNotice /> : null}
+            </View>
+          </View>
         </ScrollView>
         {/* The buttons stay put below; what does not fit above them says that it scrolls. */}
         <ScrollCue
           visible={cue.more}
+          reserve={cue.scrolls}
           color={theme.colors.onColor}
           background={theme.overlay.onColorMedium}
           testID="incoming-call-scroll-cue"
@@ -193,4 +203,7 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
 const useStyles = createStyles(() => ({
   fill: { flex: 1 },
   column: { gap: spacing.xl, paddingBottom: spacing.lg },
+  split: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing['2xl'], paddingBottom: spacing.lg },
+  splitLead: { flexBasis: '38%', flexGrow: 0, flexShrink: 1, gap: spacing.xl, alignItems: 'center' },
+  splitRest: { flex: 1, gap: spacing.lg },
 }));

@@ -39,7 +39,13 @@ export function CallWho({ order, sizes }: PartProps) {
         {shortPickupCode(order.code)}
       </ThemedText>
       <View style={styles.nameRow}>
-        <ThemedText weight="bold" variant="title" numberOfLines={1} style={[styles.onColor, styles.shrink]}>
+        <ThemedText
+          weight="bold"
+          variant="title"
+          numberOfLines={1}
+          style={[styles.onColor, styles.shrink]}
+          testID="customer-name"
+        >
           {customerNameOf(order) ?? t('pickupCustomer')}
         </ThemedText>
         <View style={styles.modeChip}>

@@ -33,6 +33,11 @@ export type RejectDialogProps = {
   error?: string | null;
   onCancel: () => void;
   onConfirm: (...answer: RejectSubmission) => void;
+  /**
+   * Stays up over a ringing call: true for the dialog opened from the call itself. A dialog opened
+   * elsewhere steps aside while a call rings and comes back with the answer picked so far.
+   */
+  overCall?: boolean;
 };
 
 const SHEET_WIDTH = 560;
@@ -66,6 +71,7 @@ export function RejectDialog({
   error,
   onCancel,
   onConfirm,
+  overCall = true,
 }: RejectDialogProps) {
   const { t } = useLanguage();
   const styles = useStyles();
@@ -81,7 +87,7 @@ export function RejectDialog({
 
   return (
     <Sheet
-      overCall
+      overCall={overCall}
       visible={order != null}
       onRequestClose={onCancel}
       dismissOnBackdrop={false}

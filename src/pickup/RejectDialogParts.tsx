@@ -1,9 +1,9 @@
 import { Ban, Check, Clock, Info, Moon, type LucideIcon } from '@/ui/icons';
-import { Pressable, Switch, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
-import { ThemedText } from '@/ui';
+import { Switch, ThemedText } from '@/ui';
 
 import { ItemPhoto } from './ItemPhoto';
 import { lineName, lineTitle } from './IncomingOrderCallModel';
@@ -189,19 +189,15 @@ export function TargetChips({ line, chosen, busy, onToggle }: {
 
 export function MarkSwitch({ on, busy, onChange }: { on: boolean; busy: boolean; onChange: (on: boolean) => void }) {
   const { t } = useLanguage();
-  const { colors } = useTheme();
   const styles = useStyles();
   return (
     <View style={styles.markBox}>
       <Switch
         testID="reject-mark"
-        aria-label={t('alsoMarkOutOfStock')}
-        accessibilityLabel={t('alsoMarkOutOfStock')}
+        label={t('alsoMarkOutOfStock')}
         value={on}
         disabled={busy}
         onValueChange={onChange}
-        trackColor={{ true: colors.brand, false: colors.cardEdge }}
-        thumbColor={colors.onColor}
       />
       <ThemedText variant="caption" style={styles.shrink}>
         <ThemedText weight="bold" variant="caption">

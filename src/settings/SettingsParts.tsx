@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { openUrl } from '@/platform/linking';
 import { colors as lightColors, createStyles, radii, spacing, useTheme } from '@/theme';
-import { Row, ThemedText } from '@/ui';
+import { Row, SwitchKnob, ThemedText } from '@/ui';
 import { ExternalLink } from '@/ui/icons';
 
 function ignore(): void {
@@ -125,9 +125,7 @@ export function SwitchLine(props: {
               </ThemedText>
             ) : null}
           </View>
-          <View style={[styles.knobTrack, value ? styles.knobTrackOn : null, disabled ? styles.dim : null]}>
-            <View style={[styles.knob, value ? styles.knobOn : null]} />
-          </View>
+          <SwitchKnob on={value} dim={disabled} />
         </Row>
       </Pressable>
     </Divided>
@@ -144,16 +142,6 @@ const useStyles = createStyles((theme) => ({
   grow: { flex: 1, gap: spacing.hair },
   onColor: { color: theme.colors.onColor },
   dim: { opacity: 0.5 },
-  knobTrack: {
-    width: 48,
-    height: 28,
-    borderRadius: radii.pill,
-    padding: 3,
-    backgroundColor: theme.colors.cardEdge,
-  },
-  knobTrackOn: { backgroundColor: theme.colors.brand },
-  knob: { width: 22, height: 22, borderRadius: radii.pill, backgroundColor: theme.colors.onColor },
-  knobOn: { alignSelf: 'flex-end' },
   track: {
     alignSelf: 'flex-start',
     padding: spacing.xs,

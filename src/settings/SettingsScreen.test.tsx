@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 
@@ -189,7 +189,10 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign out of this POS' }));
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(mockSession.signOut).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Signing out…' })).toBeDisabled();
+    const busy = screen.getByRole('button', { name: 'Signing out…' });
+    expect(busy).toBeDisabled();
+    expect(within(busy).getByText('Signing out…')).toBeTruthy();
+    expect(within(busy).getByTestId('sign-out-spinner')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Stay signed in' })).toBeDisabled();
     // The system back does not close the sheet while the sign-out runs.
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { createStyles, spacing } from '@/theme';
@@ -49,11 +49,18 @@ export function SignOutSheet(props: {
             />
           </View>
           <View style={styles.half}>
+            {/* Not the kit's loading look, which swaps the label for the spinner: while the
+                platform is told, the words say what is going on beside it. */}
             <Button
               label={props.signingOut ? t('logoutBusy') : t('logoutConfirmCta')}
               variant="danger"
               size="md"
-              loading={props.signingOut}
+              disabled={props.signingOut}
+              icon={
+                props.signingOut
+                  ? (ink) => <ActivityIndicator color={ink} testID="sign-out-spinner" />
+                  : undefined
+              }
               onPress={props.onConfirm}
               testID="settings-confirm-sign-out"
             />

@@ -55,7 +55,7 @@ function DockTab<K extends string>({
         <ThemedText
           variant="caption"
           weight={selected ? 'bold' : 'medium'}
-          numberOfLines={1}
+          numberOfLines={2}
           style={[styles.label, { color: ink }]}
         >
           {item.label}
@@ -98,7 +98,9 @@ const useStyles = createStyles((theme) => ({
     ...theme.shadows.float,
   },
   centred: { alignSelf: 'center', width: '100%', maxWidth: DOCK_MAX_WIDTH },
-  slot: { flex: 1 },
+  // Shares start from each label's own width, so a long name ("Daily close") takes what a short
+  // one leaves over instead of being cut at an even quarter.
+  slot: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   tab: {
     flex: 1,
     minHeight: 60,

@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { Amount } from '@/format';
 import { useLanguage } from '@/i18n';
 import { colors as fixed, createStyles, overlay, radii, spacing } from '@/theme';
-import { HeroCard, ThemedText } from '@/ui';
+import { HERO_MARK_CLEARANCE, HeroCard, ThemedText } from '@/ui';
 import { Keyboard } from '@/ui/icons';
 
 import { BeaconChip } from './BeaconChip';
@@ -133,6 +133,8 @@ const useStyles = createStyles(() => ({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
+    // Clear of the card's brand mark in the top corner, so the toggle never sits on it.
+    paddingRight: HERO_MARK_CLEARANCE,
   },
   label: { color: fixed.onColor },
   dim: { opacity: 0.55 },

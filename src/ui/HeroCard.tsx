@@ -19,6 +19,9 @@ export type HeroCardProps = {
 
 const MARK_SIZE = 84;
 const MARK_OPACITY = 0.18;
+const MARK_INSET = spacing.lg;
+/** How far from the card's right edge content of its top row keeps, to stay off the mark. */
+export const HERO_MARK_CLEARANCE = MARK_INSET + MARK_SIZE - spacing.xl + spacing.sm;
 
 /** The gradient headline card. */
 export function HeroCard({
@@ -42,6 +45,7 @@ export function HeroCard({
       {plain ? null : (
         <View
           style={styles.mark}
+          testID="hero-mark"
           pointerEvents="none"
           aria-hidden
           accessibilityElementsHidden
@@ -66,6 +70,6 @@ const useStyles = createStyles((theme) => ({
     ...(theme.isDark ? { borderWidth: 1, borderColor: theme.overlay.onColorStrong } : null),
   },
   clip: { borderRadius: radii['3xl'] },
-  mark: { position: 'absolute', top: spacing.lg, right: spacing.lg, opacity: MARK_OPACITY },
+  mark: { position: 'absolute', top: MARK_INSET, right: MARK_INSET, opacity: MARK_OPACITY },
   content: { padding: spacing.xl, gap: spacing.sm },
 }));

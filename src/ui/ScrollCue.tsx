@@ -14,7 +14,7 @@ import { hasMoreBelow } from './scrollCueModel';
 
 /**
  * Follows one scrolling area and tells whether more lies below what it shows. Spread `scrollProps`
- * on the ScrollView; draw `ScrollCue` over its bottom edge.
+ * on the ScrollView; place `ScrollCue` right under it, outside the scrolling content.
  */
 export function useScrollCue() {
   const [box, setBox] = useState({ view: 0, content: 0, offset: 0 });
@@ -31,12 +31,16 @@ export function useScrollCue() {
   }, []);
   return {
     more: hasMoreBelow(box.view, box.content, box.offset),
+    /** The area holds more than it shows at all: the cue's lane stays while it scrolls. */
+    scrolls: hasMoreBelow(box.view, box.content, 0),
     scrollProps: { onLayout, onContentSizeChange, onScroll, scrollEventThrottle: 32 },
   };
 }
 
 export type ScrollCueProps = {
   visible: boolean;
+  /** Keeps the cue's lane while the area scrolls, so the area does not jump when the cue goes. */
+  reserve?: boolean;
   /** Ink of the arrow and the disc behind it, from the surface the cue sits on. */
   color: string;
   background: string;
@@ -44,30 +48,39 @@ export type ScrollCueProps = {
 };
 
 /**
- * A small down arrow at the bottom edge of a scrolling area while more lies below. Only a sign:
- * touches pass through it, and readers of the screen reach the content by scrolling as usual.
+ * A small down arrow in a lane of its own under a scrolling area while more lies below. It never
+ * lies over the content: drawn over it, the round mark hid item names and passed for a tick on
+ * an option chip. Only a sign: readers of the screen reach the content by scrolling as usual.
  */
-export function ScrollCue({ visible, color, background, testID }: ScrollCueProps) {
-  if (!visible) return null;
+export function ScrollCue({ visible, reserve = false, color, background, testID }: ScrollCueProps) {
+  if (!visible && !reserve) return null;
   return (
-    <View
-      testID={testID}
-      pointerEvents="none"
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      style={[styles.cue, { backgroundColor: background }]}
-    >
-      <ChevronDown size={22} color={color} strokeWidth={2.4} />
+    <View style={styles.lane} pointerEvents="none">
+      {visible ? (
+        <View
+          testID={testID}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.cue, { backgroundColor: background }]}
+        >
+          <ChevronDown size={CUE_ICON} color={color} strokeWidth={2.4} />
+        </View>
+      ) : null}
     </View>
   );
 }
 
+const CUE_ICON = 18;
+
 const styles = StyleSheet.create({
+  lane: {
+    height: CUE_ICON + spacing.hair * 2 + spacing.xs * 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cue: {
-    position: 'absolute',
-    bottom: spacing.sm,
-    alignSelf: 'center',
     borderRadius: radii.pill,
-    padding: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.hair,
   },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, ScrollView } from 'react-native';
+import { Modal, ScrollView, StyleSheet } from 'react-native';
 
 import { ringingCallShown } from './callLayer';
 import { hasMoreBelow } from './scrollCueModel';
@@ -95,7 +95,10 @@ describe('Sheet with a footer', () => {
       scroll.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
       scroll.props.onContentSizeChange(300, 900);
     });
-    expect(screen.getByTestId('sheet-scroll-cue', { includeHiddenElements: true })).toBeOnTheScreen();
+    const shown = screen.getByTestId('sheet-scroll-cue', { includeHiddenElements: true });
+    // In a lane of its own under the content, never laid over it.
+    expect(within(scroll).queryByTestId('sheet-scroll-cue', { includeHiddenElements: true })).toBeNull();
+    expect(StyleSheet.flatten(shown.props.style).position).not.toBe('absolute');
     act(() => scroll.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 600 } } }));
     expect(screen.queryByTestId('sheet-scroll-cue', { includeHiddenElements: true })).toBeNull();
     unmount();

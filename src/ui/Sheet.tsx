@@ -155,6 +155,7 @@ function ScrollingContent({ children }: { children?: ReactNode }) {
       </ScrollView>
       <ScrollCue
         visible={cue.more}
+        reserve={cue.scrolls}
         color={colors.brand}
         background={colors.brandSoft}
         testID="sheet-scroll-cue"

@@ -1,4 +1,6 @@
 export { ThemedText, type TextScript, type ThemedTextProps } from './ThemedText';
+export { Switch, SwitchKnob, type SwitchProps } from './Switch';
+export { ToastCard, type ToastCardProps, type ToastKind } from './ToastCard';
 export { chooseTextFace, type TextFace, type TextFaceInput } from './textFace';
 export { Row, type RowProps } from './Row';
 export { Button, type ButtonProps } from './Button';
@@ -10,7 +12,7 @@ export {
   type ButtonVariant,
 } from './buttonFills';
 export { Card, type CardProps } from './Card';
-export { HeroCard, type HeroCardProps, type HeroTone } from './HeroCard';
+export { HERO_MARK_CLEARANCE, HeroCard, type HeroCardProps, type HeroTone } from './HeroCard';
 export { UpMark, type UpMarkProps } from './UpMark';
 export { StatusPill, type StatusPillProps } from './StatusPill';
 export { EmptyState, type EmptyStateIcon, type EmptyStateProps } from './EmptyState';
