@@ -16,6 +16,8 @@ import { PaymentEngine, type PaymentView } from './paymentEngine';
 export interface PaymentEngineInput {
   terminalId: string | undefined;
   dayClosed: boolean;
+  /** The server clock minus the device clock, as the queue feed estimates it. */
+  serverSkewMs?: number;
   onTreat?: (treat: Treat) => void;
   onBillWaitingChange?: (waiting: boolean) => void;
   onDayClosedSeen?: () => void;
@@ -30,7 +32,7 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
         createPayment,
         cancelPayment,
         getPaymentStatus,
-        getTransactions: () => getTransactions(),
+        getTransactions: (date) => getTransactions(date ? { date } : {}),
         store: deviceOpenBillStore,
         now: () => Date.now(),
         timers: realTimers,
@@ -54,6 +56,10 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
   useEffect(() => {
     engine.setDayClosed(input.dayClosed);
   }, [engine, input.dayClosed]);
+
+  useEffect(() => {
+    engine.setServerSkew(input.serverSkewMs ?? 0);
+  }, [engine, input.serverSkewMs]);
 
   const view = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
   return [view, engine];
