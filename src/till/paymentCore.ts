@@ -92,8 +92,13 @@ export class PaymentCore {
   }
 
   update(patch: Partial<PaymentView>): void {
+    this.replace({ ...this.view, ...patch });
+  }
+
+  /** The whole view at once (a new terminal starts from nothing). */
+  replace(view: PaymentView): void {
     const before = this.view;
-    this.view = { ...before, ...patch };
+    this.view = view;
     this.onChange(before);
     this.listeners.notify();
   }

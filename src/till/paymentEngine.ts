@@ -86,7 +86,7 @@ export class PaymentEngine {
     core.terminalId = terminalId;
     core.treatRaised = false;
     this.forgetMark();
-    core.update({ ...INITIAL_VIEW });
+    core.replace(INITIAL_VIEW);
     if (terminalId !== undefined && core.mounted) void this.keeper.restore(terminalId);
   }
 
