@@ -31,6 +31,8 @@ export type PaymentScreenProps = {
   onReopenDay?: () => void;
   onDayClosedSeen?: () => void;
   onBillWaitingChange?: (waiting: boolean) => void;
+  /** The server clock minus the device clock, as the queue feed estimates it (default 0). */
+  serverSkewMs?: number;
 };
 
 function idText(value: unknown): string | undefined {
@@ -62,6 +64,7 @@ export function PaymentScreen({
   onReopenDay,
   onDayClosedSeen,
   onBillWaitingChange,
+  serverSkewMs = 0,
 }: PaymentScreenProps) {
   const { session } = useSession();
   const { isArabic } = useLanguage();
@@ -73,6 +76,7 @@ export function PaymentScreen({
   const [view, engine] = usePaymentEngine({
     terminalId,
     dayClosed,
+    serverSkewMs,
     onTreat,
     onBillWaitingChange,
     onDayClosedSeen,
