@@ -11,8 +11,10 @@ import { chromium, type Page } from 'playwright-core';
 
 import {
   addVerdict,
+  faultLabel,
   judge,
   makePlan,
+  newTotals,
   printTotals,
   scheduleSeed,
   type Plan,
@@ -123,6 +125,9 @@ async function chargeFromEntry(page: Page, amount: string): Promise<void> {
   await tap('till-pay');
 }
 
+/** Fault labels the sandbox played in the schedule that just ran. */
+const fired: string[] = [];
+
 async function runOne(
   page: Page,
   appUrl: string,
@@ -135,7 +140,11 @@ async function runOne(
   const amount = `${10 + index}.${String(plan.seed % 100).padStart(2, '0')}`;
   await sandbox.control('/sandbox/faults/clear', { log: true });
   const before = new Set((await billsOf(sandbox)).map((bill) => bill.requestId));
-  for (const fault of browserFaults(plan)) await sandbox.control('/sandbox/faults', fault);
+  const labels = new Map<string, string>();
+  for (const fault of browserFaults(plan)) {
+    const armed = await sandbox.control('/sandbox/faults', fault);
+    labels.set(String(armed.data?.id ?? ''), faultLabel(fault));
+  }
 
   const results: ShownResult[] = [];
   const paidBills = new Set<string>();
@@ -148,8 +157,10 @@ async function runOne(
   let nextChargeAt = 0;
   let last: Shown = 'other';
   let gone = false;
-  const restartAt = plan.restarts.length > 0 ? Date.now() + rnd.int(1_000, 12_000) : undefined;
+  const moment = plan.restarts[0]?.moment;
+  let restartAt = moment === 'any' ? Date.now() + rnd.int(1_000, 12_000) : undefined;
   let restarted = false;
+  let paidAtOnce = false;
   const started = Date.now();
   const scale = 0.1; // the plan's customer delays, a tenth as long
 
@@ -164,6 +175,11 @@ async function runOne(
     }
     if (what !== last && process.env.TILL_BENCH_TRACE) {
       console.log(`    ${((now - started) / 1000).toFixed(1)}s ${what} ${note} charges=${charges}`);
+    }
+    // A restart tied to a moment lands right as it shows: the result, the notice, a cancel.
+    if (!restarted && restartAt === undefined) {
+      if (moment === 'result' && what === 'paid') restartAt = now;
+      if (moment === 'notice' && note.includes('arrived at')) restartAt = now;
     }
     last = what;
     if (note.includes('arrived at')) pointedOut = true;
@@ -180,6 +196,14 @@ async function runOne(
       await sleep(rnd.int(0, 3_000));
       await page.goto(appUrl);
       continue;
+    }
+    if (plan.customer.payAtOnce && !paidAtOnce && charges > 0 && !gone) {
+      // The beacon: the customer pays the till's open bill, whether or not the screen shows it.
+      const answer = await customer(sandbox, 'pay', { customerName: 'Noura' }).catch(() => null);
+      if (answer) {
+        paidAtOnce = true;
+        paidBills.add(String(answer.requestId));
+      }
     }
     if (what === 'conflict')
       await page
@@ -216,6 +240,7 @@ async function runOne(
           .getByTestId('till-cancel')
           .click({ timeout: 1_500 })
           .catch(() => undefined);
+        if (moment === 'cancel' && !restarted) restartAt = Date.now();
       } else if (
         (c.scans || c.abandons) &&
         !scanned.has(followed) &&
@@ -262,6 +287,7 @@ async function runOne(
   // A late commit lands up to 16.5 s after its request: wait for it, so its bill is judged here
   // and not counted against the next schedule.
   const log = ((await sandbox.control('GET /sandbox/faults')).data?.log ?? []) as SandboxRecord[];
+  fired.push(...log.map((entry) => labels.get(String(entry.faultId)) ?? String(entry.kind)));
   const late = log.some((entry) => entry.kind === 'delay' || entry.kind === 'hang');
   await sandbox.control('/sandbox/faults/clear', {});
   await sleep(late ? 17_000 : 5_500); // then one more status check without faults
@@ -272,7 +298,7 @@ async function runOne(
     bills,
     results,
     pointedOut,
-    followed: final.what === 'qr' && stored ? String(stored.requestId) : undefined,
+    followed: final.what === 'qr' && stored ? [String(stored.requestId)] : [],
     heard,
     successSounds: results.filter((r) => r.phase === 'completed').length,
     treatsTwice: 0,
@@ -359,21 +385,15 @@ export async function runBrowserSchedules(
     ).newPage();
     listenForBills(page);
     await signInTill(page, app.url, sandbox, 'English');
-    const totals: Totals = {
-      schedules: 0,
-      duplicates: 0,
-      forgotten: 0,
-      unheard: 0,
-      unsurfaced: 0,
-      mismatches: 0,
-      failing: [],
-    };
+    const totals: Totals = newTotals();
     const startedAt = Date.now();
     for (let i = 0; i < count; i += 1) {
       const seed = only ?? scheduleSeed(runSeed + 1, i);
       const began = Date.now();
-      const verdict = await runOne(page, app.url, sandbox, makePlan(seed, 60_000), i);
-      addVerdict(totals, seed, verdict);
+      const plan = makePlan(seed, 60_000);
+      fired.length = 0;
+      const verdict = await runOne(page, app.url, sandbox, plan, i);
+      addVerdict(totals, seed, verdict, plan, fired);
       const bad =
         verdict.duplicates + verdict.forgotten + verdict.unsurfaced + verdict.mismatches.length;
       console.log(
