@@ -159,6 +159,7 @@ export class BillFollower {
     const { core } = this;
     core.treatRaised = false;
     const keep = keepAmount && !core.dayClosed;
+    core.amountFromBill = keep;
     core.go('reset', { ...CLEARED, heroError: undefined, amount: keep ? core.view.amount : '' });
   }
 }

@@ -74,6 +74,8 @@ export class PaymentCore {
   /** The server clock minus the device clock, as the queue feed estimates it. */
   skewMs = 0;
   treatRaised = false;
+  /** The amount in entry is the one an expired bill left (not keyed since). */
+  amountFromBill = false;
   private storeQueue: Promise<void> = Promise.resolve();
   /** Called after every change with the view before it; the engine hangs persistence here. */
   onChange: (before: PaymentView) => void = () => undefined;

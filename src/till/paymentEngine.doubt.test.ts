@@ -261,3 +261,17 @@ it('a new terminal starts clean: no view, no timers and no checks of the old one
   expect(h.script.count('status')).toBe(checks);
   expect(h.events.waiting.at(-1)).toBe(false);
 });
+
+it.each([
+  ['the result runs out on a closed day', false],
+  ['the day closes after the result', true],
+])('keeps no amount of an expired bill when %s', async (_n, closeLater) => {
+  const h = await charged(
+    new Script().on('create', bill('pr_1', 20)).on('status', { status: 'EXPIRED' }),
+  );
+  expect(h.view().phase).toBe('expired');
+  if (!closeLater) h.engine.setDayClosed(true);
+  await advance(RESULT_SHOW_MS);
+  if (closeLater) h.engine.setDayClosed(true);
+  expect(h.view()).toMatchObject({ phase: 'idle', amount: '' });
+});

@@ -90,8 +90,14 @@ export class PaymentEngine {
     if (terminalId !== undefined && core.mounted) void this.keeper.restore(terminalId);
   }
 
+  /** A closed day takes no charge, so an amount left from an expired bill goes with it. */
   setDayClosed(closed: boolean): void {
-    this.core.dayClosed = closed;
+    const { core } = this;
+    core.dayClosed = closed;
+    if (closed && core.view.phase === 'idle' && core.amountFromBill) {
+      core.amountFromBill = false;
+      core.update({ amount: '' });
+    }
   }
 
   /** The server clock minus the device clock, as the queue feed estimates it. */
@@ -112,7 +118,9 @@ export class PaymentEngine {
 
   /** From the keypad: any change clears the hero error. */
   setAmount(text: string): void {
-    if (this.entryOpen()) this.core.update({ amount: text, heroError: undefined });
+    if (!this.entryOpen()) return;
+    this.core.amountFromBill = false;
+    this.core.update({ amount: text, heroError: undefined });
   }
 
   /** From the hidden text field a hardware keyboard types into. */

@@ -23,9 +23,26 @@ export interface PaymentEngineInput {
   onDayClosedSeen?: () => void;
 }
 
+/** A payment's treat, kept until its result has been seen. */
+class HeldTreat {
+  private treat: Treat | undefined;
+
+  hold(treat: Treat): void {
+    this.treat = treat;
+  }
+
+  take(): Treat | undefined {
+    const treat = this.treat;
+    this.treat = undefined;
+    return treat;
+  }
+}
+
 export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, PaymentEngine] {
   const { t } = useLanguage();
   const latest = useLatest({ ...input, t });
+  // A payment's treat waits for its result to be over: the full-screen banner would hide it.
+  const [held] = useState(() => new HeldTreat());
   const [engine] = useState(
     () =>
       new PaymentEngine({
@@ -38,7 +55,9 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
         timers: realTimers,
         playSuccess,
         toastError: (key) => toast.error(latest.current.t(key)),
-        onTreat: (treat) => latest.current.onTreat?.(treat),
+        onTreat: (treat) => {
+          held.hold(treat);
+        },
         onBillWaitingChange: (waiting) => latest.current.onBillWaitingChange?.(waiting),
         onDayClosedSeen: () => latest.current.onDayClosedSeen?.(),
       }),
@@ -62,5 +81,10 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
   }, [engine, input.serverSkewMs]);
 
   const view = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
+  useEffect(() => {
+    if (view.phase === 'completed') return;
+    const treat = held.take();
+    if (treat !== undefined) latest.current.onTreat?.(treat);
+  }, [view.phase, latest, held]);
   return [view, engine];
 }
