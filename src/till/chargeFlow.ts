@@ -24,7 +24,7 @@ import {
 } from './paymentRecords';
 import type { UnconfirmedCharge } from './unconfirmedCharge';
 
-/** Looks and cancels tried in a row before a doubtful new bill is settled another way. */
+/** Looks and cancels tried in a row before a new bill of an unconfirmed charge is settled another way. */
 const TRIES = 3;
 
 const keyOnly = (key: TranslationKey) => key;
@@ -41,7 +41,7 @@ function unusableAnswer(): Error {
 type Withdrawn = { ended: true } | { ended: false; paid?: StatusReading };
 
 export class ChargeFlow {
-  /** When the charge now under way began, on the server's clock (earlier under a doubt). */
+  /** When the charge now under way began, on the server's clock (earlier when a charge is unconfirmed). */
   private startedAt = 0;
 
   constructor(
@@ -62,7 +62,7 @@ export class ChargeFlow {
     // The keyed text's own value: no arithmetic between the keypad and the wire.
     const value = amountValue(amount);
     const stamp = core.generation.current;
-    // Written ahead: if the app closes before the answer, the next start still has the doubt.
+    // Written ahead: if the app closes before the answer, the next start still holds the unconfirmed charge.
     this.mark.hold(this.startedAt);
     if (since !== undefined) {
       await this.check(value, stamp);
@@ -88,7 +88,7 @@ export class ChargeFlow {
   };
 
   /**
-   * A bill stored while its charge was still in doubt (the app closed during the second look):
+   * A bill stored while its charge was still unconfirmed (the app closed during the second look):
    * the look is made again before the bill is shown.
    */
   async resume(bill: OpenBill): Promise<void> {

@@ -1,7 +1,7 @@
 // The till's payment flow: one bill at a time, followed until the server ends it, kept on the
 // device while it waits. A plain class so tests and the benchmark drive it with a scripted server
 // and a simulated clock; `usePaymentEngine` wires it to the app and `PaymentScreen` only draws it.
-// See PAYMENTS.md beside this file for the states and how a doubtful charge is carried.
+// See PAYMENTS.md beside this file for the states and how an unconfirmed charge is carried.
 //
 // Invariants: the phase moves only by a row of the phase table, and is set before any request
 // goes out, so a second tap finds "creating" and does nothing; at most one status check runs at a

@@ -16,7 +16,7 @@ export class UnconfirmedCharge {
 
   constructor(private readonly core: PaymentCore) {}
 
-  /** The start of a charge still in doubt, or undefined; one too old is let go. */
+  /** The start of the unconfirmed charge, or undefined; one too old is let go. */
   current(): number | undefined {
     if (this.since !== undefined && this.core.now() - this.since > UNCONFIRMED_KEPT_MS) {
       this.since = undefined;
@@ -30,13 +30,13 @@ export class UnconfirmedCharge {
     this.write();
   }
 
-  /** The bill was seen, refused or its payment found: nothing is in doubt any more. */
+  /** The bill was seen, refused or its payment found: the charge is confirmed either way. */
   settle(): void {
     this.since = undefined;
     this.write();
   }
 
-  /** A new terminal starts without another's doubt. */
+  /** A new terminal starts without another's unconfirmed charge. */
   forget(): void {
     this.since = undefined;
   }

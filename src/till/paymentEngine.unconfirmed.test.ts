@@ -71,7 +71,7 @@ describe('an answer that leaves open whether a bill went out', () => {
   });
 });
 
-describe('the second create after a doubt', () => {
+describe('the second create of an unconfirmed charge', () => {
   it('withdraws its new bill when the unseen one was paid while it travelled', async () => {
     const paidMeanwhile = { transactions: [{ amount: 20, createdAt: isoIn(0) }] };
     const h = await charged(
