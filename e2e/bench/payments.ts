@@ -52,6 +52,16 @@ function browserFaults(plan: Plan): SandboxRecord[] {
   );
 }
 
+/**
+ * The part of a plan the real screen plays: its faults, customer, cashier and restarts. Midnight,
+ * skewed clocks, forgotten bills, a closed day and a second device are the engine run's.
+ */
+function browserPlan(plan: Plan): Plan {
+  const { beforeMidnightMs, forgetsBillAt, closesDayAt, secondDeviceAt, ...played } = plan;
+  void [beforeMidnightMs, forgetsBillAt, closesDayAt, secondDeviceAt];
+  return { ...played, deviceSkewMs: 0 };
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Shown =
@@ -120,7 +130,7 @@ async function runOne(
   const labels = new Map<string, string>();
   for (const fault of browserFaults(plan)) {
     const armed = await sandbox.control('/sandbox/faults', fault);
-    labels.set(String(armed.data?.id ?? ''), faultLabel(fault));
+    labels.set(String(armed.data?.fault?.id ?? ''), faultLabel(fault));
   }
 
   const results: ShownResult[] = [];
@@ -367,7 +377,7 @@ export async function runBrowserSchedules(
     for (let i = 0; i < count; i += 1) {
       const seed = only ?? scheduleSeed(runSeed + 1, i);
       const began = Date.now();
-      const plan = makePlan(seed, 60_000);
+      const plan = browserPlan(makePlan(seed, 60_000));
       fired.length = 0;
       const verdict = await runOne(page, app.url, sandbox, plan, i);
       addVerdict(totals, seed, verdict, plan, fired);
