@@ -23,6 +23,7 @@ import {
   type Verdict,
 } from '../../bench/paymentsPlan';
 import { randomFrom } from '../../bench/paymentsSim';
+import { browserFaults, browserPlan } from './paymentsBrowserPlan';
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
 import { controlOf, type Control, type SandboxRecord } from '../lib/pickup';
 import { startAppServer, startSandboxProcess } from '../lib/servers';
@@ -40,27 +41,6 @@ const DIST = path.join(ROOT, 'dist');
 const STEP_MS = 250;
 const SCHEDULE_LIMIT_MS = 90_000;
 const MAX_CHARGES = 5;
-
-/** Real-time fault kinds: a hang outlasts the app's 15 s bound, so it is rare here. */
-function browserFaults(plan: Plan): SandboxRecord[] {
-  return plan.faults.map((fault) =>
-    fault.kind === 'hang'
-      ? { ...fault, delayMs: 16_000 }
-      : fault.kind === 'delay'
-        ? { ...fault, delayMs: 16_500 }
-        : fault,
-  );
-}
-
-/**
- * The part of a plan the real screen plays: its faults, customer, cashier and restarts. Midnight,
- * skewed clocks, forgotten bills, a closed day and a second device are the engine run's.
- */
-function browserPlan(plan: Plan): Plan {
-  const { beforeMidnightMs, forgetsBillAt, closesDayAt, secondDeviceAt, ...played } = plan;
-  void [beforeMidnightMs, forgetsBillAt, closesDayAt, secondDeviceAt];
-  return { ...played, deviceSkewMs: 0 };
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
