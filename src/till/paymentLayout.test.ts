@@ -74,9 +74,9 @@ describe('paymentLayout', () => {
     expect(after.cardHeight).toBe(172);
     expect(after.amountFont?.fontSize).toBe(54);
     // The banner shares the column with the bill: the QR gives way so Cancel stays on screen.
-    expect(after.waitingQr).toBe(700 - 330 - 76);
+    expect(after.waitingQr).toBe(700 - 384 - 76);
     expect(
-      paymentLayout({ ...base, window: tablet, measured: { columnHeight: 700 } }).waitingQr,
+      paymentLayout({ ...base, window: tablet, measured: { columnHeight: 710 } }).waitingQr,
     ).toBe(320);
   });
 

@@ -45,6 +45,12 @@ function fitted(room: number, chars: number, max: number, min = 28) {
   return { fontSize, lineHeight: fontSize + 8 };
 }
 
+/**
+ * The waiting column without its QR: the card's title, figure, instruction and timer box, then the
+ * Cancel row below the card.
+ */
+const WAITING_CHROME = 384;
+
 /** Card padding either side of the bill's figure. */
 const FIGURE_PADDING = 64;
 const FIGURE_MAX = 56;
@@ -85,7 +91,7 @@ function splitLayout(input: LayoutInput, size: KeypadSize): PaymentLayout {
   const banner = input.bannerShown ? (measured?.bannerHeight ?? 96) + 16 : 0;
   const columnHeight =
     measured?.columnHeight ?? window.height - insets.top - insets.bottom - 2 * 16;
-  const measuredRoom = columnHeight - 330 - banner;
+  const measuredRoom = columnHeight - WAITING_CHROME - banner;
   return {
     size,
     split: true,
