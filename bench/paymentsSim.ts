@@ -1,9 +1,7 @@
 // The payments benchmark's world: a simulated clock whose time only moves when nothing is on the
-// wire, and the terminal's operations over real HTTP to a sandbox whose own clock is pushed along
-// with the simulated one (so bills expire and the lost-create window holds as on a device).
-import { makeNetworkError, makeRefusal } from '@/lib/api/errors';
-import { unwrap } from '@/lib/api/unwrap';
-
+// wire, and a sandbox whose own clock is pushed along with the simulated one (so bills expire and
+// the lost-create window holds as on a device). The terminal's side is the app's own client
+// (paymentsClient.ts).
 import { SimClock } from './simClock';
 
 /** Real milliseconds that stand for the client's 15 s bound on one exchange. */
@@ -156,76 +154,6 @@ export class Sandbox {
     const behind = simNow - this.now();
     if (behind > 500) await this.moveClock(Math.ceil(behind / 1000));
   }
-}
-
-/** The terminal's four payment operations over HTTP, failing with the app's own error values. */
-export function terminalOperations(
-  sandbox: Sandbox,
-  wire: Wire,
-  token: string,
-  clock: BenchClock,
-  /** Runs once an exchange is over, before the engine hears of it (a customer quick on the QR). */
-  afterCreate?: () => Promise<void>,
-  /** Every bill id an answer brought to the terminal (a created bill, a conflict's bill). */
-  heard?: (requestId: string) => void,
-) {
-  const call = (method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> =>
-    wire.track(async () => {
-      try {
-        return await exchange(method, path, body);
-      } finally {
-        if (path === '/payment/create') await afterCreate?.();
-      }
-    });
-  const exchange = async (
-    method: 'GET' | 'POST',
-    path: string,
-    body?: unknown,
-  ): Promise<unknown> => {
-    await sandbox.catchUp(clock.now());
-    const startedAt = clock.now();
-    const abort = new AbortController();
-    const bound = setTimeout(() => abort.abort(), CLIENT_BOUND_REAL_MS);
-    let status: number;
-    let text: string;
-    try {
-      const res = await fetch(`${sandbox.url}/api/v1/terminal${path}`, {
-        method,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: abort.signal,
-      });
-      status = res.status;
-      text = await res.text();
-    } catch {
-      if (abort.signal.aborted) {
-        wire.lateWork(startedAt);
-        clock.advance(CLIENT_BOUND_MS);
-        throw makeNetworkError('requestTimeout', 'REQUEST_TIMEOUT');
-      }
-      throw makeNetworkError('networkError', 'NETWORK_ERROR');
-    } finally {
-      clearTimeout(bound);
-    }
-    let data: unknown;
-    try {
-      data = text === '' ? null : JSON.parse(text);
-    } catch {
-      throw makeNetworkError('invalidServerResponse', 'NETWORK_ERROR');
-    }
-    const id = (data as Loose | null)?.data?.requestId;
-    if (typeof id === 'string' && id !== '') heard?.(id);
-    if (status < 200 || status > 299) throw makeRefusal(status, data);
-    return unwrap(data);
-  };
-  return {
-    createPayment: (amount: number, replace?: boolean) =>
-      call('POST', '/payment/create', replace ? { amount, replace: true } : { amount }),
-    cancelPayment: (requestId: string) => call('POST', '/payment/cancel', { requestId }),
-    getPaymentStatus: (requestId: string) =>
-      call('GET', `/payment/status/${encodeURIComponent(requestId)}`),
-    getTransactions: () => call('GET', '/transactions'),
-  };
 }
 
 /** A small seeded generator (mulberry32), so a schedule replays from its seed. */

@@ -11,8 +11,10 @@ import { chromium, type Page } from 'playwright-core';
 
 import {
   addVerdict,
+  faultLabel,
   judge,
   makePlan,
+  newTotals,
   printTotals,
   scheduleSeed,
   type Plan,
@@ -21,27 +23,24 @@ import {
   type Verdict,
 } from '../../bench/paymentsPlan';
 import { randomFrom } from '../../bench/paymentsSim';
+import { browserFaults, browserPlan } from './paymentsBrowserPlan';
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
-import { controlOf, demoAccount, type Control, type SandboxRecord } from '../lib/pickup';
+import { controlOf, type Control, type SandboxRecord } from '../lib/pickup';
 import { startAppServer, startSandboxProcess } from '../lib/servers';
-import { billsOf, customer, signInTill, storedBill } from '../lib/till';
+import {
+  billsOf,
+  cancelOverApi,
+  chargeFromEntry,
+  customer,
+  signInTill,
+  storedBill,
+} from '../lib/till';
 
 const ROOT = process.cwd();
 const DIST = path.join(ROOT, 'dist');
 const STEP_MS = 250;
 const SCHEDULE_LIMIT_MS = 90_000;
 const MAX_CHARGES = 5;
-
-/** Real-time fault kinds: a hang outlasts the app's 15 s bound, so it is rare here. */
-function browserFaults(plan: Plan): SandboxRecord[] {
-  return plan.faults.map((fault) =>
-    fault.kind === 'hang'
-      ? { ...fault, delayMs: 16_000 }
-      : fault.kind === 'delay'
-        ? { ...fault, delayMs: 16_500 }
-        : fault,
-  );
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -93,35 +92,8 @@ function listenForBills(page: Page): void {
   });
 }
 
-let apiToken: string | undefined;
-
-/** Cancels a bill as POS 1 over the API (a second sign-in of the same terminal). */
-async function cancelOverApi(sandbox: Control, requestId: string): Promise<void> {
-  const call = async (route: string, body: unknown) => {
-    const res = await fetch(`${sandbox.url}/api/v1/terminal${route}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(apiToken ? { authorization: `Bearer ${apiToken}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as SandboxRecord;
-  };
-  if (!apiToken) {
-    const { code, pin } = demoAccount(sandbox, 'POS 1');
-    apiToken = String((await call('/login', { code, pin })).data?.token ?? '');
-  }
-  await call('/payment/cancel', { requestId }).catch(() => undefined);
-}
-
-/** Clears whatever is keyed, keys the amount and taps Pay, each tap giving up quickly. */
-async function chargeFromEntry(page: Page, amount: string): Promise<void> {
-  const tap = (id: string) => page.getByTestId(id).click({ timeout: 1_500 });
-  for (let i = 0; i < 8; i += 1) await tap('till-key-delete');
-  for (const ch of amount) await tap(ch === '.' ? 'till-key-dot' : `till-key-${ch}`);
-  await tap('till-pay');
-}
+/** Fault labels the sandbox played in the schedule that just ran. */
+const fired: string[] = [];
 
 async function runOne(
   page: Page,
@@ -135,7 +107,11 @@ async function runOne(
   const amount = `${10 + index}.${String(plan.seed % 100).padStart(2, '0')}`;
   await sandbox.control('/sandbox/faults/clear', { log: true });
   const before = new Set((await billsOf(sandbox)).map((bill) => bill.requestId));
-  for (const fault of browserFaults(plan)) await sandbox.control('/sandbox/faults', fault);
+  const labels = new Map<string, string>();
+  for (const fault of browserFaults(plan)) {
+    const armed = await sandbox.control('/sandbox/faults', fault);
+    labels.set(String(armed.data?.fault?.id ?? ''), faultLabel(fault));
+  }
 
   const results: ShownResult[] = [];
   const paidBills = new Set<string>();
@@ -148,8 +124,10 @@ async function runOne(
   let nextChargeAt = 0;
   let last: Shown = 'other';
   let gone = false;
-  const restartAt = plan.restarts.length > 0 ? Date.now() + rnd.int(1_000, 12_000) : undefined;
+  const moment = plan.restarts[0]?.moment;
+  let restartAt = moment === 'any' ? Date.now() + rnd.int(1_000, 12_000) : undefined;
   let restarted = false;
+  let paidAtOnce = false;
   const started = Date.now();
   const scale = 0.1; // the plan's customer delays, a tenth as long
 
@@ -164,6 +142,11 @@ async function runOne(
     }
     if (what !== last && process.env.TILL_BENCH_TRACE) {
       console.log(`    ${((now - started) / 1000).toFixed(1)}s ${what} ${note} charges=${charges}`);
+    }
+    // A restart tied to a moment lands right as it shows: the result, the notice, a cancel.
+    if (!restarted && restartAt === undefined) {
+      if (moment === 'result' && what === 'paid') restartAt = now;
+      if (moment === 'notice' && note.includes('arrived at')) restartAt = now;
     }
     last = what;
     if (note.includes('arrived at')) pointedOut = true;
@@ -180,6 +163,14 @@ async function runOne(
       await sleep(rnd.int(0, 3_000));
       await page.goto(appUrl);
       continue;
+    }
+    if (plan.customer.payAtOnce && !paidAtOnce && charges > 0 && !gone) {
+      // The beacon: the customer pays the till's open bill, whether or not the screen shows it.
+      const answer = await customer(sandbox, 'pay', { customerName: 'Noura' }).catch(() => null);
+      if (answer) {
+        paidAtOnce = true;
+        paidBills.add(String(answer.requestId));
+      }
     }
     if (what === 'conflict')
       await page
@@ -216,6 +207,7 @@ async function runOne(
           .getByTestId('till-cancel')
           .click({ timeout: 1_500 })
           .catch(() => undefined);
+        if (moment === 'cancel' && !restarted) restartAt = Date.now();
       } else if (
         (c.scans || c.abandons) &&
         !scanned.has(followed) &&
@@ -262,6 +254,7 @@ async function runOne(
   // A late commit lands up to 16.5 s after its request: wait for it, so its bill is judged here
   // and not counted against the next schedule.
   const log = ((await sandbox.control('GET /sandbox/faults')).data?.log ?? []) as SandboxRecord[];
+  fired.push(...log.map((entry) => labels.get(String(entry.faultId)) ?? String(entry.kind)));
   const late = log.some((entry) => entry.kind === 'delay' || entry.kind === 'hang');
   await sandbox.control('/sandbox/faults/clear', {});
   await sleep(late ? 17_000 : 5_500); // then one more status check without faults
@@ -272,7 +265,7 @@ async function runOne(
     bills,
     results,
     pointedOut,
-    followed: final.what === 'qr' && stored ? String(stored.requestId) : undefined,
+    followed: final.what === 'qr' && stored ? [String(stored.requestId)] : [],
     heard,
     successSounds: results.filter((r) => r.phase === 'completed').length,
     treatsTwice: 0,
@@ -359,21 +352,15 @@ export async function runBrowserSchedules(
     ).newPage();
     listenForBills(page);
     await signInTill(page, app.url, sandbox, 'English');
-    const totals: Totals = {
-      schedules: 0,
-      duplicates: 0,
-      forgotten: 0,
-      unheard: 0,
-      unsurfaced: 0,
-      mismatches: 0,
-      failing: [],
-    };
+    const totals: Totals = newTotals();
     const startedAt = Date.now();
     for (let i = 0; i < count; i += 1) {
       const seed = only ?? scheduleSeed(runSeed + 1, i);
       const began = Date.now();
-      const verdict = await runOne(page, app.url, sandbox, makePlan(seed, 60_000), i);
-      addVerdict(totals, seed, verdict);
+      const plan = browserPlan(makePlan(seed, 60_000));
+      fired.length = 0;
+      const verdict = await runOne(page, app.url, sandbox, plan, i);
+      addVerdict(totals, seed, verdict, plan, fired);
       const bad =
         verdict.duplicates + verdict.forgotten + verdict.unsurfaced + verdict.mismatches.length;
       console.log(

@@ -113,3 +113,33 @@ export async function storedBill(
   );
   return raw ? (JSON.parse(raw) as SandboxRecord) : null;
 }
+
+let apiToken: string | undefined;
+
+/** Cancels a bill as POS 1 over the API (a second sign-in of the same terminal). */
+export async function cancelOverApi(sandbox: Control, requestId: string): Promise<void> {
+  const call = async (route: string, body: unknown) => {
+    const res = await fetch(`${sandbox.url}/api/v1/terminal${route}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(apiToken ? { authorization: `Bearer ${apiToken}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as SandboxRecord;
+  };
+  if (!apiToken) {
+    const { code, pin } = demoAccount(sandbox, 'POS 1');
+    apiToken = String((await call('/login', { code, pin })).data?.token ?? '');
+  }
+  await call('/payment/cancel', { requestId }).catch(() => undefined);
+}
+
+/** Clears whatever is keyed, keys the amount and taps Pay, each tap giving up quickly. */
+export async function chargeFromEntry(page: Page, amount: string): Promise<void> {
+  const tap = (id: string) => page.getByTestId(id).click({ timeout: 1_500 });
+  for (let i = 0; i < 8; i += 1) await tap('till-key-delete');
+  for (const ch of amount) await tap(ch === '.' ? 'till-key-dot' : `till-key-${ch}`);
+  await tap('till-pay');
+}

@@ -60,3 +60,25 @@ describe('each fault kind against a client that gives up', () => {
     });
   }
 });
+
+describe('a delay logs the client’s leaving only when it left', () => {
+  let h: Harness;
+  let token: string;
+  before(async () => ({ h, token } = await Harness.signedIn()));
+  after(() => h.close());
+
+  it('a client that waits for the answer has not given up', async () => {
+    await h.control('POST', '/faults', {
+      route: 'PUT /terminal/orders/pause',
+      kind: 'delay',
+      delayMs: 100,
+    });
+    const res = await h.raw('PUT', '/api/v1/terminal/orders/pause', {
+      token,
+      body: { minutes: 30 },
+    });
+    assert.equal(res.status, 200);
+    const log = (await h.control('GET', '/faults')).body.data.log;
+    assert.doesNotMatch(log[log.length - 1].did, /given up/);
+  });
+});

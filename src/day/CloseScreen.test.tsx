@@ -13,6 +13,10 @@ jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudio
 jest.mock('@/app/toast', () => ({
   toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
 }));
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  useSession: () => ({ session: { terminal: { id: 'pos_1' } } }),
+}));
 jest.mock('@/lib/api', () => ({
   ...jest.requireActual('@/lib/api'),
   getDayStatus: jest.fn(),

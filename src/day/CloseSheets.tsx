@@ -9,7 +9,7 @@ import { createStyles, spacing, useTheme } from '@/theme';
 import { Button, Row, Sheet, StatusPill, ThemedText } from '@/ui';
 import { TriangleAlert } from '@/ui/icons';
 
-import { countText, handOverText } from './figures';
+import { countText, handOverText, waitingNoteText } from './figures';
 
 type ConfirmSheetProps = {
   visible: boolean;
@@ -125,7 +125,7 @@ export function CloseConfirmSheet(props: CloseConfirmSheetProps) {
       ) : null}
       {props.waitingOrders > 0 ? (
         <ThemedText variant="body" style={{ color: colors.warning }}>
-          {t('closeTodayWaitingNote', { count: props.waitingOrders })}
+          {waitingNoteText(props.waitingOrders, t)}
         </ThemedText>
       ) : null}
     </ConfirmSheet>

@@ -9,6 +9,7 @@ import { Button, Card, Row, ThemedText } from '@/ui';
 import { CircleCheck, Clock, Lock, TriangleAlert } from '@/ui/icons';
 
 import type { DayStatusView } from './dayModel';
+import { waitingNoteText } from './figures';
 
 type IconType = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
 
@@ -98,7 +99,7 @@ function OpenDayChecks(props: DayStateCardProps) {
         <OrdersCheck openOrders={props.openOrders} ordersChecked={props.ordersChecked} />
         {props.waitingOrders > 0 ? (
           <Check Icon={TriangleAlert} tone={colors.warning}>
-            {t('closeTodayWaitingNote', { count: props.waitingOrders })}
+            {waitingNoteText(props.waitingOrders, t)}
           </Check>
         ) : null}
         <Check Icon={Clock} tone={colors.textSlate}>

@@ -1,4 +1,11 @@
-import { barShares, dayErrorKey, handOverCount, readDayStatus, readPastDays } from './dayModel';
+import {
+  barShares,
+  dayErrorKey,
+  dayRefusal,
+  handOverCount,
+  readDayStatus,
+  readPastDays,
+} from './dayModel';
 
 describe('day status', () => {
   it.each([
@@ -71,6 +78,26 @@ describe('refusals of close and reopen', () => {
     ['toString', undefined],
   ])('%s is worded by %s', (code, key) => {
     expect(dayErrorKey({ errorCode: code })).toBe(key);
+  });
+
+  it.each([
+    ['this till', { terminalId: 'pos_1' }, 'closeWhilePaying', undefined],
+    [
+      'another till by name',
+      { terminalId: 'pos_2', terminalName: 'Drive-thru' },
+      'closeWhilePayingOn',
+      { till: 'Drive-thru' },
+    ],
+    [
+      'another till without a name',
+      { terminalId: 'pos_2' },
+      'closeWhilePayingElsewhere',
+      undefined,
+    ],
+    ['no till at all', undefined, 'closeWhilePaying', undefined],
+  ])('a close refused for a bill on %s names it', (_n, errorData, key, params) => {
+    const error = { errorCode: 'TILL_PAYMENT_IN_PROGRESS', errorData };
+    expect(dayRefusal(error, 'pos_1')).toEqual(params ? { key, params } : { key });
   });
 
   it.each([

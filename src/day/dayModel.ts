@@ -103,6 +103,25 @@ export function dayErrorKey(error: unknown): TranslationKey | undefined {
   return code === undefined ? undefined : DAY_ERROR_KEYS.get(code);
 }
 
+/**
+ * The wording of a refused close or reopen. A close refused for a bill being paid names the till
+ * that holds it when that is another one: by its name when the answer gives one.
+ */
+export function dayRefusal(
+  error: unknown,
+  ownTerminalId: string | undefined,
+): { key: TranslationKey; params?: Record<string, string> } | undefined {
+  const key = dayErrorKey(error);
+  if (key !== 'closeWhilePaying') return key === undefined ? undefined : { key };
+  const data = field(error, 'errorData');
+  const till = textField(data, 'terminalId');
+  if (till === undefined || till === ownTerminalId) return { key };
+  const name = textField(data, 'terminalName');
+  return name
+    ? { key: 'closeWhilePayingOn', params: { till: name } }
+    : { key: 'closeWhilePayingElsewhere' };
+}
+
 /** How many orders the hand-over-first sheet names: the server's count, else the local one. */
 export function handOverCount(error: unknown, localOpen: number): number {
   const reported = numberField(field(error, 'errorData'), 'openOrders');

@@ -220,6 +220,20 @@ describe('the day watcher', () => {
     expect(server.count('status')).toBe(1);
   });
 
+  it('tells of a reopen only once the forced refresh has brought the open day in', async () => {
+    const { server, engine } = start();
+    await server.answer('status', CLOSED);
+    await server.answer('summary', {});
+    const reopened = jest.fn();
+    const outcome = engine.reopenDay(reopened);
+    await server.answer('reopen', undefined);
+    expect(await outcome).toEqual({ kind: 'done' });
+    expect(reopened).not.toHaveBeenCalled();
+    await server.answer('status', OPEN);
+    await server.answer('summary', {});
+    expect(reopened).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads the week after a successful close, once the fresh status is in', async () => {
     const { server, engine } = start();
     await server.answer('status', OPEN);

@@ -317,10 +317,11 @@ export class DayWatchEngine {
     );
   }
 
-  reopenDay(): Promise<DayActionOutcome> {
+  /** `then` runs once the forced refresh after a reopen has landed (the shell reads it). */
+  reopenDay(then?: () => void): Promise<DayActionOutcome> {
     return this.dayAction(
       () => this.deps.reopenDay(),
-      async () => undefined,
+      async () => then?.(),
     );
   }
 

@@ -1,7 +1,7 @@
 import { translate } from '@/i18n';
 
 import { readDayStatus } from './dayModel';
-import { closedTag, dayFigures, newestLine, salesSub } from './figures';
+import { closedTag, dayFigures, newestLine, salesSub, waitingNoteText } from './figures';
 import { readTransactions } from './transactions';
 
 const en = (key: Parameters<typeof translate>[1], params?: Parameters<typeof translate>[2]) =>
@@ -10,6 +10,13 @@ const ar = (key: Parameters<typeof translate>[1], params?: Parameters<typeof tra
   translate('Arabic', key, params);
 
 describe('day figures', () => {
+  it.each([
+    [1, '1 pickup order is still waiting to be accepted.'],
+    [3, '3 pickup orders are still waiting to be accepted.'],
+  ])('words %s waiting order(s) in its own form', (count, start) => {
+    expect(waitingNoteText(count, en).startsWith(start)).toBe(true);
+  });
+
   const rows = readTransactions([{ amount: 10 }, { amount: -5.5 }, { amount: 'x' }]);
 
   it('takes the summary when it has figures, else the rows', () => {

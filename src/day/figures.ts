@@ -52,6 +52,11 @@ export function handOverText(count: number, t: TranslateFn): string {
   return count <= 1 ? t('handOverFirstOne') : t('handOverFirst', { count });
 }
 
+/** The note on orders still waiting to be accepted, with its one-order form. */
+export function waitingNoteText(count: number, t: TranslateFn): string {
+  return count === 1 ? t('closeTodayWaitingNoteOne') : t('closeTodayWaitingNote', { count });
+}
+
 /** Today's locked tag while the day is closed: sealed, closed at a time, or just closed. */
 export function closedTag(status: DayStatusView, t: TranslateFn): DayHeroTag | undefined {
   if (!status.isClosed) return undefined;

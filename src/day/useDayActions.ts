@@ -5,8 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from '@/app/toast';
 import { useLanguage } from '@/i18n';
 import { describeApiError } from '@/lib/api';
+import { useSession } from '@/session';
 
-import { dayErrorKey, handOverCount } from './dayModel';
+import { dayRefusal, handOverCount } from './dayModel';
 import type { DayActionOutcome, DayWatchEngine } from './dayWatch';
 import { handOverText } from './figures';
 
@@ -31,6 +32,8 @@ export function useDayActions(
   onReopened: (() => void) | undefined,
 ): DayActions {
   const { t } = useLanguage();
+  const { session } = useSession();
+  const ownTerminalId = session?.terminal?.id == null ? undefined : String(session.terminal.id);
   const [sheet, setSheet] = useState<DaySheet>(undefined);
   const [handOver, setHandOver] = useState<number | undefined>(undefined);
 
@@ -47,10 +50,10 @@ export function useDayActions(
   const refused = useCallback(
     (outcome: DayActionOutcome) => {
       if (outcome.kind !== 'failed') return;
-      const key = dayErrorKey(outcome.error);
-      toast.error(key ? t(key) : describeApiError(outcome.error, t));
+      const wording = dayRefusal(outcome.error, ownTerminalId);
+      toast.error(wording ? t(wording.key, wording.params) : describeApiError(outcome.error, t));
     },
-    [t],
+    [t, ownTerminalId],
   );
 
   const confirmClose = useCallback(async () => {
@@ -68,13 +71,12 @@ export function useDayActions(
   }, [engine, localOpenOrders, refused, t]);
 
   const confirmReopen = useCallback(async () => {
-    const outcome = await engine.reopenDay();
+    // The shell hears of the reopen once the forced refresh has brought the open day in.
+    const outcome = await engine.reopenDay(() => onReopened?.());
     if (outcome.kind === 'ignored') return;
     setSheet(undefined);
-    if (outcome.kind === 'done') {
-      toast.success(t('open'));
-      onReopened?.();
-    } else refused(outcome);
+    if (outcome.kind === 'done') toast.success(t('open'));
+    else refused(outcome);
   }, [engine, onReopened, refused, t]);
 
   return {

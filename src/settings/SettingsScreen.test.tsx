@@ -201,6 +201,18 @@ describe('SettingsScreen', () => {
     expect(screen.queryByText('Sign out of this POS?')).toBeNull();
   });
 
+  it('forgets this POS’s till keys once signed out, and no other POS’s', async () => {
+    const keys = ['till-open-bill:pos_1', 'till-unconfirmed-charge:pos_1', 'till-last-notice:pos_1'];
+    for (const key of [...keys, 'till-open-bill:pos_2']) await AsyncStorage.setItem(key, '{}');
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out of this POS' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await settle();
+    expect(mockSession.signOut).toHaveBeenCalledTimes(1);
+    for (const key of keys) expect(await AsyncStorage.getItem(key)).toBeNull();
+    expect(await AsyncStorage.getItem('till-open-bill:pos_2')).toBe('{}');
+  });
+
   it('closes the sheet even when the sign-out fails', async () => {
     mockSession.signOut = jest.fn(async () => Promise.reject(new Error('x')));
     await show();

@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { AlertsCard } from '@/alerts/AlertsCard';
 import { useLanguage } from '@/i18n';
 import { useSession } from '@/session';
+import { clearTillKeys } from '@/till/openBill';
 import { paymentLink } from '@/till/paymentLink';
 import { createStyles, spacing, useTheme } from '@/theme';
 import { Card, Row, ThemedText, useResponsive } from '@/ui';
@@ -39,7 +40,13 @@ export function SettingsScreen({ alertsAvailable = false, pickupTill }: Settings
   const { isArabic } = useLanguage();
   const { split } = useResponsive();
   const [selected, setSelected] = useState<SectionKey>('till');
-  const flow = useSignOutFlow(signOut);
+  const terminalKey = session?.terminal?.id == null ? undefined : String(session.terminal.id);
+  // The till's keys go with the sign-in, once the shell (and its payment screen) has stopped.
+  const signOutAndForget = useCallback(async () => {
+    await signOut();
+    if (terminalKey !== undefined) await clearTillKeys(terminalKey);
+  }, [signOut, terminalKey]);
+  const flow = useSignOutFlow(signOutAndForget);
   const styles = useStyles();
 
   const link = session

@@ -49,6 +49,9 @@ const Payment = memo(PaymentScreen);
 const TodayOrders = memo(TodayOrdersScreen);
 const DailyClose = memo(DailyCloseScreen);
 
+/** The feed's clock estimate in whole seconds, so each queue answer does not redraw the till. */
+const wholeSeconds = (ms: number) => (Number.isFinite(ms) ? Math.round(ms / 1000) * 1000 : 0);
+
 /** Stable ways to each tab, for the memoised screens. */
 function useTabSelectors(selectTab: (tab: TabKey) => void) {
   return useMemo(
@@ -81,6 +84,7 @@ export const ShellTabs = memo(function ShellTabs(props: ShellTabsProps) {
           onReopenDay={to.close}
           onDayClosedSeen={props.nudgeStatus}
           onBillWaitingChange={props.onBillWaitingChange}
+          serverSkewMs={wholeSeconds(feed.skewMs)}
         />
       </KeptPane>
       {tab === 'orders' ? (

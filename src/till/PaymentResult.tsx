@@ -86,6 +86,7 @@ export function PaymentResult(props: PaymentResultProps) {
           variant="numLg"
           weight="bold"
           glyphScale={0.62}
+          textStyle={sizes.figureFont}
           style={styles.amount}
           fit
         />

@@ -15,9 +15,10 @@ import { PaymentResult } from './PaymentResult';
 import { CancelWhilePayingSheet, ConflictSheet } from './PaymentSheets';
 import { PaymentWaiting } from './PaymentWaiting';
 import { beaconChip, type BeaconState } from './beacon';
-import { paymentLayout } from './paymentLayout';
+import { paymentLayout, shownChars } from './paymentLayout';
 import { paymentLink } from './paymentLink';
 import { isDayLocked } from './paymentRecords';
+import type { PaymentView } from './paymentEngine';
 import { usePaymentEngine } from './usePaymentEngine';
 import { showsWaitingBanner } from './waiting';
 
@@ -31,7 +32,17 @@ export type PaymentScreenProps = {
   onReopenDay?: () => void;
   onDayClosedSeen?: () => void;
   onBillWaitingChange?: (waiting: boolean) => void;
+  /** The server clock minus the device clock, as the queue feed estimates it (default 0). */
+  serverSkewMs?: number;
 };
+
+/** The widest figure the screen shows: the keyed text, the bill's amount or the result's. */
+function figureChars(view: PaymentView): number {
+  const amounts = [view.bill?.amount, view.resultAmount].filter(
+    (value): value is number => typeof value === 'number',
+  );
+  return Math.max(shownChars(view.amount), ...amounts.map((value) => shownChars(value.toFixed(2))));
+}
 
 function idText(value: unknown): string | undefined {
   if (typeof value === 'string' && value !== '') return value;
@@ -62,6 +73,7 @@ export function PaymentScreen({
   onReopenDay,
   onDayClosedSeen,
   onBillWaitingChange,
+  serverSkewMs = 0,
 }: PaymentScreenProps) {
   const { session } = useSession();
   const { isArabic } = useLanguage();
@@ -73,6 +85,7 @@ export function PaymentScreen({
   const [view, engine] = usePaymentEngine({
     terminalId,
     dayClosed,
+    serverSkewMs,
     onTreat,
     onBillWaitingChange,
     onDayClosedSeen,
@@ -87,7 +100,7 @@ export function PaymentScreen({
   const sizes = paymentLayout({
     window,
     insets,
-    amountChars: Math.max(1, view.amount.length),
+    amountChars: figureChars(view),
     beaconChipShown: beaconChip(beacon) !== undefined,
     bannerShown: showsWaitingBanner(waitingCustomers),
     measured,

@@ -82,6 +82,7 @@ export function PaymentWaiting({
           variant="numLg"
           weight="bold"
           glyphScale={0.62}
+          textStyle={sizes.figureFont}
           style={styles.amount}
           fit
         />

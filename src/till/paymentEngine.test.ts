@@ -63,7 +63,7 @@ describe('charge', () => {
   it.each([
     ['a day closed', refusal(409, 'DAY_CLOSED'), 'dayClosedWarning', 1],
     ['a sealed day', refusal(409, 'DAY_SEALED'), 'dayClosedWarning', 1],
-    ['too many requests', refusal(429), 'tooManyRequests', 0],
+    ['too many requests', refusal(429, 'TOO_MANY_REQUESTS'), 'tooManyRequests', 0],
     ['a plain refusal', refusal(400, 'INVALID_INPUT'), 'actionFailedTryAgain', 0],
   ])('words %s in the amount card and keeps the amount', async (_n, error, key, nudges) => {
     const h = await started(new Script().on('create', error));

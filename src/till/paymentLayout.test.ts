@@ -1,5 +1,5 @@
 import { keypadMetrics } from './keypadMetrics';
-import { paymentLayout } from './paymentLayout';
+import { paymentLayout, shownChars } from './paymentLayout';
 
 const base = {
   insets: { top: 0, bottom: 0 },
@@ -73,7 +73,24 @@ describe('paymentLayout', () => {
     });
     expect(after.cardHeight).toBe(172);
     expect(after.amountFont?.fontSize).toBe(54);
-    expect(after.waitingQr).toBe(320);
+    // The banner shares the column with the bill: the QR gives way so Cancel stays on screen.
+    expect(after.waitingQr).toBe(700 - 384 - 76);
+    expect(
+      paymentLayout({ ...base, window: tablet, measured: { columnHeight: 710 } }).waitingQr,
+    ).toBe(320);
+  });
+
+  it.each([
+    ['1234.56', 360],
+    ['99999.99', 360],
+    ['99999.99', 390],
+    ['100000', 360],
+  ])('fits %s whole on a %s px phone, keyed and on the bill', (text, width) => {
+    const chars = shownChars(text);
+    const sizes = paymentLayout({ ...base, amountChars: chars, window: { ...phone, width } });
+    const shown = (font: number) => font * (chars * 0.6 + 0.62) + 4;
+    expect(shown(sizes.amountFont?.fontSize ?? 72)).toBeLessThanOrEqual(width - 2 * 16 - 48);
+    expect(shown(sizes.figureFont.fontSize)).toBeLessThanOrEqual(width - 2 * 16 - 64);
   });
 });
 

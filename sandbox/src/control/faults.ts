@@ -73,7 +73,8 @@ interface Armed {
   next: (() => number) | null;
 }
 
-type Pending = { fault: Fault };
+/** A fault still to play on this request, and whether the client has left meanwhile. */
+type Pending = { fault: Fault; clientGone: boolean };
 
 /** The JSON refusal a status fault answers with; a 401 reads like a real token refusal. */
 function errorBody(status: number): string {
@@ -85,8 +86,12 @@ function errorBody(status: number): string {
 const pendingKey = Symbol('sandboxFault');
 
 /** The fault a later step of this request (its handler, or its answer) still has to play. */
+function pendingOf(req: FastifyRequest): Pending | undefined {
+  return (req as unknown as Record<symbol, Pending | undefined>)[pendingKey];
+}
+
 function pendingFault(req: FastifyRequest): Fault | undefined {
-  return (req as unknown as Record<symbol, Pending | undefined>)[pendingKey]?.fault;
+  return pendingOf(req)?.fault;
 }
 
 // Unref: a held request must not keep a closed sandbox (or a test process) alive.
@@ -215,7 +220,13 @@ export class FaultBoard {
       fault.kind === 'drop-after' ||
       (fault.after && ['status', 'non-json', 'malformed-json'].includes(fault.kind));
     if (afterCommit) {
-      (req as unknown as Record<symbol, Pending>)[pendingKey] = { fault };
+      const pending: Pending = { fault, clientGone: false };
+      (req as unknown as Record<symbol, Pending>)[pendingKey] = pending;
+      // The request side reads as destroyed once its body was read, whoever left: the response
+      // closing before it finished is what tells that the client stopped waiting.
+      reply.raw.once('close', () => {
+        if (!reply.raw.writableFinished) pending.clientGone = true;
+      });
       return undefined;
     }
     switch (fault.kind) {
@@ -274,7 +285,7 @@ export class FaultBoard {
   ): unknown {
     const was = reply.statusCode;
     if (fault.kind === 'delay') {
-      const gone = req.raw.destroyed || req.raw.socket?.destroyed;
+      const gone = pendingOf(req)?.clientGone === true;
       this.note(
         fault,
         req,

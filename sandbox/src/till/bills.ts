@@ -267,6 +267,11 @@ export function pendingBillFor(
   return bill;
 }
 
+/** The server loses the bill altogether (a reset shop): status and cancel then answer 404. */
+export function forgetBill(db: Database.Database, id: string): void {
+  db.prepare('DELETE FROM till_bills WHERE id = ?').run(id);
+}
+
 export function scanBill(
   ctx: SandboxContext,
   bill: BillRow,

@@ -5,6 +5,7 @@ import type { SandboxContext } from '../context';
 import {
   abandonBill,
   type BillRow,
+  forgetBill,
   listBills,
   payBill,
   paymentStatus,
@@ -103,6 +104,15 @@ export function registerTillControl(app: FastifyInstance, ctx: SandboxContext): 
     }),
     (bill, payment) => payBill(ctx, bill, payment),
   );
+
+  app.post('/sandbox/till/forget', { bodyLimit: SMALL_BODY }, async (req, reply) => {
+    if (!ctx.requireControl(req, reply)) return reply;
+    return guarded(ctx, reply, () => {
+      const bill = pendingBillFor(ctx, billRefOf(ctx, bodyOf(req.body)));
+      forgetBill(ctx.db, bill.id);
+      return ctx.ok(reply, { requestId: bill.id, forgotten: true });
+    });
+  });
 
   app.get('/sandbox/till/bills', async (req, reply) => {
     if (!ctx.requireControl(req, reply)) return reply;

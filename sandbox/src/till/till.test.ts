@@ -191,6 +191,21 @@ describe('the bill lifecycle', () => {
   });
 });
 
+describe('a bill the server forgets', () => {
+  it('answers 404 PAYMENT_NOT_FOUND on status and cancel, and frees the till', async () => {
+    const bill = (await create({ amount: 4 })).body.data;
+    const forgot = await control('till/forget', { terminalId: T1.terminalId });
+    assert.equal(forgot.body.data.requestId, bill.requestId);
+    assert.equal((await status(bill.requestId)).body.errorCode, 'PAYMENT_NOT_FOUND');
+    const cancel = await kit.call('POST', `${P}/cancel`, {
+      as: T1,
+      body: { requestId: bill.requestId },
+    });
+    assert.equal(cancel.status, 404);
+    assert.equal((await create({ amount: 4 })).status, 200);
+  });
+});
+
 describe('waiting customers', () => {
   const count = async () =>
     (await kit.call('GET', '/api/v1/terminal/waiting', { as: T1 })).body.data.count;

@@ -89,6 +89,12 @@ export const dayEn = {
   noPaymentsThatDay: 'No payments that day',
   pastDayLoadError: "This day didn't load",
   closeWhilePaying: 'A customer is paying on this POS right now. Close once the payment finishes.',
+  closeWhilePayingOn:
+    'A customer is paying on {{till}} right now. Close once the payment finishes.',
+  closeWhilePayingElsewhere:
+    'A customer is paying on another POS of this branch right now. Close once the payment finishes.',
+  closeTodayWaitingNoteOne:
+    '1 pickup order is still waiting to be accepted. If this is the last open POS, it is rejected and refunded when the day closes.',
   notClosedTag: 'Not closed',
   closeChecksTitle: 'Before you close',
   seeTodayOrders: "See today's orders",
@@ -179,6 +185,11 @@ export const dayAr: TextsLike<typeof dayEn> = {
   noPaymentsThatDay: 'لا مدفوعات في ذلك اليوم',
   pastDayLoadError: 'لم يتم تحميل هذا اليوم',
   closeWhilePaying: 'عميل يدفع على نقطة البيع هذه الآن. أغلق بعد انتهاء الدفع.',
+  closeWhilePayingOn: 'عميل يدفع على {{till}} الآن. أغلق بعد انتهاء الدفع.',
+  closeWhilePayingElsewhere:
+    'عميل يدفع على نقطة بيع أخرى في هذا الفرع الآن. أغلق بعد انتهاء الدفع.',
+  closeTodayWaitingNoteOne:
+    'طلب استلام واحد لا يزال بانتظار القبول. إذا كانت هذه آخر نقطة بيع مفتوحة، فسيُرفض ويُسترد مبلغه عند إغلاق اليوم.',
   notClosedTag: 'لم يُغلق',
   closeChecksTitle: 'قبل الإغلاق',
   seeTodayOrders: 'عرض طلبات اليوم',

@@ -6,6 +6,7 @@ export const tillEn = {
   // Payment screen
   chargeUnconfirmed: "Couldn't confirm the bill went out. Check the connection, then charge again.",
   chargeMaybePaid: 'A payment of {{amount}} arrived at {{time}}. Check it before charging again.',
+  tillBillGone: 'Morvex no longer knows this bill, so it has ended. You can charge again.',
   amountMax: 'The maximum is',
   amountMin: 'The minimum is',
   amountToPay: 'Amount to pay',
@@ -64,6 +65,7 @@ export const tillAr: TextsLike<typeof tillEn> = {
   // Payment screen
   chargeUnconfirmed: 'تعذّر التأكد من إرسال الفاتورة. تحقق من الاتصال، ثم اطلب الدفع مجددًا.',
   chargeMaybePaid: 'وصلت دفعة بقيمة {{amount}} الساعة {{time}}. تحقق منها قبل طلب الدفع مجددًا.',
+  tillBillGone: 'لم تعد Morvex تعرف هذه الفاتورة، لذا انتهت. يمكنك طلب الدفع مجددًا.',
   amountMax: 'الحد الأقصى',
   amountMin: 'الحد الأدنى',
   amountToPay: 'المبلغ المطلوب',

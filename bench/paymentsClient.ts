@@ -1,0 +1,133 @@
+// The app's own REST client and payment operations, run in node against the sandbox: the few
+// device modules the client reaches for are stood in for, and its `fetch` goes through the
+// benchmark's wire, where a request the client's 15 s bound would end is cut after its real-time
+// stand-in and the simulated clock moves on by the bound.
+import Module from 'node:module';
+
+import type * as ClientModule from '@/lib/api/client';
+import type * as OperationsModule from '@/lib/api/operations';
+
+import {
+  CLIENT_BOUND_MS,
+  CLIENT_BOUND_REAL_MS,
+  type BenchClock,
+  type Sandbox,
+  type Wire,
+} from './paymentsSim';
+
+type Loader = { _load(request: string, parent: unknown, isMain: boolean): unknown };
+
+/** Device modules the client imports: a secure store that keeps nothing, build constants. */
+const DEVICE_STUBS: Record<string, unknown> = {
+  'expo-secure-store': {
+    getItemAsync: async () => null,
+    setItemAsync: async () => undefined,
+    deleteItemAsync: async () => undefined,
+  },
+  'expo-constants': {
+    __esModule: true,
+    default: {
+      expoConfig: { extra: { apiUrl: 'http://bench.invalid' } },
+      nativeBuildVersion: null,
+    },
+  },
+  'react-native': { Platform: { OS: 'android', select: () => undefined } },
+};
+
+let loaded: { client: typeof ClientModule; operations: typeof OperationsModule } | undefined;
+
+function loadApp() {
+  if (loaded) return loaded;
+  // Read by the build constants module; a benchmark is no development build.
+  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+  const loader = Module as unknown as Loader;
+  const load = loader._load;
+  loader._load = function stubbed(request, parent, isMain) {
+    return request in DEVICE_STUBS
+      ? DEVICE_STUBS[request]
+      : load.call(this, request, parent, isMain);
+  };
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the stubs are in place */
+  loaded = {
+    client: require('@/lib/api/client') as typeof ClientModule,
+    operations: require('@/lib/api/operations') as typeof OperationsModule,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return loaded;
+}
+
+/** What the schedule listens for on the wire. */
+export interface WireHooks {
+  /** Runs once a create's exchange is over, before the client reads it (a quick customer). */
+  afterCreate?(): Promise<void>;
+  /** A bill id an answer carried to the terminal. */
+  heard?(requestId: string): void;
+}
+
+export interface BenchRoute {
+  sandbox: Sandbox;
+  wire: Wire;
+  clock: BenchClock;
+  hooks: WireHooks;
+}
+
+const BENCH_BASE = 'http://bench.invalid';
+const NO_BODY = new Set([204, 205, 304]);
+const realFetch = globalThis.fetch;
+
+function benchFetch(route: BenchRoute) {
+  return async (input: unknown, init?: RequestInit): Promise<Response> => {
+    const url = String(input);
+    // The benchmark's own calls (control surface, sign-in) go straight out.
+    if (!url.startsWith(BENCH_BASE)) return realFetch(input as string, init);
+    const path = url.slice(url.indexOf('/api/'));
+    const isCreate = path.includes('/payment/create');
+    return route.wire.track(async () => {
+      const { sandbox, clock, wire, hooks } = route;
+      await sandbox.catchUp(clock.now());
+      const startedAt = clock.now();
+      const abort = new AbortController();
+      const bound = setTimeout(() => abort.abort(), CLIENT_BOUND_REAL_MS);
+      try {
+        const res = await realFetch(`${sandbox.url}${path}`, { ...init, signal: abort.signal });
+        const text = await res.text();
+        if (isCreate) await hooks.afterCreate?.();
+        try {
+          const id = (JSON.parse(text) as { data?: { requestId?: unknown } })?.data?.requestId;
+          if (typeof id === 'string' && id !== '') hooks.heard?.(id);
+        } catch {
+          // an unreadable answer names no bill
+        }
+        const headers = { 'content-type': res.headers.get('content-type') ?? '' };
+        return new Response(NO_BODY.has(res.status) ? null : text, { status: res.status, headers });
+      } catch {
+        if (isCreate) await hooks.afterCreate?.();
+        if (abort.signal.aborted) {
+          wire.lateWork(startedAt);
+          clock.advance(CLIENT_BOUND_MS);
+          throw Object.assign(new Error('The operation was aborted'), { name: 'AbortError' });
+        }
+        throw new TypeError('fetch failed');
+      } finally {
+        clearTimeout(bound);
+      }
+    });
+  };
+}
+
+/** The app's payment operations over its own client, signed in with `token`. */
+export function appOperations(route: BenchRoute, token: string) {
+  const { client, operations } = loadApp();
+  globalThis.fetch = benchFetch(route) as typeof fetch;
+  client.apiClient.token = token;
+  return {
+    createPayment: (amount: number, replace?: boolean) => operations.createPayment(amount, replace),
+    cancelPayment: (requestId: string) => operations.cancelPayment(requestId),
+    getPaymentStatus: (requestId: string) => operations.getPaymentStatus(requestId),
+    getTransactions: (date?: string) => operations.getTransactions(date ? { date } : {}),
+    closeDay: () => operations.closeDay(),
+    reopenDay: () => operations.reopenDay(),
+    getDayStatus: () => operations.getDayStatus(),
+  };
+}
+export type AppOperations = ReturnType<typeof appOperations>;

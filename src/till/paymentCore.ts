@@ -1,0 +1,130 @@
+// The published view of the till and the one place it changes. The parts (charge, follower,
+// cancel, store keeper) hold no view of their own: they read and move this one.
+import type { Treat } from '@/pickup';
+import type { TranslationKey } from '@/i18n/translations';
+
+import { Generation, Listeners, TimerSlots, type TillTimers } from './engineKit';
+import type { OpenBillStore } from './openBillStore';
+import { nextPhase, type TillEvent } from './paymentPhases';
+import type { OpenBill, TillPaymentConflict, TillPhase } from './paymentRecords';
+
+/** A message in the amount card: a translation key and its parameters. */
+export interface HeroMessage {
+  key: TranslationKey;
+  params?: Record<string, string>;
+}
+
+export interface PaymentEngineDeps {
+  createPayment(amount: number, replace?: boolean): Promise<unknown>;
+  cancelPayment(requestId: string): Promise<unknown>;
+  getPaymentStatus(requestId: string): Promise<unknown>;
+  /** Today's transactions without a date, another business day's with one. */
+  getTransactions(date?: string): Promise<unknown>;
+  store: OpenBillStore;
+  /** The device clock; the engine adds the server's offset to it. */
+  now(): number;
+  timers: TillTimers;
+  playSuccess(): void;
+  /** An error toast with the text of this key. */
+  toastError(key: TranslationKey): void;
+  onTreat?(treat: Treat): void;
+  onBillWaitingChange?(waiting: boolean): void;
+  onDayClosedSeen?(): void;
+}
+
+export interface PaymentView {
+  amount: string;
+  phase: TillPhase;
+  bill?: OpenBill;
+  secondsLeft: number;
+  secondsTotal: number;
+  scannedAt?: string;
+  failedPolls: number;
+  payerName?: string;
+  resultAt?: string;
+  /** The figure on the result screen: what the server reported paid, else the keyed amount. */
+  resultAmount?: number;
+  lastPayment?: { amount: number; name?: string };
+  heroError?: HeroMessage;
+  conflict?: TillPaymentConflict;
+  askCancel: boolean;
+  restoreDone: boolean;
+}
+
+export const INITIAL_VIEW: PaymentView = {
+  amount: '',
+  phase: 'idle',
+  secondsLeft: 0,
+  secondsTotal: 0,
+  failedPolls: 0,
+  askCancel: false,
+  restoreDone: false,
+};
+
+export type TimerName = 'poll' | 'countdown' | 'result';
+
+export class PaymentCore {
+  view: PaymentView = INITIAL_VIEW;
+  readonly listeners = new Listeners();
+  readonly generation = new Generation();
+  readonly timers: TimerSlots<TimerName>;
+  mounted = false;
+  terminalId: string | undefined;
+  dayClosed = false;
+  /** The server clock minus the device clock, as the queue feed estimates it. */
+  skewMs = 0;
+  treatRaised = false;
+  /** The amount in entry is the one an expired bill left (not keyed since). */
+  amountFromBill = false;
+  private storeQueue: Promise<void> = Promise.resolve();
+  /** Called after every change with the view before it; the engine hangs persistence here. */
+  onChange: (before: PaymentView) => void = () => undefined;
+
+  constructor(readonly deps: PaymentEngineDeps) {
+    this.timers = new TimerSlots<TimerName>(deps.timers);
+  }
+
+  /** The server's clock, as near as the terminal knows it: bills and payments are stamped by it. */
+  now(): number {
+    return this.deps.now() + this.skewMs;
+  }
+
+  nowIso(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  update(patch: Partial<PaymentView>): void {
+    this.replace({ ...this.view, ...patch });
+  }
+
+  /** The whole view at once (a new terminal starts from nothing). */
+  replace(view: PaymentView): void {
+    const before = this.view;
+    this.view = view;
+    this.onChange(before);
+    this.listeners.notify();
+  }
+
+  /** Moves the phase by one row of the table; false (and nothing changed) when it does not apply. */
+  go(event: TillEvent, patch: Partial<PaymentView> = {}): boolean {
+    const to = nextPhase(this.view.phase, event);
+    if (to === undefined) return false;
+    this.update({ ...patch, phase: to });
+    return true;
+  }
+
+  /** Store writes land in the order they were made. */
+  enqueue(write: () => Promise<void>): void {
+    this.storeQueue = this.storeQueue.then(write).catch(() => undefined);
+  }
+
+  /** Settles once every store write made so far has landed. */
+  flushed(): Promise<void> {
+    return this.storeQueue;
+  }
+
+  /** A check for answers: still mounted, and nothing made older answers void since `stamp`. */
+  isCurrent(stamp: number): boolean {
+    return this.mounted && this.generation.is(stamp);
+  }
+}
