@@ -26,10 +26,10 @@ describe('translation table', () => {
   const englishKeys = Object.keys(translations.English);
   const arabicKeys = Object.keys(translations.Arabic);
 
-  it('has exactly the two languages, with the same 430 keys in the same order', () => {
+  it('has exactly the two languages, with the same 434 keys in the same order', () => {
     expect(Object.keys(translations)).toEqual(['English', 'Arabic']);
-    expect(englishKeys).toHaveLength(430);
-    expect(new Set(englishKeys).size).toBe(430);
+    expect(englishKeys).toHaveLength(434);
+    expect(new Set(englishKeys).size).toBe(434);
     expect(arabicKeys).toEqual(englishKeys);
   });
 
