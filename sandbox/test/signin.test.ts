@@ -9,24 +9,28 @@ describe('shop codes cannot be told apart by timing', () => {
   });
   after(() => h.close());
 
-  async function median(run: () => Promise<unknown>): Promise<number> {
-    const times: number[] = [];
-    for (let i = 0; i < 3; i += 1) {
-      const start = performance.now();
-      await run();
-      times.push(performance.now() - start);
-    }
-    return times.sort((a, b) => a - b)[1];
+  const middle = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+  async function timed(run: () => Promise<unknown>): Promise<number> {
+    const start = performance.now();
+    await run();
+    return performance.now() - start;
   }
 
   it('an unknown code takes about as long as a known one with a wrong PIN', async () => {
     await h.loginFrom('10.0.0.9', '0000', '11112222'); // the decoy hash is made once, up front
-    const known = await median(() => h.loginFrom('10.0.0.1', '0000'));
-    let n = 0;
-    const unknown = await median(() => h.loginFrom('10.0.0.2', '0000', String(30_000_000 + n++)));
+    // Taken in turns, so a busy machine slows both kinds alike; without the decoy an unknown code
+    // answers in a few milliseconds against the hash's tens.
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let round = 0; round < 7; round += 1) {
+      known.push(await timed(() => h.loginFrom('10.0.0.1', '0000')));
+      unknown.push(await timed(() => h.loginFrom('10.0.0.2', '0000', String(30_000_000 + round))));
+      await h.moveClock(11); // past the throttle's window, so no try meets a lock instead of a hash
+    }
     assert.ok(
-      unknown > known * 0.5,
-      `unknown ${unknown.toFixed(1)} ms, known ${known.toFixed(1)} ms`,
+      middle(unknown) > middle(known) * 0.5,
+      `unknown ${middle(unknown).toFixed(1)} ms, known ${middle(known).toFixed(1)} ms`,
     );
     assert.equal((await h.loginFrom('10.0.0.3', PIN1)).status, 200);
   });
