@@ -57,7 +57,7 @@ export function useAlertsCard(deps: AlertsCardDeps) {
     generation.current += 1;
     const mine = generation.current;
     setBusy(true);
-    enablePush()
+    void enablePush()
       .catch((): EnablePushResult => ({ ok: false, reason: 'failed' }))
       .then((result) => {
         setBusy(false);

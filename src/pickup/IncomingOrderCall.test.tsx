@@ -66,7 +66,9 @@ describe('IncomingOrderCall scrolling', () => {
       scroll.props.onContentSizeChange(1280, 900);
     });
     expect(cue()).not.toBeNull();
-    act(() => scroll.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 400 } } }));
+    act(() => {
+      scroll.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 400 } } });
+    });
     expect(cue()).toBeNull();
   });
 });

@@ -96,7 +96,9 @@ describe('the ringing order', () => {
     expect(button('Reopen the day')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back to the bill' })).toBeNull();
 
-    act(() => screenProps.payment.onBillWaitingChange(true));
+    act(() => {
+      screenProps.payment.onBillWaitingChange(true);
+    });
     fireEvent.press(button('Back to the bill'));
     expect(feedOps.answerRing).toHaveBeenLastCalledWith(['a']);
     expect(tab('Pay')).toBeSelected();
@@ -105,12 +107,16 @@ describe('the ringing order', () => {
   it('goes to "close" from reopen, silencing the live calls', async () => {
     resetFeed({ orders: [awaiting('a', 30), awaiting('b', 50)] });
     await renderShell();
-    act(() => screenProps.close.onDayStatusChange(true, true));
+    act(() => {
+      screenProps.close.onDayStatusChange(true, true);
+    });
     fireEvent.press(button('Reopen the day'));
     expect(feedOps.answerRing).toHaveBeenCalledWith(['a', 'b']);
     expect(tab('Daily close')).toBeSelected();
 
-    act(() => screenProps.close.onDayStatusChange(true, false));
+    act(() => {
+      screenProps.close.onDayStatusChange(true, false);
+    });
     publishFeed({ orders: [awaiting('c', 30)] });
     expect(screen.queryByRole('button', { name: 'Reopen the day' })).toBeNull();
   });
@@ -142,7 +148,9 @@ describe('accept from the call', () => {
     expect(screenProps.orders.externalBusy).toEqual([]);
 
     // The queue reports the same treat later: it is not shown twice.
-    act(() => screenProps.orders.onTreat({ terminalEn: 'Free coffee' }, 'a'));
+    act(() => {
+      screenProps.orders.onTreat({ terminalEn: 'Free coffee' }, 'a');
+    });
     publishFeed({ orders: [] });
     expect(screen.getByText('treat Free coffee')).toBeTruthy();
     fireEvent.press(button('Dismiss treat'));
@@ -447,12 +455,16 @@ describe('day reopened', () => {
   it('opens the orders tab only when orders wait for acceptance', async () => {
     await renderShell();
     fireEvent.press(tab('Daily close'));
-    act(() => screenProps.close.onReopened());
+    act(() => {
+      screenProps.close.onReopened();
+    });
     expect(tab('Daily close')).toBeSelected();
     publishFeed({ orders: [{ ...awaiting('a', 30) }] });
     fireEvent.press(button('All pickups'));
     fireEvent.press(tab('Daily close'));
-    act(() => screenProps.close.onReopened());
+    act(() => {
+      screenProps.close.onReopened();
+    });
     expect(tab('Pickup')).toBeSelected();
   });
 });

@@ -96,7 +96,9 @@ describe('Sheet with a footer', () => {
       scroll.props.onContentSizeChange(300, 900);
     });
     expect(screen.getByTestId('sheet-scroll-cue', { includeHiddenElements: true })).toBeOnTheScreen();
-    act(() => scroll.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 600 } } }));
+    act(() => {
+      scroll.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 600 } } });
+    });
     expect(screen.queryByTestId('sheet-scroll-cue', { includeHiddenElements: true })).toBeNull();
     unmount();
   });
