@@ -6,12 +6,12 @@
 // Invariants: a plain refresh never overlaps another; a forced one voids every earlier one, so a
 // slow answer to an old question never overwrites a newer one; nothing changes after `unmount`;
 // every timer and listener stops with it.
+import { errorCodeOf } from '@/lib/api/errors';
 import { LatestRun, Published, type Timers } from '@/lib/engine';
 import type { AppStateName } from '@/platform/appState';
 
 import {
   PICKUP_ORDERS_OPEN,
-  errorCodeOf,
   readDayStatus,
   readDaySummary,
   readPastDays,

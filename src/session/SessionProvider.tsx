@@ -21,8 +21,12 @@ import { onAppStateChange } from '@/platform/appState';
 
 import { INITIAL_SESSION_STATE, SessionController } from './controller';
 import type { SessionDeps } from './controller';
-import type { SessionAlertHooks } from './types';
-import type { SessionContextValue, SessionRecord, SessionState } from './types';
+import type {
+  SessionAlertHooks,
+  SessionContextValue,
+  SessionRecord,
+  SessionState,
+} from './types';
 
 const SessionContext = createContext<SessionContextValue | null>(null);
 
