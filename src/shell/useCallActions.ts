@@ -2,7 +2,8 @@ import { useCallback, useState } from 'react';
 
 import { toast } from '@/app/toast';
 import { useLanguage } from '@/i18n';
-import { acceptPickupOrder, errorCodeOf } from '@/lib/api';
+import { acceptPickupOrder } from '@/lib/api';
+import { errorCodeOf } from '@/lib/api/errors';
 import { idOf, type PickupOrder, type PickupQueueFeed, type Treat } from '@/pickup';
 
 import { settleRefresh, toastActionError } from './actionToast';
