@@ -10,6 +10,7 @@
 import { errorCodeOf } from '@/lib/api/errors';
 import { pickupActionError } from '@/pickup/actionError';
 import { idOf } from '@/pickup/read';
+import { successLevel } from '@/pickup/rejectOrder';
 import type { ActionMessage, PickupOrder } from '@/pickup/types';
 import type { TranslationKey, TranslationParams } from '@/i18n';
 import { settleRefresh } from '@/shell/actionToast';
@@ -93,7 +94,7 @@ export class OrderActionRunner {
     try {
       const given = await request();
       const key = given || successKey;
-      this.host().notify(key === 'pickupRejectedNotMarked' ? 'info' : 'success', key);
+      this.host().notify(successLevel(key), key);
       result = { ok: true, skipped: false, moved: false };
     } catch (error) {
       result = this.failed(error, toastErrors);

@@ -9,12 +9,10 @@ import {
   markPickupNoShow,
   markPickupNotFound,
   markPickupOrderReady,
-  rejectPickupOrder,
-  type RejectMarks,
 } from '@/lib/api';
-import { rejectToastKey } from '@/pickup/labels';
 import { arrivalUnseen } from '@/pickup/model';
 import { idOf } from '@/pickup/read';
+import { sendReject, type RejectRequest } from '@/pickup/rejectOrder';
 import type { PickupOrder, PickupQueueFeed, Treat } from '@/pickup';
 import { useLatest } from '@/shell/useLatest';
 
@@ -34,10 +32,6 @@ export interface RejectState {
   target: PickupOrder | undefined;
   busy: boolean;
   error: WordedMessage | undefined;
-}
-
-function listOrAbsent(value: unknown): readonly unknown[] | undefined {
-  return Array.isArray(value) ? value : undefined;
 }
 
 function treatOf(answer: unknown): Treat | undefined {
@@ -116,34 +110,14 @@ export function useOrderActions(input: OrderActionsInput) {
 
   const rejectTarget = useLatest(reject.target);
   const confirmReject = useCallback(
-    async (
-      reason: string,
-      unavailableItemIds: readonly string[] = [],
-      markUnavailable = false,
-      marks?: RejectMarks | null,
-      unavailableOptionIds?: readonly string[],
-    ) => {
+    async (...request: RejectRequest) => {
       const target = rejectTarget.current;
       if (!target) return;
       const targetId = idOf(target);
       setReject((state) => ({ ...state, busy: true, error: undefined }));
       const result = await runner.run(
         target,
-        async () => {
-          const answer = await rejectPickupOrder(
-            targetId,
-            reason,
-            unavailableItemIds,
-            markUnavailable,
-            marks,
-            unavailableOptionIds,
-          );
-          return rejectToastKey(
-            markUnavailable,
-            listOrAbsent(answer.markedUnavailable),
-            listOrAbsent(answer.markedOptions),
-          );
-        },
+        () => sendReject(targetId, ...request),
         'pickupRejectedToast',
         { toastErrors: false },
       );
