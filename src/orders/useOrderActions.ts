@@ -1,7 +1,7 @@
 // The order actions of the orders screen: the in-flight set, the six handlers per order and the
 // reject dialog's state. Handlers are kept per order id, so a memoised card keeps the same ones
 // from one queue poll to the next.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   acceptPickupOrder,
@@ -136,6 +136,14 @@ export function useOrderActions(input: OrderActionsInput) {
   );
 
   const handlerCache = useRef(new Map<string, OrderHandlers>());
+  const queueOrders = input.queue.orders;
+  useEffect(() => {
+    // Cards exist only for orders in the queue; the handlers of one that left are not needed again.
+    const live = new Set(queueOrders.map(idOf));
+    for (const id of [...handlerCache.current.keys()]) {
+      if (!live.has(id)) handlerCache.current.delete(id);
+    }
+  }, [queueOrders]);
   const handlersFor = useCallback(
     (order: PickupOrder): OrderHandlers => {
       const id = idOf(order);
