@@ -228,7 +228,7 @@ describe('reject from the call', () => {
         'OUT_OF_STOCK',
         ['l1'],
         true,
-        { itemLineIds: ['l1'] },
+        { itemLineIds: ['l1'], optionIds: [] },
         [],
       );
       expect(toast[level]).toHaveBeenCalledWith(text);
