@@ -41,7 +41,14 @@ const LUCIDE_BARREL = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'bench/.out/*', 'node_modules/*', '.sandbox/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'bench/.out/*',
+      'node_modules/*',
+      '.sandbox/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+    ],
   },
   {
     settings: {

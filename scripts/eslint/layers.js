@@ -28,7 +28,10 @@ const boundary = {
         type: 'object',
         properties: {
           layers: { type: 'array', items: { type: 'array', items: { type: 'string' } } },
-          sideways: { type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } },
+          sideways: {
+            type: 'object',
+            additionalProperties: { type: 'array', items: { type: 'string' } },
+          },
           notYetMoved: { type: 'array', items: { type: 'string' } },
         },
         additionalProperties: false,
@@ -36,7 +39,7 @@ const boundary = {
     ],
     messages: {
       wrongWay:
-        "'{{from}}' must not import from '{{to}}' ({{spec}}): a folder imports only from the layers below it (ARCHITECTURE.md).",
+        "'{{from}}' must not import from '{{to}}' ({{specifier}}): a folder imports only from the layers below it (ARCHITECTURE.md).",
     },
   },
   create(context) {
@@ -47,17 +50,18 @@ const boundary = {
     const from = folderOf(srcRoot, file);
     if (from === undefined || !rank.has(from)) return {};
 
-    function check(node, spec) {
-      if (typeof spec !== 'string' || notYetMoved.includes(spec)) return;
+    function check(node, specifier) {
+      if (typeof specifier !== 'string' || notYetMoved.includes(specifier)) return;
       let target;
-      if (spec.startsWith('@/')) target = path.join(srcRoot, spec.slice(2), spec.includes('/', 2) ? '' : 'index');
-      else if (spec.startsWith('.')) target = path.resolve(path.dirname(file), spec);
+      if (specifier.startsWith('@/'))
+        target = path.join(srcRoot, specifier.slice(2), specifier.includes('/', 2) ? '' : 'index');
+      else if (specifier.startsWith('.')) target = path.resolve(path.dirname(file), specifier);
       else return;
       const to = folderOf(srcRoot, target);
       if (to === undefined || to === from || !rank.has(to)) return;
       const below = rank.get(to) < rank.get(from);
       if (below || (sideways[from] ?? []).includes(to)) return;
-      context.report({ node, messageId: 'wrongWay', data: { from, to, spec } });
+      context.report({ node, messageId: 'wrongWay', data: { from, to, specifier } });
     }
 
     const fromSource = (node) => {
@@ -89,12 +93,14 @@ const noRawText = {
     };
     const inText = (node) => {
       const parent = node.parent;
-      if (parent.type === 'JSXFragment') return parent.parent && parent.parent.type !== 'JSXElement' ? true : inText(parent);
+      if (parent.type === 'JSXFragment')
+        return parent.parent && parent.parent.type !== 'JSXElement' ? true : inText(parent);
       return parent.type !== 'JSXElement' || /Text$/.test(nameOf(parent));
     };
     return {
       JSXText(node) {
-        if (node.value.trim() !== '' && !inText(node)) context.report({ node, messageId: 'rawText' });
+        if (node.value.trim() !== '' && !inText(node))
+          context.report({ node, messageId: 'rawText' });
       },
       'JSXExpressionContainer > Literal, JSXExpressionContainer > TemplateLiteral'(node) {
         const container = node.parent;

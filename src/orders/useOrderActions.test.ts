@@ -6,7 +6,9 @@ import { awaitingOrder } from './__fixtures__/orders';
 import { useOrderActions, type OrderActionsInput } from './useOrderActions';
 
 jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
-jest.mock('@/app/toast', () => ({ toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() } }));
+jest.mock('@/app/toast', () => ({
+  toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
+}));
 
 function inputWith(orders: PickupOrder[]): OrderActionsInput {
   const queue = { orders, refresh: jest.fn(async () => undefined) } as unknown as PickupQueueFeed;

@@ -22,7 +22,13 @@ function listOrAbsent(value: unknown): readonly unknown[] | undefined {
 /** Sends the reject and returns its success wording; a refusal rejects as the request did. */
 export async function sendReject(
   orderId: string,
-  ...[reason, unavailableItemIds = [], markUnavailable = false, marks, unavailableOptionIds]: RejectRequest
+  ...[
+    reason,
+    unavailableItemIds = [],
+    markUnavailable = false,
+    marks,
+    unavailableOptionIds,
+  ]: RejectRequest
 ): Promise<RejectToastKey> {
   const answer = await rejectPickupOrder(
     orderId,
