@@ -3,6 +3,35 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const local = require('./scripts/eslint/layers.js');
+
+// The folders of src/ from the ground up (ARCHITECTURE.md): each imports only from lower layers.
+const LAYERS = [
+  ['platform'],
+  ['lib'],
+  ['i18n', 'theme'],
+  ['ui', 'format', 'net'],
+  ['session'],
+  ['alerts', 'pickup'],
+  ['auth', 'gallery'],
+  ['till', 'orders', 'day', 'settings'],
+  ['shell'],
+  ['app'],
+];
+// Imports between folders of one layer, one direction each: formatting and the network overlay
+// render with the interface kit; the queue feed rings with the alert sounds.
+const SIDEWAYS = { format: ['ui'], net: ['ui'], pickup: ['alerts'] };
+// Imports of modules that still sit above their users; each is retired when the module moves down.
+const NOT_YET_MOVED = [
+  '@/app/toast',
+  '@/shell/useLatest',
+  '@/shell/useBackStep',
+  '@/shell/backStep',
+  '@/shell/actionToast',
+  '@/orders/handover',
+  '@/till/paymentLink',
+];
+
 // The barrel bundles and runs every icon the package has; @/ui/icons takes each from its own entry.
 const LUCIDE_BARREL = {
   name: 'lucide-react-native',
@@ -12,11 +41,26 @@ const LUCIDE_BARREL = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'bench/.out/*', 'node_modules/*', '.sandbox/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'bench/.out/*',
+      'node_modules/*',
+      '.sandbox/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+    ],
   },
   {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
+    plugins: { local },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       // `fc.property(...)` and friends are fast-check's documented style.
       'import/no-named-as-default-member': 'off',
       '@typescript-eslint/array-type': 'off',
@@ -24,7 +68,39 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test's own registration calls return promises the runner awaits.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'local/boundary': [
+        'error',
+        { layers: LAYERS, sideways: SIDEWAYS, notYetMoved: NOT_YET_MOVED },
+      ],
+    },
+  },
+  {
+    // Bare text crashes a native screen while the web renders it; the kit's own text is the exception.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/ui/**', '**/*.web.tsx'],
+    rules: { 'local/no-raw-text': 'error' },
   },
   {
     // ThemedText is the only text primitive outside the interface kit.
@@ -52,7 +128,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [LUCIDE_BARREL] }] },
   },
   {
-    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'bench/**/*.ts'],
+    files: [
+      'sandbox/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.{js,mjs,ts}',
+      'bench/**/*.ts',
+      'eslint.config.js',
+    ],
     languageOptions: { globals: globals.node },
     rules: { 'import/no-unresolved': 'off' },
   },

@@ -49,6 +49,22 @@ async function openSheet(page: Page): Promise<void> {
   await expectTestId(page, 'gallery-sheet');
 }
 
+/** Until every animation that ends has ended (a sheet's fade); endless ones (spinners) aside. */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    undefined,
+    { timeout: 5_000 },
+  );
+}
+
 async function expectSheetClosed(page: Page, how: string): Promise<void> {
   await page
     .getByTestId('gallery-sheet')
@@ -62,8 +78,8 @@ async function checkSheet(page: Page, ctx: JourneyContext, tag: string): Promise
   // A window-sized view, so the screenshot shows the sheet and not a 6000-pixel scrim.
   await page.setViewportSize(DESKTOP);
   await openSheet(page);
-  // Let the fade finish, or axe measures contrast against a half-drawn scrim.
-  await page.waitForTimeout(400);
+  // The fade must finish, or axe measures contrast against a half-drawn scrim.
+  await animationsSettled(page);
   await page.screenshot({ path: ctx.artifact(`gallery-${tag}-sheet.png`) });
   await expectReadable(page, `gallery ${tag} with the sheet open`);
 
@@ -116,7 +132,7 @@ export const journeys: Journey[] = [
       await page.screenshot({ path: ctx.artifact('gallery-phone-dark-ar.png') });
       await expectReadable(page, 'gallery on a phone, dark, Arabic');
       await openSheet(page);
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
       await page.screenshot({ path: ctx.artifact('gallery-phone-dark-ar-sheet.png') });
       await page.keyboard.press('Escape');
       await expectSheetClosed(page, 'Escape');

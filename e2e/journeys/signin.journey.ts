@@ -77,10 +77,9 @@ async function signIn(page: Page, code: string, pin: string): Promise<void> {
   await typeDigits(page, pin);
 }
 
-// The signed-in frame: the shell (or its stand-in while the shell is being built) names the POS
-// in the language of the screen.
+// The signed-in frame: the shell names the POS in the language of the screen.
 async function expectShell(page: Page, lang: Lang = 'English'): Promise<void> {
-  const shell = page.locator('[data-testid="shell"], [data-testid="shell-standin"]').first();
+  const shell = page.getByTestId('shell');
   await shell.waitFor({ state: 'visible', timeout: 10_000 });
   const names = await page.getByTestId('shell-terminal-name').allTextContents();
   check(

@@ -199,14 +199,9 @@ export const journeys: Journey[] = [
       await expectShown(page, text(lang, 'dayClosedWarning'), 8_000);
       check((await billsOf(s)).length === 2, 'a bill was opened on a closed day');
       // The lock itself follows the day status the close tab reads.
-      if ((await page.getByTestId('close-screen-standin').count()) === 0) {
-        await expectTestId(page, 'till-day-closed', 15_000);
-        await page.getByTestId('till-key-5').click({ force: true });
-        check(
-          (await page.getByTestId('till-pay').count()) === 0,
-          'Pay still offered on a closed day',
-        );
-      }
+      await expectTestId(page, 'till-day-closed', 15_000);
+      await page.getByTestId('till-key-5').click({ force: true });
+      check((await page.getByTestId('till-pay').count()) === 0, 'Pay still offered on a closed day');
     },
   },
 ];

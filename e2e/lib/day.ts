@@ -51,17 +51,9 @@ export async function confirmSheet(page: Page, sheetId: string, confirmId: strin
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-/**
- * The payment screen's day lock, once the real payment screen is in this build: the locked view
- * and its reopen button, which opens the close tab. While the tab still holds its stand-in the
- * steps cannot run, and say so.
- */
+/** The payment screen's day lock: the locked view and its reopen button, which opens the close tab. */
 export async function expectTillLocked(page: Page, lang: Lang, reopenable: boolean) {
   await openTab(page, 'payment');
-  if ((await page.getByTestId('payment-screen-standin').count()) > 0) {
-    console.log('    (payment tab is a stand-in in this build: its day-lock steps are skipped)');
-    return;
-  }
   await expectTestId(page, 'till-day-closed');
   const reopen = page.getByTestId('till-reopen-day');
   if (!reopenable) {

@@ -101,7 +101,7 @@ function OpenSettingsButton({ label }: { label: string }) {
         label={label}
         variant="secondary"
         size="md"
-        onPress={() => openAppSettings().catch(ignore)}
+        onPress={() => void openAppSettings().catch(ignore)}
         testID="alerts-open-settings"
       />
     </View>

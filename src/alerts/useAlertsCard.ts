@@ -70,7 +70,7 @@ export function useAlertsCard(deps: AlertsCardDeps) {
     const mine = generation.current;
     switching.current = true;
     setBusy(true);
-    enablePush()
+    void enablePush()
       .catch((): EnablePushResult => ({ ok: false, reason: 'failed' }))
       .then((result) => {
         switching.current = false;

@@ -7,6 +7,7 @@ import { ThemeProvider } from '@/theme';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { Root } from './Root';
+import { sessionAlerts } from './sessionAlerts';
 
 export function App() {
   return (
@@ -16,7 +17,7 @@ export function App() {
         <ErrorBoundary>
           <LanguageProvider>
             <ThemeProvider>
-              <SessionProvider>
+              <SessionProvider alerts={sessionAlerts}>
                 <Root />
               </SessionProvider>
             </ThemeProvider>

@@ -25,7 +25,7 @@ function asError(failure: unknown): Error {
  * for a person instead of spinning.
  */
 export class ErrorBoundary extends Component<Props, State> {
-  state: State = { error: null, autoRestart: false, generation: 0 };
+  override state: State = { error: null, autoRestart: false, generation: 0 };
 
   private crashes: number[] = [];
 
@@ -36,7 +36,7 @@ export class ErrorBoundary extends Component<Props, State> {
     return { error: asError(failure) };
   }
 
-  componentDidCatch(failure: unknown, info: ErrorInfo): void {
+  override componentDidCatch(failure: unknown, info: ErrorInfo): void {
     console.error('[terminal] unhandled render error', failure);
     reportCrash(failure, { componentStack: info.componentStack ?? undefined, fatal: true });
 
@@ -49,7 +49,7 @@ export class ErrorBoundary extends Component<Props, State> {
     this.setState({ autoRestart: this.timer !== null });
   }
 
-  componentWillUnmount(): void {
+  override componentWillUnmount(): void {
     this.cancelTimer();
   }
 
@@ -69,7 +69,7 @@ export class ErrorBoundary extends Component<Props, State> {
     }));
   };
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (this.state.error !== null) {
       return <ErrorBoundaryScreen autoRestart={this.state.autoRestart} onRestart={this.reset} />;
     }

@@ -48,7 +48,7 @@ function useBootAssets(): { assetsReady: boolean; waitedLongEnough: boolean } {
     generation.current += 1;
     const started = generation.current;
     const timer = setTimeout(() => setWaited(true), BOOT_GATE_MS);
-    Promise.allSettled([attempt(loadFonts), attempt(initSounds)]).then(() => {
+    void Promise.allSettled([attempt(loadFonts), attempt(initSounds)]).then(() => {
       if (generation.current === started) setAssetsReady(true);
     });
     return () => {

@@ -4,39 +4,10 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { layout, spacing } from '@/theme';
 import { ToastCard } from '@/ui';
+import { relayToastOnShow } from '@/ui/toast';
 
-export const TOAST_VISIBLE_MS = 4000;
-/** A toast with less time than this left is not worth moving to another layer. */
-const RELAY_AT_LEAST_MS = 500;
-
-type ToastKind = 'success' | 'error' | 'info';
-
-/** The toast on show, so that it can move to whichever toaster is on top when layers change. */
-let onShow: { kind: ToastKind; text: string; until: number } | null = null;
-
-function show(kind: ToastKind, text: string, visibilityTime = TOAST_VISIBLE_MS): void {
-  onShow = { kind, text, until: Date.now() + visibilityTime };
-  Toast.show({ type: kind, text1: text, visibilityTime });
-}
-
-function relayToastOnShow(): void {
-  if (!onShow) return;
-  const left = onShow.until - Date.now();
-  if (left >= RELAY_AT_LEAST_MS) show(onShow.kind, onShow.text, left);
-}
-
-/** Short confirmations and errors; the three kinds the screens use. */
-export const toast = {
-  success(text: string): void {
-    show('success', text);
-  },
-  error(text: string): void {
-    show('error', text);
-  },
-  info(text: string): void {
-    show('info', text);
-  },
-};
+// The operations live with the interface kit; re-exported here until every caller imports them there.
+export { toast, TOAST_VISIBLE_MS } from '@/ui/toast';
 
 /**
  * The kit's own toast card for each kind. It reads the theme itself, so a toast drawn after the

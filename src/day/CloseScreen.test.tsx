@@ -4,7 +4,7 @@ import { toast } from '@/app/toast';
 import { LanguageProvider } from '@/i18n';
 import * as api from '@/lib/api';
 import type { PickupOrder } from '@/pickup';
-import { runBackStep } from '@/shell';
+import { runBackStep } from '@/shell/backStep';
 import { settle } from '@/test/timers';
 
 import { DailyCloseScreen, type DailyCloseScreenProps } from './CloseScreen';

@@ -3,7 +3,7 @@ import { ActivityIndicator, type ScrollView } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import type { PickupOrder } from '@/pickup';
-import { useBackStep } from '@/shell';
+import { useBackStep } from '@/shell/useBackStep';
 import { spacing, useTheme } from '@/theme';
 import { useResponsive } from '@/ui';
 

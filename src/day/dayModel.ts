@@ -1,6 +1,7 @@
 // The day's records as the close screen reads them: status, summary, the past-days list, and the
 // wording of a refused close or reopen. Read defensively like every server record.
 import type { TranslationKey } from '@/i18n';
+import { errorCodeOf } from '@/lib/api/errors';
 import { field, textField } from '@/pickup/read';
 
 import { isDateKey } from './labels';
@@ -92,10 +93,6 @@ const DAY_ERROR_KEYS: ReadonlyMap<string, TranslationKey> = new Map<string, Tran
 ]);
 
 export const PICKUP_ORDERS_OPEN = 'PICKUP_ORDERS_OPEN';
-
-export function errorCodeOf(error: unknown): string | undefined {
-  return textField(error, 'errorCode');
-}
 
 /** The own wording of a refused close or reopen; undefined means the generic wording. */
 export function dayErrorKey(error: unknown): TranslationKey | undefined {

@@ -6,11 +6,12 @@
 // Invariants: a plain refresh never overlaps another; a forced one voids every earlier one, so a
 // slow answer to an old question never overwrites a newer one; nothing changes after `unmount`;
 // every timer and listener stops with it.
+import { errorCodeOf } from '@/lib/api/errors';
+import { LatestRun, Published, type Timers } from '@/lib/engine';
 import type { AppStateName } from '@/platform/appState';
 
 import {
   PICKUP_ORDERS_OPEN,
-  errorCodeOf,
   readDayStatus,
   readDaySummary,
   readPastDays,
@@ -18,7 +19,6 @@ import {
   type DaySummaryView,
   type PastDayView,
 } from './dayModel';
-import { LatestRun, Published } from './latestRun';
 import { readTransactionsResult, type Transaction, type TransactionsResult } from './transactions';
 
 export const STATUS_HIDDEN_EVERY_MS = 60_000;
@@ -35,7 +35,7 @@ export interface DayWatchDeps {
     current(): AppStateName | null | undefined;
     subscribe(listener: (state: AppStateName) => void): () => void;
   };
-  timers: { set(run: () => void, ms: number): unknown; clear(handle: unknown): void };
+  timers: Timers;
 }
 
 export interface DayWatchState {

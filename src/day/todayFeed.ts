@@ -4,8 +4,9 @@
 //
 // Invariants: plain loads never overlap; a forced load voids the earlier ones; a failure keeps the
 // last good figures; nothing changes after `unmount`, and the timer stops with it.
+import { LatestRun, Published, type Timers } from '@/lib/engine';
+
 import { readDaySummary, type DaySummaryView } from './dayModel';
-import { LatestRun, Published } from './latestRun';
 import { readTransactionsResult, type Transaction } from './transactions';
 
 export const TODAY_REFRESH_MS = 10_000;
@@ -13,7 +14,7 @@ export const TODAY_REFRESH_MS = 10_000;
 export interface TodayFeedDeps {
   getDaySummary(): Promise<unknown>;
   getTransactions(): Promise<unknown>;
-  timers: { set(run: () => void, ms: number): unknown; clear(handle: unknown): void };
+  timers: Timers;
 }
 
 export interface TodayFeedState {

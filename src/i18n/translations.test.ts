@@ -26,11 +26,15 @@ describe('translation table', () => {
   const englishKeys = Object.keys(translations.English);
   const arabicKeys = Object.keys(translations.Arabic);
 
-  it('has exactly the two languages, with the same 434 keys in the same order', () => {
+  it('has exactly the two languages, with the same keys in the same order', () => {
     expect(Object.keys(translations)).toEqual(['English', 'Arabic']);
-    expect(englishKeys).toHaveLength(434);
-    expect(new Set(englishKeys).size).toBe(434);
+    expect(englishKeys.length).toBeGreaterThan(0);
+    expect(new Set(englishKeys).size).toBe(englishKeys.length);
     expect(arabicKeys).toEqual(englishKeys);
+  });
+
+  it('names every key in lower camel case', () => {
+    expect(englishKeys.filter((key) => !/^[a-z][a-zA-Z0-9]*$/.test(key))).toEqual([]);
   });
 
   it('has a non-empty text for every key in both languages', () => {

@@ -7,11 +7,13 @@
 //   of its own on it (an accept from the ringing call).
 // - Every action, pause and handover change waits for the queue refresh before its busy mark
 //   clears, so buttons come back together with the order's new state.
+import { errorCodeOf } from '@/lib/api/errors';
 import { pickupActionError } from '@/pickup/actionError';
 import { idOf } from '@/pickup/read';
+import { successLevel } from '@/pickup/rejectOrder';
 import type { ActionMessage, PickupOrder } from '@/pickup/types';
 import type { TranslationKey, TranslationParams } from '@/i18n';
-import { errorCodeOf, settleRefresh } from '@/shell/actionToast';
+import { settleRefresh } from '@/shell/actionToast';
 
 import {
   handoverError,
@@ -92,7 +94,7 @@ export class OrderActionRunner {
     try {
       const given = await request();
       const key = given || successKey;
-      this.host().notify(key === 'pickupRejectedNotMarked' ? 'info' : 'success', key);
+      this.host().notify(successLevel(key), key);
       result = { ok: true, skipped: false, moved: false };
     } catch (error) {
       result = this.failed(error, toastErrors);

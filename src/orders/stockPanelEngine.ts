@@ -6,6 +6,8 @@
 //   when the counter has not moved since it began. Full loads apply whatever the counter says.
 // - While `saving` holds no second change starts; it is cleared when the change has ended.
 // - While stopped (before `start`, after `stop`) nothing is applied or told.
+import { Generation, Listeners } from '@/lib/engine';
+
 import {
   blockingGroup,
   readMenu,
@@ -56,9 +58,9 @@ export const INITIAL_STOCK_STATE: StockPanelState = Object.freeze({
 
 export class StockPanelEngine {
   private state: StockPanelState = INITIAL_STOCK_STATE;
-  private generation = 0;
+  private readonly generation = new Generation();
   private disposed = true;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     private readonly ops: StockOperations,
@@ -67,10 +69,7 @@ export class StockPanelEngine {
 
   getState = (): StockPanelState => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.listeners.subscribe;
 
   /** Opens the panel afresh: nothing is kept from an earlier opening. */
   start(): Promise<void> {
@@ -81,12 +80,12 @@ export class StockPanelEngine {
 
   stop(): void {
     this.disposed = true;
-    this.generation += 1;
+    this.generation.voidAll();
   }
 
   async load(): Promise<void> {
     if (this.disposed) return;
-    this.generation += 1;
+    this.generation.voidAll();
     this.set({ loading: true, loadError: false });
     try {
       const answer = await this.ops.getMenu();
@@ -100,11 +99,10 @@ export class StockPanelEngine {
 
   async quietReload(): Promise<void> {
     if (this.disposed) return;
-    this.generation += 1;
-    const mine = this.generation;
+    const current = this.generation.next();
     try {
       const answer = await this.ops.getMenu();
-      if (mine === this.generation) this.set({ categories: readMenu(answer?.categories) });
+      if (current()) this.set({ categories: readMenu(answer?.categories) });
     } catch {
       // A failed quiet reload is silent: the list keeps what it shows.
     }
@@ -138,7 +136,7 @@ export class StockPanelEngine {
 
   private async change(target: StockTarget, available: boolean, minutes: number | undefined): Promise<void> {
     if (this.disposed) return;
-    this.generation += 1;
+    this.generation.voidAll();
     const before = this.state.categories;
     const option = target.kind === 'option' ? target.option : undefined;
     this.set({
@@ -173,6 +171,6 @@ export class StockPanelEngine {
   private set(patch: Partial<StockPanelState>): void {
     if (this.disposed) return;
     this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }

@@ -1,7 +1,7 @@
 // The order actions of the orders screen: the in-flight set, the six handlers per order and the
 // reject dialog's state. Handlers are kept per order id, so a memoised card keeps the same ones
 // from one queue poll to the next.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   acceptPickupOrder,
@@ -9,12 +9,10 @@ import {
   markPickupNoShow,
   markPickupNotFound,
   markPickupOrderReady,
-  rejectPickupOrder,
-  type RejectMarks,
 } from '@/lib/api';
-import { rejectToastKey } from '@/pickup/labels';
 import { arrivalUnseen } from '@/pickup/model';
 import { idOf } from '@/pickup/read';
+import { sendReject, type RejectRequest } from '@/pickup/rejectOrder';
 import type { PickupOrder, PickupQueueFeed, Treat } from '@/pickup';
 import { useLatest } from '@/shell/useLatest';
 
@@ -34,10 +32,6 @@ export interface RejectState {
   target: PickupOrder | undefined;
   busy: boolean;
   error: WordedMessage | undefined;
-}
-
-function listOrAbsent(value: unknown): readonly unknown[] | undefined {
-  return Array.isArray(value) ? value : undefined;
 }
 
 function treatOf(answer: unknown): Treat | undefined {
@@ -116,34 +110,14 @@ export function useOrderActions(input: OrderActionsInput) {
 
   const rejectTarget = useLatest(reject.target);
   const confirmReject = useCallback(
-    async (
-      reason: string,
-      unavailableItemIds: readonly string[] = [],
-      markUnavailable = false,
-      marks?: RejectMarks | null,
-      unavailableOptionIds?: readonly string[],
-    ) => {
+    async (...request: RejectRequest) => {
       const target = rejectTarget.current;
       if (!target) return;
       const targetId = idOf(target);
       setReject((state) => ({ ...state, busy: true, error: undefined }));
       const result = await runner.run(
         target,
-        async () => {
-          const answer = await rejectPickupOrder(
-            targetId,
-            reason,
-            unavailableItemIds,
-            markUnavailable,
-            marks,
-            unavailableOptionIds,
-          );
-          return rejectToastKey(
-            markUnavailable,
-            listOrAbsent(answer.markedUnavailable),
-            listOrAbsent(answer.markedOptions),
-          );
-        },
+        () => sendReject(targetId, ...request),
         'pickupRejectedToast',
         { toastErrors: false },
       );
@@ -162,6 +136,14 @@ export function useOrderActions(input: OrderActionsInput) {
   );
 
   const handlerCache = useRef(new Map<string, OrderHandlers>());
+  const queueOrders = input.queue.orders;
+  useEffect(() => {
+    // Cards exist only for orders in the queue; the handlers of one that left are not needed again.
+    const live = new Set(queueOrders.map(idOf));
+    for (const id of [...handlerCache.current.keys()]) {
+      if (!live.has(id)) handlerCache.current.delete(id);
+    }
+  }, [queueOrders]);
   const handlersFor = useCallback(
     (order: PickupOrder): OrderHandlers => {
       const id = idOf(order);

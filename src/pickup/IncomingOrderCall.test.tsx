@@ -69,7 +69,9 @@ describe('IncomingOrderCall scrolling', () => {
     // In a lane of its own under the order, never laid over an item line.
     expect(within(scroll).queryByTestId('incoming-call-scroll-cue', { includeHiddenElements: true })).toBeNull();
     expect(StyleSheet.flatten(cue()!.props.style).position).not.toBe('absolute');
-    act(() => scroll.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 400 } } }));
+    act(() => {
+      scroll.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 400 } } });
+    });
     expect(cue()).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // The published record of the queue feed and the pieces the feed is built from. Kept apart from
 // the machinery so that screens and tests can name the types without pulling in the feed itself.
+import type { Timers } from '@/lib/engine';
 import type { AppStateName } from '@/platform/appState';
 import { normalizeHandover, type HandoverState } from '@/orders/handover';
 
@@ -48,10 +49,7 @@ export interface FeedAppState {
   subscribe(listener: (state: AppStateName) => void): () => void;
 }
 
-export interface FeedTimers {
-  set(run: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
+export type FeedTimers = Timers;
 
 /** Everything outside the feed: server, clock, timers, app state and sounds are all passed in. */
 export interface QueueFeedDeps {

@@ -5,6 +5,7 @@
 // Invariants: at most one fetch runs at a time; a fetch started in an older generation (fetching
 // was disabled or the feed went away meanwhile) changes nothing; nothing rings in the background;
 // every timer and sound stops when the feed stops.
+import { Generation, Listeners } from '@/lib/engine';
 import type { AppStateName } from '@/platform/appState';
 
 import {
@@ -48,7 +49,7 @@ export class PickupQueueEngine {
   private backgrounded: boolean;
   private mounted = false;
   private enabled = false;
-  private generation = 0;
+  private readonly generation = new Generation();
   private inFlight: Promise<void> | null = null;
   private again = false;
   private pendingCount = 0;
@@ -69,7 +70,7 @@ export class PickupQueueEngine {
   private record: PickupQueueFeed | null = null;
   /** The last record handed out; a new one shares every part that did not change. */
   private published: PickupQueueFeed | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private removeAppStateListener: (() => void) | null = null;
   private onTreat: TreatListener | undefined;
 
@@ -92,7 +93,7 @@ export class PickupQueueEngine {
   unmount(): void {
     if (!this.mounted) return;
     this.mounted = false;
-    this.generation += 1;
+    this.generation.voidAll();
     this.again = false;
     this.clearTimer();
     this.removeAppStateListener?.();
@@ -103,7 +104,7 @@ export class PickupQueueEngine {
 
   setEnabled(enabled: boolean): void {
     if (this.enabled && !enabled) {
-      this.generation += 1;
+      this.generation.voidAll();
       this.again = false;
     }
     this.enabled = enabled;
@@ -126,10 +127,7 @@ export class PickupQueueEngine {
 
   // ---- published record ------------------------------------------------------------------------
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.listeners.subscribe;
 
   getSnapshot = (): PickupQueueFeed => {
     this.record ??= shareStructure(
@@ -157,7 +155,7 @@ export class PickupQueueEngine {
       );
     }
     this.record = null;
-    for (const listener of Array.from(this.listeners)) listener();
+    this.listeners.notify();
   }
 
   // ---- operations ------------------------------------------------------------------------------
@@ -238,9 +236,9 @@ export class PickupQueueEngine {
   }
 
   private async fetchOnce(): Promise<void> {
-    const generation = this.generation;
+    const inGeneration = this.generation.current();
     const startedAt = this.deps.now();
-    const current = () => this.mounted && this.enabled && this.generation === generation;
+    const current = () => this.mounted && this.enabled && inGeneration();
     let took = false;
     try {
       const snapshot = readSnapshot(await this.deps.getPickupQueue());

@@ -1,11 +1,11 @@
 // Defensive readers for server records. The declared types say what the server should send; these
 // say what the app does when it does not (a field absent, null, of another type or unparseable).
 
-export type Loose = Record<string, unknown>;
+import { isRecord } from '@/lib/api/errors';
 
-export function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
+
+export type Loose = Record<string, unknown>;
 
 /** The record itself, or an empty one for anything that is not a record. */
 export function recordOf(value: unknown): Loose {

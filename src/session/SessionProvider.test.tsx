@@ -4,18 +4,16 @@ import type { ReactNode } from 'react';
 
 import { apiClient, TOKEN_STORAGE_KEY } from '@/lib/api';
 import { installFetch, jsonAnswer } from '@/lib/api/fakeFetch';
-import { sendSignedOut } from '@/alerts/presence';
-import { disablePush, forgetPushOnSessionEnd } from '@/alerts/push';
 import { secureStore } from '@/platform/secureStore';
 
 import { SessionProvider, useSession } from './SessionProvider';
 
-jest.mock('@/alerts/presence', () => ({ sendSignedOut: jest.fn(async () => undefined) }));
-jest.mock('@/alerts/push', () => ({
-  disablePush: jest.fn(async () => undefined),
+const alerts = {
+  sendSignedOut: jest.fn(async (): Promise<unknown> => undefined),
+  disablePush: jest.fn(async (): Promise<unknown> => undefined),
   forgetPushOnSessionEnd: jest.fn(),
   refreshPushRegistration: jest.fn(),
-}));
+};
 
 const SESSION_KEY = 'terminal_session';
 const storedFields = {
@@ -27,7 +25,7 @@ const storedFields = {
 };
 
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <SessionProvider>{children}</SessionProvider>
+  <SessionProvider alerts={alerts}>{children}</SessionProvider>
 );
 
 async function seedStored(fields: object) {
@@ -83,7 +81,7 @@ it('lands signed out with the reason when the server turned the terminal off', a
     expired: true,
     expiredReason: 'TERMINAL_INACTIVE',
   });
-  expect(forgetPushOnSessionEnd).toHaveBeenCalled();
+  expect(alerts.forgetPushOnSessionEnd).toHaveBeenCalled();
   act(() => result.current.acknowledgeExpiry());
   expect(result.current).toMatchObject({ expired: false, expiredReason: null });
 });
@@ -95,10 +93,10 @@ it('signs out with the token still valid for presence and push, then forgets eve
   expect(result.current.session).not.toBeNull();
   const tokenSeen: (string | null)[] = [];
   jest
-    .mocked(sendSignedOut)
+    .mocked(alerts.sendSignedOut)
     .mockImplementationOnce(async () => void tokenSeen.push(apiClient.getToken()));
   jest
-    .mocked(disablePush)
+    .mocked(alerts.disablePush)
     .mockImplementationOnce(async () => void tokenSeen.push(apiClient.getToken()));
   await act(() => result.current.signOut());
   expect(tokenSeen).toEqual(['stored-token', 'stored-token']);

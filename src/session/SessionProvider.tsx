@@ -27,11 +27,24 @@ import {
 } from './alertsLink';
 import { INITIAL_SESSION_STATE, SessionController } from './controller';
 import type { SessionDeps } from './controller';
-import type { SessionContextValue, SessionRecord, SessionState } from './types';
+import type {
+  SessionAlertHooks,
+  SessionContextValue,
+  SessionRecord,
+  SessionState,
+} from './types';
 
 const SessionContext = createContext<SessionContextValue | null>(null);
 
-function liveDeps(): SessionDeps {
+/** Without alert hooks a session still signs in and out; it just tells no one else. */
+const NO_ALERTS: SessionAlertHooks = {
+  sendSignedOut: async () => undefined,
+  disablePush: async () => undefined,
+  forgetPushOnSessionEnd: () => undefined,
+  refreshPushRegistration: () => undefined,
+};
+
+function liveDeps(alerts: SessionAlertHooks): SessionDeps {
   // Looked up at call time so that each call reaches the module's current export.
   return {
     client: apiClient,
@@ -40,28 +53,39 @@ function liveDeps(): SessionDeps {
     saveSession: (record) => saveSession(record),
     saveSessionMetadata: (record) => saveSessionMetadata(record),
     clearSession: () => clearSession(),
-    sendSignedOut: () => sendSignedOut(),
-    disablePush: () => disablePush(),
-    forgetPushOnSessionEnd: () => forgetPushOnSessionEnd(),
-    refreshPushRegistration: () => refreshPushRegistration(),
+    sendSignedOut: () => alerts.sendSignedOut(),
+    disablePush: () => alerts.disablePush(),
+    forgetPushOnSessionEnd: () => alerts.forgetPushOnSessionEnd(),
+    refreshPushRegistration: () => alerts.refreshPushRegistration(),
     onAppStateChange: (listener) => onAppStateChange(listener),
     now: () => Date.now(),
   };
 }
 
-export function SessionProvider({ children }: { children: ReactNode }) {
+/**
+ * `alerts` is what a session's start and end tell the push and presence side; the app passes it,
+ * so that the session stands below the alerts it drives. Read once, when the provider mounts.
+ */
+export function SessionProvider({
+  children,
+  alerts = NO_ALERTS,
+}: {
+  children: ReactNode;
+  alerts?: SessionAlertHooks;
+}) {
   const [state, setState] = useState<SessionState>(INITIAL_SESSION_STATE);
   const controllerRef = useRef<SessionController | null>(null);
+  const [mountedAlerts] = useState(alerts);
 
   useEffect(() => {
-    const controller = new SessionController(liveDeps(), setState);
+    const controller = new SessionController(liveDeps(mountedAlerts), setState);
     controllerRef.current = controller;
     controller.start();
     return () => {
       controller.stop();
       if (controllerRef.current === controller) controllerRef.current = null;
     };
-  }, []);
+  }, [mountedAlerts]);
 
   const signIn = useCallback(async (record: SessionRecord) => {
     const controller = controllerRef.current;

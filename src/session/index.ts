@@ -31,6 +31,7 @@ export type {
   SessionBranch,
   SessionContextValue,
   SessionMerchant,
+  SessionAlertHooks,
   SessionRecord,
   SessionState,
   SessionTerminal,

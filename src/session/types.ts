@@ -25,3 +25,11 @@ export interface SessionContextValue extends SessionState {
   signOut: () => Promise<void>;
   acknowledgeExpiry: () => void;
 }
+
+/** What the start and the end of a session tell the push and presence side, best effort. */
+export interface SessionAlertHooks {
+  sendSignedOut(): Promise<unknown>;
+  disablePush(): Promise<unknown>;
+  forgetPushOnSessionEnd(): unknown;
+  refreshPushRegistration(): unknown;
+}

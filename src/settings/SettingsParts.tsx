@@ -38,7 +38,7 @@ export function LinkLine({ label, url, testID }: { label: string; url: string; t
       <Pressable
         role="link"
         aria-label={label}
-        onPress={() => openUrl(url).catch(ignore)}
+        onPress={() => void openUrl(url).catch(ignore)}
         style={({ pressed }) => [styles.line, pressed ? styles.pressed : null]}
         testID={testID}
       >

@@ -179,7 +179,9 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('Sign out of this POS?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     expect(screen.getByText('Sign out of this POS?')).toBeTruthy();
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(screen.queryByText('Sign out of this POS?')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Sign out of this POS' }));
     fireEvent.press(screen.getByRole('button', { name: 'Stay signed in' }));
@@ -195,7 +197,9 @@ describe('SettingsScreen', () => {
     expect(within(busy).getByTestId('sign-out-spinner')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Stay signed in' })).toBeDisabled();
     // The system back does not close the sheet while the sign-out runs.
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(screen.getByText('Sign out of this POS?')).toBeTruthy();
     await act(async () => finish());
     expect(screen.queryByText('Sign out of this POS?')).toBeNull();

@@ -65,7 +65,7 @@ export function ShellOverlays({
         busy={reject.busy}
         error={reject.error}
         onCancel={reject.cancel}
-        onConfirm={reject.confirm}
+        onConfirm={(...answer) => void reject.confirm(...answer)}
       />
     </>
   );

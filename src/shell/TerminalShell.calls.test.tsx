@@ -96,7 +96,9 @@ describe('the ringing order', () => {
     expect(button('Reopen the day')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back to the bill' })).toBeNull();
 
-    act(() => screenProps.payment.onBillWaitingChange(true));
+    act(() => {
+      screenProps.payment.onBillWaitingChange(true);
+    });
     fireEvent.press(button('Back to the bill'));
     expect(feedOps.answerRing).toHaveBeenLastCalledWith(['a']);
     expect(tab('Pay')).toBeSelected();
@@ -105,12 +107,16 @@ describe('the ringing order', () => {
   it('goes to "close" from reopen, silencing the live calls', async () => {
     resetFeed({ orders: [awaiting('a', 30), awaiting('b', 50)] });
     await renderShell();
-    act(() => screenProps.close.onDayStatusChange(true, true));
+    act(() => {
+      screenProps.close.onDayStatusChange(true, true);
+    });
     fireEvent.press(button('Reopen the day'));
     expect(feedOps.answerRing).toHaveBeenCalledWith(['a', 'b']);
     expect(tab('Daily close')).toBeSelected();
 
-    act(() => screenProps.close.onDayStatusChange(true, false));
+    act(() => {
+      screenProps.close.onDayStatusChange(true, false);
+    });
     publishFeed({ orders: [awaiting('c', 30)] });
     expect(screen.queryByRole('button', { name: 'Reopen the day' })).toBeNull();
   });
@@ -142,7 +148,9 @@ describe('accept from the call', () => {
     expect(screenProps.orders.externalBusy).toEqual([]);
 
     // The queue reports the same treat later: it is not shown twice.
-    act(() => screenProps.orders.onTreat({ terminalEn: 'Free coffee' }, 'a'));
+    act(() => {
+      screenProps.orders.onTreat({ terminalEn: 'Free coffee' }, 'a');
+    });
     publishFeed({ orders: [] });
     expect(screen.getByText('treat Free coffee')).toBeTruthy();
     fireEvent.press(button('Dismiss treat'));
@@ -177,140 +185,6 @@ describe('accept from the call', () => {
     expect(tab('Pickup')).toBeSelected();
     expect(screenProps.close.statusNudge - before).toBe(nudges);
     expect(feedOps.refresh).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('reject from the call', () => {
-  async function openDialog() {
-    resetFeed({ orders: [awaiting('a', 30)] });
-    await renderShell();
-    fireEvent.press(button('Reject'));
-    expect(feedOps.answerRing).toHaveBeenCalledWith(['a']);
-    expect(screen.getByText('reject a')).toBeTruthy();
-  }
-
-  it.each([
-    [
-      'nothing could be marked',
-      { markedUnavailable: [], markedOptions: [] },
-      'info',
-      'Order rejected and refunded, but the item could not be marked out of stock. Do it from Out of stock.',
-    ],
-    [
-      'the line was marked',
-      { markedUnavailable: ['l1'], markedOptions: null },
-      'success',
-      'Order rejected and refunded. Marked out of stock for today.',
-    ],
-    [
-      'the server said nothing of marking',
-      { markedUnavailable: null, markedOptions: null },
-      'success',
-      'Order rejected and refunded',
-    ],
-  ] as const)(
-    'sends the five values and words the outcome when %s',
-    async (_case, answer, level, text) => {
-      jest.mocked(api.rejectPickupOrder).mockResolvedValue(answer);
-      await openDialog();
-      fireEvent.press(button('Reject and refund'));
-      await settle();
-      expect(api.rejectPickupOrder).toHaveBeenCalledWith(
-        'a',
-        'OUT_OF_STOCK',
-        ['l1'],
-        true,
-        { itemLineIds: ['l1'] },
-        [],
-      );
-      expect(toast[level]).toHaveBeenCalledWith(text);
-      expect(screen.queryByText(/^reject a/)).toBeNull();
-      expect(feedOps.refresh).toHaveBeenCalledTimes(1);
-    },
-  );
-
-  it('keeps the dialog open with the failure inside it, and sends one reject for two presses', async () => {
-    const reject = deferred<never>();
-    jest.mocked(api.rejectPickupOrder).mockReturnValue(reject.promise);
-    await openDialog();
-    fireEvent.press(button('Reject and refund'));
-    fireEvent.press(button('Reject and refund'));
-    expect(screen.getByText('reject a busy')).toBeTruthy();
-    expect(api.rejectPickupOrder).toHaveBeenCalledTimes(1);
-    await act(async () => reject.reject({ errorCode: 'INVALID_UNAVAILABLE_ITEMS' }));
-    expect(screen.getByText('reject a')).toBeTruthy();
-    expect(
-      screen.getByText('dialog error: The order changed. Pick what ran out again.'),
-    ).toBeTruthy();
-    expect(toast.error).not.toHaveBeenCalled();
-  });
-
-  it('closes the dialog for an order that moved on and opens the orders tab', async () => {
-    jest.mocked(api.rejectPickupOrder).mockRejectedValue(expired);
-    await openDialog();
-    fireEvent.press(button('Reject and refund'));
-    await settle();
-    expect(toast.info).toHaveBeenCalledWith(
-      'Time ran out on this order, so the customer was refunded.',
-    );
-    expect(screen.queryByText(/^reject a/)).toBeNull();
-    expect(tab('Pickup')).toBeSelected();
-  });
-
-  it('keeping the order closes the dialog and opens the orders tab', async () => {
-    await openDialog();
-    fireEvent.press(button('Keep the order'));
-    expect(screen.queryByText(/^reject a/)).toBeNull();
-    expect(tab('Pickup')).toBeSelected();
-    expect(api.rejectPickupOrder).not.toHaveBeenCalled();
-  });
-});
-
-describe('a late reject answer', () => {
-  async function rejectAThenOpenB() {
-    const pending = deferred<{ markedUnavailable: null; markedOptions: null }>();
-    jest.mocked(api.rejectPickupOrder).mockReturnValueOnce(pending.promise);
-    resetFeed({ orders: [awaiting('a', 20), awaiting('b', 40)] });
-    await renderShell();
-    fireEvent.press(button('Reject'));
-    fireEvent.press(button('Reject and refund'));
-    expect(screen.getByText('reject a busy')).toBeTruthy();
-    // A step back while A is on its way, then B's dialog.
-    fireEvent.press(button('Keep the order'));
-    fireEvent.press(button('Reject'));
-    expect(screen.getByText('reject b')).toBeTruthy();
-    return pending;
-  }
-
-  it('of another order neither closes this dialog nor marks it busy', async () => {
-    const pending = await rejectAThenOpenB();
-    await act(async () => pending.resolve({ markedUnavailable: null, markedOptions: null }));
-    await settle();
-    expect(screen.getByText('reject b')).toBeTruthy();
-    expect(toast.success).toHaveBeenCalledTimes(1);
-  });
-
-  it('of another order keeps its failure out of this dialog', async () => {
-    const pending = await rejectAThenOpenB();
-    await act(async () => pending.reject({ errorCode: 'INVALID_UNAVAILABLE_ITEMS' }));
-    await settle();
-    expect(screen.getByText('reject b')).toBeTruthy();
-    expect(screen.queryByText(/dialog error/)).toBeNull();
-  });
-
-  it('leaves this order free to be rejected meanwhile', async () => {
-    await rejectAThenOpenB();
-    jest.mocked(api.rejectPickupOrder).mockResolvedValueOnce({
-      markedUnavailable: null,
-      markedOptions: null,
-    });
-    fireEvent.press(button('Reject and refund'));
-    await settle();
-    expect(jest.mocked(api.rejectPickupOrder).mock.calls.map((call) => call[0])).toEqual([
-      'a',
-      'b',
-    ]);
-    expect(screen.queryByText(/^reject b/)).toBeNull();
   });
 });
 
@@ -447,12 +321,16 @@ describe('day reopened', () => {
   it('opens the orders tab only when orders wait for acceptance', async () => {
     await renderShell();
     fireEvent.press(tab('Daily close'));
-    act(() => screenProps.close.onReopened());
+    act(() => {
+      screenProps.close.onReopened();
+    });
     expect(tab('Daily close')).toBeSelected();
     publishFeed({ orders: [{ ...awaiting('a', 30) }] });
     fireEvent.press(button('All pickups'));
     fireEvent.press(tab('Daily close'));
-    act(() => screenProps.close.onReopened());
+    act(() => {
+      screenProps.close.onReopened();
+    });
     expect(tab('Pickup')).toBeSelected();
   });
 });

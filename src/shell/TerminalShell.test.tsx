@@ -166,7 +166,9 @@ describe('tabs', () => {
     await renderShell();
     fireEvent.press(screen.getByRole('button', { name: 'Day open' }));
     expect(tab('Daily close')).toBeSelected();
-    act(() => screenProps.close.onDayStatusChange(true, false));
+    act(() => {
+      screenProps.close.onDayStatusChange(true, false);
+    });
     expect(screen.getByRole('button', { name: 'Day closed' })).toBeTruthy();
     expect(screenProps.payment.dayClosed).toBe(true);
     expect(screenProps.payment.canReopen).toBe(false);

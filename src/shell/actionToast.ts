@@ -1,6 +1,7 @@
 import { toast } from '@/app/toast';
 import type { TranslateFn } from '@/i18n';
-import { pickupActionError, type ActionMessage } from '@/pickup';
+import { pickupActionError } from '@/pickup/actionError';
+import type { ActionMessage } from '@/pickup/types';
 
 /** Shows a worded order-action outcome: "info" when the order moved on, "error" when it failed. */
 export function showActionMessage(message: ActionMessage, t: TranslateFn): void {
@@ -14,12 +15,6 @@ export function toastActionError(error: unknown, t: TranslateFn): ActionMessage 
   const message = pickupActionError(error);
   showActionMessage(message, t);
   return message;
-}
-
-export function errorCodeOf(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const code = (error as { errorCode?: unknown }).errorCode;
-  return typeof code === 'string' ? code : undefined;
 }
 
 /** Waits for a queue refresh; its failure is the feed's to report (it sets its error flag). */

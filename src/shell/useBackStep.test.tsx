@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { ThemedText } from '@/ui';
-
 import { backStepCount, runBackStep } from './backStep';
 import { useBackStep } from './useBackStep';
 
@@ -19,7 +17,7 @@ function Pane({ name, log, consumes = true }: { name: string; log: string[]; con
   });
   return (
     <View>
-      <ThemedText>{open ? `${name} open` : `${name} closed`}</ThemedText>
+      <View aria-label={open ? `${name} open` : `${name} closed`} />
       <Pressable
         role="button"
         aria-label={`press ${name}`}
@@ -47,10 +45,10 @@ describe('back-step stack', () => {
       </>,
     );
     expect(press()).toBe(true);
-    expect(screen.getByText('newer closed')).toBeTruthy();
-    expect(screen.getByText('older open')).toBeTruthy();
+    expect(screen.getByLabelText('newer closed')).toBeTruthy();
+    expect(screen.getByLabelText('older open')).toBeTruthy();
     expect(press()).toBe(true);
-    expect(screen.getByText('older closed')).toBeTruthy();
+    expect(screen.getByLabelText('older closed')).toBeTruthy();
     expect(press()).toBe(false);
     expect(log).toEqual(['newer:0', 'older:0']);
   });
@@ -65,7 +63,7 @@ describe('back-step stack', () => {
     );
     expect(press()).toBe(true);
     expect(log).toEqual(['newer:0', 'older:0']);
-    expect(screen.getByText('older closed')).toBeTruthy();
+    expect(screen.getByLabelText('older closed')).toBeTruthy();
   });
 
   it('runs the handler given at the latest drawing', () => {

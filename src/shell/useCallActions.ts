@@ -3,9 +3,10 @@ import { useCallback, useState } from 'react';
 import { toast } from '@/app/toast';
 import { useLanguage } from '@/i18n';
 import { acceptPickupOrder } from '@/lib/api';
+import { errorCodeOf } from '@/lib/api/errors';
 import { idOf, type PickupOrder, type PickupQueueFeed, type Treat } from '@/pickup';
 
-import { errorCodeOf, settleRefresh, toastActionError } from './actionToast';
+import { settleRefresh, toastActionError } from './actionToast';
 import type { TabKey } from './tabs';
 import { useLatest } from './useLatest';
 

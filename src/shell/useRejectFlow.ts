@@ -2,27 +2,20 @@ import { useCallback, useRef, useState } from 'react';
 
 import { toast } from '@/app/toast';
 import { useLanguage } from '@/i18n';
-import { rejectPickupOrder, type RejectMarks } from '@/lib/api';
 import {
   idOf,
   pickupActionError,
-  rejectToastKey,
   type ActionMessage,
   type PickupOrder,
   type PickupQueueFeed,
 } from '@/pickup';
+import { sendReject, successLevel, type RejectRequest } from '@/pickup/rejectOrder';
 
 import { settleRefresh, showActionMessage } from './actionToast';
 import type { TabKey } from './tabs';
 import { useLatest } from './useLatest';
 
-export type RejectConfirm = (
-  reason: string,
-  unavailableItemIds?: readonly string[],
-  markUnavailable?: boolean,
-  marks?: RejectMarks | null,
-  unavailableOptionIds?: readonly string[],
-) => Promise<void>;
+export type RejectConfirm = (...request: RejectRequest) => Promise<void>;
 
 export interface RejectFlow {
   order: PickupOrder | undefined;
@@ -32,10 +25,6 @@ export interface RejectFlow {
   open: (order: PickupOrder) => void;
   cancel: () => void;
   confirm: RejectConfirm;
-}
-
-function listOrAbsent(value: unknown): readonly unknown[] | undefined {
-  return Array.isArray(value) ? value : undefined;
 }
 
 interface Failure {
@@ -80,13 +69,7 @@ export function useRejectFlow(feed: PickupQueueFeed, selectTab: (tab: TabKey) =>
   }, [latest]);
 
   const confirm = useCallback<RejectConfirm>(
-    async (
-      reason,
-      unavailableItemIds = [],
-      markUnavailable = false,
-      marks,
-      unavailableOptionIds,
-    ) => {
+    async (...request) => {
       const id = idOf(latest.current.order);
       if (id === '' || inFlight.current.has(id)) return;
       inFlight.current.add(id);
@@ -96,21 +79,8 @@ export function useRejectFlow(feed: PickupQueueFeed, selectTab: (tab: TabKey) =>
       const stillShown = () => idOf(latest.current.order) === id;
       const closeIfShown = () => setOrder((current) => (idOf(current) === id ? undefined : current));
       try {
-        const answer = await rejectPickupOrder(
-          id,
-          reason,
-          unavailableItemIds,
-          markUnavailable,
-          marks,
-          unavailableOptionIds,
-        );
-        const key = rejectToastKey(
-          markUnavailable,
-          listOrAbsent(answer.markedUnavailable),
-          listOrAbsent(answer.markedOptions),
-        );
-        if (key === 'pickupRejectedNotMarked') toast.info(latest.current.t(key));
-        else toast.success(latest.current.t(key));
+        const key = await sendReject(id, ...request);
+        toast[successLevel(key)](latest.current.t(key));
         closeIfShown();
       } catch (error) {
         const message = pickupActionError(error);

@@ -7,6 +7,7 @@
 // a state event is newer than any `getState` read that began before it; the permission is asked
 // for at most once per controller, so a refusal is not asked again on every return to the front;
 // every listener is removed and the module is told to stop whenever the beacon stops being wanted.
+import { Generation, Listeners, type IsCurrent } from '@/lib/engine';
 import type { AppStateName } from '@/platform/appState';
 import type { BeaconModule, BeaconSubscription } from '@/platform/beaconContract';
 import type { BeaconIdentity } from '@/session';
@@ -45,12 +46,12 @@ function keyOf(beacon: BeaconIdentity): string {
 export class TillBeaconController {
   private broadcast: Broadcast | null = null;
   private state: BeaconState | undefined;
-  private generation = 0;
+  private readonly generation = new Generation();
   /** Counts state events, so a read that began before an event cannot overwrite it. */
   private changes = 0;
   private bringUps = 0;
   private asked = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private notification: BeaconNotification = { text: '', channelName: '' };
   /** The last stop sent to the module; a new start waits for it, or it could land after. */
   private stopping: Promise<void> = Promise.resolve();
@@ -80,24 +81,20 @@ export class TillBeaconController {
     const broadcast = this.broadcast;
     if (!broadcast) return;
     this.broadcast = null;
-    this.generation += 1;
+    this.generation.voidAll();
     broadcast.subscription.remove();
     broadcast.removeAppStateListener();
     this.stopping = this.quietly(() => this.deps.module.stopAdvertising());
     this.setState(undefined);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.listeners.subscribe;
 
   /** The module's last state while the beacon is wanted; none otherwise. */
   getState = (): BeaconState | undefined => this.state;
 
   private begin(key: string, beacon: BeaconIdentity): void {
-    const generation = this.generation;
-    const current = () => this.generation === generation;
+    const current = this.generation.current();
     // Subscribed before the first start, so no change the start causes can be missed.
     const subscription = this.listenForStates((value) => {
       const state = readBeaconState(value);
@@ -106,19 +103,19 @@ export class TillBeaconController {
       this.setState(state);
     });
     const removeAppStateListener = this.deps.appState.subscribe((state) => {
-      if (state === 'active' && current()) void this.bringUp(generation);
+      if (state === 'active' && current()) void this.bringUp(current);
     });
     this.broadcast = { key, beacon, subscription, removeAppStateListener };
-    if (this.deps.appState.current() !== 'background') void this.bringUp(generation);
+    if (this.deps.appState.current() !== 'background') void this.bringUp(current);
   }
 
-  private async bringUp(generation: number): Promise<void> {
+  private async bringUp(broadcastCurrent: IsCurrent): Promise<void> {
     const broadcast = this.broadcast;
-    if (!broadcast || generation !== this.generation) return;
+    if (!broadcast || !broadcastCurrent()) return;
     const bringUp = (this.bringUps += 1);
     const changesAtStart = this.changes;
     // Only the latest bring-up of the current broadcast may write the state.
-    const current = () => this.generation === generation && this.bringUps === bringUp;
+    const current = () => broadcastCurrent() && this.bringUps === bringUp;
     const ask = !this.asked;
     this.asked = true;
     const allowed = await this.deps.ensureAdvertisePermission(ask).catch(() => false);
@@ -156,7 +153,7 @@ export class TillBeaconController {
   private setState(state: BeaconState | undefined): void {
     if (state === this.state) return;
     this.state = state;
-    for (const listener of Array.from(this.listeners)) listener();
+    this.listeners.notify();
   }
 
   /** Settles once the step has, never rejecting. */

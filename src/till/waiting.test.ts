@@ -25,7 +25,7 @@ function harness() {
           ? Promise.reject(new Error('offline'))
           : Promise.resolve(answer.count as number);
       if (!answer.hold) return settle();
-      return new Promise((resolve, reject) => held.push(() => settle().then(resolve, reject)));
+      return new Promise((resolve, reject) => held.push(() => void settle().then(resolve, reject)));
     },
     playWalkIn,
     appState: { current: () => appState },

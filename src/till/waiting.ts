@@ -1,4 +1,5 @@
 // Customers about to pay this till, as the server counts them: the banner's rules and the poll.
+import { Generation, Listeners } from '@/lib/engine';
 import type { TranslationKey } from '@/i18n';
 import type { AppStateName } from '@/platform/appState';
 
@@ -44,46 +45,43 @@ function inForeground(state: AppStateName | null | undefined): boolean {
 export class WaitingCustomersPoller {
   private count = 0;
   private running = false;
-  private generation = 0;
+  private readonly generation = new Generation();
   private timer: unknown = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(private readonly deps: WaitingPollDeps) {}
 
   start(): void {
     if (this.timer !== null) return;
-    this.generation += 1;
+    this.generation.voidAll();
     this.timer = this.deps.timers.setInterval(() => void this.check(), WAITING_POLL_EVERY_MS);
     void this.check();
   }
 
   stop(): void {
-    this.generation += 1;
+    this.generation.voidAll();
     if (this.timer !== null) this.deps.timers.clearInterval(this.timer);
     this.timer = null;
     // A check still out is dropped by the generation; the next start may check at once.
     this.running = false;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.listeners.subscribe;
 
   getCount = (): number => this.count;
 
   private async check(): Promise<void> {
     if (this.running || !inForeground(this.deps.appState.current())) return;
-    const generation = this.generation;
+    const current = this.generation.current();
     this.running = true;
     try {
       const next = await this.deps.getWaitingCustomers();
-      if (generation !== this.generation) return;
+      if (!current()) return;
       this.take(next);
     } catch {
       // A failed check keeps the last count; the next tick asks again.
     } finally {
-      if (generation === this.generation) this.running = false;
+      if (current()) this.running = false;
     }
   }
 
@@ -98,6 +96,6 @@ export class WaitingCustomersPoller {
     }
     if (next === this.count) return;
     this.count = next;
-    for (const listener of Array.from(this.listeners)) listener();
+    this.listeners.notify();
   }
 }

@@ -1,10 +1,19 @@
 // Test doubles for the shell's neighbours: a queue feed the test publishes by hand, overlays and
 // tab screens that draw a line and a few buttons, and the platform listeners the shell registers.
 import { act } from '@testing-library/react-native';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentProps } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { PickupOrder, PickupQueueFeed, Treat, TreatListener } from '@/pickup';
+import type {
+  ArrivalBanner as RealArrivalBanner,
+  IncomingOrderCall as RealIncomingOrderCall,
+  PickupOrder,
+  PickupQueueFeed,
+  RejectDialog as RealRejectDialog,
+  TreatBanner as RealTreatBanner,
+  Treat,
+  TreatListener,
+} from '@/pickup';
 import { ThemedText } from '@/ui';
 
 type Model = typeof import('@/pickup/model');
@@ -113,17 +122,8 @@ function Action({ label, onPress }: { label: string; onPress?: () => unknown }) 
   return <Pressable role="button" aria-label={label} onPress={() => void onPress()} />;
 }
 
-type CallProps = {
-  order?: PickupOrder;
-  more: number;
-  moreCodes?: string[];
-  dayClosed: boolean;
-  onAccept: (order: PickupOrder) => Promise<void>;
-  onReject: (order: PickupOrder) => void;
-  onView: () => void;
-  onReopen?: () => void;
-  onBackToBill?: () => void;
-};
+// Each double takes the real overlay's props, so a change there fails to compile here.
+type CallProps = ComponentProps<typeof RealIncomingOrderCall>;
 
 function IncomingOrderCall({
   order,
@@ -148,13 +148,7 @@ function IncomingOrderCall({
   );
 }
 
-type RejectProps = {
-  order?: PickupOrder;
-  busy: boolean;
-  error?: string;
-  onCancel: () => void;
-  onConfirm: (...args: unknown[]) => Promise<void>;
-};
+type RejectProps = ComponentProps<typeof RealRejectDialog>;
 
 function RejectDialog({ order, busy, error, onCancel, onConfirm }: RejectProps) {
   if (!order) return null;
@@ -165,18 +159,13 @@ function RejectDialog({ order, busy, error, onCancel, onConfirm }: RejectProps) 
       <Action label="Keep the order" onPress={onCancel} />
       <Action
         label="Reject and refund"
-        onPress={() => onConfirm('OUT_OF_STOCK', ['l1'], true, { itemLineIds: ['l1'] }, [])}
+        onPress={() => onConfirm('OUT_OF_STOCK', ['l1'], true, { itemLineIds: ['l1'], optionIds: [] }, [])}
       />
     </View>
   );
 }
 
-type ArrivalProps = {
-  order?: PickupOrder;
-  onDismiss: () => void;
-  onHandOver: () => Promise<void>;
-  onMarkReady?: () => Promise<void>;
-};
+type ArrivalProps = ComponentProps<typeof RealArrivalBanner>;
 
 function ArrivalBanner({ order, onDismiss, onHandOver, onMarkReady }: ArrivalProps) {
   if (!order) return null;
@@ -190,7 +179,7 @@ function ArrivalBanner({ order, onDismiss, onHandOver, onMarkReady }: ArrivalPro
   );
 }
 
-function TreatBanner({ treat, onDismiss }: { treat?: Treat; onDismiss: () => void }) {
+function TreatBanner({ treat, onDismiss }: ComponentProps<typeof RealTreatBanner>) {
   if (!treat) return null;
   return (
     <View>
