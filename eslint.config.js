@@ -22,15 +22,7 @@ const LAYERS = [
 // render with the interface kit; the queue feed rings with the alert sounds.
 const SIDEWAYS = { format: ['ui'], net: ['ui'], pickup: ['alerts'] };
 // Imports of modules that still sit above their users; each is retired when the module moves down.
-const NOT_YET_MOVED = [
-  '@/app/toast',
-  '@/shell/useLatest',
-  '@/shell/useBackStep',
-  '@/shell/backStep',
-  '@/shell/actionToast',
-  '@/orders/handover',
-  '@/till/paymentLink',
-];
+const NOT_YET_MOVED = [];
 
 // The barrel bundles and runs every icon the package has; @/ui/icons takes each from its own entry.
 const LUCIDE_BARREL = {

@@ -130,7 +130,10 @@ function judgeWaits(server: ShiftServer, tablet: Tablet): () => Gap {
   server.onFetch = {
     answered(at, counts) {
       if (counts) lastGood = counts;
-      last = { at, cadenceMs: pollInterval({ ...lastGood, backgrounded: tablet.state !== 'active' }) };
+      last = {
+        at,
+        cadenceMs: pollInterval({ ...lastGood, backgrounded: tablet.state !== 'active' }),
+      };
     },
     started(at) {
       if (!last) return;
@@ -214,7 +217,9 @@ function report(outcome: Outcome): string[] {
     outcome.timersAlive !== 0 ? 'timers outlived the feed' : '',
     outcome.listenersLeft !== 0 ? 'listeners outlived the feed' : '',
     outcome.ringsInBackground !== 0 ? 'the order rang in the background' : '',
-    outcome.gap.ratio > 1 + WAIT_SLACK_MS / outcome.gap.cadenceMs ? 'a wait ran past its cadence' : '',
+    outcome.gap.ratio > 1 + WAIT_SLACK_MS / outcome.gap.cadenceMs
+      ? 'a wait ran past its cadence'
+      : '',
     heap.end - heap.firstHour > 5 ? 'the heap grew by more than 5 MB' : '',
   ].filter(Boolean);
 }

@@ -72,7 +72,10 @@ function adaptive(res: Res): string {
     const px = 108 * s;
     // The launcher shows the middle 72 of the 108 dp; the ring marks the 66 dp safe zone.
     const safe = `<div class="safe" style="width:${66 * s}px;height:${66 * s}px"></div>`;
-    return figure(`${d} ${px}px layer, 66dp safe zone`, `<div class="stack">${layer(d, px, '')}${safe}</div>`);
+    return figure(
+      `${d} ${px}px layer, 66dp safe zone`,
+      `<div class="stack">${layer(d, px, '')}${safe}</div>`,
+    );
   });
   const s = 4;
   const crop = (radius: string) =>
@@ -92,8 +95,11 @@ function adaptive(res: Res): string {
     ),
   ];
   return (
-    section('adaptive', 'Adaptive icon: foreground over the brand background, every density', cells) +
-    section('adaptive-masks', 'Adaptive icon under launcher masks (xxxhdpi)', masks)
+    section(
+      'adaptive',
+      'Adaptive icon: foreground over the brand background, every density',
+      cells,
+    ) + section('adaptive-masks', 'Adaptive icon under launcher masks (xxxhdpi)', masks)
   );
 }
 
@@ -175,7 +181,14 @@ async function main() {
     try {
       const page = await browser.newPage({ viewport: { width: 2400, height: 1200 } });
       await page.setContent(html);
-      for (const id of ['launcher', 'adaptive', 'adaptive-masks', 'notification', 'splash-light', 'splash-night']) {
+      for (const id of [
+        'launcher',
+        'adaptive',
+        'adaptive-masks',
+        'notification',
+        'splash-light',
+        'splash-night',
+      ]) {
         const file = path.join(out, `${id}.png`);
         await page.locator(`#${id}`).screenshot({ path: file });
         console.log(`[icon-sheet] ${path.relative(ROOT, file)}`);

@@ -170,7 +170,9 @@ function checkIcons(project, brand, problems) {
     problems.push(`adaptive icon background is not the brand colour ${brand.brand}`);
   }
   const icon = '@drawable/notification_icon';
-  if (metaResource(project.manifest, 'expo.modules.notifications.default_notification_icon') !== icon) {
+  if (
+    metaResource(project.manifest, 'expo.modules.notifications.default_notification_icon') !== icon
+  ) {
     problems.push('the manifest names no default notification icon');
   }
   if (colour(project, 'res/values/colors.xml', 'notification_icon_color') !== brand.brand) {

@@ -16,16 +16,20 @@ const OUT = path.join(ROOT, 'assets', 'fonts', 'web');
 
 // Family name the app registers → the package file it comes from.
 export const WEB_FONT_SOURCES = {
-  'IBMPlexSansArabic-Thin': '@expo-google-fonts/ibm-plex-sans-arabic/100Thin/IBMPlexSansArabic_100Thin.ttf',
+  'IBMPlexSansArabic-Thin':
+    '@expo-google-fonts/ibm-plex-sans-arabic/100Thin/IBMPlexSansArabic_100Thin.ttf',
   'IBMPlexSansArabic-ExtraLight':
     '@expo-google-fonts/ibm-plex-sans-arabic/200ExtraLight/IBMPlexSansArabic_200ExtraLight.ttf',
-  'IBMPlexSansArabic-Light': '@expo-google-fonts/ibm-plex-sans-arabic/300Light/IBMPlexSansArabic_300Light.ttf',
+  'IBMPlexSansArabic-Light':
+    '@expo-google-fonts/ibm-plex-sans-arabic/300Light/IBMPlexSansArabic_300Light.ttf',
   'IBMPlexSansArabic-Regular':
     '@expo-google-fonts/ibm-plex-sans-arabic/400Regular/IBMPlexSansArabic_400Regular.ttf',
-  'IBMPlexSansArabic-Medium': '@expo-google-fonts/ibm-plex-sans-arabic/500Medium/IBMPlexSansArabic_500Medium.ttf',
+  'IBMPlexSansArabic-Medium':
+    '@expo-google-fonts/ibm-plex-sans-arabic/500Medium/IBMPlexSansArabic_500Medium.ttf',
   'IBMPlexSansArabic-SemiBold':
     '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold/IBMPlexSansArabic_600SemiBold.ttf',
-  'IBMPlexSansArabic-Bold': '@expo-google-fonts/ibm-plex-sans-arabic/700Bold/IBMPlexSansArabic_700Bold.ttf',
+  'IBMPlexSansArabic-Bold':
+    '@expo-google-fonts/ibm-plex-sans-arabic/700Bold/IBMPlexSansArabic_700Bold.ttf',
   'Manrope-Light': '@expo-google-fonts/manrope/300Light/Manrope_300Light.ttf',
   'Manrope-Regular': '@expo-google-fonts/manrope/400Regular/Manrope_400Regular.ttf',
   'Manrope-Medium': '@expo-google-fonts/manrope/500Medium/Manrope_500Medium.ttf',

@@ -5,7 +5,12 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const FONT_TYPES = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
+const FONT_TYPES = {
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
 const MARK = '<!-- font preloads -->';
 
 function* filesUnder(dir) {
@@ -33,5 +38,10 @@ for (const file of filesUnder(path.join(dist, 'assets'))) {
 }
 if (links.length === 0) process.exit(0);
 links.sort();
-writeFileSync(htmlPath, html.replace('</head>', `  ${MARK}\n    ${links.join('\n    ')}\n  </head>`));
-console.log(`preload-fonts: ${links.length} fonts linked from ${path.relative(process.cwd(), htmlPath)}`);
+writeFileSync(
+  htmlPath,
+  html.replace('</head>', `  ${MARK}\n    ${links.join('\n    ')}\n  </head>`),
+);
+console.log(
+  `preload-fonts: ${links.length} fonts linked from ${path.relative(process.cwd(), htmlPath)}`,
+);

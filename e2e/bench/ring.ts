@@ -75,7 +75,8 @@ async function shownAt(page: Page, short: string): Promise<number> {
       const call = document.querySelector('[data-testid="incoming-call"]');
       const more = call?.querySelector('[data-testid="incoming-more"]');
       const shows = [...(call?.querySelectorAll('div') ?? [])].some(
-        (el) => el.childElementCount === 0 && el.textContent?.trim() === code && !more?.contains(el),
+        (el) =>
+          el.childElementCount === 0 && el.textContent?.trim() === code && !more?.contains(el),
       );
       return shows ? Date.now() : 0;
     },
@@ -114,10 +115,14 @@ async function measure(page: Page, sandbox: Control, count: number, seed: number
     try {
       const latency = (await shownAt(page, shortPickupCode(order.code))) - created;
       byPeriod.set(period, [...(byPeriod.get(period) ?? []), latency]);
-      process.stdout.write(`  order ${String(i + 1).padStart(2)}: ${Math.round(latency)} ms (poll ${period} ms)\n`);
+      process.stdout.write(
+        `  order ${String(i + 1).padStart(2)}: ${Math.round(latency)} ms (poll ${period} ms)\n`,
+      );
     } catch {
       missed += 1;
-      process.stdout.write(`  order ${String(i + 1).padStart(2)}: not on screen after ${SHOW_LIMIT_MS} ms\n`);
+      process.stdout.write(
+        `  order ${String(i + 1).padStart(2)}: not on screen after ${SHOW_LIMIT_MS} ms\n`,
+      );
       continue;
     }
     // Answer it, so the next order rings on its own; it stays waiting for acceptance.
@@ -129,7 +134,13 @@ async function measure(page: Page, sandbox: Control, count: number, seed: number
 }
 
 /** First-ring latencies of orders placed into an empty queue, at random moments of the idle poll. */
-async function measureIdle(page: Page, sandbox: Control, count: number, seed: number, label: string) {
+async function measureIdle(
+  page: Page,
+  sandbox: Control,
+  count: number,
+  seed: number,
+  label: string,
+) {
   const next = random(seed);
   const values: number[] = [];
   let missed = 0;
@@ -140,10 +151,14 @@ async function measureIdle(page: Page, sandbox: Control, count: number, seed: nu
     try {
       const latency = (await shownAt(page, shortPickupCode(order.code))) - created;
       values.push(latency);
-      process.stdout.write(`  ${label} order ${String(i + 1).padStart(2)}: ${Math.round(latency)} ms\n`);
+      process.stdout.write(
+        `  ${label} order ${String(i + 1).padStart(2)}: ${Math.round(latency)} ms\n`,
+      );
     } catch {
       missed += 1;
-      process.stdout.write(`  ${label} order ${String(i + 1).padStart(2)}: not on screen after ${SHOW_LIMIT_MS} ms\n`);
+      process.stdout.write(
+        `  ${label} order ${String(i + 1).padStart(2)}: not on screen after ${SHOW_LIMIT_MS} ms\n`,
+      );
     }
     // The customer cancels; once the feed has fetched the empty queue it is back at the idle period.
     await sandbox.control(`/sandbox/orders/${encodeURIComponent(order.id)}/cancel`, {});
@@ -152,7 +167,13 @@ async function measureIdle(page: Page, sandbox: Control, count: number, seed: nu
   return { values, missed };
 }
 
-async function idlePhase(browser: Browser, appUrl: string, sandbox: Control, count: number, seed: number) {
+async function idlePhase(
+  browser: Browser,
+  appUrl: string,
+  sandbox: Control,
+  count: number,
+  seed: number,
+) {
   const lines: string[] = [];
   for (const stream of [true, false]) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -176,7 +197,9 @@ async function main(): Promise<number> {
   const idle = argument('idle', 8);
   const seed = argument('seed', 7);
   if (!existsSync(path.join(DIST, 'index.html'))) {
-    console.error('bench:ring: no web build in dist/ — run `MORVEX_API_URL= npm run build:web` first');
+    console.error(
+      'bench:ring: no web build in dist/ — run `MORVEX_API_URL= npm run build:web` first',
+    );
     return 2;
   }
   const executablePath = findChromium();
@@ -198,7 +221,9 @@ async function main(): Promise<number> {
       const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
       const page = await context.newPage();
       await signInThroughUi(page, app.url, sandbox, 'English');
-      console.log(`ring latency: ${count} orders, seed ${seed}, from creation on the sandbox to the call on screen`);
+      console.log(
+        `ring latency: ${count} orders, seed ${seed}, from creation on the sandbox to the call on screen`,
+      );
       const { byPeriod, missed } = await measure(page, sandbox, count, seed);
       const all = [...byPeriod.values()].flat();
       console.log('');
@@ -215,7 +240,9 @@ async function main(): Promise<number> {
       }
     }
     if (idle > 0) {
-      console.log(`\nfirst ring in an idle queue: ${idle} orders each with the push stream on and off, seed ${seed}`);
+      console.log(
+        `\nfirst ring in an idle queue: ${idle} orders each with the push stream on and off, seed ${seed}`,
+      );
       const lines = await idlePhase(browser, app.url, sandbox, idle, seed);
       console.log('');
       for (const line of lines) console.log(line);

@@ -28,7 +28,12 @@ async function finishADay(ctx: JourneyContext) {
   const sandbox = needSandbox(ctx.sandbox);
   const other = await signInOverApi(sandbox, 'POS 2');
   const place = () => placeOrder(sandbox, { treat: 'NONE' });
-  const [collected, closed, released, cancelled] = [await place(), await place(), await place(), await place()];
+  const [collected, closed, released, cancelled] = [
+    await place(),
+    await place(),
+    await place(),
+    await place(),
+  ];
   for (const order of [collected, closed]) {
     await other.accept(order.id);
     await other.step(order.id, 'ready');
@@ -79,7 +84,9 @@ async function historyCounts(ctx: JourneyContext, lang: Lang, wide: boolean) {
   await page.getByText(text(lang, 'collectedToday'), { exact: true }).waitFor();
   await page.getByText(money(total), { exact: true }).first().waitFor({ timeout: 5_000 });
   await page.getByTestId('orders-view-today').getByText(/4/).waitFor();
-  await page.screenshot({ path: ctx.artifact(`orders-history-${lang}-${wide ? 'tablet' : 'phone'}.png`) });
+  await page.screenshot({
+    path: ctx.artifact(`orders-history-${lang}-${wide ? 'tablet' : 'phone'}.png`),
+  });
   await expectReadable(page.getByTestId('history-summary'), `the history summary (${lang})`);
   if (!wide) {
     await expectReadable(
@@ -97,7 +104,9 @@ async function historyCounts(ctx: JourneyContext, lang: Lang, wide: boolean) {
       (await page.locator('[data-testid^="history-card-"]').count()) === 1,
       'the filter left other outcomes listed',
     );
-    await page.getByText(`${text(lang, 'pickupReasonLabel')}: ${text(lang, 'pickupReasonAdminReleased')}`).waitFor();
+    await page
+      .getByText(`${text(lang, 'pickupReasonLabel')}: ${text(lang, 'pickupReasonAdminReleased')}`)
+      .waitFor();
   }
   await rejected.click();
   check(!(await chipChosen(rejected)), 'pressing the chip again keeps the filter');

@@ -105,7 +105,10 @@ async function lastWayOff(ctx: JourneyContext, lang: Lang, size: Size) {
   check(stillOn === 'placed', `a curbside order after "keep it on" was answered ${stillOn}`);
 
   await page.getByTestId('incoming-call').waitFor({ timeout: POLL_IDLE_MS + SHOW_SLACK_MS });
-  await page.getByTestId('incoming-call').locator('[data-testid="incoming-view"]').click({ timeout: 5_000 });
+  await page
+    .getByTestId('incoming-call')
+    .locator('[data-testid="incoming-view"]')
+    .click({ timeout: 5_000 });
   await page.getByTestId('incoming-call').waitFor({ state: 'detached' });
 
   await page.getByTestId('handover-switch-CURBSIDE').locator('input').first().click();

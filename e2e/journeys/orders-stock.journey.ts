@@ -43,7 +43,10 @@ async function outAndBack(ctx: JourneyContext, lang: Lang) {
 
   const cookie = COOKIE[lang];
   await expectReadable(panel, `the stock panel (${lang})`);
-  const offSwitch = page.getByRole('switch', { name: `${cookie}. ${text(lang, 'pickupStockOff')}`, exact: true });
+  const offSwitch = page.getByRole('switch', {
+    name: `${cookie}. ${text(lang, 'pickupStockOff')}`,
+    exact: true,
+  });
   await offSwitch.click({ timeout: 10_000 });
   await page.getByText(text(lang, 'stockIsOut', { item: cookie }), { exact: true }).waitFor();
   const rest = page.getByRole('button', { name: text(lang, 'pickupStockRestOfDay'), exact: true });
@@ -55,16 +58,19 @@ async function outAndBack(ctx: JourneyContext, lang: Lang) {
   await waitCookie(ctx, false);
   const question = page.getByText(text(lang, 'stockForHowLong')).first();
   await question.waitFor({ state: 'hidden', timeout: 5_000 });
-  await panel.getByText(text(lang, 'itemsOff', { count: 1 }), { exact: true }).first().waitFor();
+  await panel
+    .getByText(text(lang, 'itemsOff', { count: 1 }), { exact: true })
+    .first()
+    .waitFor();
 
-  const onSwitch = page.getByRole('switch', { name: `${cookie}. ${text(lang, 'pickupStockRestore')}`, exact: true });
+  const onSwitch = page.getByRole('switch', {
+    name: `${cookie}. ${text(lang, 'pickupStockRestore')}`,
+    exact: true,
+  });
   await onSwitch.click({ timeout: 5_000 });
   await expectToast(page, text(lang, 'pickupStockOnToast', { item: cookie }));
   await waitCookie(ctx, true);
-  check(
-    !(await question.isVisible()),
-    'switching back on asked for a duration',
-  );
+  check(!(await question.isVisible()), 'switching back on asked for a duration');
 
   await page.getByRole('button', { name: text(lang, 'backToOrders'), exact: true }).click();
   await page.getByTestId('intake-stock').waitFor({ state: 'visible' });

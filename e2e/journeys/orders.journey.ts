@@ -36,7 +36,9 @@ const NO_SHOW_WAIT_MINUTES = 16;
 /** From the ringing call to the orders tab, leaving the orders to be worked there. */
 export async function viewOrders(page: Page): Promise<void> {
   // With more orders waiting the link is the "more" pill; either leads to the orders tab.
-  const link = page.getByTestId('incoming-call').locator('[data-testid="incoming-view"], [data-testid="incoming-more"]');
+  const link = page
+    .getByTestId('incoming-call')
+    .locator('[data-testid="incoming-view"], [data-testid="incoming-more"]');
   await link.first().click({ timeout: 5_000 });
   await expectNoCall(page);
   await page.getByTestId('orders-screen').waitFor();
@@ -59,13 +61,23 @@ export async function orderPanel(page: Page, size: Size, order: SandboxRecord): 
   return detail;
 }
 
-function button(panel: Locator, lang: Lang, key: Parameters<typeof text>[1], params?: Parameters<typeof text>[2]) {
+function button(
+  panel: Locator,
+  lang: Lang,
+  key: Parameters<typeof text>[1],
+  params?: Parameters<typeof text>[2],
+) {
   return panel.getByRole('button', { name: text(lang, key, params), exact: true });
 }
 
 /** The labels of the card and of the detail differ a little for the same step. */
 const LABELS = {
-  phone: { accept: 'pickupAccept', ready: 'pickupMarkReady', handOver: 'pickupHandOver', noShow: 'pickupNoShow' },
+  phone: {
+    accept: 'pickupAccept',
+    ready: 'pickupMarkReady',
+    handOver: 'pickupHandOver',
+    noShow: 'pickupNoShow',
+  },
   tablet: { accept: 'acceptOrder', ready: 'markReady', handOver: 'handOver', noShow: 'noShow' },
 } as const;
 
@@ -112,7 +124,9 @@ async function throughToHandover(ctx: JourneyContext, lang: Lang, size: Size) {
   await expectOrderStatus(sandbox, noShow.id, 'ACCEPTED');
   await button(panel, lang, labels.ready).click();
   await expectOrderStatus(sandbox, noShow.id, 'READY');
-  const early = panel.getByRole('button', { name: new RegExp(text(lang, 'pickupNoShowIn', { time: '\\d+:\\d\\d' })) });
+  const early = panel.getByRole('button', {
+    name: new RegExp(text(lang, 'pickupNoShowIn', { time: '\\d+:\\d\\d' })),
+  });
   await expectEnabled(early, false, 'the no-show button before its time');
   await expectScreenPassesAxe(page, `the orders screen (${lang}, ${size})`);
   await page.screenshot({ path: ctx.artifact(`orders-${lang}-${size}.png`) });
@@ -123,7 +137,9 @@ async function throughToHandover(ctx: JourneyContext, lang: Lang, size: Size) {
   await allowed.click();
   await expectToast(page, text(lang, 'pickupNoShowToast'));
   await expectOrderStatus(sandbox, noShow.id, 'NO_SHOW');
-  await page.getByTestId(size === 'phone' ? `order-card-${noShow.id}` : 'order-detail').waitFor({ state: 'detached' });
+  await page
+    .getByTestId(size === 'phone' ? `order-card-${noShow.id}` : 'order-detail')
+    .waitFor({ state: 'detached' });
 }
 
 async function curbsideFromList(ctx: JourneyContext, lang: Lang, size: Size) {
@@ -151,11 +167,17 @@ async function curbsideFromList(ctx: JourneyContext, lang: Lang, size: Size) {
   await banner.getByTestId('arrival-dismiss').click({ timeout: 5_000 });
   await banner.waitFor({ state: 'detached', timeout: 5_000 });
   const acked = await readUntil(sandbox, order.id, (o) => typeof o.arrivalAckAt === 'string');
-  check(acked.status === 'READY', `the order moved on to ${acked.status} before it was handed over`);
+  check(
+    acked.status === 'READY',
+    `the order moved on to ${acked.status} before it was handed over`,
+  );
   // The next queue brings the acknowledgement to the terminal, so the handover sends no second one.
-  await page.waitForResponse((r) => r.url().includes('/terminal/orders?'), { timeout: POLL_ACTIVE_MS + SHOW_SLACK_MS });
+  await page.waitForResponse((r) => r.url().includes('/terminal/orders?'), {
+    timeout: POLL_ACTIVE_MS + SHOW_SLACK_MS,
+  });
 
-  const arrivedNote = size === 'phone' ? text(lang, 'pickupArrivedCurbside') : text(lang, 'rowOutside');
+  const arrivedNote =
+    size === 'phone' ? text(lang, 'pickupArrivedCurbside') : text(lang, 'rowOutside');
   await page.getByText(arrivedNote, { exact: true }).first().waitFor();
   await expectScreenPassesAxe(page, `an arrived order on the orders screen (${lang}, ${size})`);
   await button(panel, lang, labels.handOver).click();
@@ -173,7 +195,10 @@ async function readUntil(
   for (;;) {
     const order = await readOrder(sandbox, id);
     if (holds(order)) return order;
-    check(Date.now() < until, `order ${id} never reached the expected state: ${JSON.stringify(order).slice(0, 300)}`);
+    check(
+      Date.now() < until,
+      `order ${id} never reached the expected state: ${JSON.stringify(order).slice(0, 300)}`,
+    );
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
 }
@@ -194,7 +219,12 @@ async function handledElsewhere(ctx: JourneyContext, lang: Lang, size: Size) {
   await button(panel, lang, labels.ready).waitFor();
 
   // Hold back the queue, so this terminal still offers "Mark ready" when POS 2 has done it.
-  await sandbox.control('/sandbox/faults', { route: 'GET /terminal/orders', kind: 'status', status: 503, count: 1000 });
+  await sandbox.control('/sandbox/faults', {
+    route: 'GET /terminal/orders',
+    kind: 'status',
+    status: 503,
+    count: 1000,
+  });
   const other = await signInOverApi(sandbox, 'POS 2');
   await other.step(order.id, 'ready');
   await button(panel, lang, labels.ready).click();

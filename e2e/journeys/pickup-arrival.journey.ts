@@ -50,7 +50,9 @@ async function curbsideArrival(ctx: JourneyContext, lang: Lang, size: string, th
   const banner = page.getByTestId('arrival-banner');
   // An accepted order keeps the feed at its active period.
   await banner.waitFor({ state: 'visible', timeout: POLL_ACTIVE_MS + SHOW_SLACK_MS });
-  await banner.getByText(text(lang, 'arrivedOutsideTitle', { name: CUSTOMER }), { exact: true }).waitFor();
+  await banner
+    .getByText(text(lang, 'arrivedOutsideTitle', { name: CUSTOMER }), { exact: true })
+    .waitFor();
   const plate = banner.getByRole('img', {
     name: text(lang, 'plateLabel', { plate: PLATE_SPOKEN[lang] }),
     exact: true,
@@ -76,7 +78,10 @@ async function curbsideArrival(ctx: JourneyContext, lang: Lang, size: string, th
   await banner.waitFor({ state: 'detached', timeout: 5_000 });
   await expectSound(page, 'arrival', 'stopped');
   const handed = await expectOrderStatus(sandbox, order.id, 'HANDED_OVER');
-  check(typeof handed.arrivalAckAt === 'string', 'the arrival was never acknowledged to the server');
+  check(
+    typeof handed.arrivalAckAt === 'string',
+    'the arrival was never acknowledged to the server',
+  );
 }
 
 export const journeys: Journey[] = [

@@ -74,7 +74,12 @@ async function callActivity(page: JourneyContext['page'], ms: number) {
         outside.push(`${record.type} ${record.attributeName ?? ''} on ${target?.tagName ?? '?'}`);
       }
     });
-    observer.observe(call, { subtree: true, attributes: true, childList: true, characterData: true });
+    observer.observe(call, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
     await new Promise((resolve) => setTimeout(resolve, wait));
     observer.disconnect();
     const animated = Array.from(call.querySelectorAll('*')).filter(
@@ -108,7 +113,10 @@ async function placedOrderStartsRing({ page, appUrl, sandbox: handle }: JourneyC
     });
   await expectSound(page, 'ring', 'playing');
   const seen = await soundSeen(page);
-  check((seen?.plays.orderRing ?? 0) >= 1, `the ring player was never started: ${JSON.stringify(seen)}`);
+  check(
+    (seen?.plays.orderRing ?? 0) >= 1,
+    `the ring player was never started: ${JSON.stringify(seen)}`,
+  );
 
   // "All pickups" answers every ringing order: the ring stops and the orders tab opens.
   await waitCallArmed(page);
@@ -129,12 +137,18 @@ async function ringsAndIsAccepted(ctx: JourneyContext, { lang, size, theme }: Va
   const order = await placeOrder(sandbox, {
     treat: 'GRANTED',
     note: 'No sugar',
-    items: ['item_latte', 'item_croissant', 'item_cookie'].map((menuItemId) => ({ menuItemId, quantity: 1 })),
+    items: ['item_latte', 'item_croissant', 'item_cookie'].map((menuItemId) => ({
+      menuItemId,
+      quantity: 1,
+    })),
   });
   const limit = POLL_IDLE_MS + SHOW_SLACK_MS;
   await expectCallFor(page, order, limit);
   const took = Date.now() - placed;
-  check(took <= limit, `the call took ${took} ms, more than one idle poll period (${POLL_IDLE_MS} ms)`);
+  check(
+    took <= limit,
+    `the call took ${took} ms, more than one idle poll period (${POLL_IDLE_MS} ms)`,
+  );
 
   const call = callOf(page);
   await expectFullScreen(page, call, 'the incoming call');
@@ -150,8 +164,14 @@ async function ringsAndIsAccepted(ctx: JourneyContext, { lang, size, theme }: Va
   // Over two seconds only the countdown changes; the bell's two rings pulse without a redraw.
   await waitCallArmed(page);
   const activity = await callActivity(page, 2000);
-  check(activity.outside.length === 0, `the call changed outside its countdown: ${activity.outside.slice(0, 5).join('; ')}`);
-  check(activity.animated >= 2, `the bell's rings run no CSS animation (${activity.animated} animated)`);
+  check(
+    activity.outside.length === 0,
+    `the call changed outside its countdown: ${activity.outside.slice(0, 5).join('; ')}`,
+  );
+  check(
+    activity.animated >= 2,
+    `the bell's rings run no CSS animation (${activity.animated} animated)`,
+  );
 
   await acceptFromCall(page);
   await expectToast(page, text(lang, 'pickupAcceptedToast'));
@@ -186,7 +206,10 @@ async function expectScrollCued(root: Locator, cueId: string, label: string): Pr
   check(!overflowing || cued, `${label} scrolls with no sign that there is more`);
   const accept = await root.getByTestId('incoming-accept').boundingBox();
   const size = root.page().viewportSize();
-  check(accept && size && accept.y + accept.height <= size.height, `${label}: accept is out of view`);
+  check(
+    accept && size && accept.y + accept.height <= size.height,
+    `${label}: accept is out of view`,
+  );
 }
 
 async function twoOrdersInDeadlineOrder(ctx: JourneyContext, { lang, theme }: Variant) {
@@ -270,12 +293,20 @@ export const journeys: Journey[] = [
     { lang: 'English', size: 'phone', theme: 'light' } as const,
     { lang: 'Arabic', size: 'tablet', theme: 'dark' } as const,
   ].map((variant) =>
-    variantJourney('two orders ring one after the other, earliest deadline first', variant, twoOrdersInDeadlineOrder),
+    variantJourney(
+      'two orders ring one after the other, earliest deadline first',
+      variant,
+      twoOrdersInDeadlineOrder,
+    ),
   ),
   ...[
     { lang: 'English', size: 'tablet', theme: 'dark' } as const,
     { lang: 'Arabic', size: 'phone', theme: 'light' } as const,
   ].map((variant) =>
-    variantJourney('an order whose deadline passes drops out of the call', variant, lapsedOrderLeavesCall),
+    variantJourney(
+      'an order whose deadline passes drops out of the call',
+      variant,
+      lapsedOrderLeavesCall,
+    ),
   ),
 ];

@@ -50,8 +50,14 @@ async function openRejectDialog(ctx: JourneyContext, order: SandboxRecord, lang:
   await expectSound(page, 'ring', 'stopped');
   await expectNoCall(page);
   const submit = page.getByTestId('reject-submit');
-  check((await submit.getAttribute('aria-disabled')) === 'true', 'reject is possible without a reason');
-  await page.getByTestId('reject-dialog-actions').getByText(text(lang, 'pickReasonFirst')).waitFor();
+  check(
+    (await submit.getAttribute('aria-disabled')) === 'true',
+    'reject is possible without a reason',
+  );
+  await page
+    .getByTestId('reject-dialog-actions')
+    .getByText(text(lang, 'pickReasonFirst'))
+    .waitFor();
   return { dialog, submit };
 }
 
@@ -76,7 +82,10 @@ async function rejectWholeItem(ctx: JourneyContext, lang: Lang, size: string, th
   check(await mark.isChecked(), 'the mark-unavailable switch does not start on');
   await settleAnimations(page);
   await page.screenshot({ path: ctx.artifact(`pickup-reject-${lang}-${size}.png`) });
-  await expectReadable(page.getByTestId('reject-dialog'), `the reject dialog (${lang}, ${size}, ${theme})`);
+  await expectReadable(
+    page.getByTestId('reject-dialog'),
+    `the reject dialog (${lang}, ${size}, ${theme})`,
+  );
 
   await submit.click();
   await expectToast(page, text(lang, 'pickupRejectedMarkedToast'));
@@ -84,8 +93,14 @@ async function rejectWholeItem(ctx: JourneyContext, lang: Lang, size: string, th
 
   const rejected = await expectOrderStatus(sandbox, order.id, 'REJECTED');
   check(rejected.rejectionReason === 'OUT_OF_STOCK', `reason ${rejected.rejectionReason}`);
-  check(sameList(rejected.unavailableItemIds, [cake.id]), `lines ${JSON.stringify(rejected.unavailableItemIds)}`);
-  check(sameList(rejected.unavailableOptionIds, []), `options ${JSON.stringify(rejected.unavailableOptionIds)}`);
+  check(
+    sameList(rejected.unavailableItemIds, [cake.id]),
+    `lines ${JSON.stringify(rejected.unavailableItemIds)}`,
+  );
+  check(
+    sameList(rejected.unavailableOptionIds, []),
+    `options ${JSON.stringify(rejected.unavailableOptionIds)}`,
+  );
   const menu = await menuAvailability(sandbox);
   check(sameList(offIds(menu.items), ['item_date_cake']), `items off: ${offIds(menu.items)}`);
   check(offIds(menu.options).length === 0, `options off: ${offIds(menu.options)}`);
@@ -109,19 +124,28 @@ async function rejectOneOption(ctx: JourneyContext, lang: Lang, size: string, th
   await page.getByTestId(`reject-line-${latte.id}`).click();
   // A line with options needs to say what ran out before the reject can go.
   await page.getByTestId('reject-dialog-actions').getByText(text(lang, 'pickWhatRanOut')).waitFor();
-  check((await submit.getAttribute('aria-disabled')) === 'true', 'reject is possible without a target');
+  check(
+    (await submit.getAttribute('aria-disabled')) === 'true',
+    'reject is possible without a target',
+  );
   await page.getByTestId(`reject-target-${latte.id}-opt_oat_milk`).click();
   const mark = page.getByRole('switch', { name: text(lang, 'alsoMarkOutOfStock') });
   check(await mark.isChecked(), 'the mark switch does not start on');
   await settleAnimations(page);
   await page.screenshot({ path: ctx.artifact(`pickup-reject-option-${lang}-${size}.png`) });
-  await expectReadable(dialog, `the reject dialog with option targets (${lang}, ${size}, ${theme})`);
+  await expectReadable(
+    dialog,
+    `the reject dialog with option targets (${lang}, ${size}, ${theme})`,
+  );
 
   await submit.click();
   await expectToast(page, text(lang, 'pickupRejectedMarkedToast'));
 
   const rejected = await expectOrderStatus(sandbox, order.id, 'REJECTED');
-  check(sameList(rejected.unavailableItemIds, [latte.id]), `lines ${JSON.stringify(rejected.unavailableItemIds)}`);
+  check(
+    sameList(rejected.unavailableItemIds, [latte.id]),
+    `lines ${JSON.stringify(rejected.unavailableItemIds)}`,
+  );
   check(
     sameList(rejected.unavailableOptionIds, ['opt_oat_milk']),
     `options ${JSON.stringify(rejected.unavailableOptionIds)}`,
@@ -162,7 +186,11 @@ async function expectInView(page: Page, locator: Locator, label: string): Promis
   const box = await locator.boundingBox();
   const size = page.viewportSize();
   check(box && size, `${label} has no box on screen`);
-  const inside = box.y >= 0 && box.y + box.height <= size.height && box.x >= 0 && box.x + box.width <= size.width;
+  const inside =
+    box.y >= 0 &&
+    box.y + box.height <= size.height &&
+    box.x >= 0 &&
+    box.x + box.width <= size.width;
   check(inside, `${label} is out of view: ${JSON.stringify(box)} in ${JSON.stringify(size)}`);
 }
 
@@ -170,7 +198,14 @@ async function expectInView(page: Page, locator: Locator, label: string): Promis
 async function longOrderKeepsButtons(ctx: JourneyContext, lang: Lang, theme: ThemeName) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
-  const items = ['item_latte', 'item_cappuccino', 'item_spanish_latte', 'item_saudi_coffee', 'item_croissant', 'item_cookie'];
+  const items = [
+    'item_latte',
+    'item_cappuccino',
+    'item_spanish_latte',
+    'item_saudi_coffee',
+    'item_croissant',
+    'item_cookie',
+  ];
   const order = await placeOrder(sandbox, {
     treat: 'NONE',
     items: items.map((menuItemId) => ({ menuItemId, quantity: 1 })),
@@ -183,7 +218,10 @@ async function longOrderKeepsButtons(ctx: JourneyContext, lang: Lang, theme: The
   await page.screenshot({ path: ctx.artifact(`pickup-reject-six-${lang}.png`) });
   await expectInView(page, submit, 'the reject button');
   await expectInView(page, page.getByTestId('reject-keep'), 'the keep button');
-  await expectReadable(page.getByTestId('reject-dialog'), `the reject dialog with six lines (${lang}, ${theme})`);
+  await expectReadable(
+    page.getByTestId('reject-dialog'),
+    `the reject dialog with six lines (${lang}, ${theme})`,
+  );
   const last = lineOf(order, 'item_cookie');
   await page.getByTestId(`reject-line-${last.id}`).scrollIntoViewIfNeeded();
   await page.getByTestId(`reject-line-${last.id}`).click();

@@ -52,7 +52,10 @@ async function heartbeatFollowsVisibility(ctx: JourneyContext, lang: Lang): Prom
   const sandbox = needSandbox(ctx.sandbox);
   await signInThroughUi(ctx.page, ctx.appUrl, sandbox, lang);
   const shown = await waitForPresence(sandbox, 'POS 1', 'FOREGROUND');
-  check(typeof shown.appVersion === 'string' && shown.appVersion !== '', 'the report names no version');
+  check(
+    typeof shown.appVersion === 'string' && shown.appVersion !== '',
+    'the report names no version',
+  );
   check(shown.notificationsAllowed === false, 'a browser reports notifications as allowed');
   await setPageVisible(ctx.page, false);
   await waitForPresence(sandbox, 'POS 1', 'BACKGROUND');

@@ -65,9 +65,13 @@ async function testAlertIsAnswered(ctx: JourneyContext): Promise<void> {
   const started = await sandbox.control('/sandbox/alert-tests', { terminalId: POS_1 });
   const testId = String(started?.data?.testId ?? started?.data?.push?.testId ?? '');
   await expectToast(ctx.page, text('English', 'testAlertThanks'), 5_000);
-  check(dialogs.some((m) => m.includes(text('English', 'testAlertTitle'))), `no test alert dialog: ${dialogs}`);
+  check(
+    dialogs.some((m) => m.includes(text('English', 'testAlertTitle'))),
+    `no test alert dialog: ${dialogs}`,
+  );
   await waitForAck(sandbox, POS_1, 'PICKUP_TEST', 'OPEN');
-  const tests = (await sandbox.control(`GET /sandbox/alert-tests?terminalId=${POS_1}`))?.data?.tests ?? [];
+  const tests =
+    (await sandbox.control(`GET /sandbox/alert-tests?terminalId=${POS_1}`))?.data?.tests ?? [];
   const test = tests.find((t: { testId: string }) => t.testId === testId);
   check(test?.answeredAt, `the test alert was not answered: ${JSON.stringify(test)}`);
 }
@@ -109,12 +113,16 @@ async function droppedStreamComesBack(ctx: JourneyContext): Promise<void> {
   const again = await waitForStream(sandbox, POS_1, 5_000, first);
   check(again.endpoint === first.endpoint, 'the terminal came back on another endpoint');
   await expectCallFor(ctx.page, order, RING_WITHIN_MS);
-  check(Date.now() - placed <= RING_WITHIN_MS, 'the order placed during the drop waited for a poll');
+  check(
+    Date.now() - placed <= RING_WITHIN_MS,
+    'the order placed during the drop waited for a poll',
+  );
 }
 
 async function otherMerchantHearsNothing(ctx: JourneyContext): Promise<void> {
   const sandbox = await signedInWithStream(ctx);
-  const shop = (await sandbox.control('/sandbox/shops', { shopCode: '30303030', pin: '4321' }))?.data;
+  const shop = (await sandbox.control('/sandbox/shops', { shopCode: '30303030', pin: '4321' }))
+    ?.data;
   const other = await ctx.newPage({ viewport: TABLET });
   await allowNotifications(other.context(), ctx.appUrl);
   await signInWith(other, ctx.appUrl, '30303030', '4321');
@@ -125,7 +133,10 @@ async function otherMerchantHearsNothing(ctx: JourneyContext): Promise<void> {
   await waitForAck(sandbox, POS_1, 'PICKUP_TEST', 'OPEN');
   const heard = await pushFeed(sandbox, shop.terminalId);
   check(heard.length === 0, `the other merchant's terminal was sent ${JSON.stringify(heard)}`);
-  check((await other.getByTestId('incoming-call').count()) === 0, "the other merchant's terminal rings");
+  check(
+    (await other.getByTestId('incoming-call').count()) === 0,
+    "the other merchant's terminal rings",
+  );
 }
 
 /**
@@ -147,7 +158,10 @@ async function turnOnAlertsAsksTheBrowser(ctx: JourneyContext): Promise<void> {
   check(await asked, 'the browser was never asked');
   await expectTestId(ctx.page, 'alerts-card-denied');
   await ctx.page.getByText(text('Arabic', 'alertsWebDenied'), { exact: true }).waitFor();
-  check((await ctx.page.getByTestId('alerts-card-denied').getByRole('button').count()) === 0, 'the card offers a button');
+  check(
+    (await ctx.page.getByTestId('alerts-card-denied').getByRole('button').count()) === 0,
+    'the card offers a button',
+  );
   // Refused notifications only keep a hidden tab quiet: the open page still hears the stream.
   await ctx.page.getByTestId('tab-payment').click();
   await waitForStream(sandbox, POS_1);
@@ -155,10 +169,19 @@ async function turnOnAlertsAsksTheBrowser(ctx: JourneyContext): Promise<void> {
 }
 
 export const journeys: Journey[] = [
-  ['"Turn on alerts" asks the browser, words its refusal in one line, and the page still rings', turnOnAlertsAsksTheBrowser],
-  ['an order placed while the terminal idles rings within 3 s over the push stream', idleOrderRingsAtOnce],
+  [
+    '"Turn on alerts" asks the browser, words its refusal in one line, and the page still rings',
+    turnOnAlertsAsksTheBrowser,
+  ],
+  [
+    'an order placed while the terminal idles rings within 3 s over the push stream',
+    idleOrderRingsAtOnce,
+  ],
   ['a test alert arrives over the stream and is answered', testAlertIsAnswered],
-  ['a notification shown in a hidden tab opens its order when clicked', hiddenTabNotificationOpensOrder],
+  [
+    'a notification shown in a hidden tab opens its order when clicked',
+    hiddenTabNotificationOpensOrder,
+  ],
   ['a dropped push stream comes back and delivers what it missed', droppedStreamComesBack],
   ["another merchant's terminal never receives this shop's pushes", otherMerchantHearsNothing],
 ].map(([name, run]) => ({

@@ -56,7 +56,10 @@ let axeSource: string | null = null;
 /** axe on the settings screen itself (the frame around it has its own journey). */
 async function expectSettingsPassAxe(page: Page, label: string): Promise<void> {
   await settleAnimations(page);
-  axeSource ??= readFileSync(path.join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+  axeSource ??= readFileSync(
+    path.join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js'),
+    'utf8',
+  );
   await page.addScriptTag({ content: axeSource });
   const violations = (await page.evaluate(`(async () => {
     const root = document.querySelector('[data-testid="settings-screen"]');
@@ -98,7 +101,10 @@ async function expectAppIn(page: Page, lang: Lang, label: string): Promise<void>
     .catch(() => {
       throw new Error(`${label}: the payment tab is not named "${text(lang, 'tabPayment')}"`);
     });
-  await page.getByText(text(lang, 'settingsTerminal'), { exact: true }).first().waitFor({ timeout: 5_000 });
+  await page
+    .getByText(text(lang, 'settingsTerminal'), { exact: true })
+    .first()
+    .waitFor({ timeout: 5_000 });
 }
 
 async function alertsLinkAndThemes(ctx: JourneyContext, { lang, size }: Variant): Promise<void> {
@@ -139,8 +145,13 @@ async function alertsLinkAndThemes(ctx: JourneyContext, { lang, size }: Variant)
   await page.getByRole('button', { name: text(lang, 'copyLink'), exact: true }).click();
   await page.getByRole('button', { name: text(lang, 'linkCopied'), exact: true }).waitFor();
   const copied = await page.evaluate('navigator.clipboard.readText()');
-  check(copied === `https://${shown}`, `the clipboard holds "${String(copied)}", not the link "${shown}"`);
-  await page.getByRole('button', { name: text(lang, 'copyLink'), exact: true }).waitFor({ timeout: 4_000 });
+  check(
+    copied === `https://${shown}`,
+    `the clipboard holds "${String(copied)}", not the link "${shown}"`,
+  );
+  await page
+    .getByRole('button', { name: text(lang, 'copyLink'), exact: true })
+    .waitFor({ timeout: 4_000 });
 
   await showSection(page, size, 'till');
   await expectSettingsPassAxe(page, `the till section, light (${tag})`);
@@ -152,7 +163,10 @@ async function alertsLinkAndThemes(ctx: JourneyContext, { lang, size }: Variant)
   await showSection(page, size, 'about');
   await expectSettingsPassAxe(page, `the about section, dark (${tag})`);
   // The web bundle's config has no platform sections: the build number must reach it all the same.
-  const version = await page.getByText(/^\d+(\.\d+)+ \(.*\)$/).first().innerText();
+  const version = await page
+    .getByText(/^\d+(\.\d+)+ \(.*\)$/)
+    .first()
+    .innerText();
   check(/\(\d+\)$/.test(version), `the version line reads "${version}", without the build number`);
   await page.screenshot({ path: ctx.artifact(`settings-about-${lang}-${size}.png`) });
   await page.reload();
@@ -180,8 +194,13 @@ async function languageAndSignOut(ctx: JourneyContext, { lang }: Variant): Promi
   await expectTestId(page, 'auth-screen', 10_000);
   // The report is accepted only with a valid token: it went out before the token was forgotten.
   await waitForPresence(sandbox, 'POS 1', 'SIGNED_OUT', 3_000);
-  const held = await page.evaluate(`Object.keys(localStorage).filter((k) => k.includes('terminalToken') || k.includes('terminal_session'))`);
-  check(Array.isArray(held) && held.length === 0, `still stored after sign-out: ${JSON.stringify(held)}`);
+  const held = await page.evaluate(
+    `Object.keys(localStorage).filter((k) => k.includes('terminalToken') || k.includes('terminal_session'))`,
+  );
+  check(
+    Array.isArray(held) && held.length === 0,
+    `still stored after sign-out: ${JSON.stringify(held)}`,
+  );
 }
 
 /** A terminal of the demo branch signed in over the API, for playing the rest of the shop. */
@@ -204,7 +223,10 @@ async function lastPickupTillRefused(ctx: JourneyContext, { lang, size }: Varian
   await openSettings(page, lang);
   await showSection(page, size, 'till');
   const pickup = page.getByRole('switch', { name: text(lang, 'takesPickup'), exact: true });
-  check((await pickup.getAttribute('aria-checked')) === 'true', 'POS 1 does not show it takes pickup');
+  check(
+    (await pickup.getAttribute('aria-checked')) === 'true',
+    'POS 1 does not show it takes pickup',
+  );
   await pickup.click();
   await expectToast(page, text(lang, 'pickupLastTillOrdersOpen'));
   check((await pickup.getAttribute('aria-checked')) === 'true', 'the refused switch moved anyway');

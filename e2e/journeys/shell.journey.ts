@@ -49,7 +49,10 @@ async function expectTabLabelsWhole(page: Page, label: string): Promise<void> {
     tabs.flatMap((tab) =>
       [...tab.querySelectorAll('div[dir], div')]
         .filter((node) => node.childElementCount === 0 && (node.textContent ?? '').trim() !== '')
-        .filter((node) => node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1)
+        .filter(
+          (node) =>
+            node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+        )
         .map((node) => (node.textContent ?? '').trim()),
     ),
   );

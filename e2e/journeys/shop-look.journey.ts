@@ -50,25 +50,39 @@ async function boxOf(page: Page, testId: string): Promise<Box> {
 async function expectKitToast(page: Page, kind: string, theme: ThemeName, message: string) {
   await expectToast(page, message);
   const palette = theme === 'dark' ? darkColors : lightColors;
-  const ground = kind === 'success' ? palette.successSoft : kind === 'error' ? palette.dangerSoft : palette.cardBg;
+  const ground =
+    kind === 'success'
+      ? palette.successSoft
+      : kind === 'error'
+        ? palette.dangerSoft
+        : palette.cardBg;
   const card = page.locator(`[data-testid="toast-${kind}"]`).last();
   const drawn = await card.evaluate((el) => getComputedStyle(el).backgroundColor);
-  check(drawn === rgb(ground), `the ${kind} toast is drawn on ${drawn}, not the kit's ${ground} (${theme})`);
+  check(
+    drawn === rgb(ground),
+    `the ${kind} toast is drawn on ${drawn}, not the kit's ${ground} (${theme})`,
+  );
   const box = await card.boundingBox();
   const size = page.viewportSize();
   check(box && size, 'the toast has no box');
   const centre = box.x + box.width / 2;
   // The presenter slides the toast in on its own clock; let it land before the picture.
   await page.waitForTimeout(500);
-  check(Math.abs(centre - size.width / 2) < 4 && box.y < size.height / 3, `the toast is not at the top centre: ${JSON.stringify(box)}`);
+  check(
+    Math.abs(centre - size.width / 2) < 4 && box.y < size.height / 3,
+    `the toast is not at the top centre: ${JSON.stringify(box)}`,
+  );
 }
 
 /** No switch on screen wears the web's own teal knob or track. */
 async function expectKitSwitches(page: Page, where: string) {
-  const teal = await page.evaluate(() =>
-    [...document.querySelectorAll('[role="switch"] *, [role="switch"]')].filter((el) =>
-      ['rgb(0, 150, 136)', 'rgba(0, 150, 136, 0.5)'].includes(getComputedStyle(el).backgroundColor),
-    ).length,
+  const teal = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('[role="switch"] *, [role="switch"]')].filter((el) =>
+        ['rgb(0, 150, 136)', 'rgba(0, 150, 136, 0.5)'].includes(
+          getComputedStyle(el).backgroundColor,
+        ),
+      ).length,
   );
   check(teal === 0, `${where}: ${teal} switch parts are drawn in the web's teal`);
 }
@@ -81,7 +95,10 @@ async function tabletDay(ctx: JourneyContext) {
 
   // The pay card: the keyboard toggle is clear of the brand mark.
   await expectTestId(page, 'till-keyboard');
-  check(!overlaps(await boxOf(page, 'till-keyboard'), await boxOf(page, 'hero-mark')), 'the keyboard toggle sits on the brand mark');
+  check(
+    !overlaps(await boxOf(page, 'till-keyboard'), await boxOf(page, 'hero-mark')),
+    'the keyboard toggle sits on the brand mark',
+  );
   await page.screenshot({ path: ctx.artifact('look-pay-card-tablet-dark.png') });
 
   // The call: ring beside the lines; every line, the note and the total in view above the buttons.
@@ -102,7 +119,10 @@ async function tabletDay(ctx: JourneyContext) {
   const note = await call.getByText('Extra hot').boundingBox();
   const total = await call.getByText(text(lang, 'pickupItemCount', { count: 5 })).boundingBox();
   check(buttons && note && total, 'the call shows no note, total or buttons');
-  check(note.y + note.height <= buttons.y && total.y + total.height <= buttons.y, 'the note or the total is below the fold of the call');
+  check(
+    note.y + note.height <= buttons.y && total.y + total.height <= buttons.y,
+    'the note or the total is below the fold of the call',
+  );
   await page.screenshot({ path: ctx.artifact('look-call-landscape-tablet.png') });
   await acceptFromCall(page);
   await expectNoCall(page);
@@ -120,7 +140,9 @@ async function tabletDay(ctx: JourneyContext) {
   await page.getByTestId('close-day').click();
   const sheet = page.getByTestId('close-confirm-sheet');
   await sheet.waitFor({ state: 'visible' });
-  const names = await sheet.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
+  const names = await sheet
+    .getByRole('button')
+    .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
   check(names[0] === text(lang, 'goToOrders'), `the close confirmation leads with "${names[0]}"`);
   await page.waitForTimeout(SHEET_FADE_MS);
   await page.screenshot({ path: ctx.artifact('look-close-confirm-open-orders.png') });
@@ -140,7 +162,10 @@ async function phoneDay(ctx: JourneyContext) {
   await waitCallArmed(page);
   await callOf(page).getByTestId('incoming-view').click();
   await expectNoCall(page);
-  await page.getByTestId(`order-card-${first.id}`).getByRole('button', { name: text(lang, 'pickupReject'), exact: true }).click();
+  await page
+    .getByTestId(`order-card-${first.id}`)
+    .getByRole('button', { name: text(lang, 'pickupReject'), exact: true })
+    .click();
   const dialog = page.getByTestId('reject-dialog');
   await dialog.waitFor({ state: 'visible' });
   const reason = dialog.getByRole('radio', { name: text(lang, 'pickupReasonTooBusy') });
@@ -154,14 +179,20 @@ async function phoneDay(ctx: JourneyContext) {
   await callOf(page).getByTestId('incoming-view').click();
   await expectNoCall(page);
   await dialog.waitFor({ state: 'visible' });
-  check((await reason.getAttribute('aria-checked')) === 'true', 'the picked reason was lost to the call');
+  check(
+    (await reason.getAttribute('aria-checked')) === 'true',
+    'the picked reason was lost to the call',
+  );
   await page.waitForTimeout(SHEET_FADE_MS);
   await page.screenshot({ path: ctx.artifact('look-reject-back-after-call-phone.png') });
   await page.getByTestId('reject-keep').click();
   await dialog.waitFor({ state: 'detached' });
 
   // A toast in the light theme.
-  await page.getByTestId(`order-card-${second.id}`).getByRole('button', { name: text(lang, 'pickupAccept'), exact: true }).click();
+  await page
+    .getByTestId(`order-card-${second.id}`)
+    .getByRole('button', { name: text(lang, 'pickupAccept'), exact: true })
+    .click();
   await expectKitToast(page, 'success', 'light', text(lang, 'pickupAcceptedToast'));
   await page.screenshot({ path: ctx.artifact('look-toast-phone-light.png') });
 
@@ -170,7 +201,10 @@ async function phoneDay(ctx: JourneyContext) {
   await page.getByTestId('settings-takes-pickup').click();
   await page.getByTestId('tab-settings').click();
   await page.getByTestId('tab-orders').click();
-  await page.getByTestId('intake-title').getByText(text(lang, 'pickupNotOnThisTill')).waitFor({ timeout: 10_000 });
+  await page
+    .getByTestId('intake-title')
+    .getByText(text(lang, 'pickupNotOnThisTill'))
+    .waitFor({ timeout: 10_000 });
   await expectKitSwitches(page, 'the orders tab on a phone');
   await page.screenshot({ path: ctx.artifact('look-pos-without-pickup-phone.png') });
 }

@@ -201,7 +201,10 @@ export const journeys: Journey[] = [
       // The lock itself follows the day status the close tab reads.
       await expectTestId(page, 'till-day-closed', 15_000);
       await page.getByTestId('till-key-5').click({ force: true });
-      check((await page.getByTestId('till-pay').count()) === 0, 'Pay still offered on a closed day');
+      check(
+        (await page.getByTestId('till-pay').count()) === 0,
+        'Pay still offered on a closed day',
+      );
     },
   },
 ];

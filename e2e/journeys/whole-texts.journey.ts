@@ -49,7 +49,10 @@ export async function cutTexts(page: Page): Promise<string[]> {
         if (allowed.some((prefix) => id.startsWith(prefix))) return false;
         return el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
       })
-      .map((el) => `${(el.textContent ?? '').trim().slice(0, 60)} [${el.scrollWidth}/${el.clientWidth} × ${el.scrollHeight}/${el.clientHeight}]`);
+      .map(
+        (el) =>
+          `${(el.textContent ?? '').trim().slice(0, 60)} [${el.scrollWidth}/${el.clientWidth} × ${el.scrollHeight}/${el.clientHeight}]`,
+      );
   }, MAY_CUT);
 }
 
@@ -127,7 +130,10 @@ const STOPS: Stop[] = [
       if (size.width > size.height) {
         // Beside the alerts card and both bars, the selected order's next step is still in view.
         const ready = await page.getByTestId('detail-ready').boundingBox({ timeout: 5_000 });
-        check(ready && ready.y + ready.height <= size.height, `"Mark ready" lies below the fold: ${JSON.stringify(ready)}`);
+        check(
+          ready && ready.y + ready.height <= size.height,
+          `"Mark ready" lies below the fold: ${JSON.stringify(ready)}`,
+        );
       }
       return true;
     },
@@ -139,7 +145,8 @@ const STOPS: Stop[] = [
 ];
 
 async function leaveSettings(page: Page): Promise<void> {
-  if (await page.getByTestId('settings-screen').isVisible()) await page.getByTestId('tab-settings').click();
+  if (await page.getByTestId('settings-screen').isVisible())
+    await page.getByTestId('tab-settings').click();
 }
 
 async function visitAll(ctx: JourneyContext, lang: Lang, found: string[]): Promise<void> {
@@ -151,13 +158,19 @@ async function visitAll(ctx: JourneyContext, lang: Lang, found: string[]): Promi
       if (!(await stop.open(page, size))) continue;
       await settleAnimations(page);
       const label = `${stop.name} ${size.width}×${size.height} ${lang}`;
-      await page.screenshot({ path: ctx.artifact(`whole-${stop.name}-${size.width}x${size.height}-${lang}.png`) });
+      await page.screenshot({
+        path: ctx.artifact(`whole-${stop.name}-${size.width}x${size.height}-${lang}.png`),
+      });
       for (const cut of await cutAfterSettling(page)) found.push(`${label}: "${cut}"`);
     }
   }
 }
 
-async function signInScreens(ctx: JourneyContext, sandbox: Control, found: string[]): Promise<void> {
+async function signInScreens(
+  ctx: JourneyContext,
+  sandbox: Control,
+  found: string[],
+): Promise<void> {
   const { page } = ctx;
   const { code, pin } = demoAccount(sandbox);
   await page.goto(ctx.appUrl);

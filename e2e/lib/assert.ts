@@ -8,6 +8,10 @@ export async function expectTestId(page: Page, testId: string, timeout = 10_000)
   await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
 }
 
-export async function expectText(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
+export async function expectText(
+  page: Page,
+  text: string | RegExp,
+  timeout = 10_000,
+): Promise<void> {
   await page.getByText(text).first().waitFor({ state: 'visible', timeout });
 }

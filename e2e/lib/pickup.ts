@@ -64,7 +64,10 @@ export function needSandbox(sandbox: SandboxHandle | undefined): SandboxHandle {
 export function demoAccount(sandbox: Control, terminal: 'POS 1' | 'POS 2' = 'POS 1') {
   const code = String(sandbox.info.shopCode ?? '');
   const pin = ((sandbox.info.pins ?? {}) as Record<string, string>)[terminal] ?? '';
-  check(/^\d{8}$/.test(code) && /^\d{4}$/.test(pin), `sandbox printed no code and PIN for ${terminal}`);
+  check(
+    /^\d{8}$/.test(code) && /^\d{4}$/.test(pin),
+    `sandbox printed no code and PIN for ${terminal}`,
+  );
   return { code, pin };
 }
 
@@ -123,13 +126,16 @@ export async function expectSound(
 ): Promise<void> {
   try {
     await page.waitForFunction(
-      ([w, s]) => (globalThis as { __morvexSound?: Record<string, unknown> }).__morvexSound?.[w] === s,
+      ([w, s]) =>
+        (globalThis as { __morvexSound?: Record<string, unknown> }).__morvexSound?.[w] === s,
       [which, state] as const,
       { timeout },
     );
   } catch {
     const seen = await soundSeen(page);
-    throw new Error(`the ${which} sound is not ${state} after ${timeout} ms: ${JSON.stringify(seen)}`);
+    throw new Error(
+      `the ${which} sound is not ${state} after ${timeout} ms: ${JSON.stringify(seen)}`,
+    );
   }
 }
 
@@ -150,14 +156,21 @@ function callShowsCode(short: string): boolean {
 }
 
 /** Waits until the full-screen call shows this order as its own (by its short pickup code). */
-export async function expectCallFor(page: Page, order: SandboxRecord, timeout = 10_000): Promise<void> {
+export async function expectCallFor(
+  page: Page,
+  order: SandboxRecord,
+  timeout = 10_000,
+): Promise<void> {
   const short = shortPickupCode(order.code);
   try {
     await page.waitForFunction(callShowsCode, short, { timeout });
   } catch {
     const call = callOf(page);
-    const shown = (await call.count()) > 0 ? (await call.innerText()).replace(/\s+/g, ' ') : '(no call)';
-    throw new Error(`the call does not show order ${short} after ${timeout} ms; on screen: ${shown.slice(0, 300)}`);
+    const shown =
+      (await call.count()) > 0 ? (await call.innerText()).replace(/\s+/g, ' ') : '(no call)';
+    throw new Error(
+      `the call does not show order ${short} after ${timeout} ms; on screen: ${shown.slice(0, 300)}`,
+    );
   }
 }
 
@@ -176,7 +189,9 @@ export async function expectNoCall(page: Page, timeout = 10_000): Promise<void> 
 export async function waitCallArmed(page: Page, timeout = 5_000): Promise<void> {
   await page.waitForFunction(
     () => {
-      const accept = document.querySelector('[data-testid="incoming-call"] [data-testid="incoming-accept"]');
+      const accept = document.querySelector(
+        '[data-testid="incoming-call"] [data-testid="incoming-accept"]',
+      );
       return accept !== null && accept.getAttribute('aria-disabled') !== 'true';
     },
     undefined,
@@ -223,10 +238,16 @@ export async function expectToast(page: Page, message: string, timeout = 10_000)
 // ---------------------------------------------------------------------------------------------
 // The customer and the server, through the control surface
 
-export async function placeOrder(sandbox: Control, body: SandboxRecord = {}): Promise<SandboxRecord> {
+export async function placeOrder(
+  sandbox: Control,
+  body: SandboxRecord = {},
+): Promise<SandboxRecord> {
   const answer = await sandbox.control('/sandbox/orders', body);
   const order = answer?.data?.order;
-  check(order && typeof order.id === 'string', `the sandbox placed no order: ${JSON.stringify(answer)}`);
+  check(
+    order && typeof order.id === 'string',
+    `the sandbox placed no order: ${JSON.stringify(answer)}`,
+  );
   return order;
 }
 
@@ -274,7 +295,10 @@ export async function menuAvailability(sandbox: Control): Promise<{
 
 /** The ids in `map` that are switched off, sorted. */
 export function offIds(map: Map<string, boolean>): string[] {
-  return [...map].filter(([, on]) => !on).map(([id]) => id).sort();
+  return [...map]
+    .filter(([, on]) => !on)
+    .map(([id]) => id)
+    .sort();
 }
 
 export async function moveSandboxClock(sandbox: Control, seconds: number): Promise<void> {
@@ -327,7 +351,10 @@ export async function expectFullScreen(page: Page, locator: Locator, label: stri
   check(box && size, `${label} has no box on screen`);
   const covers =
     box.x <= 1 && box.y <= 1 && box.width >= size.width - 1 && box.height >= size.height - 1;
-  check(covers, `${label} does not cover the window: ${JSON.stringify(box)} in ${JSON.stringify(size)}`);
+  check(
+    covers,
+    `${label} does not cover the window: ${JSON.stringify(box)} in ${JSON.stringify(size)}`,
+  );
   const { width: w, height: h } = size;
   const points: [number, number][] = [
     [4, 4],

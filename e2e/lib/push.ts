@@ -13,7 +13,9 @@ export async function allowNotifications(context: BrowserContext, appUrl: string
 
 export async function streamsOf(sandbox: Control, terminalId: string): Promise<SandboxRecord[]> {
   const answer = await sandbox.control('GET /sandbox/push/streams');
-  return ((answer?.data?.streams ?? []) as SandboxRecord[]).filter((s) => s.terminalId === terminalId);
+  return ((answer?.data?.streams ?? []) as SandboxRecord[]).filter(
+    (s) => s.terminalId === terminalId,
+  );
 }
 
 /** Waits until the terminal holds an open stream (other than `besides`, when given). */
@@ -36,7 +38,9 @@ export async function waitForStream(
 
 /** The pushes recorded for a terminal, newest first, with delivery and acknowledgements. */
 export async function pushFeed(sandbox: Control, terminalId: string): Promise<SandboxRecord[]> {
-  const answer = await sandbox.control(`GET /sandbox/push/feed?terminalId=${encodeURIComponent(terminalId)}`);
+  const answer = await sandbox.control(
+    `GET /sandbox/push/feed?terminalId=${encodeURIComponent(terminalId)}`,
+  );
   return (answer?.data?.pushes ?? []) as SandboxRecord[];
 }
 
@@ -52,7 +56,9 @@ export async function waitForAck(
   let last: SandboxRecord[] = [];
   while (Date.now() < until) {
     last = await pushFeed(sandbox, terminalId);
-    const row = last.find((p) => p.kind === kind && (p.acks ?? []).some((a: SandboxRecord) => a.via === via));
+    const row = last.find(
+      (p) => p.kind === kind && (p.acks ?? []).some((a: SandboxRecord) => a.via === via),
+    );
     if (row) return row;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -105,7 +111,12 @@ export async function clickNotification(page: Page, index: number): Promise<void
 }
 
 /** Signs a terminal in through the keypad with its own code and PIN. */
-export async function signInWith(page: Page, appUrl: string, code: string, pin: string): Promise<void> {
+export async function signInWith(
+  page: Page,
+  appUrl: string,
+  code: string,
+  pin: string,
+): Promise<void> {
   await page.goto(appUrl);
   await expectTestId(page, 'auth-screen', 9_000);
   for (const digit of code) await page.getByTestId(`auth-key-${digit}`).click();

@@ -101,9 +101,7 @@ export async function settleAnimations(page: Page, timeout = 3_000): Promise<voi
     () =>
       document
         .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
-        ),
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     undefined,
     { timeout },
   );

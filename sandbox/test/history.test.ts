@@ -28,7 +28,10 @@ describe("today's history summary", () => {
     const handedThenRefunded = await readyOrder();
     assert.equal((await act(t1, collected, 'handover')).status, 200);
     assert.equal((await h.control('POST', `/orders/${closedBySupport}/support-close`)).status, 200);
-    assert.equal((await h.control('POST', `/orders/${closedThenRefunded}/support-close`)).status, 200);
+    assert.equal(
+      (await h.control('POST', `/orders/${closedThenRefunded}/support-close`)).status,
+      200,
+    );
     assert.equal((await h.control('POST', `/orders/${closedThenRefunded}/refund`)).status, 200);
     assert.equal((await act(t1, handedThenRefunded, 'handover')).status, 200);
     assert.equal((await h.control('POST', `/orders/${handedThenRefunded}/refund`)).status, 200);

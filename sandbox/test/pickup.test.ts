@@ -87,9 +87,7 @@ describe('the order lifecycle', () => {
     const hist = (await h.api('GET', '/orders/history', t1)).body.data;
     assert.equal(hist.orders[0].id, o.id);
     assert.equal(hist.orders[0].status, 'HANDED_OVER');
-    assert.deepEqual(hist.summary, [
-      { status: 'HANDED_OVER', count: 1, total: o.total },
-    ]);
+    assert.deepEqual(hist.summary, [{ status: 'HANDED_OVER', count: 1, total: o.total }]);
     assert.equal(hist.supportClosedCount, 0);
     assert.match(hist.businessDate, /^\d{4}-\d{2}-\d{2}$/);
     assert.equal((await h.api('GET', '/orders', t1)).body.data.orders.length, 0);

@@ -129,7 +129,10 @@ describe('a merchant not approved yet', () => {
       assert.equal((await h.api('POST', '/validate', token)).status, 200);
       assert.equal((await h.control('GET', '/state')).body.data.merchant.approved, false);
       await h.control('POST', '/merchant/approve');
-      assert.equal((await h.api('POST', '/login', undefined, { code: SHOP, pin: PIN1 })).status, 200);
+      assert.equal(
+        (await h.api('POST', '/login', undefined, { code: SHOP, pin: PIN1 })).status,
+        200,
+      );
     } finally {
       await h.close();
     }

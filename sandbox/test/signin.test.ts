@@ -9,7 +9,8 @@ describe('shop codes cannot be told apart by timing', () => {
   });
   after(() => h.close());
 
-  const middle = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  const middle = (times: number[]) =>
+    [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
   async function timed(run: () => Promise<unknown>): Promise<number> {
     const start = performance.now();

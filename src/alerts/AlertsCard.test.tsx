@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { LanguageProvider } from '@/i18n';
 import { ThemeProvider } from '@/theme';
-import { settle } from '@/test/timers';
+import { settle } from '@/__fixtures__/timers';
 
 import { AlertsCard } from './AlertsCard';
 import { alertsCardContent } from './alertsCardModel';
@@ -36,7 +36,11 @@ function wrapper({ children }: { children: ReactNode }) {
   );
 }
 
-function fakeDeps(status: string, enable: EnablePushResult, reachable: AlertsReachable = undefined) {
+function fakeDeps(
+  status: string,
+  enable: EnablePushResult,
+  reachable: AlertsReachable = undefined,
+) {
   const listeners = new Set<(value: AlertsReachable) => void>();
   let current = reachable;
   const deps: AlertsCardDeps = {
@@ -89,7 +93,9 @@ describe('AlertsCard', () => {
   it('offers to turn alerts on, and on an emulator ends with the plain text and no button', async () => {
     const { deps } = fakeDeps('undetermined', { ok: false, reason: 'unsupported' });
     await show(deps);
-    expect(screen.getByText('Get a banner and a sound when an order arrives, even with the screen off.')).toBeTruthy();
+    expect(
+      screen.getByText('Get a banner and a sound when an order arrives, even with the screen off.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Turn on alerts' }));
     await settle();
     expect(screen.getByTestId('alerts-card-unsupported')).toBeTruthy();
@@ -101,7 +107,9 @@ describe('AlertsCard', () => {
     await show(deps);
     fireEvent.press(screen.getByRole('button', { name: 'Turn on alerts' }));
     await settle();
-    expect(screen.getByText('Notifications are blocked. Enable them for Morvex-POS in system settings.')).toBeTruthy();
+    expect(
+      screen.getByText('Notifications are blocked. Enable them for Morvex-POS in system settings.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
     expect(jest.requireMock('@/platform/linking').openAppSettings).toHaveBeenCalled();
   });
@@ -138,9 +146,7 @@ describe('AlertsCard', () => {
   it('keeps the outcome of a switch-on over the check made on return from the permission dialog', async () => {
     const { deps } = fakeDeps('undetermined', { ok: false, reason: 'failed' });
     let finish: (result: EnablePushResult) => void = () => undefined;
-    deps.enablePush = jest.fn(
-      () => new Promise<EnablePushResult>((resolve) => (finish = resolve)),
-    );
+    deps.enablePush = jest.fn(() => new Promise<EnablePushResult>((resolve) => (finish = resolve)));
     await show(deps);
     fireEvent.press(screen.getByRole('button', { name: 'Turn on alerts' }));
     // The dialog was answered: the permission is granted, but the registration then fails.
@@ -161,7 +167,9 @@ describe('AlertsCard', () => {
     const { deps } = fakeDeps('unsupported', { ok: false, reason: 'unsupported' });
     deps.browserLimit = () => 'insecure';
     await show(deps);
-    expect(screen.getByText('This browser shows notifications only for pages opened over https.')).toBeTruthy();
+    expect(
+      screen.getByText('This browser shows notifications only for pages opened over https.'),
+    ).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
 

@@ -123,7 +123,11 @@ function Heading(props: { icon: LucideIcon; color: string; title: string }) {
   return (
     <Row gap={spacing.sm}>
       <Icon size={20} color={props.color} aria-hidden />
-      <ThemedText variant="subtitle" weight="semibold" style={[styles.headingText, { color: props.color }]}>
+      <ThemedText
+        variant="subtitle"
+        weight="semibold"
+        style={[styles.headingText, { color: props.color }]}
+      >
         {props.title}
       </ThemedText>
     </Row>

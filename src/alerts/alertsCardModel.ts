@@ -1,4 +1,4 @@
-// What the alerts card draws, decided from the permission view and the server's verdict.
+// What the alerts card renders, decided from the permission view and the server's verdict.
 import type { TranslationKey } from '@/i18n';
 import type { BrowserLimit } from '@/platform/notifications';
 
@@ -47,17 +47,20 @@ const NATIVE_BODY: Record<'off' | 'denied' | 'failed' | 'unsupported', Translati
 export type { BrowserLimit };
 
 /** A browser has no settings page to send staff to, so it says in one line what is in the way. */
-function browserContent(
-  view: 'denied' | 'unsupported',
-  limit: BrowserLimit,
-): AlertsCardContent {
+function browserContent(view: 'denied' | 'unsupported', limit: BrowserLimit): AlertsCardContent {
   const body: TranslationKey =
     view === 'denied'
       ? 'alertsWebDenied'
       : limit === 'insecure'
         ? 'alertsWebInsecure'
         : 'alertsWebUnsupported';
-  return { kind: 'native', view, tone: view === 'denied' ? 'danger' : 'warning', body, action: null };
+  return {
+    kind: 'native',
+    view,
+    tone: view === 'denied' ? 'danger' : 'warning',
+    body,
+    action: null,
+  };
 }
 
 /** The unreachable warning shows even where the card otherwise hides while alerts are on. */

@@ -1,6 +1,6 @@
 // The app's own reporter over the real client: what goes on the wire at sign-out.
 import { apiClient, APP_BUILD, APP_VERSION } from '@/lib/api';
-import { installFetch, jsonAnswer } from '@/lib/api/fakeFetch';
+import { installFetch, jsonAnswer } from '@/lib/api/__fixtures__/fakeFetch';
 
 import { acknowledgeAlert, sendSignedOut } from './presence';
 
@@ -18,7 +18,9 @@ it('sends the signed-out report with the terminal token, version, build and perm
   await sendSignedOut();
   const report = sent.find((r) => r.url.endsWith('/api/v1/terminal/presence'));
   expect(report?.method).toBe('POST');
-  expect(report?.headers.Authorization ?? report?.headers.authorization).toBe('Bearer terminal-token');
+  expect(report?.headers.Authorization ?? report?.headers.authorization).toBe(
+    'Bearer terminal-token',
+  );
   expect(JSON.parse(report?.body ?? '{}')).toEqual({
     state: 'SIGNED_OUT',
     appVersion: APP_VERSION || null,

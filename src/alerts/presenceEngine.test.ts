@@ -58,14 +58,18 @@ describe('presence reports', () => {
 
   it('waits at most 3 s for the signed-out report', async () => {
     jest.useFakeTimers();
-    const { deps, reporter: r } = reporter({ reportPresence: jest.fn(() => new Promise(() => undefined)) });
+    const { deps, reporter: r } = reporter({
+      reportPresence: jest.fn(() => new Promise(() => undefined)),
+    });
     let done = false;
     void r.sendSignedOut().then(() => {
       done = true;
     });
     await jest.advanceTimersByTimeAsync(SIGNED_OUT_REPORT_LIMIT_MS - 1);
     expect(done).toBe(false);
-    expect(deps.reportPresence).toHaveBeenCalledWith(expect.objectContaining({ state: 'SIGNED_OUT' }));
+    expect(deps.reportPresence).toHaveBeenCalledWith(
+      expect.objectContaining({ state: 'SIGNED_OUT' }),
+    );
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
   });
@@ -75,7 +79,9 @@ describe('presence reports', () => {
     await r.sendSignedOut();
     await r.sendPresence('FOREGROUND');
     await r.sendPresence('BACKGROUND');
-    expect((deps.reportPresence as jest.Mock).mock.calls.map(([b]) => b.state)).toEqual(['SIGNED_OUT']);
+    expect((deps.reportPresence as jest.Mock).mock.calls.map(([b]) => b.state)).toEqual([
+      'SIGNED_OUT',
+    ]);
     r.resume();
     await r.sendPresence('FOREGROUND');
     expect(deps.reportPresence).toHaveBeenCalledTimes(2);
@@ -84,7 +90,11 @@ describe('presence reports', () => {
 
 describe('acknowledgements', () => {
   const order = shown('n-1', { kind: 'PICKUP_NEW', sentAt: '2026-12-25T10:00:00.000Z' });
-  const test = shown('n-2', { kind: 'PICKUP_TEST', sentAt: '2026-12-25T10:01:00.000Z', testId: 'at_1' });
+  const test = shown('n-2', {
+    kind: 'PICKUP_TEST',
+    sentAt: '2026-12-25T10:01:00.000Z',
+    testId: 'at_1',
+  });
 
   it('acknowledges a notification once, however it is seen again', async () => {
     const { deps, reporter: r } = reporter();
@@ -109,7 +119,9 @@ describe('acknowledgements', () => {
   });
 
   it('ignores notifications without a kind, and keeps the key after a failed send', async () => {
-    const { deps, reporter: r } = reporter({ ackPush: jest.fn(async () => Promise.reject(new Error('x'))) });
+    const { deps, reporter: r } = reporter({
+      ackPush: jest.fn(async () => Promise.reject(new Error('x'))),
+    });
     await r.acknowledgeAlert(shown('n-3', { sentAt: 'x' }), 'OPEN');
     await r.acknowledgeAlert(undefined, 'OPEN');
     expect(deps.ackPush).not.toHaveBeenCalled();
@@ -123,11 +135,9 @@ describe('acknowledgements', () => {
     const { deps, reporter: r } = reporter({ trayNotifications: async () => [order, test, third] });
     await r.acknowledgeAlert(order, 'OPEN');
     await r.acknowledgeTray();
-    expect((deps.ackPush as jest.Mock).mock.calls.map(([ack]) => `${ack.kind} ${ack.via}`)).toEqual([
-      'PICKUP_NEW OPEN',
-      'PICKUP_TEST TRAY',
-      'PICKUP_ARRIVAL TRAY',
-    ]);
+    expect((deps.ackPush as jest.Mock).mock.calls.map(([ack]) => `${ack.kind} ${ack.via}`)).toEqual(
+      ['PICKUP_NEW OPEN', 'PICKUP_TEST TRAY', 'PICKUP_ARRIVAL TRAY'],
+    );
   });
 });
 

@@ -121,7 +121,10 @@ export class PresenceHeartbeat {
   private running = false;
 
   constructor(
-    private readonly reporter: Pick<PresenceReporter, 'sendPresence' | 'acknowledgeTray' | 'resume'>,
+    private readonly reporter: Pick<
+      PresenceReporter,
+      'sendPresence' | 'acknowledgeTray' | 'resume'
+    >,
     private readonly deps: {
       appState(): string;
       setInterval(run: () => void, ms: number): unknown;

@@ -14,7 +14,10 @@ jest.mock('@/platform/appState', () => ({
   onAppStateChange: () => () => undefined,
 }));
 
-const arriving = (kind: string) => ({ date: 1, request: { identifier: 'n', content: { data: { kind } } } });
+const arriving = (kind: string) => ({
+  date: 1,
+  request: { identifier: 'n', content: { data: { kind } } },
+});
 
 it('answers by kind, app state and whether a token is held, and installs once', async () => {
   installPushPresentation();
@@ -25,10 +28,20 @@ it('answers by kind, app state and whether a token is held, and installs once', 
 
   await apiClient.setToken('terminal-token');
   expect(present('PICKUP_NEW')).toEqual({ banner: true, list: true, sound: false, badge: false });
-  expect(present('PAYMENT_RECEIVED')).toEqual({ banner: false, list: false, sound: false, badge: false });
+  expect(present('PAYMENT_RECEIVED')).toEqual({
+    banner: false,
+    list: false,
+    sound: false,
+    badge: false,
+  });
   mockState.current = 'background';
   expect(present('PICKUP_NEW')).toEqual({ banner: true, list: true, sound: true, badge: false });
 
   await apiClient.clearToken();
-  expect(present('PICKUP_TEST')).toEqual({ banner: false, list: false, sound: false, badge: false });
+  expect(present('PICKUP_TEST')).toEqual({
+    banner: false,
+    list: false,
+    sound: false,
+    badge: false,
+  });
 });

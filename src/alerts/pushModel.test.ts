@@ -44,9 +44,21 @@ describe('presentation', () => {
 describe('channels', () => {
   it('names the four channels in either language, ringing ones with the order ring', () => {
     expect(channelsFor(false)).toEqual([
-      expect.objectContaining({ id: 'terminal-pickup-new-v2', name: 'New pickup orders', sound: ORDER_RING_SOUND }),
-      expect.objectContaining({ id: 'terminal-pickup-arrival-v2', name: 'Customer arrivals', sound: ORDER_RING_SOUND }),
-      expect.objectContaining({ id: 'terminal-pickup-expiring-v2', name: 'Orders about to expire', sound: ORDER_RING_SOUND }),
+      expect.objectContaining({
+        id: 'terminal-pickup-new-v2',
+        name: 'New pickup orders',
+        sound: ORDER_RING_SOUND,
+      }),
+      expect.objectContaining({
+        id: 'terminal-pickup-arrival-v2',
+        name: 'Customer arrivals',
+        sound: ORDER_RING_SOUND,
+      }),
+      expect.objectContaining({
+        id: 'terminal-pickup-expiring-v2',
+        name: 'Orders about to expire',
+        sound: ORDER_RING_SOUND,
+      }),
       expect.objectContaining({ id: 'terminal-payment', name: 'Payments', sound: 'default' }),
     ]);
     expect(channelsFor(true).map((c) => c.name)).toEqual([
@@ -60,9 +72,12 @@ describe('channels', () => {
 
   it('sends a test alert on the new-order channel and rings for every pickup kind', () => {
     expect(CHANNELS.PICKUP_TEST.channelId).toBe(CHANNELS.PICKUP_NEW.channelId);
-    expect([...RINGING_KINDS].sort()).toEqual(
-      ['PICKUP_ARRIVAL', 'PICKUP_EXPIRING', 'PICKUP_NEW', 'PICKUP_TEST'],
-    );
+    expect([...RINGING_KINDS].sort()).toEqual([
+      'PICKUP_ARRIVAL',
+      'PICKUP_EXPIRING',
+      'PICKUP_NEW',
+      'PICKUP_TEST',
+    ]);
   });
 });
 

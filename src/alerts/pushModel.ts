@@ -2,11 +2,7 @@
 // about a notification: how it is presented, what data it carries, whether a tap is new.
 
 export type PushKind =
-  | 'PICKUP_NEW'
-  | 'PICKUP_ARRIVAL'
-  | 'PICKUP_EXPIRING'
-  | 'PAYMENT_RECEIVED'
-  | 'PICKUP_TEST';
+  'PICKUP_NEW' | 'PICKUP_ARRIVAL' | 'PICKUP_EXPIRING' | 'PAYMENT_RECEIVED' | 'PICKUP_TEST';
 
 /** The data every server notification carries; a notification without a kind is ignored. */
 export interface PushData {

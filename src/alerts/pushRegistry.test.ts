@@ -32,10 +32,22 @@ describe('enablePush', () => {
 
   const refusals: Array<[string, Partial<PushRegistryDeps>, string]> = [
     ['an emulator', { isPhysicalDevice: () => false }, 'unsupported'],
-    ['a refused permission', { readPermission: async () => 'undetermined', askPermission: async () => 'denied' }, 'denied'],
+    [
+      'a refused permission',
+      { readPermission: async () => 'undetermined', askPermission: async () => 'denied' },
+      'denied',
+    ],
     ['no token', { pushToken: async () => null }, 'failed'],
-    ['a failing token service', { pushToken: async () => Promise.reject(new Error('x')) }, 'failed'],
-    ['a refused registration', { register: async () => Promise.reject(new Error('503')) }, 'failed'],
+    [
+      'a failing token service',
+      { pushToken: async () => Promise.reject(new Error('x')) },
+      'failed',
+    ],
+    [
+      'a refused registration',
+      { register: async () => Promise.reject(new Error('503')) },
+      'failed',
+    ],
   ];
   it.each(refusals)('on %s gives %s', async (_label, over, reason) => {
     const d = deps(over);
@@ -47,7 +59,10 @@ describe('enablePush', () => {
     const granted = deps();
     await new PushRegistry(granted).enablePush();
     expect(granted.askPermission).not.toHaveBeenCalled();
-    const refused = deps({ readPermission: jest.fn(async () => 'denied'), askPermission: jest.fn(async () => 'denied') });
+    const refused = deps({
+      readPermission: jest.fn(async () => 'denied'),
+      askPermission: jest.fn(async () => 'denied'),
+    });
     await new PushRegistry(refused).enablePush();
     expect(refused.askPermission).toHaveBeenCalledTimes(1);
     expect(refused.register).not.toHaveBeenCalled();
@@ -136,7 +151,9 @@ describe('disablePush', () => {
 
   it('gives up on a server that never answers after 4 s', async () => {
     jest.useFakeTimers();
-    const registry = new PushRegistry(deps({ unregister: () => new Promise<void>(() => undefined) }));
+    const registry = new PushRegistry(
+      deps({ unregister: () => new Promise<void>(() => undefined) }),
+    );
     let done = false;
     void registry.disablePush().then(() => {
       done = true;
@@ -179,7 +196,9 @@ describe('channels and session end', () => {
       'delete terminal-pickup-arrival',
       'delete terminal-pickup-expiring',
     ]);
-    expect(d.setChannel).toHaveBeenCalledWith(expect.objectContaining({ name: 'طلبات استلام جديدة' }));
+    expect(d.setChannel).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'طلبات استلام جديدة' }),
+    );
   });
 
   it('clears the tray and the verdict but keeps the token when the server ended the session', async () => {

@@ -7,7 +7,8 @@ export const PUSH_UNSUBSCRIBE_LIMIT_MS = 4000;
 export const PUSH_PLATFORM = 'android';
 
 export type AlertsReachable = boolean | undefined;
-export type EnablePushResult = { ok: true } | { ok: false; reason: 'unsupported' | 'denied' | 'failed' };
+export type EnablePushResult =
+  { ok: true } | { ok: false; reason: 'unsupported' | 'denied' | 'failed' };
 
 export interface PushRegistryDeps {
   isPhysicalDevice(): boolean;
@@ -60,7 +61,9 @@ export class PushRegistry {
 
   ensureAndroidChannels = async (arabic: boolean): Promise<void> => {
     await Promise.all(
-      channelsFor(arabic).map((channel) => attempt(() => this.deps.setChannel(channel)).catch(swallow)),
+      channelsFor(arabic).map((channel) =>
+        attempt(() => this.deps.setChannel(channel)).catch(swallow),
+      ),
     );
     await Promise.all(
       RETIRED_CHANNELS.map((id) => attempt(() => this.deps.deleteChannel(id)).catch(swallow)),

@@ -20,7 +20,7 @@ function asError(failure: unknown): Error {
 }
 
 /**
- * Replaces the whole app with a restart screen when drawing fails and restarts it by itself after
+ * Replaces the whole app with a restart screen when rendering fails and restarts it by itself after
  * AUTO_RESET_MS, twice at most within the crash window, so a fault loop ends on a screen that waits
  * for a person instead of spinning.
  */
@@ -31,7 +31,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  // A thrown null or text would otherwise leave `error` empty and draw the failing tree again.
+  // A thrown null or text would otherwise leave `error` empty and render the failing tree again.
   static getDerivedStateFromError(failure: unknown): Partial<State> {
     return { error: asError(failure) };
   }

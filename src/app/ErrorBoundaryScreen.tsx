@@ -1,6 +1,6 @@
 import { RefreshCw, TriangleAlert } from '@/ui/startIcons';
 import type { ReactElement, ReactNode } from 'react';
-// The one place outside the kit that draws raw text: this screen sits above the language provider
+// The one place outside the kit that renders raw text: this screen sits above the language provider
 // and shows both languages at once, while ThemedText picks a single face from that provider's
 // language. Each text here therefore names its face itself.
 // eslint-disable-next-line no-restricted-imports
@@ -42,7 +42,7 @@ function FixedText({ style, children }: { style: TextStyle[]; children: ReactNod
   );
 }
 
-/** Drawn with the fixed light palette: no theme or language provider can be trusted here. */
+/** Rendered with the fixed light palette: no theme or language provider can be trusted here. */
 export function ErrorBoundaryScreen({ autoRestart, onRestart }: Props): ReactElement {
   const restartLabel = `${en('restart')} / ${ar('restart')}`;
   return (
@@ -64,7 +64,9 @@ export function ErrorBoundaryScreen({ autoRestart, onRestart }: Props): ReactEle
       </View>
 
       {autoRestart ? (
-        <FixedText style={[styles.note]}>{`${en('autoRestarting')}\n${ar('autoRestarting')}`}</FixedText>
+        <FixedText
+          style={[styles.note]}
+        >{`${en('autoRestarting')}\n${ar('autoRestarting')}`}</FixedText>
       ) : null}
 
       <Pressable

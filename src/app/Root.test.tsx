@@ -3,10 +3,10 @@ import { Pressable } from 'react-native';
 
 import { LANGUAGE_STORAGE_KEY, LanguageProvider, useLanguage } from '@/i18n';
 import { apiClient } from '@/lib/api/client';
-import { installFetch, jsonAnswer } from '@/lib/api/fakeFetch';
+import { installFetch, jsonAnswer } from '@/lib/api/__fixtures__/fakeFetch';
 import { keyValueStore } from '@/platform/keyValueStore';
 import type { SessionContextValue } from '@/session';
-import { advance, settle } from '@/test/timers';
+import { advance, settle } from '@/__fixtures__/timers';
 import { ThemeProvider } from '@/theme';
 
 import { Root } from './Root';
@@ -166,7 +166,7 @@ describe('Root gate', () => {
     expect(loadShellChunk).toHaveBeenCalled();
   });
 
-  // The first test to draw the shell: the lazy shell keeps its chunk once it has arrived.
+  // The first test to render the shell: the lazy shell keeps its chunk once it has arrived.
   it('draws the shell of a held session once its chunk arrives', async () => {
     let arrive: (module: unknown) => void = () => undefined;
     loadShellChunk.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));

@@ -21,7 +21,7 @@ function NoPage() {
   return null;
 }
 
-// Drawn once its chunk is there; a fetch that failed as a head start is asked again here, and a
+// Rendered once its chunk is there; a fetch that failed as a head start is asked again here, and a
 // second failure reaches the error boundary.
 const TerminalShell = lazy(() => loadShellChunk().then((m) => ({ default: m.TerminalShell })));
 
@@ -71,7 +71,7 @@ function useUpdateRequired(): boolean {
   return required;
 }
 
-/** True from the first frame after `drawn` has been painted on. */
+/** True from the first frame after `rendered` has been painted on. */
 function usePaintedOnce(drawn: boolean): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
@@ -92,7 +92,7 @@ function usePaintedOnce(drawn: boolean): boolean {
 /**
  * Asks for the signed-in chunk at once while a session is held (or the gallery is asked for),
  * otherwise only once the screen without it is up: the sign-in keypad must not wait for a chunk
- * it does not use. A failed head start is asked again when the shell is drawn.
+ * it does not use. A failed head start is asked again when the shell is rendered.
  */
 function usePrefetchShell(wanted: boolean): void {
   useEffect(() => {
@@ -140,7 +140,7 @@ export function Root() {
   useEffect(() => {
     if (parts) attempt(parts.installPushPresentation).catch(ignore);
   }, [parts]);
-  // Drawn again inside every modal layer, so toasts stay above the overlays.
+  // Rendered again inside every modal layer, so toasts stay above the overlays.
   const modalToaster = useMemo(() => (parts ? <parts.AppToaster inModal /> : null), [parts]);
 
   const pageBg = theme.colors.pageBg;

@@ -8,7 +8,7 @@ import { provideLateSheet } from '@/ui/lateSheet';
 import { installGlobalCrashReporter } from './crash';
 import { loadShellChunk } from './shellChunk';
 
-/** Settings that must hold before the first screen is drawn. */
+/** Settings that must hold before the first screen is rendered. */
 export function configureEntry(): void {
   // The layout stays left-to-right in both languages; direction is handled inside texts.
   I18nManager.allowRTL(false);

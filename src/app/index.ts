@@ -12,5 +12,6 @@ export {
 } from './crash';
 export { configureEntry } from './entry';
 export { BOOT_GATE_MS, Root } from './Root';
-export { AppToaster, toast } from './toast';
+export { AppToaster } from './toast';
+export { toast } from '@/ui/toast';
 export { UpdateRequired } from './UpdateRequired';

@@ -1,5 +1,5 @@
 // What the root gate places or calls beyond the sign-in: the toaster, the update-required screen and
-// push. Off the web the app is one bundle, so they are there from the first draw.
+// push. Off the web the app is one bundle, so they are there from the first render.
 import type { ComponentType } from 'react';
 
 import {

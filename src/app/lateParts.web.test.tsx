@@ -13,9 +13,12 @@ beforeEach(() => load.mockReset());
 describe('the web toaster and push, from the signed-in chunk', () => {
   it('are not fetched, nor there, until wanted', async () => {
     load.mockResolvedValue(PARTS);
-    const { result, rerender } = renderHook(({ wanted }: { wanted: boolean }) => useLateParts(wanted), {
-      initialProps: { wanted: false },
-    });
+    const { result, rerender } = renderHook(
+      ({ wanted }: { wanted: boolean }) => useLateParts(wanted),
+      {
+        initialProps: { wanted: false },
+      },
+    );
     await act(async () => undefined);
     expect(load).not.toHaveBeenCalled();
     expect(result.current).toBeNull();

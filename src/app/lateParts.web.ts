@@ -9,7 +9,7 @@ import { loadShellChunk } from './shellChunk';
 export type { LateParts } from './lateParts';
 
 function ignore(): void {
-  // A failed head start is asked again by whoever draws the shell; the toaster waits for that.
+  // A failed head start is asked again by whoever renders the shell; the toaster waits for that.
 }
 
 /** The parts once `wanted` has held and the chunk has arrived; null before. */

@@ -1,7 +1,7 @@
 // Everything the app needs only once a session is held or the sign-in keypad is up: the signed-in
 // frame and its screens, their texts, the toast presenter, push and presence. On the web this is
 // one chunk of its own, fetched by `loadShellChunk`; nothing here may be imported statically by
-// what the start draws, or it moves back into the start bundle.
+// what the start renders, or it moves back into the start bundle.
 export { TerminalShell } from '@/shell';
 export { translations } from '@/i18n/translations';
 export {

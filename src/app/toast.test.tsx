@@ -4,11 +4,12 @@ import { Modal, StyleSheet } from 'react-native';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { LanguageProvider } from '@/i18n';
-import { settle } from '@/test/timers';
+import { settle } from '@/__fixtures__/timers';
 import { ThemeProvider, colors, darkColors } from '@/theme';
 import { ModalTopLayerProvider, Sheet, ThemedText } from '@/ui';
 
-import { AppToaster, toast } from './toast';
+import { AppToaster } from './toast';
+import { toast } from '@/ui/toast';
 
 describe('toast', () => {
   it.each([
@@ -40,7 +41,7 @@ describe('toast look', () => {
   it.each([
     ['light', colors],
     ['dark', darkColors],
-  ] as const)('wears the kit\'s colours of the %s theme, tinted by kind', async (mode, palette) => {
+  ] as const)("wears the kit's colours of the %s theme, tinted by kind", async (mode, palette) => {
     await keyValueStore.setItem('terminal_theme', mode);
     render(
       <LanguageProvider>

@@ -6,11 +6,8 @@ import { layout, spacing } from '@/theme';
 import { ToastCard } from '@/ui';
 import { relayToastOnShow } from '@/ui/toast';
 
-// The operations live with the interface kit; re-exported here until every caller imports them there.
-export { toast, TOAST_VISIBLE_MS } from '@/ui/toast';
-
 /**
- * The kit's own toast card for each kind. It reads the theme itself, so a toast drawn after the
+ * The kit's own toast card for each kind. It reads the theme itself, so a toast rendered after the
  * theme changed (or by a presenter that kept an older config) still wears the theme on show.
  */
 const TOAST_CONFIG: ToastConfig = {
@@ -20,8 +17,8 @@ const TOAST_CONFIG: ToastConfig = {
 };
 
 /**
- * The toasters in the order they were placed; only the last one draws. The presenter library picks
- * its instance by when each one last registered, which a redraw of an older one changes, so which
+ * The toasters in the order they were placed; only the last one renders. The presenter library picks
+ * its instance by when each one last registered, which a re-render of an older one changes, so which
  * one is on top is decided here instead.
  */
 const toasters: { id: symbol; inModal: boolean }[] = [];
@@ -66,7 +63,7 @@ function useOnTop(inModal: boolean): boolean {
 
 /**
  * Placed last in the tree, and again inside every modal layer (through the kit's modal top layer):
- * the toaster placed last draws the toasts, so they sit above every screen and overlay. When a
+ * the toaster placed last renders the toasts, so they sit above every screen and overlay. When a
  * layer opens or closes, the toast on show moves to the toaster now on top.
  */
 export function AppToaster({ inModal = false }: { inModal?: boolean }) {

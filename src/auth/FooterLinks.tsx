@@ -6,7 +6,7 @@ import { createStyles, radii, spacing } from '@/theme';
 import { Row } from '@/ui/Row';
 import { ThemedText } from '@/ui/ThemedText';
 
-import { legalUrl, type LegalPage } from './links';
+import { legalUrl, type LegalPage } from '@/lib/links/legal';
 
 // Each language is offered under its own name, so it can be found without reading the other.
 const OTHER_LANGUAGE: Record<Language, { name: string; value: Language }> = {

@@ -10,7 +10,7 @@ import { LateSheet } from '@/ui/lateSheet';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { HELP_TEXTS } from './helpTexts';
-import { SUPPORT_WHATSAPP_URL } from './links';
+import { SUPPORT_WHATSAPP_URL } from '@/lib/links/legal';
 import type { Step } from './signInModel';
 
 function openSupport(): void {

@@ -1,5 +1,5 @@
 export { AuthScreen } from './AuthScreen';
-export { legalUrl, SUPPORT_WHATSAPP_URL, type LegalPage } from './links';
+export { legalUrl, SUPPORT_WHATSAPP_URL, type LegalPage } from '@/lib/links/legal';
 export {
   shouldAutoSubmit,
   signInNotice,

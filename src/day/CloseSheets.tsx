@@ -24,7 +24,7 @@ type ConfirmSheetProps = {
   onConfirm: () => void;
   confirmTestID: string;
   /**
-   * What can be done instead, drawn first as the main action: the confirm button then steps down
+   * What can be done instead, rendered first as the main action: the confirm button then steps down
    * to a secondary one (it may still be refused).
    */
   lead?: { label: string; onPress: () => void; testID: string };

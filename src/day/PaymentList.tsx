@@ -90,7 +90,11 @@ function PaymentRow(props: { tx: Transaction; expanded: boolean; onToggle: () =>
         style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       >
         <Row gap={spacing.md}>
-          {tx.source === undefined ? <NoSourceMark size={40} /> : <PaymentSourceIcon tx={tx} size={40} />}
+          {tx.source === undefined ? (
+            <NoSourceMark size={40} />
+          ) : (
+            <PaymentSourceIcon tx={tx} size={40} />
+          )}
           <View style={styles.grow}>
             <ThemedText weight="semibold" variant="body" numberOfLines={1} testID="customer-name">
               {name}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LanguageProvider } from '@/i18n';
-import { settle } from '@/test/timers';
+import { settle } from '@/__fixtures__/timers';
 
 import { readPastDays } from './dayModel';
 import { WeekCard } from './WeekCard';

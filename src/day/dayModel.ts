@@ -2,7 +2,7 @@
 // wording of a refused close or reopen. Read defensively like every server record.
 import type { TranslationKey } from '@/i18n';
 import { errorCodeOf } from '@/lib/api/errors';
-import { field, textField } from '@/pickup/read';
+import { field, textField } from '@/lib/api/read';
 
 import { isDateKey } from './labels';
 import { numberField } from './transactions';

@@ -1,2 +1,2 @@
-export { TodayOrdersScreen, type TodayOrdersScreenProps } from './TodayScreen';
-export { DailyCloseScreen, type DailyCloseScreenProps } from './CloseScreen';
+export { TodayOrdersScreen, type TodayOrdersScreenProps } from './TodayOrdersScreen';
+export { DailyCloseScreen, type DailyCloseScreenProps } from './DailyCloseScreen';

@@ -2,12 +2,12 @@
 // that is not a record is skipped, and any field that is missing or of another type falls back to
 // a neutral value, so one bad row never takes a list or a total down.
 import type { TranslationKey } from '@/i18n';
-import { field, idOf, isRecord, textField } from '@/pickup/read';
+import { field, idOf, isRecord, textField } from '@/lib/api/read';
 
 export type PaymentSource = 'PICKUP' | 'QR';
 
 export interface Transaction {
-  /** Unique within one list, for drawing; the server's id when it has one. */
+  /** Unique within one list, for rendering; the server's id when it has one. */
   key: string;
   id: string;
   /** Riyals as sent (a refund may be negative); 0 when unreadable. */

@@ -2,7 +2,7 @@
 // orders when a close is refused because pickup orders are still open.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { toast } from '@/app/toast';
+import { toast } from '@/ui/toast';
 import { useLanguage } from '@/i18n';
 import { describeApiError } from '@/lib/api';
 import { useSession } from '@/session';

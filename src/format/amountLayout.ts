@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-/** Sizes of a drawn amount, worked out from the figure's font metrics (no React here). */
+/** Sizes of a rendered amount, worked out from the figure's font metrics (no React here). */
 export type AmountLayout = {
   glyphSize: number;
   glyphStroke: number;

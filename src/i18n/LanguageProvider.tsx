@@ -109,7 +109,7 @@ export function useLanguage(): LanguageValue {
 }
 
 /**
- * The published value, or null outside the provider. For the few things drawn above it (the
+ * The published value, or null outside the provider. For the few things rendered above it (the
  * restart screen's kit texts), which must not throw there; everything else uses `useLanguage`.
  */
 export function useOptionalLanguage(): LanguageValue | null {

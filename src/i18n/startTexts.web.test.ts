@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { translations } from './translations';
 
-// What the start draws on the web before the signed-in chunk has come: the sign-in screen, the
+// What the start renders on the web before the signed-in chunk has come: the sign-in screen, the
 // connection pill, the update-required and crash screens, and the generic wording of failures.
 const START_SOURCES = [
   ...readdirSync(path.join(__dirname, '..', 'auth'))

@@ -1,6 +1,6 @@
 // The texts `t` can reach right now. On the web the start bundle carries only the tables the
 // sign-in needs; the signed-in screens' tables come with their chunk and are added here before any
-// of those screens is drawn. Elsewhere every table is here from the start.
+// of those screens is rendered. Elsewhere every table is here from the start.
 import { startTexts } from './startTexts';
 import type { Language } from './translations';
 

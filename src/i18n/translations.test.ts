@@ -62,7 +62,7 @@ describe('translation table', () => {
     expect([...used].sort()).toEqual([...PLACEHOLDERS_IN_USE].sort());
   });
 
-  it('never makes a customer\'s name the subject of an Arabic verb, which would fix its gender', () => {
+  it("never makes a customer's name the subject of an Arabic verb, which would fix its gender", () => {
     // Words that may stand right before a name: prepositions, nouns, and verbs of which the name is
     // the object ("we will tell"). A verb agreeing with the name would read wrong for half of them.
     const neutral = new Set(['', 'إلى', 'محفظة', 'لخدمة', 'من', 'سنُبلغ']);

@@ -2,7 +2,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { useTheme } from '@/theme';
 
-/** The quiet-queue illustration: a car waiting at the curb, drawn in the theme's colours. */
+/** The quiet-queue illustration: a car waiting at the curb, rendered in the theme's colours. */
 export function CarArt({ size = 120 }: { size?: number }) {
   const { colors } = useTheme();
   return (

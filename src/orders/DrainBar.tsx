@@ -7,7 +7,7 @@ import { drainColor, drainPercent } from './cardModel';
 
 export type DrainBarProps = { fraction: number; tone: string; height?: number };
 
-/** The accept window drawn as a bar that empties; decoration only, the countdown text says it. */
+/** The accept window rendered as a bar that empties; decoration only, the countdown text says it. */
 export const DrainBar = memo(function DrainBar({ fraction, tone, height = 5 }: DrainBarProps) {
   const { colors } = useTheme();
   return (
@@ -16,7 +16,12 @@ export const DrainBar = memo(function DrainBar({ fraction, tone, height = 5 }: D
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-      style={{ height, borderRadius: radii.pill, backgroundColor: colors.divider, overflow: 'hidden' }}
+      style={{
+        height,
+        borderRadius: radii.pill,
+        backgroundColor: colors.divider,
+        overflow: 'hidden',
+      }}
     >
       <View
         testID="drain-fill"

@@ -6,7 +6,7 @@ import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Row, Switch, ThemedText } from '@/ui';
 import { Car, Store } from '@/ui/icons';
 
-import { noHandoverOn, type HandoverModeName, type HandoverRow } from './handover';
+import { noHandoverOn, type HandoverModeName, type HandoverRow } from '@/pickup/handover';
 
 export type HandoverTogglesProps = {
   rows: readonly HandoverRow[];
@@ -14,7 +14,13 @@ export type HandoverTogglesProps = {
   compact?: boolean;
 };
 
-function ModeBlock({ row, onChange }: { row: HandoverRow; onChange: HandoverTogglesProps['onChange'] }) {
+function ModeBlock({
+  row,
+  onChange,
+}: {
+  row: HandoverRow;
+  onChange: HandoverTogglesProps['onChange'];
+}) {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const styles = useStyles();

@@ -72,7 +72,10 @@ function HistoryCardBody({ order }: { order: PickupOrder }) {
   const styles = useStyles();
   const reason = useReasonText(order);
   return (
-    <Card style={styles.card} testID={`history-card-${typeof order.id === 'string' ? order.id : ''}`}>
+    <Card
+      style={styles.card}
+      testID={`history-card-${typeof order.id === 'string' ? order.id : ''}`}
+    >
       <HistoryHeader order={order} />
       <ModePill order={order} />
       <PickupOrderLines lines={order.items} compact />
@@ -88,7 +91,7 @@ function HistoryCardBody({ order }: { order: PickupOrder }) {
   );
 }
 
-/** One finished order; redrawn only when the order's values change. */
+/** One finished order; re-rendered only when the order's values change. */
 export const HistoryCard = memo(HistoryCardBody, (a, b) => sameOrder(a.order, b.order));
 
 const useStyles = createStyles((theme) => ({

@@ -22,7 +22,9 @@ export type HistorySummaryProps = {
  * there), the platforms' readers as selected.
  */
 function chosenState(selected: boolean) {
-  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
+  return Platform.OS === 'web'
+    ? { 'aria-pressed': selected }
+    : { accessibilityState: { selected } };
 }
 
 type ChipProps = { chip: OutcomeChip; count: number; selected: boolean; onPress: () => void };
@@ -33,18 +35,27 @@ function OutcomeChipButton({ chip, count, selected, onPress }: ChipProps) {
   const styles = useStyles();
   const fg = colors[chip.fg];
   const label = t(chip.label);
-  // The button is laid over the drawing and named by the outcome alone: its count is a figure
-  // beside the name (as a tab's badge is), so the drawing is hidden from readers.
+  // The button is laid over the render and named by the outcome alone: its count is a figure
+  // beside the name (as a tab's badge is), so the render is hidden from readers.
   return (
     <View
       testID={`history-chip-${chip.key}`}
       style={[styles.chip, { backgroundColor: selected ? fg : colors[chip.bg] }]}
     >
       <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.chipFace}>
-        <ThemedText weight="semibold" variant="caption" style={{ color: selected ? colors.onColor : fg }}>
+        <ThemedText
+          weight="semibold"
+          variant="caption"
+          style={{ color: selected ? colors.onColor : fg }}
+        >
           {label}
         </ThemedText>
-        <View style={[styles.badge, { backgroundColor: selected ? colors.onColorMuted : colors.cardBg }]}>
+        <View
+          style={[
+            styles.badge,
+            { backgroundColor: selected ? colors.onColorMuted : colors.cardBg },
+          ]}
+        >
           <ThemedText weight="bold" variant="overline" style={{ color: fg }}>
             {String(count)}
           </ThemedText>
@@ -62,7 +73,13 @@ function OutcomeChipButton({ chip, count, selected, onPress }: ChipProps) {
 }
 
 /** What today's orders came to, with the outcome chips that also filter the list. */
-export function HistorySummary({ orders, totals, supportClosedCount, filter, onFilter }: HistorySummaryProps) {
+export function HistorySummary({
+  orders,
+  totals,
+  supportClosedCount,
+  filter,
+  onFilter,
+}: HistorySummaryProps) {
   const { t } = useLanguage();
   const styles = useStyles();
   const { counts, collected } = useMemo(
@@ -77,7 +94,11 @@ export function HistorySummary({ orders, totals, supportClosedCount, filter, onF
         </ThemedText>
         <Amount value={collected} variant="title" weight="bold" />
       </Row>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
         {shownChips(counts, filter).map((chip) => (
           <OutcomeChipButton
             key={chip.key}

@@ -3,10 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { colors } from '@/theme';
 
 import { HandoverToggles } from './HandoverToggles';
-import { handoverRows, normalizeHandover } from './handover';
+import { handoverRows, normalizeHandover } from '@/pickup/handover';
 import { IntakeBar, type IntakeBarProps } from './IntakeBar';
 
-jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
 
 function bar(props: Partial<IntakeBarProps>) {
   const all: IntakeBarProps = {
@@ -21,7 +21,8 @@ function bar(props: Partial<IntakeBarProps>) {
   return all;
 }
 
-const isDisabled = (name: string) => screen.queryByRole('button', { name, disabled: true }) !== null;
+const isDisabled = (name: string) =>
+  screen.queryByRole('button', { name, disabled: true }) !== null;
 
 describe('IntakeBar', () => {
   it('in the stalled state keeps Pause disabled while Out of stock works', () => {
@@ -60,27 +61,46 @@ describe('HandoverToggles', () => {
       walkIn: { offered: true, on: false, pausedUntil: '2026-03-01T12:30:00Z' },
     });
     render(<HandoverToggles rows={handoverRows(state)} onChange={jest.fn()} />);
-    expect(screen.getByText("Every handover option is off, so customers can't order now.")).toBeTruthy();
+    expect(
+      screen.getByText("Every handover option is off, so customers can't order now."),
+    ).toBeTruthy();
     expect(screen.getByText('Off until the next business day')).toBeTruthy();
     expect(screen.getByText(/^Off until \d/)).toBeTruthy();
   });
 
-  it('draws the handover switches as the kit\'s switch, in the brand colour with a white knob when on', () => {
-    const state = normalizeHandover({ curbside: { offered: true, on: true }, walkIn: { offered: true, on: false } });
+  it("draws the handover switches as the kit's switch, in the brand colour with a white knob when on", () => {
+    const state = normalizeHandover({
+      curbside: { offered: true, on: true },
+      walkIn: { offered: true, on: false },
+    });
     render(<HandoverToggles rows={handoverRows(state)} onChange={jest.fn()} />);
     const { props } = screen.getByRole('switch', { name: 'Curbside' });
-    // The platform switch as drawn: its track colours, and the web's knob of an "on" switch.
-    expect([props.onTintColor, props.tintColor, props.activeThumbColor]).toEqual([colors.brand, colors.cardEdge, colors.onColor]);
+    // The platform switch as rendered: its track colours, and the web's knob of an "on" switch.
+    expect([props.onTintColor, props.tintColor, props.activeThumbColor]).toEqual([
+      colors.brand,
+      colors.cardEdge,
+      colors.onColor,
+    ]);
   });
 
   it('disables both switches while one change is pending, and shows nothing without offered modes', () => {
-    const state = normalizeHandover({ curbside: { offered: true, on: true }, walkIn: { offered: true, on: true } });
-    render(<HandoverToggles rows={handoverRows(state, { CURBSIDE: false })} onChange={jest.fn()} />);
+    const state = normalizeHandover({
+      curbside: { offered: true, on: true },
+      walkIn: { offered: true, on: true },
+    });
+    render(
+      <HandoverToggles rows={handoverRows(state, { CURBSIDE: false })} onChange={jest.fn()} />,
+    );
     for (const name of ['Curbside', 'Walk in']) {
       expect(screen.getByRole('switch', { name }).props.disabled).toBe(true);
     }
     screen.unmount();
-    render(<HandoverToggles rows={handoverRows(normalizeHandover({ curbside: { offered: false } }))} onChange={jest.fn()} />);
+    render(
+      <HandoverToggles
+        rows={handoverRows(normalizeHandover({ curbside: { offered: false } }))}
+        onChange={jest.fn()}
+      />,
+    );
     expect(screen.queryByTestId('handover-bar')).toBeNull();
   });
 });

@@ -84,7 +84,17 @@ type BarButtonProps = {
   onPress?: () => void;
 };
 
-function BarButton({ testID, label, icon: Icon, fill, ink, edge, disabled, faded, onPress }: BarButtonProps) {
+function BarButton({
+  testID,
+  label,
+  icon: Icon,
+  fill,
+  ink,
+  edge,
+  disabled,
+  faded,
+  onPress,
+}: BarButtonProps) {
   const styles = useStyles();
   let drawn: ReactNode;
   if (Icon === 'spinner') drawn = <ActivityIndicator size="small" color={ink} />;

@@ -5,7 +5,7 @@ import { useLanguage } from '@/i18n';
 import { createStyles, spacing } from '@/theme';
 import { Button, Sheet, ThemedText } from '@/ui';
 
-import type { HandoverModeName } from './handover';
+import type { HandoverModeName } from '@/pickup/handover';
 
 /** The pause durations offered, in minutes; pausing with 0 resumes. */
 export const PAUSE_CHOICES = Object.freeze([15, 30, 60] as const);
@@ -23,7 +23,14 @@ export type PauseSheetProps = {
   now?: () => number;
 };
 
-export function PauseSheet({ visible, pending, onPause, onClose, skewMs = 0, now = Date.now }: PauseSheetProps) {
+export function PauseSheet({
+  visible,
+  pending,
+  onPause,
+  onClose,
+  skewMs = 0,
+  now = Date.now,
+}: PauseSheetProps) {
   const { t } = useLanguage();
   const styles = useStyles();
   const start = now() + skewMs;

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 
 import type { PickupOrder } from '@/pickup';
-import { testLanguage } from '@/test/language';
+import { testLanguage } from '@/__fixtures__/language';
 
 import { OrderDetail, type OrderDetailProps } from './OrderDetail';
 import { OrderRow } from './OrderRow';
@@ -9,7 +9,7 @@ import { NOW, at, awaitingOrder, orderHandlers } from './__fixtures__/orders';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
 
 function detail(order: PickupOrder, props: Partial<OrderDetailProps> = {}) {
   const handlers = orderHandlers();
@@ -17,7 +17,8 @@ function detail(order: PickupOrder, props: Partial<OrderDetailProps> = {}) {
   return handlers;
 }
 
-const isDisabled = (name: string) => screen.queryByRole('button', { name, disabled: true }) !== null;
+const isDisabled = (name: string) =>
+  screen.queryByRole('button', { name, disabled: true }) !== null;
 const flexOf = (name: string) => {
   const style = [screen.getByRole('button', { name }).props.style].flat(3).filter(Boolean);
   return Object.assign({}, ...style).flexGrow;
@@ -59,7 +60,13 @@ describe('OrderDetail of an open order', () => {
   });
 
   it('offers the call button for an arrived accepted order only with a phone number', () => {
-    detail({ ...awaitingOrder('a'), status: 'ACCEPTED', acceptedAt: at(-60), arrivedAt: at(-30), customerPhone: '+966500000000' });
+    detail({
+      ...awaitingOrder('a'),
+      status: 'ACCEPTED',
+      acceptedAt: at(-60),
+      arrivedAt: at(-30),
+      customerPhone: '+966500000000',
+    });
     expect(screen.getByRole('button', { name: 'Call' })).toBeTruthy();
   });
 });
@@ -73,7 +80,15 @@ describe('OrderDetail of a finished order', () => {
       rejectionReason: 'OUT_OF_STOCK',
       unavailableItemIds: ['r-l1'],
       unavailableOptionIds: ['oat'],
-      items: [{ id: 'r-l1', quantity: 1, nameSnapshot: 'Latte', lineTotal: 18, selections: [{ optionId: 'oat', optionName: 'Oat milk' }] }],
+      items: [
+        {
+          id: 'r-l1',
+          quantity: 1,
+          nameSnapshot: 'Latte',
+          lineTotal: 18,
+          selections: [{ optionId: 'oat', optionName: 'Oat milk' }],
+        },
+      ],
     };
     detail(order, { readOnly: true });
     const box = within(screen.getByTestId('rejection-box'));
@@ -84,9 +99,16 @@ describe('OrderDetail of a finished order', () => {
 });
 
 describe('Arabic lists and quotations', () => {
-  it('joins the row\'s meta line with the Arabic comma', () => {
+  it("joins the row's meta line with the Arabic comma", () => {
     testLanguage.isArabic = true;
-    render(<OrderRow order={awaitingOrder('a', { total: 16 })} skewMs={0} selected={false} onPress={jest.fn()} />);
+    render(
+      <OrderRow
+        order={awaitingOrder('a', { total: 16 })}
+        skewMs={0}
+        selected={false}
+        onPress={jest.fn()}
+      />,
+    );
     expect(screen.getByText(/^داخل المتجر، .+، 16\.00$/)).toBeTruthy();
   });
 
@@ -96,9 +118,15 @@ describe('Arabic lists and quotations', () => {
     expect(screen.getByText(/ \u2068\u201CNo sugar\u201D\u2069$/)).toBeTruthy();
   });
 
-  it('lists a rejected order\'s unavailable lines with the Arabic comma', () => {
+  it("lists a rejected order's unavailable lines with the Arabic comma", () => {
     testLanguage.isArabic = true;
-    const line = (id: string, name: string) => ({ id, quantity: 1, nameSnapshot: name, lineTotal: 5, selections: [] });
+    const line = (id: string, name: string) => ({
+      id,
+      quantity: 1,
+      nameSnapshot: name,
+      lineTotal: 5,
+      selections: [],
+    });
     detail(
       {
         ...awaitingOrder('r'),
@@ -116,12 +144,26 @@ describe('Arabic lists and quotations', () => {
 
 describe('OrderRow', () => {
   it('is read out as its code and customer', () => {
-    render(<OrderRow order={awaitingOrder('a', { customerName: 'Sara Ahmed' })} skewMs={0} selected={false} onPress={jest.fn()} />);
+    render(
+      <OrderRow
+        order={awaitingOrder('a', { customerName: 'Sara Ahmed' })}
+        skewMs={0}
+        selected={false}
+        onPress={jest.fn()}
+      />,
+    );
     expect(screen.getByRole('radio', { name: '000A, Sara Ahmed' })).toBeTruthy();
   });
 
   it('reads "Just now" in an accepted order\'s first minute', () => {
-    render(<OrderRow order={{ ...awaitingOrder('a'), status: 'ACCEPTED', acceptedAt: at(-20) }} skewMs={0} selected={false} onPress={jest.fn()} />);
+    render(
+      <OrderRow
+        order={{ ...awaitingOrder('a'), status: 'ACCEPTED', acceptedAt: at(-20) }}
+        skewMs={0}
+        selected={false}
+        onPress={jest.fn()}
+      />,
+    );
     expect(screen.getByText('Just now')).toBeTruthy();
   });
 

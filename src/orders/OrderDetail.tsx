@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
 import { finishedAtOf } from '@/pickup/labels';
-import { idOf } from '@/pickup/read';
+import { idOf } from '@/lib/api/read';
 import type { PickupOrder } from '@/pickup/types';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Button, Card, ThemedText, type EmptyStateIcon } from '@/ui';
@@ -88,7 +88,12 @@ export function OrderDetail(props: OrderDetailProps) {
   return (
     <CardClock order={order} skewMs={readOnly ? 0 : skewMs}>
       <Card style={styles.card} testID="order-detail">
-        <DetailTop order={order} readOnly={readOnly} statusText={statusText} finishedTime={finishedTime} />
+        <DetailTop
+          order={order}
+          readOnly={readOnly}
+          statusText={statusText}
+          finishedTime={finishedTime}
+        />
         <DetailHeading order={order} />
         {readOnly ? null : <DetailCar order={order} arrived={arrived} />}
         <ProgressSteps steps={steps} />
@@ -102,7 +107,12 @@ export function OrderDetail(props: OrderDetailProps) {
           </>
         ) : (
           <>
-            <DetailActions {...props} order={order} dayClosed={dayClosed} disabled={busy || settling} />
+            <DetailActions
+              {...props}
+              order={order}
+              dayClosed={dayClosed}
+              disabled={busy || settling}
+            />
             <DetailInfo order={order} dayClosed={dayClosed} skewMs={skewMs} />
           </>
         )}
@@ -115,7 +125,7 @@ export type OrderDetailEmptyProps = {
   title: string;
   body: string;
   icon?: EmptyStateIcon;
-  /** A picture drawn in place of the icon. */
+  /** A picture rendered in place of the icon. */
   art?: ReactNode;
   action?: { label: string; onPress: () => void };
 };
@@ -131,8 +141,7 @@ export function OrderDetailEmpty({ title, body, icon: Icon, art, action }: Order
         {art}
       </View>
     );
-  }
-  else if (Icon) {
+  } else if (Icon) {
     figure = (
       <View style={styles.badge}>
         <Icon size={36} color={colors.textSlate} />
@@ -149,7 +158,12 @@ export function OrderDetailEmpty({ title, body, icon: Icon, art, action }: Order
         {body}
       </ThemedText>
       {action ? (
-        <Button testID="order-detail-empty-action" variant="secondary" label={action.label} onPress={action.onPress} />
+        <Button
+          testID="order-detail-empty-action"
+          variant="secondary"
+          label={action.label}
+          onPress={action.onPress}
+        />
       ) : null}
     </Card>
   );

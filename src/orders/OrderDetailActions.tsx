@@ -1,5 +1,5 @@
 // The live lower half of an open order's detail: the buttons for the next step and the box that
-// says what is going on. Both read the order's clock, so a tick redraws only them.
+// says what is going on. Both read the order's clock, so a tick re-renders only them.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -146,11 +146,26 @@ export function DetailActions(props: DetailActionsProps) {
   }
 }
 
-function InfoBox({ soft, ink, icon, children }: { soft: string; ink: string; icon: 'clock' | 'moon'; children: ReactNode }) {
+function InfoBox({
+  soft,
+  ink,
+  icon,
+  children,
+}: {
+  soft: string;
+  ink: string;
+  icon: 'clock' | 'moon';
+  children: ReactNode;
+}) {
   const styles = useStyles();
   const Icon = icon === 'moon' ? Moon : Clock;
   return (
-    <Row gap={spacing.sm} align="flex-start" style={[styles.box, { backgroundColor: soft }]} testID="detail-info">
+    <Row
+      gap={spacing.sm}
+      align="flex-start"
+      style={[styles.box, { backgroundColor: soft }]}
+      testID="detail-info"
+    >
       <Icon size={18} color={ink} />
       <View style={styles.shrink}>{children}</View>
     </Row>
@@ -191,7 +206,15 @@ function PreparingBox({ order, skewMs }: { order: PickupOrder; skewMs: number })
   );
 }
 
-export function DetailInfo({ order, dayClosed, skewMs }: { order: PickupOrder; dayClosed: boolean; skewMs: number }) {
+export function DetailInfo({
+  order,
+  dayClosed,
+  skewMs,
+}: {
+  order: PickupOrder;
+  dayClosed: boolean;
+  skewMs: number;
+}) {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const name = firstName(order, t);

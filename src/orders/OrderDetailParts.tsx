@@ -21,7 +21,13 @@ import {
   type ProgressStep,
 } from './orderRowModel';
 
-type ChipProps = { ink: string; soft: string; label: string; icon?: 'clock' | 'car'; edge?: string };
+type ChipProps = {
+  ink: string;
+  soft: string;
+  label: string;
+  icon?: 'clock' | 'car';
+  edge?: string;
+};
 
 export function DetailChip({ ink, soft, label, icon, edge }: ChipProps) {
   const styles = useStyles();
@@ -54,7 +60,12 @@ function LeftToAccept({ order }: { order: PickupOrder }) {
   );
 }
 
-export function DetailTop({ order, readOnly, statusText, finishedTime }: {
+export function DetailTop({
+  order,
+  readOnly,
+  statusText,
+  finishedTime,
+}: {
   order: PickupOrder;
   readOnly: boolean;
   statusText: string;
@@ -67,7 +78,9 @@ export function DetailTop({ order, readOnly, statusText, finishedTime }: {
   let stage;
   if (readOnly) {
     const look = finishedStageLook(order);
-    const label = finishedTime ? `${statusText} ${t('atTime', { time: finishedTime })}` : statusText;
+    const label = finishedTime
+      ? `${statusText} ${t('atTime', { time: finishedTime })}`
+      : statusText;
     stage = <DetailChip ink={colors[look.ink]} soft={colors[look.soft]} label={label} />;
   } else {
     const { key, look } = stageOf(order);
@@ -77,7 +90,10 @@ export function DetailTop({ order, readOnly, statusText, finishedTime }: {
   if (awaiting) end = <LeftToAccept order={order} />;
   else if (arrived) {
     const time = timeOfDay(order.arrivedAt);
-    const label = order.fulfillmentMode === 'CURBSIDE' ? t('outsideSince', { time }) : t('atCounterSince', { time });
+    const label =
+      order.fulfillmentMode === 'CURBSIDE'
+        ? t('outsideSince', { time })
+        : t('atCounterSince', { time });
     end = <DetailChip ink={colors.warning} soft={colors.arrivedSoft} icon="car" label={label} />;
   }
   return (
@@ -95,11 +111,23 @@ export function DetailHeading({ order }: { order: PickupOrder }) {
   const curbside = order.fulfillmentMode === 'CURBSIDE';
   return (
     <View style={styles.heading}>
-      <ThemedText weight="bold" variant="numLg" allowTracking style={styles.code} testID="order-detail-code">
+      <ThemedText
+        weight="bold"
+        variant="numLg"
+        allowTracking
+        style={styles.code}
+        testID="order-detail-code"
+      >
         {shortPickupCode(order.code)}
       </ThemedText>
       <Row gap={spacing.md} wrap>
-        <ThemedText weight="bold" variant="title" numberOfLines={1} style={styles.shrink} testID="customer-name">
+        <ThemedText
+          weight="bold"
+          variant="title"
+          numberOfLines={1}
+          style={styles.shrink}
+          testID="customer-name"
+        >
           {customerName(order, t)}
         </ThemedText>
         {curbside ? (
@@ -124,7 +152,11 @@ export function DetailCar({ order, arrived }: { order: PickupOrder; arrived: boo
   if (order.fulfillmentMode !== 'CURBSIDE' || !view) return null;
   return (
     <Row gap={spacing.md} style={[styles.carBox, arrived ? styles.carArrived : null]}>
-      {view.hasPlate ? <PlateBadge car={order.car} size="M" /> : <Car size={28} color={colors.arrived} />}
+      {view.hasPlate ? (
+        <PlateBadge car={order.car} size="M" />
+      ) : (
+        <Car size={28} color={colors.arrived} />
+      )}
       {view.description ? (
         <ThemedText variant="body" numberOfLines={2} style={styles.shrink}>
           {view.description}
@@ -146,7 +178,10 @@ function StepDot({ state }: { state: ProgressStep['state'] }) {
       </View>
     );
   }
-  const ring = state === 'now' ? { borderWidth: 7, borderColor: colors.brand } : { borderWidth: 1, borderColor: colors.cardEdge };
+  const ring =
+    state === 'now'
+      ? { borderWidth: 7, borderColor: colors.brand }
+      : { borderWidth: 1, borderColor: colors.cardEdge };
   return <View style={[styles.dot, { backgroundColor: colors.cardBg }, ring]} />;
 }
 
@@ -161,7 +196,13 @@ export function ProgressSteps({ steps }: { steps: readonly ProgressStep[] }) {
         {steps.map((step, index) => {
           const label = typeof step.label === 'string' ? t(step.label) : step.label.text;
           const ink =
-            step.state === 'now' ? colors.brand : step.state === 'bad' ? colors.danger : step.state === 'next' ? colors.muted : colors.text;
+            step.state === 'now'
+              ? colors.brand
+              : step.state === 'bad'
+                ? colors.danger
+                : step.state === 'next'
+                  ? colors.muted
+                  : colors.text;
           return (
             <View key={`${index}-${label}`} style={styles.step} role="listitem">
               <StepDot state={step.state} />
@@ -192,7 +233,11 @@ export function DetailNote({ note }: { note: string | undefined }) {
   const styles = useStyles();
   if (!note) return null;
   return (
-    <Row gap={spacing.sm} align="flex-start" style={[styles.box, { backgroundColor: colors.warningSoft }]}>
+    <Row
+      gap={spacing.sm}
+      align="flex-start"
+      style={[styles.box, { backgroundColor: colors.warningSoft }]}
+    >
       <StickyNote size={18} color={colors.warning} />
       <ThemedText variant="body" style={[styles.shrink, { color: colors.warning }]}>
         <ThemedText weight="bold" variant="body" style={{ color: colors.warning }}>
@@ -228,7 +273,12 @@ export function RejectionBox({ order }: { order: PickupOrder }) {
   if (!reason) return null;
   const lines = unavailableLineNames(order, isArabic);
   return (
-    <Row gap={spacing.sm} align="flex-start" style={[styles.box, { backgroundColor: colors.dangerSoft }]} testID="rejection-box">
+    <Row
+      gap={spacing.sm}
+      align="flex-start"
+      style={[styles.box, { backgroundColor: colors.dangerSoft }]}
+      testID="rejection-box"
+    >
       <Ban size={18} color={colors.danger} />
       <ThemedText variant="body" style={[styles.shrink, { color: colors.danger }]}>
         <ThemedText weight="bold" variant="body" style={{ color: colors.danger }}>
@@ -241,14 +291,32 @@ export function RejectionBox({ order }: { order: PickupOrder }) {
 }
 
 const useStyles = createStyles((theme) => ({
-  chip: { borderRadius: radii.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs, alignSelf: 'flex-start' },
+  chip: {
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    alignSelf: 'flex-start',
+  },
   heading: { gap: spacing.xs },
   code: { letterSpacing: 4 },
   shrink: { flexShrink: 1 },
-  carBox: { backgroundColor: theme.colors.arrivedSoft, borderRadius: radii.lg, padding: spacing.md, borderWidth: 2, borderColor: 'transparent' },
+  carBox: {
+    backgroundColor: theme.colors.arrivedSoft,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
   carArrived: { borderColor: theme.colors.arrived },
   dot: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  stepLine: { position: 'absolute', top: 11, left: '12%', right: '12%', height: 2, backgroundColor: theme.colors.divider },
+  stepLine: {
+    position: 'absolute',
+    top: 11,
+    left: '12%',
+    right: '12%',
+    height: 2,
+    backgroundColor: theme.colors.divider,
+  },
   step: { flex: 1, alignItems: 'center', gap: spacing.xs },
   stepLabel: { textAlign: 'center' },
   box: { borderRadius: radii.lg, padding: spacing.md },

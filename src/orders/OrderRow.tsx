@@ -25,7 +25,17 @@ export type OrderRowProps = {
   finished?: boolean;
 };
 
-function Chip({ ink, soft, label, icon }: { ink: string; soft: string; label: string; icon?: 'car' | 'bag' }) {
+function Chip({
+  ink,
+  soft,
+  label,
+  icon,
+}: {
+  ink: string;
+  soft: string;
+  label: string;
+  icon?: 'car' | 'bag';
+}) {
   const styles = useStyles();
   const Icon = icon === 'car' ? Car : icon === 'bag' ? ShoppingBag : undefined;
   // The soft tints are translucent: over a card, not over a selected row's own tint, so the ink
@@ -42,7 +52,7 @@ function Chip({ ink, soft, label, icon }: { ink: string; soft: string; label: st
   );
 }
 
-/** The accept countdown; the only part of a row redrawn every second. */
+/** The accept countdown; the only part of a row re-rendered every second. */
 function RowCountdown({ order }: { order: PickupOrder }) {
   const { colors } = useTheme();
   const accept = useAcceptSecondsLeft();
@@ -51,7 +61,11 @@ function RowCountdown({ order }: { order: PickupOrder }) {
   // On the card's own colour, not the selected row's tint: the urgency inks need it for contrast.
   return (
     <View style={[styles.chipBase, styles.countdown]}>
-      <ThemedText weight="bold" variant="body" style={{ color: urgencyColor(tone, colors), fontVariant: ['tabular-nums'] }}>
+      <ThemedText
+        weight="bold"
+        variant="body"
+        style={{ color: urgencyColor(tone, colors), fontVariant: ['tabular-nums'] }}
+      >
         {clock(accept)}
       </ThemedText>
     </View>
@@ -68,7 +82,8 @@ function SincePreparing({ order }: { order: PickupOrder }) {
   const { t, isArabic } = useLanguage();
   const { colors } = useTheme();
   const minutes = useMinutesSince(order.acceptedAt);
-  const label = minutes === undefined || minutes < 1 ? t('justNow') : durationShort(minutes, isArabic);
+  const label =
+    minutes === undefined || minutes < 1 ? t('justNow') : durationShort(minutes, isArabic);
   return (
     <ThemedText variant="caption" style={{ color: colors.textSlate }}>
       {label}
@@ -85,7 +100,11 @@ function RowEnd({ order, finished }: { order: PickupOrder; finished: boolean }) 
     const at = finishedAtOf(order);
     return (
       <View style={{ alignItems: 'flex-end', gap: spacing.xs }}>
-        <Chip ink={colors[look.ink]} soft={colors[look.soft]} label={finishedStatusText(order, t)} />
+        <Chip
+          ink={colors[look.ink]}
+          soft={colors[look.soft]}
+          label={finishedStatusText(order, t)}
+        />
         {at ? (
           <ThemedText variant="overline" style={{ color: colors.textSlate }}>
             {timeOfDay(at)}
@@ -101,7 +120,14 @@ function RowEnd({ order, finished }: { order: PickupOrder; finished: boolean }) 
   if (end === 'countdown') return <RowCountdown order={order} />;
   if (end === 'preparing') return <SincePreparing order={order} />;
   if (end === 'ready') {
-    return <Chip ink={colors.successInk} soft={colors.successSoft} label={t('pickupStatusReady')} icon="bag" />;
+    return (
+      <Chip
+        ink={colors.successInk}
+        soft={colors.successSoft}
+        label={t('pickupStatusReady')}
+        icon="bag"
+      />
+    );
   }
   return null;
 }
@@ -133,7 +159,13 @@ function RowBody({ order, finished }: { order: PickupOrder; finished: boolean })
 }
 
 /** One compact row of the split list, for an open order or one of today's finished ones. */
-export const OrderRow = memo(function OrderRow({ order, skewMs, selected, onPress, finished = false }: OrderRowProps) {
+export const OrderRow = memo(function OrderRow({
+  order,
+  skewMs,
+  selected,
+  onPress,
+  finished = false,
+}: OrderRowProps) {
   const styles = useStyles();
   const awaiting = !finished && isAwaiting(order);
   const arrived = !finished && rowEndOf(order, false) === 'arrived';

@@ -1,7 +1,7 @@
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { AlertsCard } from '@/alerts/AlertsCard';
-import { idOf } from '@/pickup/read';
+import { idOf } from '@/lib/api/read';
 import { createStyles, spacing } from '@/theme';
 import { Row } from '@/ui';
 

@@ -1,13 +1,18 @@
-// What the orders screen draws again over a live queue: the real queue feed, a hundred open
+// What the orders screen renders again over a live queue: the real queue feed, a hundred open
 // orders, and answers that carry the server's clock the way the server sends it, so the skew moves
 // by a few milliseconds from one poll to the next. A poll that changes nothing shown must leave
-// every card and row alone, and a second of the clock must draw only the parts that show time.
+// every card and row alone, and a second of the clock must render only the parts that show time.
 import { Profiler, useRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
 import * as api from '@/lib/api';
 import { usePickupQueue, type PickupOrder, type PickupQueueFeed } from '@/pickup';
-import { drawnInside, drawnOutside, watchRenders, type DrawnComponent } from '@/test/renders';
+import {
+  drawnInside,
+  drawnOutside,
+  watchRenders,
+  type DrawnComponent,
+} from '@/__fixtures__/renders';
 
 import { OrdersScreen } from './OrdersScreen';
 import { NOW, awaitingOrder } from './__fixtures__/orders';
@@ -16,7 +21,7 @@ const mockWindow = { width: 390, height: 844 };
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => mockWindow }));
-jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
 jest.mock('@/alerts/sounds', () => ({
   startOrderRing: jest.fn(),
   stopOrderRing: jest.fn(),
@@ -132,7 +137,7 @@ async function renderLive() {
   return { watch, skew };
 }
 
-/** Runs the clock up to the next poll's request, then lets its answer land: what did that draw? */
+/** Runs the clock up to the next poll's request, then lets its answer land: what did that render? */
 async function nextPoll(watch: ReturnType<typeof watchRenders>): Promise<DrawnComponent[]> {
   const before = calls;
   while (calls === before) await advance(1000);
@@ -204,7 +209,7 @@ describe.each([
     expect(items.filter((entry) => entry.name === item)).toHaveLength(1);
 
     // The server's clock is now 30 s further ahead: every countdown shows 30 s less, yet only the
-    // parts that show time are drawn again.
+    // parts that show time are rendered again.
     serverOffsetMs = AHEAD_MS + 30_000;
     const jump = await nextPoll(watch);
     expect(drawnOutside(insideItems(jump), ...TIME_LEAVES)).toEqual([]);

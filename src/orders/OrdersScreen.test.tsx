@@ -1,22 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { toast } from '@/app/toast';
+import { toast } from '@/ui/toast';
 import * as api from '@/lib/api';
-import { deferred } from '@/session/testHarness';
+import { deferred } from '@/session/__fixtures__/harness';
 import { ringingCallShown } from '@/ui';
-import { advance, settle } from '@/test/timers';
+import { advance, settle } from '@/__fixtures__/timers';
 
 import { NOW, awaitingOrder } from './__fixtures__/orders';
 import { feedOf, renderScreen } from './__fixtures__/screen';
-import { testLanguage } from '@/test/language';
+import { testLanguage } from '@/__fixtures__/language';
 
 const mockWindow = { width: 390, height: 844 };
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => mockWindow }));
-jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
-jest.mock('@/app/toast', () => ({ toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() } }));
+jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/ui/toast', () => ({
+  toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
+}));
 jest.mock('@/lib/api', () => ({
   acceptPickupOrder: jest.fn(),
   rejectPickupOrder: jest.fn(),
@@ -32,9 +34,9 @@ jest.mock('@/lib/api', () => ({
   setOptionAvailability: jest.fn(),
 }));
 
-
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const isDisabled = (name: string | RegExp) => screen.queryByRole('button', { name, disabled: true }) !== null;
+const isDisabled = (name: string | RegExp) =>
+  screen.queryByRole('button', { name, disabled: true }) !== null;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -86,7 +88,10 @@ describe('OrdersScreen order actions', () => {
     renderScreen({ queue, onDayClosed });
     jest
       .mocked(api.acceptPickupOrder)
-      .mockRejectedValueOnce({ errorCode: 'ORDER_ALREADY_HANDLED', errorData: { status: 'EXPIRED' } })
+      .mockRejectedValueOnce({
+        errorCode: 'ORDER_ALREADY_HANDLED',
+        errorData: { status: 'EXPIRED' },
+      })
       .mockRejectedValueOnce({ errorCode: 'DAY_CLOSED' });
     fireEvent.press(screen.getAllByRole('button', { name: 'Accept' })[0]);
     await settle();
@@ -119,7 +124,10 @@ describe('OrdersScreen reject dialog', () => {
   });
 
   it('closes the dialog with an information toast when the order moved on', async () => {
-    jest.mocked(api.rejectPickupOrder).mockRejectedValue({ errorCode: 'ORDER_ALREADY_HANDLED', errorData: { status: 'CANCELLED_BY_CUSTOMER' } });
+    jest.mocked(api.rejectPickupOrder).mockRejectedValue({
+      errorCode: 'ORDER_ALREADY_HANDLED',
+      errorData: { status: 'CANCELLED_BY_CUSTOMER' },
+    });
     renderScreen({ queue: feedOf([awaitingOrder('o1')]) });
     await rejectAsTooBusy();
     expect(toast.info).toHaveBeenCalledTimes(1);
@@ -187,7 +195,9 @@ describe('OrdersScreen intake and handover', () => {
 
   it('asks before the last way goes off; keeping it sends nothing, turning it off does', async () => {
     jest.mocked(api.setHandover).mockResolvedValue({ curbside: { offered: true, on: false } });
-    const queue = feedOf([], { handover: { curbside: { offered: true, on: true }, walkIn: { offered: true, on: false } } });
+    const queue = feedOf([], {
+      handover: { curbside: { offered: true, on: true }, walkIn: { offered: true, on: false } },
+    });
     renderScreen({ queue });
     const curbside = screen.getByRole('switch', { name: 'Curbside' });
     fireEvent(curbside, 'valueChange', false);
@@ -215,7 +225,11 @@ describe('OrdersScreen intake and handover', () => {
 
   it.each([
     ['stalled', { error: true }, 'Not loading orders right now'],
-    ['paused without an end', { paused: true }, 'New orders ring on this screen and wait here until they are handed over.'],
+    [
+      'paused without an end',
+      { paused: true },
+      'New orders ring on this screen and wait here until they are handed over.',
+    ],
   ])('shows the %s empty panel', (_label, extra, shown) => {
     renderScreen({ queue: feedOf([], extra) });
     expect(screen.getByText(shown)).toBeTruthy();
@@ -224,8 +238,18 @@ describe('OrdersScreen intake and handover', () => {
   const RINGS_HERE = 'New orders ring on this screen and wait here until they are handed over.';
   const NOT_HERE = "This POS doesn't take pickup orders. Turn them on in Settings.";
   it.each([
-    ['a POS that takes no pickup orders', { queue: feedOf([], { takesPickup: false }) }, NOT_HERE, 'Taking online orders'],
-    ['the day closed', { queue: feedOf([]), dayClosed: true }, "Orders can't be accepted now.", 'Taking online orders'],
+    [
+      'a POS that takes no pickup orders',
+      { queue: feedOf([], { takesPickup: false }) },
+      NOT_HERE,
+      'Taking online orders',
+    ],
+    [
+      'the day closed',
+      { queue: feedOf([]), dayClosed: true },
+      "Orders can't be accepted now.",
+      'Taking online orders',
+    ],
   ])('with %s promises no ringing nor intake', (_label, props, shown, gone) => {
     renderScreen(props);
     expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
@@ -241,7 +265,12 @@ describe('OrdersScreen split layout', () => {
   });
 
   it.each([
-    ['a landscape tablet puts the bars atop the list, leaving the detail the full height', 1280, 800, true],
+    [
+      'a landscape tablet puts the bars atop the list, leaving the detail the full height',
+      1280,
+      800,
+      true,
+    ],
     ['a portrait tablet keeps them above both panes', 800, 1280, false],
   ])('%s', (_label, width, height, inList) => {
     Object.assign(mockWindow, { width, height });
@@ -260,7 +289,12 @@ describe('OrdersScreen split layout', () => {
 
   it('holds the detail buttons for 500 ms after another order is selected', async () => {
     jest.mocked(api.acceptPickupOrder).mockResolvedValue({});
-    renderScreen({ queue: feedOf([awaitingOrder('a'), awaitingOrder('b', { placedAt: new Date(NOW).toISOString() })]) });
+    renderScreen({
+      queue: feedOf([
+        awaitingOrder('a'),
+        awaitingOrder('b', { placedAt: new Date(NOW).toISOString() }),
+      ]),
+    });
     expect(screen.getByTestId('order-detail-code').props.children).toBe('000A');
     fireEvent.press(screen.getByTestId('order-row-000B'));
     fireEvent.press(button('Accept order'));
@@ -271,12 +305,16 @@ describe('OrdersScreen split layout', () => {
   });
 
   it('reloads the finished orders when an order leaves the queue while they show', async () => {
-    jest.mocked(api.getPickupHistory).mockResolvedValue({ orders: [], businessDate: '', serverTime: '' });
+    jest
+      .mocked(api.getPickupHistory)
+      .mockResolvedValue({ orders: [], businessDate: '', serverTime: '' });
     const { update } = renderScreen({ queue: feedOf([awaitingOrder('a'), awaitingOrder('b')]) });
     fireEvent.press(screen.getByRole('radio', { name: 'Done' }));
     await settle();
     expect(api.getPickupHistory).toHaveBeenCalledTimes(1);
-    act(() => update({ queue: feedOf([awaitingOrder('a'), awaitingOrder('b'), awaitingOrder('c')]) }));
+    act(() =>
+      update({ queue: feedOf([awaitingOrder('a'), awaitingOrder('b'), awaitingOrder('c')]) }),
+    );
     await settle();
     expect(api.getPickupHistory).toHaveBeenCalledTimes(1);
     act(() => update({ queue: feedOf([awaitingOrder('a'), awaitingOrder('c')]) }));

@@ -32,7 +32,11 @@ function OrdersSheets({ model }: { model: OrdersScreenModel }) {
         onClose={intake.closePause}
         skewMs={model.queue.skewMs}
       />
-      <LastWayOffSheet mode={intake.lastOffMode} onConfirm={intake.confirmLastOff} onKeep={intake.keepLastOn} />
+      <LastWayOffSheet
+        mode={intake.lastOffMode}
+        onConfirm={intake.confirmLastOff}
+        onKeep={intake.keepLastOn}
+      />
       <RejectDialog
         overCall={false}
         order={reject.target}

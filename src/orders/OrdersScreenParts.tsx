@@ -26,7 +26,11 @@ export function ViewSwitch({ model, width }: Model & { width?: number }) {
     today: model.history.loaded ? model.history.orders.length : undefined,
   };
   return (
-    <Row style={[styles.track, width ? { width } : null]} role="radiogroup" testID="orders-view-switch">
+    <Row
+      style={[styles.track, width ? { width } : null]}
+      role="radiogroup"
+      testID="orders-view-switch"
+    >
       {ORDER_VIEWS.map((view) => {
         const selected = model.view === view;
         const count = counts[view];
@@ -54,12 +58,19 @@ export function ViewSwitch({ model, width }: Model & { width?: number }) {
 }
 
 /**
- * What pulling down reloads: the history, or the queue. Props for a `RefreshControl` drawn in
+ * What pulling down reloads: the history, or the queue. Props for a `RefreshControl` rendered in
  * place: on Android the scroll view wraps itself in that very element, so it cannot be a wrapper.
  */
-export function refreshProps(model: OrdersScreenModel): { refreshing: boolean; onRefresh: () => void } {
-  if (model.view === 'today') return { refreshing: model.history.refreshing, onRefresh: () => void model.history.pull() };
-  return { refreshing: model.queue.loading, onRefresh: () => void model.queue.refresh().catch(() => undefined) };
+export function refreshProps(model: OrdersScreenModel): {
+  refreshing: boolean;
+  onRefresh: () => void;
+} {
+  if (model.view === 'today')
+    return { refreshing: model.history.refreshing, onRefresh: () => void model.history.pull() };
+  return {
+    refreshing: model.queue.loading,
+    onRefresh: () => void model.queue.refresh().catch(() => undefined),
+  };
 }
 
 /** The counts per outcome, once there are finished orders to count. */
@@ -109,10 +120,14 @@ export function OrdersEmptyPanel({ model }: Model) {
   const { queue } = model;
   const kind = emptyPanelKind(model.intakeState);
   if (kind === 'closed') {
-    return <OrderDetailEmpty icon={Moon} title={t('dayClosedTitle')} body={t('dayClosedOrdersSub')} />;
+    return (
+      <OrderDetailEmpty icon={Moon} title={t('dayClosedTitle')} body={t('dayClosedOrdersSub')} />
+    );
   }
   if (kind === 'notHere') {
-    return <OrderDetailEmpty icon={BellOff} title={t('pickupEmpty')} body={t('pickupNotOnThisTill')} />;
+    return (
+      <OrderDetailEmpty icon={BellOff} title={t('pickupEmpty')} body={t('pickupNotOnThisTill')} />
+    );
   }
   if (kind === 'stalled') {
     return (
@@ -120,7 +135,10 @@ export function OrdersEmptyPanel({ model }: Model) {
         icon={WifiOff}
         title={t('pickupStalledTitle')}
         body={t('pickupStalledBody')}
-        action={{ label: t('tryAgain'), onPress: () => void queue.refresh().catch(() => undefined) }}
+        action={{
+          label: t('tryAgain'),
+          onPress: () => void queue.refresh().catch(() => undefined),
+        }}
       />
     );
   }

@@ -2,7 +2,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-nativ
 
 import { AlertsCard } from '@/alerts/AlertsCard';
 import { useLanguage } from '@/i18n';
-import { idOf } from '@/pickup/read';
+import { idOf } from '@/lib/api/read';
 import { createStyles, spacing, useTheme } from '@/theme';
 import { Row, ThemedText } from '@/ui';
 import { CircleCheck } from '@/ui/icons';

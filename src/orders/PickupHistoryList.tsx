@@ -3,7 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import type { PickupOrder } from '@/pickup';
-import { idOf } from '@/pickup/read';
+import { idOf } from '@/lib/api/read';
 import { createStyles, spacing, useTheme } from '@/theme';
 import { Card, EmptyState } from '@/ui';
 
@@ -20,7 +20,14 @@ export type PickupHistoryListProps = {
 };
 
 /** Today's finished orders as cards, with the waiting, empty and failed states. */
-export function PickupHistoryList({ orders, loaded, error, onRetry, wide, gridItemWidth }: PickupHistoryListProps) {
+export function PickupHistoryList({
+  orders,
+  loaded,
+  error,
+  onRetry,
+  wide,
+  gridItemWidth,
+}: PickupHistoryListProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const styles = useStyles();
@@ -42,7 +49,10 @@ export function PickupHistoryList({ orders, loaded, error, onRetry, wide, gridIt
   return (
     <View style={wide ? styles.grid : styles.stack}>
       {orders.map((order, index) => (
-        <View key={idOf(order) || `finished-${index}`} style={wide ? { width: `${gridItemWidth}%` } : null}>
+        <View
+          key={idOf(order) || `finished-${index}`}
+          style={wide ? { width: `${gridItemWidth}%` } : null}
+        >
           <HistoryCard order={order} />
         </View>
       ))}

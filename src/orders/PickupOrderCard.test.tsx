@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PickupOrder } from '@/pickup';
 import { colors } from '@/theme';
-import { testLanguage } from '@/test/language';
-import { advance } from '@/test/timers';
+import { testLanguage } from '@/__fixtures__/language';
+import { advance } from '@/__fixtures__/timers';
 
 import { NOW, at, orderHandlers } from './__fixtures__/orders';
 import { noteOf, urgencyColor } from './cardModel';
@@ -13,13 +13,13 @@ import { PickupOrderCard, type PickupOrderCardProps } from './PickupOrderCard';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
-// Counts the card's own drawings: the card body reads the note once per drawing.
+// Counts the card's own drawings: the card body reads the note once per rendering.
 jest.mock('./cardModel', () => {
   const actual = jest.requireActual('./cardModel');
   return { ...actual, noteOf: jest.fn(actual.noteOf) };
 });
 
-jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
 
 function awaiting(secondsLeft: number, extra: Partial<PickupOrder> = {}): PickupOrder {
   return {
@@ -30,7 +30,9 @@ function awaiting(secondsLeft: number, extra: Partial<PickupOrder> = {}): Pickup
     total: 24,
     placedAt: at(secondsLeft - 300),
     acceptDeadlineAt: at(secondsLeft),
-    items: [{ id: 'l1', quantity: 2, nameSnapshot: 'Latte', nameArSnapshot: 'لاتيه', lineTotal: 24 }],
+    items: [
+      { id: 'l1', quantity: 2, nameSnapshot: 'Latte', nameArSnapshot: 'لاتيه', lineTotal: 24 },
+    ],
     ...extra,
   };
 }
@@ -102,7 +104,13 @@ describe('PickupOrderCard awaiting acceptance', () => {
 
   it('redraws only its timed parts on a tick, and itself when the order changes', async () => {
     const commits = jest.fn();
-    const props = { order: awaiting(200), skewMs: 0, dayClosed: false, busy: false, ...orderHandlers() };
+    const props = {
+      order: awaiting(200),
+      skewMs: 0,
+      dayClosed: false,
+      busy: false,
+      ...orderHandlers(),
+    };
     const tree = (order: PickupOrder) => (
       <Profiler id="card" onRender={commits}>
         <PickupOrderCard {...props} order={order} />
@@ -176,7 +184,9 @@ describe('PickupOrderCard contents', () => {
     expect(screen.getByText('White Camry')).toBeTruthy();
     expect(screen.getByText('Curbside')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Call the customer' }));
-    expect(jest.requireMock('@/platform/linking').openUrl).toHaveBeenCalledWith('tel:+966500000000');
+    expect(jest.requireMock('@/platform/linking').openUrl).toHaveBeenCalledWith(
+      'tel:+966500000000',
+    );
   });
 
   it('leaves out an empty car, and names a nameless customer', () => {
@@ -215,7 +225,12 @@ describe('DrainBar', () => {
     [0.333, 'soon', '33%', colors.arrived],
   ])('fraction %s, tone %s fills %s', (fraction, tone, width, colour) => {
     render(<DrainBar fraction={fraction} tone={tone} />);
-    const fill = Object.assign({}, ...[screen.getByTestId('drain-fill', { includeHiddenElements: true }).props.style].flat(3).filter(Boolean));
+    const fill = Object.assign(
+      {},
+      ...[screen.getByTestId('drain-fill', { includeHiddenElements: true }).props.style]
+        .flat(3)
+        .filter(Boolean),
+    );
     expect([fill.width, fill.backgroundColor]).toEqual([width, colour]);
   });
 });

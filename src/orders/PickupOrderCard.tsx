@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { Amount, shortPickupCode } from '@/format';
 import { useLanguage } from '@/i18n';
 import { PlateBadge, isArrived, itemCountLabel, itemQuantity, type PickupOrder } from '@/pickup';
-import { isCurbside } from '@/pickup/IncomingOrderCallModel';
+import { isCurbside } from '@/pickup/incomingOrderCallModel';
 import { isAwaiting } from '@/pickup/model';
 import { openUrl } from '@/platform/linking';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
@@ -14,7 +14,12 @@ import { Button, Row, StatusPill, ThemedText } from '@/ui';
 import { actionRowOf, carView, distanceText, noteOf, phoneToCall, sameOrder } from './cardModel';
 import { CardClock } from './cardClock';
 import { customerName } from './orderRowModel';
-import { AcceptActions, AcceptCountdown, AcceptDrain, HandoverActions } from './PickupOrderCardTimers';
+import {
+  AcceptActions,
+  AcceptCountdown,
+  AcceptDrain,
+  HandoverActions,
+} from './PickupOrderCardTimers';
 import { PickupOrderLines } from './PickupOrderLines';
 
 export type OrderHandlers = {
@@ -31,7 +36,7 @@ export type PickupOrderCardProps = OrderHandlers & {
   order: PickupOrder;
   /**
    * Server clock minus device clock. The orders screen leaves it out and hands the feed's skew to
-   * the card's clock through `LiveClock`, so a skew that moves with every answer redraws no card.
+   * the card's clock through `LiveClock`, so a skew that moves with every answer re-renders no card.
    */
   skewMs?: number;
   dayClosed: boolean;
@@ -100,7 +105,11 @@ function CarBox({ order }: { order: PickupOrder }) {
   if (!car) return null;
   return (
     <Row gap={spacing.md} style={styles.carBox}>
-      {car.hasPlate ? <PlateBadge car={order.car} size="M" /> : <Car size={24} color={colors.arrived} />}
+      {car.hasPlate ? (
+        <PlateBadge car={order.car} size="M" />
+      ) : (
+        <Car size={24} color={colors.arrived} />
+      )}
       {car.description !== '' ? (
         <ThemedText weight="semibold" variant="body" style={styles.shrink}>
           {car.description}
@@ -124,7 +133,13 @@ function NoteBox({ note }: { note: string }) {
 }
 
 /** The item count and the order's total under a divider; cards of open and finished orders share it. */
-export function TotalRow({ order, variant = 'title' }: { order: PickupOrder; variant?: 'title' | 'subtitle' }) {
+export function TotalRow({
+  order,
+  variant = 'title',
+}: {
+  order: PickupOrder;
+  variant?: 'title' | 'subtitle';
+}) {
   const { t, isArabic } = useLanguage();
   const styles = useStyles();
   const count = itemCountLabel(itemQuantity(order), isArabic);
@@ -161,10 +176,22 @@ function CardActions(props: PickupOrderCardProps) {
   switch (actionRowOf(order)) {
     case 'accept':
       return (
-        <AcceptActions busy={busy} dayClosed={dayClosed} onAccept={props.onAccept} onReject={props.onReject} />
+        <AcceptActions
+          busy={busy}
+          dayClosed={dayClosed}
+          onAccept={props.onAccept}
+          onReject={props.onReject}
+        />
       );
     case 'ready':
-      return <Button variant="primary" label={t('pickupMarkReady')} disabled={busy} onPress={props.onReady} />;
+      return (
+        <Button
+          variant="primary"
+          label={t('pickupMarkReady')}
+          disabled={busy}
+          onPress={props.onReady}
+        />
+      );
     case 'handover':
       return (
         <HandoverActions
@@ -195,7 +222,9 @@ function PickupOrderCardBody(props: PickupOrderCardProps) {
         testID={`order-card-${typeof order.id === 'string' ? order.id : ''}`}
         style={[
           styles.card,
-          arrived ? { borderWidth: 2, borderColor: colors.arrived } : { borderWidth: 1, borderColor: colors.cardEdge },
+          arrived
+            ? { borderWidth: 2, borderColor: colors.arrived }
+            : { borderWidth: 1, borderColor: colors.cardEdge },
         ]}
       >
         {arrived ? <ArrivedRibbon order={order} /> : null}
@@ -235,8 +264,8 @@ function sameCardProps(a: PickupOrderCardProps, b: PickupOrderCardProps): boolea
 }
 
 /**
- * One open order with its next steps. Redrawn only when the order's values, a given skew, the day,
- * the busy mark or a handler changes (keep the handlers stable per order); the clock redraws only
+ * One open order with its next steps. Re-rendered only when the order's values, a given skew, the day,
+ * the busy mark or a handler changes (keep the handlers stable per order); the clock re-renders only
  * the countdown, the drain bar, the no-show button, and the accept button when time runs out.
  */
 export const PickupOrderCard = memo(PickupOrderCardBody, sameCardProps);
@@ -258,8 +287,16 @@ const useStyles = createStyles((theme) => ({
   code: { letterSpacing: 2 },
   shrink: { flexShrink: 1 },
   headerEnd: { alignItems: 'flex-end', gap: spacing.xs },
-  carBox: { backgroundColor: theme.colors.warningSoft, borderRadius: radii.lg, padding: spacing.md },
-  noteBox: { backgroundColor: theme.colors.warningSoft, borderRadius: radii.lg, padding: spacing.md },
+  carBox: {
+    backgroundColor: theme.colors.warningSoft,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+  },
+  noteBox: {
+    backgroundColor: theme.colors.warningSoft,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+  },
   totalRow: {
     borderTopWidth: 1,
     borderTopColor: theme.colors.divider,

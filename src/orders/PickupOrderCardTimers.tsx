@@ -1,5 +1,5 @@
 // The parts of an order card that change with the clock: each reads from the card's clock only the
-// value it shows, so a tick redraws the countdowns and the buttons only when they turn on or off.
+// value it shows, so a tick re-renders the countdowns and the buttons only when they turn on or off.
 import { View } from 'react-native';
 
 import { clock } from '@/format';
@@ -89,9 +89,17 @@ function NoShowButton({ order, busy, onNoShow, onNotFound }: FirstButtonProps) {
   const first = readyFirstButton(order, busy, noShow, onNotFound !== undefined);
   if (first.kind !== 'noShow') return null;
   const label =
-    first.waitingSeconds !== undefined ? t('pickupNoShowIn', { time: clock(first.waitingSeconds) }) : t('pickupNoShow');
+    first.waitingSeconds !== undefined
+      ? t('pickupNoShowIn', { time: clock(first.waitingSeconds) })
+      : t('pickupNoShow');
   return (
-    <Button variant="secondary" label={label} disabled={!first.enabled} onPress={onNoShow} style={styles.narrow} />
+    <Button
+      variant="secondary"
+      label={label}
+      disabled={!first.enabled}
+      onPress={onNoShow}
+      style={styles.narrow}
+    />
   );
 }
 

@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { money } from '@/format';
 import { useLanguage } from '@/i18n';
 import { ItemPhoto, describeSelections, type PickupLine } from '@/pickup';
-import { lineTitle } from '@/pickup/IncomingOrderCallModel';
-import { recordsOf } from '@/pickup/read';
+import { lineTitle } from '@/pickup/incomingOrderCallModel';
+import { recordsOf } from '@/lib/api/read';
 import { createStyles, spacing } from '@/theme';
 import { Row, ThemedText } from '@/ui';
 
@@ -22,7 +22,10 @@ function OrderLine({ line, compact, ruled }: LineProps) {
   const styles = useStyles();
   const variant = compact ? 'caption' : 'body';
   const options = describeSelections(line.selections, isArabic ? 'ar' : 'en');
-  const price = typeof line.lineTotal === 'number' && Number.isFinite(line.lineTotal) ? line.lineTotal : undefined;
+  const price =
+    typeof line.lineTotal === 'number' && Number.isFinite(line.lineTotal)
+      ? line.lineTotal
+      : undefined;
   return (
     <Row gap={spacing.md} align="center" style={ruled ? styles.ruled : null}>
       <ItemPhoto uri={line.imageUrl} size={compact ? 44 : 56} radius={compact ? 12 : 14} />

@@ -1,16 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { toast } from '@/app/toast';
-import { settle } from '@/test/timers';
+import { toast } from '@/ui/toast';
+import { settle } from '@/__fixtures__/timers';
 
 import { PickupStockPanel } from './PickupStockPanel';
 import type { StockOperations } from './stockPanelEngine';
-import { testLanguage } from '@/test/language';
+import { testLanguage } from '@/__fixtures__/language';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
-jest.mock('@/app/toast', () => ({ toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() } }));
+jest.mock('@/ui/toast', () => ({
+  toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
+}));
 
-jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
 
 const milk = {
   id: 'g1',
@@ -32,7 +34,12 @@ const MENU = [
       { id: 'mocha', name: 'Mocha', nameAr: 'موكا', available: false },
     ],
   },
-  { id: 'c2', name: 'Bakery', nameAr: '', items: [{ id: 'bun', name: 'Bun', nameAr: '', available: true }] },
+  {
+    id: 'c2',
+    name: 'Bakery',
+    nameAr: '',
+    items: [{ id: 'bun', name: 'Bun', nameAr: '', available: true }],
+  },
   { id: 'c3', name: 'Empty', nameAr: '', items: [] },
 ];
 
@@ -104,7 +111,11 @@ describe('PickupStockPanel', () => {
 
   it('switching an option off says every item offering it loses it', async () => {
     const oatOn = { ...milk, options: [{ ...milk.options[0], available: true }, milk.options[1]] };
-    await panel({ operations: operations([{ ...MENU[0], items: [{ ...MENU[0]!.items[0], available: true, optionGroups: [oatOn] }] }]) });
+    await panel({
+      operations: operations([
+        { ...MENU[0], items: [{ ...MENU[0]!.items[0], available: true, optionGroups: [oatOn] }] },
+      ]),
+    });
     toggle('Latte, Oat. Out of stock', false);
     expect(screen.getByText('Oat is out')).toBeTruthy();
     expect(screen.getByText('This switches Oat off for every item that offers it.')).toBeTruthy();
@@ -125,7 +136,10 @@ describe('PickupStockPanel', () => {
   });
 
   it('a refused change puts the switch back and says so', async () => {
-    const ops = { ...operations(), setItemAvailability: jest.fn(() => Promise.reject({ status: 500 })) };
+    const ops = {
+      ...operations(),
+      setItemAvailability: jest.fn(() => Promise.reject({ status: 500 })),
+    };
     await panel({ operations: ops });
     toggle('Bun. Out of stock', false);
     fireEvent.press(screen.getByRole('button', { name: 'Until I switch it back on' }));

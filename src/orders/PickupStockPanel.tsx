@@ -6,7 +6,15 @@ import { useLanguage } from '@/i18n';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Button, Card, Row, ThemedText } from '@/ui';
 
-import { categoriesWithItems, displayName, itemsOffCount, offIn, shownCategory, type MenuCategory, type StockTarget } from './stock';
+import {
+  categoriesWithItems,
+  displayName,
+  itemsOffCount,
+  offIn,
+  shownCategory,
+  type MenuCategory,
+  type StockTarget,
+} from './stock';
 import { StockDurationSheet } from './StockDurationSheet';
 import { StockItemBlock } from './StockItemBlock';
 import type { StockOperations } from './stockPanelEngine';
@@ -28,7 +36,12 @@ function StockHeader({ offCount, onBack }: { offCount: number; onBack?: () => vo
   return (
     <Row gap={spacing.md} align="flex-start">
       {onBack ? (
-        <Pressable role="button" aria-label={t('backToOrders')} onPress={onBack} style={styles.back}>
+        <Pressable
+          role="button"
+          aria-label={t('backToOrders')}
+          onPress={onBack}
+          style={styles.back}
+        >
           <ArrowLeft size={24} color={colors.text} />
         </Pressable>
       ) : null}
@@ -68,7 +81,15 @@ function CategoryCard({ category, saving, onToggle }: MenuProps & { category: Me
   );
 }
 
-function CategoryTab({ category, selected, onPress }: { category: MenuCategory; selected: boolean; onPress: () => void }) {
+function CategoryTab({
+  category,
+  selected,
+  onPress,
+}: {
+  category: MenuCategory;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const { t, isArabic } = useLanguage();
   const { colors } = useTheme();
   const styles = useStyles();
@@ -84,8 +105,14 @@ function CategoryTab({ category, selected, onPress }: { category: MenuCategory; 
       <ThemedText weight={selected ? 'bold' : 'semibold'} variant="body" numberOfLines={2}>
         {displayName(category, isArabic)}
       </ThemedText>
-      <View style={[styles.chip, { backgroundColor: off > 0 ? colors.dangerSoft : colors.successSoft }]}>
-        <ThemedText variant="overline" weight="semibold" style={{ color: off > 0 ? colors.danger : colors.successInk }}>
+      <View
+        style={[styles.chip, { backgroundColor: off > 0 ? colors.dangerSoft : colors.successSoft }]}
+      >
+        <ThemedText
+          variant="overline"
+          weight="semibold"
+          style={{ color: off > 0 ? colors.danger : colors.successInk }}
+        >
           {off > 0 ? t('nOff', { count: off }) : t('allOn')}
         </ThemedText>
       </View>
@@ -117,12 +144,20 @@ function SplitMenu({ categories, saving, onToggle }: MenuProps & { categories: M
 }
 
 /** Menu items and options off and back on, for this branch only. */
-export function PickupStockPanel({ layout = 'list', onBack, sheetBlocked = false, operations }: PickupStockPanelProps) {
+export function PickupStockPanel({
+  layout = 'list',
+  onBack,
+  sheetBlocked = false,
+  operations,
+}: PickupStockPanelProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const styles = useStyles();
   const { engine, state, reload } = useStockPanel(operations);
-  const onToggle = useCallback((target: StockTarget, wanted: boolean) => void engine.toggle(target, wanted), [engine]);
+  const onToggle = useCallback(
+    (target: StockTarget, wanted: boolean) => void engine.toggle(target, wanted),
+    [engine],
+  );
   const listed = categoriesWithItems(state.categories);
 
   // A ringing order must never sit under the sheet: drop what it was asking about.
@@ -152,7 +187,12 @@ export function PickupStockPanel({ layout = 'list', onBack, sheetBlocked = false
     body = (
       <ScrollView style={styles.grow} contentContainerStyle={styles.list}>
         {listed.map((category) => (
-          <CategoryCard key={category.id} category={category} saving={state.saving} onToggle={onToggle} />
+          <CategoryCard
+            key={category.id}
+            category={category}
+            saving={state.saving}
+            onToggle={onToggle}
+          />
         ))}
       </ScrollView>
     );
@@ -185,7 +225,12 @@ const useStyles = createStyles((theme) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chip: { borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: spacing.hair, alignSelf: 'flex-start' },
+  chip: {
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.hair,
+    alignSelf: 'flex-start',
+  },
   spinner: { padding: spacing['2xl'] },
   state: { alignItems: 'flex-start', gap: spacing.md },
   list: { gap: spacing.lg, paddingBottom: spacing['2xl'] },

@@ -14,7 +14,13 @@ export type StockDurationSheetProps = {
 };
 
 /** "For how long?" when something is switched off. */
-export function StockDurationSheet({ target, visible, saving, onChoose, onClose }: StockDurationSheetProps) {
+export function StockDurationSheet({
+  target,
+  visible,
+  saving,
+  onChoose,
+  onClose,
+}: StockDurationSheetProps) {
   const { t, isArabic } = useLanguage();
   return (
     <Sheet

@@ -6,7 +6,14 @@ import { ItemPhoto } from '@/pickup';
 import { createStyles, radii, spacing } from '@/theme';
 import { Row, Switch, ThemedText } from '@/ui';
 
-import { blockingGroup, displayName, groupsWithOptions, optionOn, type MenuItem, type StockTarget } from './stock';
+import {
+  blockingGroup,
+  displayName,
+  groupsWithOptions,
+  optionOn,
+  type MenuItem,
+  type StockTarget,
+} from './stock';
 
 type ToggleFn = (target: StockTarget, wanted: boolean) => void;
 
@@ -22,7 +29,17 @@ export function OffChip() {
   );
 }
 
-function StockSwitch({ on, label, saving, onChange }: { on: boolean; label: string; saving: boolean; onChange: (v: boolean) => void }) {
+function StockSwitch({
+  on,
+  label,
+  saving,
+  onChange,
+}: {
+  on: boolean;
+  label: string;
+  saving: boolean;
+  onChange: (v: boolean) => void;
+}) {
   return <Switch value={on} disabled={saving} onValueChange={onChange} label={label} />;
 }
 
@@ -88,7 +105,12 @@ export const StockItemBlock = memo(function StockItemBlock({ item, saving, onTog
 });
 
 const useStyles = createStyles((theme) => ({
-  block: { gap: spacing.sm, paddingVertical: spacing.md, borderTopWidth: 1, borderTopColor: theme.colors.divider },
+  block: {
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: theme.colors.divider,
+  },
   grow: { flex: 1 },
   danger: { color: theme.colors.danger },
   muted: { color: theme.colors.textSlate },

@@ -1,7 +1,7 @@
 // The live seconds of a card, row or detail. One clock per order view, all of a screen's clocks on
 // one beat; the parts that show time each pick the value they need from their clock, so a second
-// redraws only a part whose value moved, never the view around it, and all of them in one go. The feed's skew reaches the clocks the same way, past the cards: it
-// moves by a few milliseconds with every answer, which must not redraw a hundred cards.
+// re-renders only a part whose value moved, never the view around it, and all of them in one go. The feed's skew reaches the clocks the same way, past the cards: it
+// moves by a few milliseconds with every answer, which must not re-render a hundred cards.
 import {
   createContext,
   useContext,
@@ -34,14 +34,14 @@ interface Live {
 const LiveContext = createContext<Live | undefined>(undefined);
 const CardClockContext = createContext<CardClockEngine | undefined>(undefined);
 
-/** A skew held in a cell, so whoever reads it follows changes without being drawn again. */
+/** A skew held in a cell, so whoever reads it follows changes without being rendered again. */
 function useSkewCell(skewMs: number): SkewCell {
   const [cell] = useState(() => new SkewCell(skewMs));
   useLayoutEffect(() => cell.set(skewMs), [cell, skewMs]);
   return cell;
 }
 
-/** A beat for the clocks of one screen (or of one view drawn on its own); stops with its owner. */
+/** A beat for the clocks of one screen (or of one view rendered on its own); stops with its owner. */
 function useBeat(): SecondBeat {
   const [beat] = useState(() => new SecondBeat(realTimers));
   useEffect(() => () => beat.stop(), [beat]);
@@ -50,7 +50,7 @@ function useBeat(): SecondBeat {
 
 /**
  * The clocks below tick together on one beat, and those not given a skew of their own follow
- * `skewMs` (the feed's) without anything between being drawn again.
+ * `skewMs` (the feed's) without anything between being rendered again.
  */
 export function LiveClock({ skewMs, children }: { skewMs: number; children: ReactNode }) {
   const skew = useSkewCell(skewMs);
@@ -90,7 +90,7 @@ export function CardClock({
 
 const NO_SUBSCRIPTION = () => () => undefined;
 
-/** One value of the clock above; the caller is drawn again only when that value changes. */
+/** One value of the clock above; the caller is rendered again only when that value changes. */
 function useCardTime<T>(pick: (times: CardTimes) => T): T {
   const clock = useContext(CardClockContext);
   const read = () => pick(clock ? clock.getTimes() : STILL);

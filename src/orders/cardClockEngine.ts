@@ -5,7 +5,7 @@
 // - the clock follows the one-second beat only while started and while a value can still change:
 //   the order awaits acceptance, or its no-show time lies ahead;
 // - a live skew is followed only while started, and left when stopped.
-// The clocks of one screen share one beat, so a second of a hundred countdowns is one redraw.
+// The clocks of one screen share one beat, so a second of a hundred countdowns is one re-render.
 import { isAwaiting, noShowSecondsLeft, secondsLeft } from '@/pickup/model';
 import type { PickupOrder } from '@/pickup/types';
 
@@ -18,7 +18,7 @@ export interface CardTimes {
   noShow?: number;
 }
 
-/** A value that can change without redrawing whoever hands it on: the feed's skew, for one screen. */
+/** A value that can change without re-rendering whoever hands it on: the feed's skew, for one screen. */
 export interface SkewSource {
   get(): number;
   subscribe(listener: () => void): () => void;
@@ -30,7 +30,7 @@ function tell(listeners: Listeners): void {
   for (const listener of Array.from(listeners)) listener();
 }
 
-/** The skew of one screen: set on every drawing of the screen, told onward only when it moves. */
+/** The skew of one screen: set on every render of the screen, told onward only when it moves. */
 export class SkewCell implements SkewSource {
   private readonly listeners: Listeners = new Set();
 

@@ -5,7 +5,7 @@ import type { ColorPalette } from '@/theme';
 
 export type UrgencyTone = 'calm' | 'soon' | 'now';
 
-/** Seconds at or under which an unaccepted order's countdown is drawn as a warning. */
+/** Seconds at or under which an unaccepted order's countdown is rendered as a warning. */
 export const URGENT_SECONDS = 60;
 
 /** Colour of countdown texts and icons for a tone of `acceptUrgency`. */
@@ -93,7 +93,11 @@ export interface AcceptRowState {
 }
 
 /** `timeLeft`: any time is left to accept; the seconds themselves do not matter to the buttons. */
-export function acceptRowState(busy: boolean, dayClosed: boolean, timeLeft: boolean): AcceptRowState {
+export function acceptRowState(
+  busy: boolean,
+  dayClosed: boolean,
+  timeLeft: boolean,
+): AcceptRowState {
   return {
     rejectLabel: dayClosed ? 'rejectAndRefund' : 'pickupReject',
     canReject: !busy,
@@ -113,7 +117,8 @@ export function readyFirstButton(
   noShowSeconds: number | undefined,
   hasNotFound: boolean,
 ): ReadyFirstButton {
-  if (isArrived(order)) return hasNotFound ? { kind: 'notFound', enabled: !busy } : { kind: 'none' };
+  if (isArrived(order))
+    return hasNotFound ? { kind: 'notFound', enabled: !busy } : { kind: 'none' };
   const waiting = noShowSeconds !== undefined && noShowSeconds > 0;
   return waiting
     ? { kind: 'noShow', waitingSeconds: noShowSeconds, enabled: false }
@@ -131,7 +136,9 @@ function sameValue(a: unknown, b: unknown): boolean {
   const right = b as Record<string, unknown>;
   const keys = Object.keys(left);
   if (keys.length !== Object.keys(right).length) return false;
-  return keys.every((key) => Object.prototype.hasOwnProperty.call(right, key) && sameValue(left[key], right[key]));
+  return keys.every(
+    (key) => Object.prototype.hasOwnProperty.call(right, key) && sameValue(left[key], right[key]),
+  );
 }
 
 /**

@@ -8,7 +8,7 @@ import { HistorySummary } from './HistorySummary';
 import { PickupHistoryList } from './PickupHistoryList';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
-jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
 
 const order = (id: string, status: string, extra: Partial<PickupOrder> = {}): PickupOrder => ({
   id,
@@ -40,7 +40,11 @@ describe('countHistory', () => {
       { status: 'HANDED_OVER', count: 5, total: 120 },
       { status: 'REJECTED', count: 1, total: 30 },
     ];
-    const result = countHistory([supportClosed('1'), supportClosed('2'), order('3', 'HANDED_OVER')], totals, undefined);
+    const result = countHistory(
+      [supportClosed('1'), supportClosed('2'), order('3', 'HANDED_OVER')],
+      totals,
+      undefined,
+    );
     expect(countsOf(result)).toMatchObject({ handedOver: 3, supportClosed: 2, rejected: 1 });
     expect(result.collected).toBe(120);
   });
@@ -66,12 +70,23 @@ describe('countHistory', () => {
       order('6', 'REFUNDED'),
     ];
     const result = countHistory(orders, undefined, undefined);
-    expect(countsOf(result)).toEqual({ handedOver: 1, supportClosed: 1, rejected: 1, noShow: 0, other: 3 });
+    expect(countsOf(result)).toEqual({
+      handedOver: 1,
+      supportClosed: 1,
+      rejected: 1,
+      noShow: 0,
+      other: 3,
+    });
     expect(result.collected).toBe(22.5);
   });
 
   it('survives bad summary entries and bad amounts', () => {
-    const totals = [null, 'x', { status: 'NO_SHOW', count: 'two' }, { status: 'HANDED_OVER', count: 2, total: 'lots' }];
+    const totals = [
+      null,
+      'x',
+      { status: 'NO_SHOW', count: 'two' },
+      { status: 'HANDED_OVER', count: 2, total: 'lots' },
+    ];
     const result = countHistory([], totals, undefined);
     expect(countsOf(result)).toMatchObject({ handedOver: 2, noShow: 0 });
     expect(result.collected).toBe(0);
@@ -82,7 +97,11 @@ describe('statusTone', () => {
   it.each([
     ['HANDED_OVER', true, { tone: colors.textSlate, soft: colors.well }],
     ['REJECTED', true, { tone: colors.textSlate, soft: colors.well }],
-    ['HANDED_OVER', false, { tone: colors.success, soft: colors.successSoft, ink: colors.successInk }],
+    [
+      'HANDED_OVER',
+      false,
+      { tone: colors.success, soft: colors.successSoft, ink: colors.successInk },
+    ],
     ['NO_SHOW', false, { tone: colors.warning, soft: colors.warningSoft }],
     ['REJECTED', false, { tone: colors.danger, soft: colors.dangerSoft }],
     ['REFUNDED', false, { tone: colors.brand, soft: colors.brandSoft }],
@@ -105,7 +124,11 @@ describe('HistorySummary', () => {
     expect(screen.getByText('Collected today')).toBeTruthy();
     expect(screen.getByText('20.00')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Not collected/ })).toBeNull();
-    expect(within(screen.getByTestId('history-chip-handedOver')).getByText('1', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('history-chip-handedOver')).getByText('1', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     const collected = chip('Collected').props;
     expect(collected.accessibilityLabel ?? collected['aria-label']).toBe('Collected');
     fireEvent.press(chip('Rejected', false));
@@ -116,7 +139,11 @@ describe('HistorySummary', () => {
     const onFilter = jest.fn();
     render(<HistorySummary orders={orders} filter="noShow" onFilter={onFilter} />);
     const noShow = chip('Not collected', true);
-    expect(within(screen.getByTestId('history-chip-noShow')).getByText('0', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('history-chip-noShow')).getByText('0', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     fireEvent.press(noShow);
     expect(onFilter).toHaveBeenLastCalledWith(undefined);
   });
@@ -137,7 +164,9 @@ describe('PickupHistoryList', () => {
   it('says when nothing has finished yet', () => {
     render(<PickupHistoryList {...base} orders={[]} loaded error={false} />);
     expect(screen.getByText('No finished orders yet today')).toBeTruthy();
-    expect(screen.getByText('Orders appear here once they are handed over, rejected or closed.')).toBeTruthy();
+    expect(
+      screen.getByText('Orders appear here once they are handed over, rejected or closed.'),
+    ).toBeTruthy();
   });
 
   it('keeps listing earlier orders after a failed reload, with reason and neutral support pill', () => {

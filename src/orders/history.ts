@@ -1,6 +1,6 @@
 // How today's finished orders ended, counted for the summary chips and used as their filter.
 import { isSupportClosed, type PickupOrder } from '@/pickup';
-import { countOf, statusOf } from '@/pickup/read';
+import { countOf, statusOf } from '@/lib/api/read';
 import type { ColorPalette } from '@/theme';
 
 export type Outcome = 'handedOver' | 'supportClosed' | 'rejected' | 'noShow' | 'other';
@@ -52,7 +52,11 @@ export interface StatusTone {
 }
 
 /** Colours of a finished order's status pill; support-closed orders stay neutral whatever the status. */
-export function statusTone(colors: ColorPalette, status: unknown, closedBySupport: boolean): StatusTone {
+export function statusTone(
+  colors: ColorPalette,
+  status: unknown,
+  closedBySupport: boolean,
+): StatusTone {
   if (closedBySupport) return { tone: colors.textSlate, soft: colors.well };
   switch (status) {
     case 'HANDED_OVER':
@@ -120,6 +124,9 @@ export function countHistory(
 }
 
 /** The chips to show: those with orders, and the current filter's so it can always be cleared. */
-export function shownChips(counts: Map<Outcome, number>, filter: Outcome | undefined): OutcomeChip[] {
+export function shownChips(
+  counts: Map<Outcome, number>,
+  filter: Outcome | undefined,
+): OutcomeChip[] {
   return OUTCOME_CHIPS.filter((chip) => (counts.get(chip.key) ?? 0) > 0 || chip.key === filter);
 }

@@ -1,5 +1,5 @@
 import type { PickupOrder } from '@/pickup/types';
-import { deferred } from '@/session/testHarness';
+import { deferred } from '@/session/__fixtures__/harness';
 
 import {
   HandoverSwitcher,
@@ -9,10 +9,9 @@ import {
   type HandoverHost,
   type OrderActionHost,
 } from './orderActions';
-import { handoverRows, normalizeHandover, type PendingHandover } from './handover';
+import { handoverRows, normalizeHandover, type PendingHandover } from '@/pickup/handover';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
-
 
 const order = (id: string): PickupOrder => ({ id, status: 'AWAITING_MERCHANT' });
 
@@ -59,12 +58,29 @@ describe('OrderActionRunner', () => {
   });
 
   it.each([
-    ['a moved order, shown as information even when errors stay quiet', { errorCode: 'ORDER_ALREADY_HANDLED', errorData: { status: 'EXPIRED' } }, false, ['info:pickupExpiredRefunded'], true],
-    ['a failure toasted as an error', { errorCode: 'SOMETHING' }, true, ['error:pickupActionFailed'], false],
+    [
+      'a moved order, shown as information even when errors stay quiet',
+      { errorCode: 'ORDER_ALREADY_HANDLED', errorData: { status: 'EXPIRED' } },
+      false,
+      ['info:pickupExpiredRefunded'],
+      true,
+    ],
+    [
+      'a failure toasted as an error',
+      { errorCode: 'SOMETHING' },
+      true,
+      ['error:pickupActionFailed'],
+      false,
+    ],
     ['a failure kept quiet for the reject dialog', { errorCode: 'SOMETHING' }, false, [], false],
   ])('words %s', async (_label, error, toastErrors, shown, moved) => {
     const { runner, events } = runnerWith();
-    const result = await runner.run(order('o1'), () => Promise.reject(error), 'pickupAcceptedToast', { toastErrors });
+    const result = await runner.run(
+      order('o1'),
+      () => Promise.reject(error),
+      'pickupAcceptedToast',
+      { toastErrors },
+    );
     expect(events.filter((e) => e.startsWith('info') || e.startsWith('error'))).toEqual(shown);
     expect(result.ok).toBe(false);
     expect(result.moved).toBe(moved);
@@ -73,8 +89,14 @@ describe('OrderActionRunner', () => {
   });
 
   it('tells the shell about a closed day and still clears after a failed refresh', async () => {
-    const { runner, host, events } = runnerWith({ refresh: () => Promise.reject(new Error('offline')) });
-    const result = await runner.run(order('o1'), () => Promise.reject({ errorCode: 'DAY_CLOSED' }), 'pickupAcceptedToast');
+    const { runner, host, events } = runnerWith({
+      refresh: () => Promise.reject(new Error('offline')),
+    });
+    const result = await runner.run(
+      order('o1'),
+      () => Promise.reject({ errorCode: 'DAY_CLOSED' }),
+      'pickupAcceptedToast',
+    );
     expect(host.onDayClosed).toHaveBeenCalledTimes(1);
     expect(result.message).toEqual({ key: 'pickupDayClosedShort' });
     expect(events.at(-1)).toBe('busy:');
@@ -124,12 +146,21 @@ describe('pauseIntake', () => {
   it('words a failed pause and still closes the sheet and refreshes', async () => {
     const { host: h, events } = host(() => Promise.reject(new Error('503')));
     await expect(pauseIntake(30, h)).resolves.toBe(false);
-    expect(events).toEqual(['pending:true', 'error:pickupActionFailed', 'pending:false', 'close', 'refresh']);
+    expect(events).toEqual([
+      'pending:true',
+      'error:pickupActionFailed',
+      'pending:false',
+      'close',
+      'refresh',
+    ]);
   });
 });
 
 describe('HandoverSwitcher', () => {
-  const both = normalizeHandover({ curbside: { offered: true, on: true }, walkIn: { offered: true, on: false } });
+  const both = normalizeHandover({
+    curbside: { offered: true, on: true },
+    walkIn: { offered: true, on: false },
+  });
 
   function switcher(overrides: Partial<HandoverHost> = {}) {
     let pending: PendingHandover = {};
@@ -139,13 +170,23 @@ describe('HandoverSwitcher', () => {
         pending = update(pending);
       },
       askLastOff: jest.fn(),
-      setHandover: jest.fn(async () => ({ curbside: { offered: true, on: false }, walkIn: { offered: true, on: false } })),
+      setHandover: jest.fn(async () => ({
+        curbside: { offered: true, on: false },
+        walkIn: { offered: true, on: false },
+      })),
       applyHandover: jest.fn(),
       refresh: jest.fn(async () => undefined),
       notify: jest.fn(),
       ...overrides,
     };
-    return { host, switcher: new HandoverSwitcher(() => host, (mode) => mode.toLowerCase()), pending: () => pending };
+    return {
+      host,
+      switcher: new HandoverSwitcher(
+        () => host,
+        (mode) => mode.toLowerCase(),
+      ),
+      pending: () => pending,
+    };
   }
 
   it('asks before switching off the last way on, and switching on never asks', async () => {
@@ -171,11 +212,15 @@ describe('HandoverSwitcher', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(seen).toEqual([{ CURBSIDE: false }]);
-    expect(parts.host.applyHandover).toHaveBeenCalledWith(expect.objectContaining({ curbside: { offered: true, on: false } }));
+    expect(parts.host.applyHandover).toHaveBeenCalledWith(
+      expect.objectContaining({ curbside: { offered: true, on: false } }),
+    );
     gate.resolve();
     await expect(first).resolves.toBe(true);
     expect(parts.pending()).toEqual({});
-    expect(parts.host.notify).toHaveBeenCalledWith('success', 'handoverOffToast', { mode: 'curbside' });
+    expect(parts.host.notify).toHaveBeenCalledWith('success', 'handoverOffToast', {
+      mode: 'curbside',
+    });
   });
 
   it.each([
@@ -192,7 +237,10 @@ describe('HandoverSwitcher', () => {
 
 describe('HistoryLoader', () => {
   it('applies only the answer of the latest request', async () => {
-    const answers = [deferred<{ orders: PickupOrder[]; summary: unknown }>(), deferred<{ orders: PickupOrder[]; summary: unknown }>()];
+    const answers = [
+      deferred<{ orders: PickupOrder[]; summary: unknown }>(),
+      deferred<{ orders: PickupOrder[]; summary: unknown }>(),
+    ];
     let call = 0;
     const apply = jest.fn();
     const loader = new HistoryLoader(() => answers[call++].promise, apply);

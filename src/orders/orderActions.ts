@@ -9,11 +9,11 @@
 //   clears, so buttons come back together with the order's new state.
 import { errorCodeOf } from '@/lib/api/errors';
 import { pickupActionError } from '@/pickup/actionError';
-import { idOf } from '@/pickup/read';
+import { idOf } from '@/lib/api/read';
 import { successLevel } from '@/pickup/rejectOrder';
 import type { ActionMessage, PickupOrder } from '@/pickup/types';
 import type { TranslationKey, TranslationParams } from '@/i18n';
-import { settleRefresh } from '@/shell/actionToast';
+import { settleRefresh } from '@/pickup/actionToast';
 
 import {
   handoverError,
@@ -24,7 +24,7 @@ import {
   type HandoverRow,
   type HandoverState,
   type PendingHandover,
-} from './handover';
+} from '@/pickup/handover';
 
 export type NoticeLevel = 'success' | 'info' | 'error';
 
@@ -111,7 +111,12 @@ export class OrderActionRunner {
     if (errorCodeOf(error) === 'DAY_CLOSED') host.onDayClosed?.();
     if (message.level === 'info') host.notify('info', message.key, message.params);
     else if (toastErrors) host.notify('error', message.key, message.params);
-    return { ok: false, skipped: false, moved: message.level === 'info', message: wordedOf(message) };
+    return {
+      ok: false,
+      skipped: false,
+      moved: message.level === 'info',
+      message: wordedOf(message),
+    };
   }
 
   private publish(): void {
@@ -159,10 +164,12 @@ export interface HandoverHost {
   notify: Notify;
 }
 
-export const HANDOVER_NAME_KEYS: Readonly<Record<HandoverModeName, TranslationKey>> = Object.freeze({
-  CURBSIDE: 'handoverCurbside',
-  WALK_IN: 'handoverWalkIn',
-});
+export const HANDOVER_NAME_KEYS: Readonly<Record<HandoverModeName, TranslationKey>> = Object.freeze(
+  {
+    CURBSIDE: 'handoverCurbside',
+    WALK_IN: 'handoverWalkIn',
+  },
+);
 
 /** Handover switch changes for one screen: one change at a time, the last way off asked first. */
 export class HandoverSwitcher {
@@ -196,7 +203,8 @@ export class HandoverSwitcher {
         apply: host.applyHandover,
         refresh: host.refresh,
       });
-      if (result.ok) host.notify('success', on ? 'handoverOnToast' : 'handoverOffToast', { mode: name });
+      if (result.ok)
+        host.notify('success', on ? 'handoverOnToast' : 'handoverOffToast', { mode: name });
       else host.notify('error', handoverError(result.error));
       return result.ok;
     } finally {

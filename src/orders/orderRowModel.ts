@@ -1,8 +1,8 @@
 // What a row of the split list and the order detail show, as plain functions of the order.
-import { customerNameOf } from '@/pickup/IncomingOrderCallModel';
+import { customerNameOf } from '@/pickup/incomingOrderCallModel';
 import { finishedStatusKey, isSupportClosed } from '@/pickup/labels';
 import { isArrived } from '@/pickup/model';
-import { statusOf } from '@/pickup/read';
+import { statusOf } from '@/lib/api/read';
 import type { PickupOrder } from '@/pickup/types';
 import type { ColorPalette } from '@/theme';
 import type { TranslateFn, TranslationKey } from '@/i18n';
@@ -29,7 +29,8 @@ export interface ChipLook {
 /** Colours of a finished order's status chip in the list. */
 export function finishedRowLook(order: PickupOrder): ChipLook {
   const status = statusOf(order);
-  if (status === 'HANDED_OVER' && !isSupportClosed(order)) return { ink: 'successInk', soft: 'successSoft' };
+  if (status === 'HANDED_OVER' && !isSupportClosed(order))
+    return { ink: 'successInk', soft: 'successSoft' };
   if (status === 'REJECTED') return { ink: 'danger', soft: 'dangerSoft' };
   if (status === 'NO_SHOW') return { ink: 'warning', soft: 'warningSoft' };
   return { ink: 'textSlate', soft: 'well' };
@@ -110,14 +111,16 @@ export function stageOf(order: PickupOrder): { key: TranslationKey; look: ChipLo
   if (status === 'AWAITING_MERCHANT') {
     return { key: 'stageToAccept', look: { ink: 'danger', soft: 'dangerSoft' } };
   }
-  if (status === 'ACCEPTED') return { key: 'stagePreparing', look: { ink: 'brand', soft: 'brandSoft' } };
+  if (status === 'ACCEPTED')
+    return { key: 'stagePreparing', look: { ink: 'brand', soft: 'brandSoft' } };
   return { key: 'pickupStatusReady', look: { ink: 'successInk', soft: 'successSoft' } };
 }
 
 /** The read-only detail's stage chip colours. */
 export function finishedStageLook(order: PickupOrder): ChipLook {
   const status = statusOf(order);
-  if (status === 'HANDED_OVER' && !isSupportClosed(order)) return { ink: 'successInk', soft: 'successSoft' };
+  if (status === 'HANDED_OVER' && !isSupportClosed(order))
+    return { ink: 'successInk', soft: 'successSoft' };
   if (status === 'REJECTED') return { ink: 'danger', soft: 'dangerSoft' };
   return { ink: 'textSlate', soft: 'well' };
 }
@@ -142,7 +145,9 @@ export function refundTime(order: PickupOrder, finishedAt: string | undefined): 
 /** The lines the customer could not have, in the order the server listed them, with their options. */
 export function unavailableLineNames(order: PickupOrder, arabic: boolean): string[] {
   const ids = Array.isArray(order.unavailableItemIds) ? order.unavailableItemIds : [];
-  const optionIds = new Set(Array.isArray(order.unavailableOptionIds) ? order.unavailableOptionIds : []);
+  const optionIds = new Set(
+    Array.isArray(order.unavailableOptionIds) ? order.unavailableOptionIds : [],
+  );
   const lines = Array.isArray(order.items) ? order.items : [];
   const names: string[] = [];
   for (const id of ids) {
@@ -151,7 +156,10 @@ export function unavailableLineNames(order: PickupOrder, arabic: boolean): strin
     const english = text(line.nameSnapshot) ?? '';
     const name = arabic ? (text(line.nameArSnapshot) ?? english) : english;
     const options = (Array.isArray(line.selections) ? line.selections : [])
-      .filter((selection) => selection && typeof selection.optionId === 'string' && optionIds.has(selection.optionId))
+      .filter(
+        (selection) =>
+          selection && typeof selection.optionId === 'string' && optionIds.has(selection.optionId),
+      )
       .map((selection) => {
         const optionEnglish = text(selection.optionName) ?? '';
         return arabic ? (text(selection.optionNameAr) ?? optionEnglish) : optionEnglish;

@@ -2,7 +2,14 @@ import type { PickupOrder } from '@/pickup/types';
 import { classify } from '@/ui/responsive';
 
 import { finishedSteps, openSteps, unavailableLineNames, isLate, rowEndOf } from './orderRowModel';
-import { filterFinished, intakeStateOf, newRinging, ordersMeasures, queueView, selectedOf } from './ordersModel';
+import {
+  filterFinished,
+  intakeStateOf,
+  newRinging,
+  ordersMeasures,
+  queueView,
+  selectedOf,
+} from './ordersModel';
 
 const NOW = Date.parse('2026-03-01T10:00:00Z');
 const at = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString();
@@ -34,7 +41,10 @@ describe('orders screen derivations', () => {
   });
 
   it('filters finished orders by outcome, all without a filter', () => {
-    const orders: PickupOrder[] = [{ id: 'h', status: 'HANDED_OVER' }, { id: 'r', status: 'REJECTED' }];
+    const orders: PickupOrder[] = [
+      { id: 'h', status: 'HANDED_OVER' },
+      { id: 'r', status: 'REJECTED' },
+    ];
     const outcome = (o: PickupOrder) => o.status;
     expect(filterFinished(orders, 'REJECTED', outcome).map((o) => o.id)).toEqual(['r']);
     expect(filterFinished(orders, undefined, outcome)).toHaveLength(2);
@@ -96,7 +106,11 @@ describe('order row and detail derivations', () => {
       ['stepHandedOver', 'done', at(-40)],
       [{ text: 'Refunded' }, 'bad', at(-10)],
     ]);
-    const bySupport = finishedSteps({ status: 'HANDED_OVER', closedBySupport: true, placedAt: at(-5) }, at(-1), 'x');
+    const bySupport = finishedSteps(
+      { status: 'HANDED_OVER', closedBySupport: true, placedAt: at(-5) },
+      at(-1),
+      'x',
+    );
     expect(bySupport.map((s) => s.label)).toEqual(['stepPaid', 'pickupStatusClosedBySupport']);
   });
 
@@ -105,7 +119,15 @@ describe('order row and detail derivations', () => {
       unavailableItemIds: ['l2', 'gone', 'l1'],
       unavailableOptionIds: ['o2', 'o3'],
       items: [
-        { id: 'l1', nameSnapshot: 'Latte', nameArSnapshot: 'لاتيه', selections: [{ optionId: 'o2', optionName: 'Oat', optionNameAr: 'شوفان' }, { optionId: 'o3', optionName: 'Large' }] },
+        {
+          id: 'l1',
+          nameSnapshot: 'Latte',
+          nameArSnapshot: 'لاتيه',
+          selections: [
+            { optionId: 'o2', optionName: 'Oat', optionNameAr: 'شوفان' },
+            { optionId: 'o3', optionName: 'Large' },
+          ],
+        },
         { id: 'l2', nameSnapshot: 'Cookie', nameArSnapshot: '' },
       ],
     };

@@ -1,7 +1,7 @@
 // What the orders screen derives from the queue, the history and the window: pure, so the screen
-// only draws it.
+// only renders it.
 import { groupQueue } from '@/pickup/model';
-import { idOf } from '@/pickup/read';
+import { idOf } from '@/lib/api/read';
 import type { PickupOrder, QueueGroups } from '@/pickup/types';
 import { columns, type WindowClass } from '@/ui/responsive';
 import { layout, spacing } from '@/theme/tokens';
@@ -125,6 +125,9 @@ export function emptyPanelKind(state: IntakeState): EmptyPanelKind {
 }
 
 /** True when a new id appears among the ringing orders. */
-export function newRinging(previous: ReadonlySet<string>, ringing: readonly PickupOrder[]): boolean {
+export function newRinging(
+  previous: ReadonlySet<string>,
+  ringing: readonly PickupOrder[],
+): boolean {
   return idsOf(ringing).some((id) => !previous.has(id));
 }

@@ -1,6 +1,6 @@
 // The branch menu as the stock panel shows it, and the pure steps of taking things off and back on.
 // The menu comes from the server: every record is read defensively and bad entries are dropped.
-import { countOf, recordsOf, type Loose } from '@/pickup/read';
+import { countOf, recordsOf, type Loose } from '@/lib/api/read';
 
 export interface MenuOption {
   id: string;
@@ -47,8 +47,7 @@ export const STOCK_OFF_CHOICES: readonly StockOffChoice[] = Object.freeze([
 
 /** What the duration sheet is about. */
 export type StockTarget =
-  | { kind: 'item'; item: MenuItem }
-  | { kind: 'option'; item: MenuItem; option: MenuOption };
+  { kind: 'item'; item: MenuItem } | { kind: 'option'; item: MenuItem; option: MenuOption };
 
 function idText(value: unknown): string | undefined {
   if (typeof value === 'string' && value !== '') return value;
@@ -71,8 +70,16 @@ function readOption(raw: Loose): MenuOption | undefined {
 function readGroup(raw: Loose): OptionGroup | undefined {
   const id = idText(raw.id);
   if (id === undefined) return undefined;
-    const options = recordsOf<Loose>(raw.options).map(readOption).filter((o): o is MenuOption => o !== undefined);
-  return { id, name: text(raw.name), nameAr: text(raw.nameAr), minSelect: countOf(raw.minSelect), options };
+  const options = recordsOf<Loose>(raw.options)
+    .map(readOption)
+    .filter((o): o is MenuOption => o !== undefined);
+  return {
+    id,
+    name: text(raw.name),
+    nameAr: text(raw.nameAr),
+    minSelect: countOf(raw.minSelect),
+    options,
+  };
 }
 
 function readItem(raw: Loose): MenuItem | undefined {
@@ -84,7 +91,9 @@ function readItem(raw: Loose): MenuItem | undefined {
     nameAr: text(raw.nameAr),
     // An item is on unless the server says otherwise in so many words.
     available: raw.available !== false,
-    optionGroups: recordsOf<Loose>(raw.optionGroups).map(readGroup).filter((g): g is OptionGroup => g !== undefined),
+    optionGroups: recordsOf<Loose>(raw.optionGroups)
+      .map(readGroup)
+      .filter((g): g is OptionGroup => g !== undefined),
   };
   if (typeof raw.imageUrl === 'string' && raw.imageUrl !== '') item.imageUrl = raw.imageUrl;
   return item;
@@ -95,7 +104,9 @@ export function readMenu(categories: unknown): MenuCategory[] {
   return recordsOf<Loose>(categories).flatMap((raw) => {
     const id = idText(raw.id);
     if (id === undefined) return [];
-    const items = recordsOf<Loose>(raw.items).map(readItem).filter((i): i is MenuItem => i !== undefined);
+    const items = recordsOf<Loose>(raw.items)
+      .map(readItem)
+      .filter((i): i is MenuItem => i !== undefined);
     return [{ id, name: text(raw.name), nameAr: text(raw.nameAr), items }];
   });
 }
@@ -139,7 +150,11 @@ export function itemsOffCount(categories: readonly MenuCategory[]): number {
 }
 
 /** The same item may stand in several categories: the change applies everywhere it stands. */
-export function withItemAvailable(categories: readonly MenuCategory[], itemId: string, available: boolean): MenuCategory[] {
+export function withItemAvailable(
+  categories: readonly MenuCategory[],
+  itemId: string,
+  available: boolean,
+): MenuCategory[] {
   return categories.map((category) => ({
     ...category,
     items: category.items.map((item) => (item.id === itemId ? { ...item, available } : item)),
@@ -157,7 +172,9 @@ export function withOptionAvailable(
       ...item,
       optionGroups: item.optionGroups.map((group) => ({
         ...group,
-        options: group.options.map((option) => (option.id === optionId ? { ...option, available } : option)),
+        options: group.options.map((option) =>
+          option.id === optionId ? { ...option, available } : option,
+        ),
       })),
     })),
   }));

@@ -1,8 +1,7 @@
-import { deferred } from '@/lib/api/fakeFetch';
+import { deferred } from '@/lib/api/__fixtures__/fakeFetch';
 
 import { blockingGroup, itemsOffCount, optionOn, readMenu, type MenuItem } from './stock';
 import { StockPanelEngine, type StockMessage, type StockOperations } from './stockPanelEngine';
-
 
 const latte = { id: 'i1', name: 'Latte', nameAr: '', available: true, optionGroups: [] };
 const menu = (available = true) => ({
@@ -42,7 +41,9 @@ describe('StockPanelEngine', () => {
     expect(engine.getState().saving).toBe(true);
     await sent;
     expect(ops.setItemAvailability).toHaveBeenCalledWith('i1', false, 720);
-    expect(messages).toEqual([{ level: 'success', key: 'pickupStockOffToast', target: { kind: 'item', item } }]);
+    expect(messages).toEqual([
+      { level: 'success', key: 'pickupStockOffToast', target: { kind: 'item', item } },
+    ]);
     expect(engine.getState()).toMatchObject({ saving: false, offTarget: undefined });
   });
 
@@ -64,10 +65,20 @@ describe('StockPanelEngine', () => {
   });
 
   it('an item off only for want of a required choice is not sent back on: staff are sent to the choice', async () => {
-    const size = { id: 'g1', name: 'Size', nameAr: '', minSelect: 1, options: [{ id: 'o1', name: 'Small', nameAr: '', available: false }] };
+    const size = {
+      id: 'g1',
+      name: 'Size',
+      nameAr: '',
+      minSelect: 1,
+      options: [{ id: 'o1', name: 'Small', nameAr: '', available: false }],
+    };
     const blocked = { ...latte, available: false, optionGroups: [size] };
     const { engine, ops, messages } = engineWith({
-      getMenu: jest.fn(() => Promise.resolve({ categories: [{ id: 'c1', name: 'Coffee', nameAr: '', items: [blocked] }] })),
+      getMenu: jest.fn(() =>
+        Promise.resolve({
+          categories: [{ id: 'c1', name: 'Coffee', nameAr: '', items: [blocked] }],
+        }),
+      ),
     });
     await engine.start();
     const item = engine.getState().categories[0]!.items[0]!;
@@ -75,7 +86,12 @@ describe('StockPanelEngine', () => {
     expect(ops.setItemAvailability).not.toHaveBeenCalled();
     expect(availability(engine)).toEqual([false]);
     expect(messages).toEqual([
-      { level: 'info', key: 'pickupStockOffByOptions', target: { kind: 'item', item }, group: item.optionGroups[0] },
+      {
+        level: 'info',
+        key: 'pickupStockOffByOptions',
+        target: { kind: 'item', item },
+        group: item.optionGroups[0],
+      },
     ]);
   });
 
@@ -91,20 +107,43 @@ describe('StockPanelEngine', () => {
   });
 
   it.each([
-    ['a refusal puts the list back and says it did not save', { status: 400 }, 'pickupStockSaveError', 1],
-    ['a lost answer puts it back, says so and reloads quietly', { network: true }, 'pickupStockUnconfirmed', 2],
+    [
+      'a refusal puts the list back and says it did not save',
+      { status: 400 },
+      'pickupStockSaveError',
+      1,
+    ],
+    [
+      'a lost answer puts it back, says so and reloads quietly',
+      { network: true },
+      'pickupStockUnconfirmed',
+      2,
+    ],
   ])('%s', async (_name, error, key, menuLoads) => {
-    const { engine, ops, messages } = engineWith({ setOptionAvailability: jest.fn(() => Promise.reject(error)) });
+    const { engine, ops, messages } = engineWith({
+      setOptionAvailability: jest.fn(() => Promise.reject(error)),
+    });
     const oat = { id: 'o1', name: 'Oat', nameAr: '' };
     const withOptions = {
-      categories: [{ id: 'c1', name: 'Coffee', nameAr: '', items: [{ ...latte, optionGroups: [{ id: 'g', name: 'Milk', nameAr: '', options: [oat] }] }] }],
+      categories: [
+        {
+          id: 'c1',
+          name: 'Coffee',
+          nameAr: '',
+          items: [
+            { ...latte, optionGroups: [{ id: 'g', name: 'Milk', nameAr: '', options: [oat] }] },
+          ],
+        },
+      ],
     };
     jest.mocked(ops.getMenu).mockResolvedValue(withOptions);
     await engine.start();
     const item = engine.getState().categories[0]!.items[0]!;
     await engine.toggle({ kind: 'option', item, option: item.optionGroups[0]!.options[0]! }, false);
     await engine.chooseDuration(720);
-    expect(optionOn(engine.getState().categories[0]!.items[0]!.optionGroups[0]!.options[0]!)).toBe(true);
+    expect(optionOn(engine.getState().categories[0]!.items[0]!.optionGroups[0]!.options[0]!)).toBe(
+      true,
+    );
     expect(messages).toEqual([{ level: 'error', key }]);
     expect(ops.getMenu).toHaveBeenCalledTimes(menuLoads);
   });
@@ -140,7 +179,9 @@ describe('StockPanelEngine', () => {
   });
 
   it('a failed load shows the error, and a retry loads again', async () => {
-    const { engine, ops } = engineWith({ getMenu: jest.fn(() => Promise.reject(new Error('down'))) });
+    const { engine, ops } = engineWith({
+      getMenu: jest.fn(() => Promise.reject(new Error('down'))),
+    });
     await engine.start();
     expect(engine.getState()).toMatchObject({ loading: false, loadError: true });
     jest.mocked(ops.getMenu).mockResolvedValue(menu());
@@ -162,20 +203,34 @@ describe('StockPanelEngine', () => {
 
 describe('menu reading and rules', () => {
   const item = (groups: unknown[], available = false) =>
-    readMenu([{ id: 'c', items: [{ id: 'i', name: 'Latte', available, optionGroups: groups }] }])[0]!.items[0]! as MenuItem;
+    readMenu([
+      { id: 'c', items: [{ id: 'i', name: 'Latte', available, optionGroups: groups }] },
+    ])[0]!.items[0]! as MenuItem;
   const group = (minSelect: unknown, availability: (boolean | undefined)[]) => ({
     id: `g${String(minSelect)}`,
     name: 'Milk',
     minSelect,
-    options: availability.map((available, index) => ({ id: `o${index}`, name: `O${index}`, available })),
+    options: availability.map((available, index) => ({
+      id: `o${index}`,
+      name: `O${index}`,
+      available,
+    })),
   });
 
   it.each([
     ['a required group with every option off', [group(1, [false, false])], 'g1'],
     ['two required and one on', [group(2, [true, false])], 'g2'],
     ['an optional group with all off', [group(0, [false])], undefined],
-    ['a required group with an option whose availability is absent', [group(1, [false, undefined])], undefined],
-    ['the first blocking group of several', [group(0, [false]), group(1, [false]), group(3, [true])], 'g1'],
+    [
+      'a required group with an option whose availability is absent',
+      [group(1, [false, undefined])],
+      undefined,
+    ],
+    [
+      'the first blocking group of several',
+      [group(0, [false]), group(1, [false]), group(3, [true])],
+      'g1',
+    ],
   ])('blockingGroup: %s', (_name, groups, id) => {
     expect(blockingGroup(item(groups))?.id).toBe(id);
   });

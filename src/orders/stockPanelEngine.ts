@@ -134,7 +134,11 @@ export class StockPanelEngine {
     this.set({ offTarget: undefined });
   }
 
-  private async change(target: StockTarget, available: boolean, minutes: number | undefined): Promise<void> {
+  private async change(
+    target: StockTarget,
+    available: boolean,
+    minutes: number | undefined,
+  ): Promise<void> {
     if (this.disposed) return;
     this.generation.voidAll();
     const before = this.state.categories;
@@ -148,7 +152,11 @@ export class StockPanelEngine {
     try {
       if (option) await this.ops.setOptionAvailability(option.id, available, minutes);
       else await this.ops.setItemAvailability(target.item.id, available, minutes);
-      this.say({ level: 'success', key: available ? 'pickupStockOnToast' : 'pickupStockOffToast', target });
+      this.say({
+        level: 'success',
+        key: available ? 'pickupStockOnToast' : 'pickupStockOffToast',
+        target,
+      });
       void this.quietReload();
     } catch (error) {
       this.set({ categories: before });

@@ -4,9 +4,9 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useLanguage } from '@/i18n';
 import { pausePickup, setHandover } from '@/lib/api';
 import type { PickupQueueFeed } from '@/pickup';
-import { useLatest } from '@/shell/useLatest';
+import { useLatest } from '@/lib/useLatest';
 
-import { handoverRows, type HandoverModeName, type PendingHandover } from './handover';
+import { handoverRows, type HandoverModeName, type PendingHandover } from '@/pickup/handover';
 import { HANDOVER_NAME_KEYS, HandoverSwitcher, pauseIntake } from './orderActions';
 import { useNotify } from './useNotify';
 

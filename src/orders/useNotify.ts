@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import { toast } from '@/app/toast';
+import { toast } from '@/ui/toast';
 import { useLanguage } from '@/i18n';
-import { useLatest } from '@/shell/useLatest';
+import { useLatest } from '@/lib/useLatest';
 
 import type { Notify } from './orderActions';
 

@@ -5,8 +5,8 @@ import type { PickupOrder, PickupQueueFeed } from '@/pickup';
 import { awaitingOrder } from './__fixtures__/orders';
 import { useOrderActions, type OrderActionsInput } from './useOrderActions';
 
-jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
-jest.mock('@/app/toast', () => ({
+jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/ui/toast', () => ({
   toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
 }));
 

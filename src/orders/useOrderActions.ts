@@ -11,10 +11,10 @@ import {
   markPickupOrderReady,
 } from '@/lib/api';
 import { arrivalUnseen } from '@/pickup/model';
-import { idOf } from '@/pickup/read';
+import { idOf } from '@/lib/api/read';
 import { sendReject, type RejectRequest } from '@/pickup/rejectOrder';
 import type { PickupOrder, PickupQueueFeed, Treat } from '@/pickup';
-import { useLatest } from '@/shell/useLatest';
+import { useLatest } from '@/lib/useLatest';
 
 import { OrderActionRunner, type OrderActionHost, type WordedMessage } from './orderActions';
 import type { OrderHandlers } from './PickupOrderCard';
@@ -66,7 +66,8 @@ export function useOrderActions(input: OrderActionsInput) {
 
   /** The order as the queue has it now; a card's handler may outlive the snapshot it came from. */
   const current = useCallback(
-    (order: PickupOrder) => latest.current.queue.orders.find((o) => idOf(o) === idOf(order)) ?? order,
+    (order: PickupOrder) =>
+      latest.current.queue.orders.find((o) => idOf(o) === idOf(order)) ?? order,
     [latest],
   );
 

@@ -1,9 +1,9 @@
-// Everything the orders screen holds and derives, composed from its flows; the screen only draws.
+// Everything the orders screen holds and derives, composed from its flows; the screen only renders.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { PickupOrder, PickupQueueFeed, Treat } from '@/pickup';
-import { useBackStep } from '@/shell/useBackStep';
-import { useLatest } from '@/shell/useLatest';
+import { useBackStep } from '@/platform/useBackStep';
+import { useLatest } from '@/lib/useLatest';
 import { useResponsive } from '@/ui';
 
 import { outcomeOf, type Outcome } from './history';

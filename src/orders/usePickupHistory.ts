@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getPickupHistory } from '@/lib/api';
 import { anyLeftQueue } from '@/pickup/model';
 import type { PickupOrder } from '@/pickup/types';
-import { useLatest } from '@/shell/useLatest';
+import { useLatest } from '@/lib/useLatest';
 
 import { HistoryLoader, type HistoryAnswer } from './orderActions';
 import { idsOf, type OrderView } from './ordersModel';

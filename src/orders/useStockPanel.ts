@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useLanguage } from '@/i18n';
 import { getMenu, isNetworkError, setItemAvailability, setOptionAvailability } from '@/lib/api';
-import { useLatest } from '@/shell/useLatest';
+import { useLatest } from '@/lib/useLatest';
 
 import { displayName, targetName } from './stock';
 import { StockPanelEngine, type StockMessage, type StockOperations } from './stockPanelEngine';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { advance, settle } from '@/test/timers';
+import { advance, settle } from '@/__fixtures__/timers';
 
 import { ArrivalBanner, type ArrivalBannerProps } from './ArrivalBanner';
-import { isoIn } from './IncomingOrderCall.fixtures';
+import { isoIn } from './__fixtures__/incomingOrderCall';
 import type { PickupOrder } from './types';
 
 jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => ({ width: 390, height: 844 }) }));
@@ -76,7 +76,9 @@ describe('ArrivalBanner', () => {
   });
 
   it('tells a walk-in customer who just arrived, without a plate', () => {
-    banner({ order: arrived({ fulfillmentMode: 'WALK_IN', arrivedAt: isoIn(-10000), customerName: '' }) });
+    banner({
+      order: arrived({ fulfillmentMode: 'WALK_IN', arrivedAt: isoIn(-10000), customerName: '' }),
+    });
     expect(screen.getByText('Customer is at the counter')).toBeTruthy();
     expect(screen.getByText('Just arrived')).toBeTruthy();
     expect(screen.queryByRole('img')).toBeNull();
@@ -99,7 +101,11 @@ describe('ArrivalBanner', () => {
 
   it.each([
     ['a curbside customer', {}, 'Sara Ahmed is outside'],
-    ['a walk-in customer without a name', { fulfillmentMode: 'WALK_IN', customerName: '' }, 'Customer is at the counter'],
+    [
+      'a walk-in customer without a name',
+      { fulfillmentMode: 'WALK_IN', customerName: '' },
+      'Customer is at the counter',
+    ],
   ])('names the layer after %s', (_case, extra, name) => {
     banner({ order: arrived(extra) });
     expect(screen.getByLabelText(name)).toBeTruthy();

@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { createStyles, layout, radii, spacing } from '@/theme';
 import { Button, ModalTopLayer, useResponsive } from '@/ui';
 
-import { dismissKey, primaryAction, showsPlate, type ArrivalAction } from './ArrivalBannerModel';
+import { dismissKey, primaryAction, showsPlate, type ArrivalAction } from './arrivalBannerModel';
 import { ArrivalBand, CarBox, CodeRow, LineChips, useArrivalTitle } from './ArrivalBannerParts';
-import { useArmedFor } from './FullScreenBannerArming';
-import { idOf } from './read';
+import { useArmedFor } from './fullScreenBannerArming';
+import { idOf } from '@/lib/api/read';
 import type { PickupOrder } from './types';
 
 export type ArrivalBannerProps = {
@@ -54,7 +54,7 @@ export function ArrivalBanner({ order, onDismiss, onHandOver, onMarkReady }: Arr
   const { nav } = useResponsive();
   const key = order ? idOf(order) : null;
   const running = useRunning(key);
-  // The last order stays drawn while the banner fades out.
+  // The last order stays rendered while the banner fades out.
   const [lastOrder, setLastOrder] = useState<PickupOrder | null>(order ?? null);
   if (order && order !== lastOrder) setLastOrder(order);
   const shown = order ?? lastOrder;

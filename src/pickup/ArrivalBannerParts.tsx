@@ -6,11 +6,11 @@ import { useLanguage } from '@/i18n';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { ThemedText, useResponsive } from '@/ui';
 
-import { arrivalTitle, arrivalWait, carDescription } from './ArrivalBannerModel';
+import { arrivalTitle, arrivalWait, carDescription } from './arrivalBannerModel';
 import { ItemPhoto } from './ItemPhoto';
-import { customerNameOf, isCurbside, lineTitle } from './IncomingOrderCallModel';
+import { customerNameOf, isCurbside, lineTitle } from './incomingOrderCallModel';
 import { PlateBadge } from './PlateBadge';
-import { countOf, lineKeyOf, recordsOf } from './read';
+import { countOf, lineKeyOf, recordsOf } from '@/lib/api/read';
 import type { PickupLine, PickupOrder } from './types';
 
 /** "Sara is outside" or "Sara is at the counter": the band's title and the banner's accessible name. */
@@ -28,7 +28,7 @@ export function ArrivalBand({ order }: { order: PickupOrder }) {
   const styles = useStyles();
   const curbside = isCurbside(order);
   const title = useArrivalTitle(order);
-  // Read once per drawing on purpose: the banner is short-lived and does not tick.
+  // Read once per rendering on purpose: the banner is short-lived and does not tick.
   const wait = arrivalWait(minutesSince(order.arrivedAt), curbside, isArabic);
   const ModeIcon = curbside ? Car : Footprints;
   return (
@@ -79,7 +79,12 @@ export function CodeRow({ order }: { order: PickupOrder }) {
       </View>
       <View style={styles.end}>
         <Amount value={countOf(order.total)} variant="title" />
-        <View style={[styles.stateChip, { backgroundColor: ready ? colors.successSoft : colors.brandSoft }]}>
+        <View
+          style={[
+            styles.stateChip,
+            { backgroundColor: ready ? colors.successSoft : colors.brandSoft },
+          ]}
+        >
           <StateIcon size={14} color={ink} />
           <ThemedText weight="bold" variant="caption" style={[styles.shrink, { color: ink }]}>
             {ready ? t('readyBagPacked') : t('pickupStillPreparing')}

@@ -6,7 +6,7 @@ import { useLanguage } from '@/i18n';
 import { ring, useTheme } from '@/theme';
 import { ThemedText } from '@/ui';
 
-import { ringGeometry } from './CountdownRingLayout';
+import { ringGeometry } from './countdownRingLayout';
 
 export type CountdownRingProps = {
   seconds: number;
@@ -31,7 +31,13 @@ export function CountdownRing({ seconds, fraction, urgent, size, stroke }: Count
       role="timer"
       accessible
       aria-label={`${time} ${caption}`}
-      style={{ width: size, height: size, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: size,
+        height: size,
+        alignSelf: 'center',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Svg width={size} height={size} style={{ position: 'absolute', top: 0, left: 0 }}>
         <Circle
@@ -74,7 +80,11 @@ export function CountdownRing({ seconds, fraction, urgent, size, stroke }: Count
         weight="semibold"
         variant="body"
         numberOfLines={1}
-        style={{ maxWidth: geometry.captionMaxWidth, color: theme.colors.onColorMuted, textAlign: 'center' }}
+        style={{
+          maxWidth: geometry.captionMaxWidth,
+          color: theme.colors.onColorMuted,
+          textAlign: 'center',
+        }}
       >
         {caption}
       </ThemedText>

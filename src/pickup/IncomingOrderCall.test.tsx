@@ -4,10 +4,10 @@ import { Circle } from 'react-native-svg';
 
 import { stripBidi } from '@/format';
 import { ring } from '@/theme';
-import { advance, settle } from '@/test/timers';
+import { advance, settle } from '@/__fixtures__/timers';
 
 import { IncomingOrderCall, type IncomingOrderCallProps } from './IncomingOrderCall';
-import { isoIn, lines, ringingOrder } from './IncomingOrderCall.fixtures';
+import { isoIn, lines, ringingOrder } from './__fixtures__/incomingOrderCall';
 import type { PickupOrder } from './types';
 
 const mockScreen = { width: 390, height: 844, reducedMotion: false };
@@ -55,11 +55,14 @@ afterEach(() => {
 
 describe('IncomingOrderCall scrolling', () => {
   it('keeps its buttons out of the scrolling order and cues what lies below', () => {
-    render(call({ ...handlers(), order: ringingOrder('a', { items: lines(3), note: 'No sugar' }) }));
+    render(
+      call({ ...handlers(), order: ringingOrder('a', { items: lines(3), note: 'No sugar' }) }),
+    );
     const scroll = screen.UNSAFE_getByType(ScrollView);
     expect(within(scroll).queryByRole('button', { name: 'Accept order' })).toBeNull();
     expect(acceptButton()).toBeTruthy();
-    const cue = () => screen.queryByTestId('incoming-call-scroll-cue', { includeHiddenElements: true });
+    const cue = () =>
+      screen.queryByTestId('incoming-call-scroll-cue', { includeHiddenElements: true });
     expect(cue()).toBeNull();
     act(() => {
       scroll.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 1280, height: 500 } } });
@@ -67,7 +70,9 @@ describe('IncomingOrderCall scrolling', () => {
     });
     expect(cue()).not.toBeNull();
     // In a lane of its own under the order, never laid over an item line.
-    expect(within(scroll).queryByTestId('incoming-call-scroll-cue', { includeHiddenElements: true })).toBeNull();
+    expect(
+      within(scroll).queryByTestId('incoming-call-scroll-cue', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(StyleSheet.flatten(cue()!.props.style).position).not.toBe('absolute');
     act(() => {
       scroll.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 400 } } });
@@ -83,13 +88,18 @@ describe('IncomingOrderCall on a landscape tablet', () => {
     ['landscape tablet', 1280, 800, 'row'],
     ['portrait tablet', 800, 1280, undefined],
     ['phone', 390, 844, undefined],
-  ])('on a %s puts the ring beside the lines only when the width allows', (_label, width, height, direction) => {
-    Object.assign(mockScreen, { width, height });
-    render(call({ ...handlers(), order: ringingOrder('a', { items: lines(4), note: 'No sugar' }) }));
-    const body = screen.getByTestId('incoming-body');
-    expect(StyleSheet.flatten(body.props.style).flexDirection).toBe(direction);
-    expect(within(body).getByText(/No sugar/)).toBeTruthy();
-  });
+  ])(
+    'on a %s puts the ring beside the lines only when the width allows',
+    (_label, width, height, direction) => {
+      Object.assign(mockScreen, { width, height });
+      render(
+        call({ ...handlers(), order: ringingOrder('a', { items: lines(4), note: 'No sugar' }) }),
+      );
+      const body = screen.getByTestId('incoming-body');
+      expect(StyleSheet.flatten(body.props.style).flexDirection).toBe(direction);
+      expect(within(body).getByText(/No sugar/)).toBeTruthy();
+    },
+  );
 });
 
 describe('IncomingOrderCall arming', () => {
@@ -120,17 +130,24 @@ describe('IncomingOrderCall arming', () => {
 
   it('accepts once however often it is tapped, and shows busy until the owner is done', async () => {
     let finish: () => void = () => undefined;
-    const on = { ...handlers(), onAccept: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))) };
+    const on = {
+      ...handlers(),
+      onAccept: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))),
+    };
     render(call({ ...on, order: ringingOrder('a') }));
     await advance(500);
     fireEvent.press(acceptButton());
     fireEvent.press(acceptButton());
     await settle();
     expect(on.onAccept).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Accept order', busy: true, disabled: true })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Accept order', busy: true, disabled: true }),
+    ).toBeTruthy();
 
     await act(async () => finish());
-    expect(screen.getByRole('button', { name: 'Accept order', busy: false, disabled: false })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Accept order', busy: false, disabled: false }),
+    ).toBeTruthy();
   });
 
   it('does not carry a busy accept over to the next order', async () => {
@@ -194,7 +211,9 @@ describe('IncomingOrderCall drawing', () => {
     [4, ['1 × Item 1', '1 × Item 2', '1 × Item 3', '1 × Item 4'], null],
   ])('on a phone an order of %p lines shows %p', (count, shown, moreText) => {
     render(call({ ...handlers(), order: ringingOrder('a', { items: lines(count) }) }));
-    const drawn = screen.queryAllByText(/Item \d/).map((node) => stripBidi(String(node.props.children)));
+    const drawn = screen
+      .queryAllByText(/Item \d/)
+      .map((node) => stripBidi(String(node.props.children)));
     expect(drawn).toEqual(shown);
     if (moreText) expect(screen.getByText(moreText)).toBeTruthy();
     else expect(screen.queryByText(/more in the order/)).toBeNull();
@@ -231,7 +250,9 @@ describe('IncomingOrderCall drawing', () => {
 
   it('with three orders ringing names the two others and leaves for the list when armed', async () => {
     const on = handlers();
-    render(call({ ...on, order: ringingOrder('a'), more: 2, moreCodes: ['PK-100234', 'PK-100567'] }));
+    render(
+      call({ ...on, order: ringingOrder('a'), more: 2, moreCodes: ['PK-100234', 'PK-100567'] }),
+    );
     const pill = screen.getByRole('button', { name: '2 more waiting, 0234, 0567' });
     fireEvent.press(pill);
     expect(on.onView).not.toHaveBeenCalled();

@@ -9,14 +9,14 @@ import { createStyles, ring, spacing, useTheme } from '@/theme';
 import { ringingCallShown, ScrollCue, useResponsive, useScrollCue } from '@/ui';
 
 import { CountdownRing } from './CountdownRing';
-import { useArmedFor } from './FullScreenBannerArming';
+import { useArmedFor } from './fullScreenBannerArming';
 import { CallActions } from './IncomingOrderCallActions';
 import { BackToBillLink, CallHeader } from './IncomingOrderCallHeader';
-import { callControls, callPhase, callSizes } from './IncomingOrderCallModel';
+import { callControls, callPhase, callSizes } from './incomingOrderCallModel';
 import { CallItems, CallNote, CallWho, DayClosedNotice } from './IncomingOrderCallOrder';
 import { useClockValue } from './liveValues';
 import { acceptUrgency, secondsLeft } from './model';
-import { idOf } from './read';
+import { idOf } from '@/lib/api/read';
 import type { PickupOrder } from './types';
 
 export type IncomingOrderCallProps = {
@@ -40,8 +40,13 @@ const NO_CODES: readonly string[] = [];
 
 type CallCountdownProps = { order: PickupOrder; skewMs: number; size: number; stroke: number };
 
-/** The only part of the call that redraws every second, following the server's clock. */
-const CallCountdown = memo(function CallCountdown({ order, skewMs, size, stroke }: CallCountdownProps) {
+/** The only part of the call that re-renders every second, following the server's clock. */
+const CallCountdown = memo(function CallCountdown({
+  order,
+  skewMs,
+  size,
+  stroke,
+}: CallCountdownProps) {
   const seconds = useClockValue(() => secondsLeft(order, skewMs), true, CALL_TICK_MS);
   const urgency = acceptUrgency(order, seconds);
   return (
@@ -85,7 +90,7 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
   const key = order ? idOf(order) : null;
   const armed = useArmedFor(key);
   const accepting = useAccepting(key, props.onAccept);
-  // Redrawn only when the tone turns urgent or the time runs out, not on every second.
+  // Re-rendered only when the tone turns urgent or the time runs out, not on every second.
   const phase = useClockValue(() => callPhase(order, skewMs), order != null, CALL_TICK_MS);
   const { t } = useLanguage();
   const theme = useTheme();
@@ -203,7 +208,18 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
 const useStyles = createStyles(() => ({
   fill: { flex: 1 },
   column: { gap: spacing.xl, paddingBottom: spacing.lg },
-  split: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing['2xl'], paddingBottom: spacing.lg },
-  splitLead: { flexBasis: '38%', flexGrow: 0, flexShrink: 1, gap: spacing.xl, alignItems: 'center' },
+  split: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing['2xl'],
+    paddingBottom: spacing.lg,
+  },
+  splitLead: {
+    flexBasis: '38%',
+    flexGrow: 0,
+    flexShrink: 1,
+    gap: spacing.xl,
+    alignItems: 'center',
+  },
   splitRest: { flex: 1, gap: spacing.lg },
 }));

@@ -10,7 +10,7 @@ import {
   secondButton,
   type CallControls,
   type CallSizes,
-} from './IncomingOrderCallModel';
+} from './incomingOrderCallModel';
 
 export type CallActionsProps = {
   controls: CallControls;
@@ -60,7 +60,12 @@ export function CallActions(props: CallActionsProps) {
           aria-disabled={!controls.linksActive}
           disabled={!controls.linksActive}
           onPress={onReopen}
-          style={({ pressed }) => [styles.yellow, height, { flex: shares.second }, pressed ? styles.pressed : null]}
+          style={({ pressed }) => [
+            styles.yellow,
+            height,
+            { flex: shares.second },
+            pressed ? styles.pressed : null,
+          ]}
         >
           <ThemedText weight="bold" variant="title" style={styles.yellowInk}>
             {t('reopenTheDay')}

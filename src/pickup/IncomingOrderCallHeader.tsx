@@ -20,7 +20,14 @@ export type CallHeaderProps = {
 const SHOWN_CODES = 2;
 
 /** Bell, title and the way out to every pickup: a count of the others ringing, or "All pickups". */
-export function CallHeader({ order, more, moreCodes, isShort, linksActive, onView }: CallHeaderProps) {
+export function CallHeader({
+  order,
+  more,
+  moreCodes,
+  isShort,
+  linksActive,
+  onView,
+}: CallHeaderProps) {
   const { t } = useLanguage();
   const styles = useStyles();
   const codes = moreCodes.slice(0, SHOWN_CODES).map((code) => shortPickupCode(code));
@@ -82,7 +89,13 @@ export function CallHeader({ order, more, moreCodes, isShort, linksActive, onVie
   );
 }
 
-export function BackToBillLink({ linksActive, onPress }: { linksActive: boolean; onPress: () => void }) {
+export function BackToBillLink({
+  linksActive,
+  onPress,
+}: {
+  linksActive: boolean;
+  onPress: () => void;
+}) {
   const { t } = useLanguage();
   const styles = useStyles();
   return (

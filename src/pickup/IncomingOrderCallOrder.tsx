@@ -13,10 +13,10 @@ import {
   lineTitle,
   shownLines,
   type CallSizes,
-} from './IncomingOrderCallModel';
+} from './incomingOrderCallModel';
 import { describeSelections, itemCountLabel } from './labels';
 import { itemQuantity } from './model';
-import { countOf, lineKeyOf, recordsOf } from './read';
+import { countOf, lineKeyOf, recordsOf } from '@/lib/api/read';
 import type { PickupLine, PickupOrder } from './types';
 
 type PartProps = { order: PickupOrder; sizes: CallSizes };
@@ -168,10 +168,24 @@ const useStyles = createStyles((theme) => ({
     borderRadius: radii.xl,
     paddingHorizontal: spacing.lg,
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
-  ruled: { borderTopWidth: 1, borderTopColor: theme.overlay.onColorMedium, paddingVertical: spacing.md },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  ruled: {
+    borderTopWidth: 1,
+    borderTopColor: theme.overlay.onColorMedium,
+    paddingVertical: spacing.md,
+  },
   lineText: { flex: 1, gap: spacing.hair },
-  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -26,7 +26,9 @@ beforeEach(() => {
 });
 
 function rowTexts(): string[] {
-  return screen.getAllByText(/./, { includeHiddenElements: true }).map((node) => String(node.props.children));
+  return screen
+    .getAllByText(/./, { includeHiddenElements: true })
+    .map((node) => String(node.props.children));
 }
 
 describe('PlateBadge', () => {
@@ -44,19 +46,28 @@ describe('PlateBadge', () => {
     expect(rowTexts()).toEqual(['١', '٢', '1', '2', 'ا', 'ب', 'ح', 'A', 'B', 'J', 'K', 'S', 'A']);
   });
 
-  it.each([false, true])('keeps each row in its own script\'s face (Arabic interface %p)', (isArabic) => {
-    mockLanguage.isArabic = isArabic;
-    render(<PlateBadge car={{ plate: '12 ABJ' }} />);
-    const faceOf = (text: string) =>
-      screen
-        .getAllByText(text, { includeHiddenElements: true })
-        .map((node) => StyleSheet.flatten(node.props.style).fontFamily);
-    const arabic = getFontFamily('bold', true);
-    const latin = getFontFamily('semibold', false);
-    expect([...faceOf('١'), ...faceOf('ح')]).toEqual([arabic, arabic]);
-    // "A" is both a Latin plate letter and the strip's last letter.
-    expect([...faceOf('1'), ...faceOf('J'), ...faceOf('A'), ...faceOf('K')]).toEqual([latin, latin, latin, latin, latin]);
-  });
+  it.each([false, true])(
+    "keeps each row in its own script's face (Arabic interface %p)",
+    (isArabic) => {
+      mockLanguage.isArabic = isArabic;
+      render(<PlateBadge car={{ plate: '12 ABJ' }} />);
+      const faceOf = (text: string) =>
+        screen
+          .getAllByText(text, { includeHiddenElements: true })
+          .map((node) => StyleSheet.flatten(node.props.style).fontFamily);
+      const arabic = getFontFamily('bold', true);
+      const latin = getFontFamily('semibold', false);
+      expect([...faceOf('١'), ...faceOf('ح')]).toEqual([arabic, arabic]);
+      // "A" is both a Latin plate letter and the strip's last letter.
+      expect([...faceOf('1'), ...faceOf('J'), ...faceOf('A'), ...faceOf('K')]).toEqual([
+        latin,
+        latin,
+        latin,
+        latin,
+        latin,
+      ]);
+    },
+  );
 
   it('draws from the server parts even when the typed plate differs', () => {
     render(<PlateBadge car={{ plate: '99 DDD', plateParts: { ar: ['ر'], digits: '5' } }} />);
@@ -69,8 +80,11 @@ describe('PlateBadge', () => {
     expect(rowTexts()).toEqual(['\u2068Blue one\u2069']);
   });
 
-  it.each([[{ plate: '   ' }], [{}], [undefined]])('shows nothing without a typed plate (%p)', (car) => {
-    render(<PlateBadge car={car} />);
-    expect(screen.toJSON()).toBeNull();
-  });
+  it.each([[{ plate: '   ' }], [{}], [undefined]])(
+    'shows nothing without a typed plate (%p)',
+    (car) => {
+      render(<PlateBadge car={car} />);
+      expect(screen.toJSON()).toBeNull();
+    },
+  );
 });

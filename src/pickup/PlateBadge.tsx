@@ -22,7 +22,7 @@ import {
   stripLineHeight,
   type PlateMetrics,
   type PlateSize,
-} from './PlateBadgeLayout';
+} from './plateBadgeLayout';
 import type { PickupCar } from './types';
 
 export type PlateBadgeProps = {
@@ -31,7 +31,7 @@ export type PlateBadgeProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-// Plate glyphs never follow the system font size and carry no extra leading: the plate is a drawing.
+// Plate glyphs never follow the system font size and carry no extra leading: the plate is a render.
 function glyphStyle(fontSize: number): TextStyle {
   return {
     fontSize,
@@ -46,7 +46,15 @@ function glyphStyle(fontSize: number): TextStyle {
  * Arabic glyphs in the bold Arabic face in either interface language. The numeric variant keeps a
  * large letter such as "هـ" out of the display face; its size and leading are overridden below.
  */
-function ArabicGlyph({ children, size, width }: { children: string; size: number; width?: number }) {
+function ArabicGlyph({
+  children,
+  size,
+  width,
+}: {
+  children: string;
+  size: number;
+  width?: number;
+}) {
   return (
     <ThemedText
       weight="bold"
@@ -62,7 +70,11 @@ function ArabicGlyph({ children, size, width }: { children: string; size: number
 /** The plate's Latin letters and Western digits stay in the Latin face in the Arabic interface too. */
 function LatinGlyph({ children, size, width }: { children: string; size: number; width?: number }) {
   return (
-    <ThemedText weight="semibold" script="latin" style={[glyphStyle(size), width ? { width } : null]}>
+    <ThemedText
+      weight="semibold"
+      script="latin"
+      style={[glyphStyle(size), width ? { width } : null]}
+    >
       {children}
     </ThemedText>
   );
@@ -102,7 +114,12 @@ function Half({
   );
 }
 
-function DrawnPlate({ reading, metrics, label, style }: {
+function DrawnPlate({
+  reading,
+  metrics,
+  label,
+  style,
+}: {
   reading: PlateReading;
   metrics: PlateMetrics;
   label: string;
@@ -110,7 +127,10 @@ function DrawnPlate({ reading, metrics, label, style }: {
 }) {
   const digits = reading.digits.split('');
   const boxWidth = digitWidth(metrics);
-  const stripFont = { ...glyphStyle(metrics.stripLetter), lineHeight: stripLineHeight(metrics.stripLetter) };
+  const stripFont = {
+    ...glyphStyle(metrics.stripLetter),
+    lineHeight: stripLineHeight(metrics.stripLetter),
+  };
   return (
     <View
       accessible
@@ -150,7 +170,7 @@ function DrawnPlate({ reading, metrics, label, style }: {
         metrics={metrics}
         share={LETTERS_SHARE}
         spread
-        // Drawn left to right, so reversed letters read right to left as the customer wrote them.
+        // Rendered left to right, so reversed letters read right to left as the customer wrote them.
         top={[...reading.ar].reverse().map((letter, index) => (
           <ArabicGlyph key={index} size={metrics.arabicGlyph}>
             {letter}
@@ -178,7 +198,7 @@ function DrawnPlate({ reading, metrics, label, style }: {
   );
 }
 
-/** A Saudi licence plate drawn from what the customer typed or what the server read. */
+/** A Saudi licence plate rendered from what the customer typed or what the server read. */
 export function PlateBadge({ car, size = 'M', style }: PlateBadgeProps) {
   const { t, isArabic } = useLanguage();
   const reading = useMemo(() => plateOf(car), [car]);

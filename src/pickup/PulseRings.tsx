@@ -43,7 +43,15 @@ function usePulse(active: boolean): [Animated.Value, Animated.Value] {
   return [first, second];
 }
 
-function PulseRing({ progress, color, size }: { progress: Animated.Value; color: string; size: number }) {
+function PulseRing({
+  progress,
+  color,
+  size,
+}: {
+  progress: Animated.Value;
+  color: string;
+  size: number;
+}) {
   return (
     <Animated.View
       style={{
@@ -54,7 +62,11 @@ function PulseRing({ progress, color, size }: { progress: Animated.Value; color:
         borderWidth: RING_BORDER,
         borderColor: color,
         opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [RING_OPACITY, 0] }),
-        transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1 + RING_GROWTH] }) }],
+        transform: [
+          {
+            scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1 + RING_GROWTH] }),
+          },
+        ],
       }}
     />
   );

@@ -33,10 +33,20 @@ function dialog(props: Partial<RejectDialogProps> = {}) {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
   const element = (extra: Partial<RejectDialogProps> = {}) => (
-    <RejectDialog order={orderWith([croissant])} onCancel={onCancel} onConfirm={onConfirm} {...props} {...extra} />
+    <RejectDialog
+      order={orderWith([croissant])}
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+      {...props}
+      {...extra}
+    />
   );
   const view = render(element());
-  return { onConfirm, onCancel, rerender: (extra: Partial<RejectDialogProps>) => view.rerender(element(extra)) };
+  return {
+    onConfirm,
+    onCancel,
+    rerender: (extra: Partial<RejectDialogProps>) => view.rerender(element(extra)),
+  };
 }
 
 const confirmButton = () => screen.getByRole('button', { name: 'Reject and refund' });
@@ -46,7 +56,9 @@ describe('RejectDialog', () => {
   it('states the refund first and keeps confirm disabled until a reason is chosen', () => {
     const { onConfirm } = dialog();
     expect(screen.getByText('Reject order AB12?')).toBeTruthy();
-    expect(screen.getByText("Sara gets the full amount back right away. You can't undo this.")).toBeTruthy();
+    expect(
+      screen.getByText("Sara gets the full amount back right away. You can't undo this."),
+    ).toBeTruthy();
     expect(screen.getByText('Pick a reason first.')).toBeTruthy();
     fireEvent.press(confirmButton());
     expect(onConfirm).not.toHaveBeenCalled();
@@ -63,7 +75,13 @@ describe('RejectDialog', () => {
     reason('Out of stock');
     expect(screen.getByRole('checkbox', { name: 'Croissant', checked: true })).toBeTruthy();
     fireEvent.press(confirmButton());
-    expect(onConfirm).toHaveBeenCalledWith('OUT_OF_STOCK', ['l1'], true, { itemLineIds: ['l1'], optionIds: [] }, []);
+    expect(onConfirm).toHaveBeenCalledWith(
+      'OUT_OF_STOCK',
+      ['l1'],
+      true,
+      { itemLineIds: ['l1'], optionIds: [] },
+      [],
+    );
   });
 
   it('asks what ran out of a line with options, and submits exactly the chosen marks', () => {
@@ -76,7 +94,11 @@ describe('RejectDialog', () => {
     expect(onConfirm).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('reject-target-l2-oat'));
-    fireEvent(screen.getByRole('switch', { name: 'Also mark it out of stock' }), 'valueChange', false);
+    fireEvent(
+      screen.getByRole('switch', { name: 'Also mark it out of stock' }),
+      'valueChange',
+      false,
+    );
     fireEvent.press(confirmButton());
     expect(onConfirm).toHaveBeenCalledWith('OUT_OF_STOCK', ['l2'], false, undefined, ['oat']);
   });
@@ -90,12 +112,22 @@ describe('RejectDialog', () => {
       expect(screen.getByText('Pick what ran out, or turn this off.')).toBeTruthy();
       fireEvent.press(screen.getByTestId(`reject-target-${id}-oat`));
       fireEvent.press(confirmButton());
-      expect(onConfirm).toHaveBeenCalledWith('OUT_OF_STOCK', [id], true, { itemLineIds: [], optionIds: ['oat'] }, ['oat']);
+      expect(onConfirm).toHaveBeenCalledWith(
+        'OUT_OF_STOCK',
+        [id],
+        true,
+        { itemLineIds: [], optionIds: ['oat'] },
+        ['oat'],
+      );
     },
   );
 
   it('keeps its buttons out of the scrolling list, however many lines there are', () => {
-    const six = Array.from({ length: 6 }, (_, index) => ({ ...croissant, id: `l${index}`, nameSnapshot: `Item ${index}` }));
+    const six = Array.from({ length: 6 }, (_, index) => ({
+      ...croissant,
+      id: `l${index}`,
+      nameSnapshot: `Item ${index}`,
+    }));
     dialog({ order: orderWith(six) });
     reason('Out of stock');
     const list = screen.UNSAFE_getByType(ScrollView);
@@ -126,7 +158,9 @@ describe('RejectDialog', () => {
     rerender({ busy: true });
     expect(screen.queryByText('That did not go through')).toBeNull();
     reason('Too busy');
-    expect(screen.getByRole('radio', { name: 'Too busy', checked: false, disabled: true })).toBeTruthy();
+    expect(
+      screen.getByRole('radio', { name: 'Too busy', checked: false, disabled: true }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Keep the order' }));
     expect(onCancel).not.toHaveBeenCalled();
   });

@@ -6,8 +6,8 @@ import { useLanguage } from '@/i18n';
 import { createStyles, spacing } from '@/theme';
 import { Button, Row, Sheet, ThemedText } from '@/ui';
 
-import { customerNameOf } from './IncomingOrderCallModel';
-import { countOf, idOf } from './read';
+import { customerNameOf } from './incomingOrderCallModel';
+import { countOf, idOf } from '@/lib/api/read';
 import { LineTicks, MarkSwitch, ReasonTiles, TargetChips } from './RejectDialogParts';
 import {
   chooseReason,
@@ -22,7 +22,7 @@ import {
   toggleTarget,
   type RejectDraft,
   type RejectSubmission,
-} from './RejectDialogModel';
+} from './rejectDialogModel';
 import type { PickupOrder } from './types';
 
 export type RejectDialogProps = {
@@ -44,13 +44,13 @@ const SHEET_WIDTH = 560;
 
 /**
  * Starts every opening from a clean answer: a new order, or the same order given again after the
- * sheet closed. Done while drawing, so no frame shows the previous answer.
+ * sheet closed. Done while rendering, so no frame shows the previous answer.
  */
 function useDraftFor(order: PickupOrder | null | undefined) {
   const key = order ? idOf(order) : null;
   const [openedFor, setOpenedFor] = useState<string | null>(null);
   const [draft, setDraft] = useState<RejectDraft>(emptyDraft);
-  // The last order given stays drawn while the sheet fades out.
+  // The last order given stays rendered while the sheet fades out.
   const [lastOrder, setLastOrder] = useState<PickupOrder | null>(order ?? null);
   if (key !== openedFor) {
     setOpenedFor(key);

@@ -6,14 +6,9 @@ import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Switch, ThemedText } from '@/ui';
 
 import { ItemPhoto } from './ItemPhoto';
-import { lineName, lineTitle } from './IncomingOrderCallModel';
+import { lineName, lineTitle } from './incomingOrderCallModel';
 import { describeSelections } from './labels';
-import {
-  REJECT_REASONS,
-  WHOLE_ITEM,
-  lineIdOf,
-  type RejectReason,
-} from './RejectDialogModel';
+import { REJECT_REASONS, WHOLE_ITEM, lineIdOf, type RejectReason } from './rejectDialogModel';
 import type { PickupLine } from './types';
 
 const REASON_ICONS: Record<RejectReason, LucideIcon> = {
@@ -23,7 +18,11 @@ const REASON_ICONS: Record<RejectReason, LucideIcon> = {
   OTHER: Info,
 };
 
-export function ReasonTiles({ chosen, busy, onChoose }: {
+export function ReasonTiles({
+  chosen,
+  busy,
+  onChoose,
+}: {
   chosen: RejectReason | undefined;
   busy: boolean;
   onChoose: (reason: RejectReason) => void;
@@ -46,7 +45,11 @@ export function ReasonTiles({ chosen, busy, onChoose }: {
             aria-disabled={busy}
             disabled={busy}
             onPress={() => onChoose(value)}
-            style={({ pressed }) => [styles.tile, selected ? styles.tileChosen : null, pressed ? styles.tilePressed : null]}
+            style={({ pressed }) => [
+              styles.tile,
+              selected ? styles.tileChosen : null,
+              pressed ? styles.tilePressed : null,
+            ]}
           >
             <Icon size={22} color={selected ? colors.brand : colors.textSlate} />
             <ThemedText weight="bold" variant="body" numberOfLines={2} style={styles.shrink}>
@@ -69,7 +72,12 @@ function TickBox({ ticked }: { ticked: boolean }) {
   );
 }
 
-export function LineTicks({ lines, ticked, busy, onToggle }: {
+export function LineTicks({
+  lines,
+  ticked,
+  busy,
+  onToggle,
+}: {
   lines: readonly PickupLine[];
   ticked: readonly string[];
   busy: boolean;
@@ -115,7 +123,13 @@ export function LineTicks({ lines, ticked, busy, onToggle }: {
   );
 }
 
-function Chip({ label, chosen, busy, testID, onPress }: {
+function Chip({
+  label,
+  chosen,
+  busy,
+  testID,
+  onPress,
+}: {
   label: string;
   chosen: boolean;
   busy: boolean;
@@ -144,7 +158,12 @@ function Chip({ label, chosen, busy, testID, onPress }: {
 }
 
 /** For one ticked line with options: did the whole item run out, or which options? */
-export function TargetChips({ line, chosen, busy, onToggle }: {
+export function TargetChips({
+  line,
+  chosen,
+  busy,
+  onToggle,
+}: {
   line: PickupLine;
   chosen: readonly string[];
   busy: boolean;
@@ -153,7 +172,9 @@ export function TargetChips({ line, chosen, busy, onToggle }: {
   const { t, isArabic } = useLanguage();
   const styles = useStyles();
   const id = lineIdOf(line);
-  const selections = (line.selections ?? []).filter((selection) => typeof selection?.optionId === 'string');
+  const selections = (line.selections ?? []).filter(
+    (selection) => typeof selection?.optionId === 'string',
+  );
   return (
     <View style={styles.targets}>
       <ThemedText weight="semibold" variant="caption" style={styles.slate}>
@@ -169,7 +190,8 @@ export function TargetChips({ line, chosen, busy, onToggle }: {
         />
         {selections.map((selection) => {
           const optionId = selection.optionId as string;
-          const arabic = typeof selection.optionNameAr === 'string' ? selection.optionNameAr.trim() : '';
+          const arabic =
+            typeof selection.optionNameAr === 'string' ? selection.optionNameAr.trim() : '';
           const label = isArabic && arabic !== '' ? arabic : (selection.optionName ?? '');
           return (
             <Chip
@@ -187,7 +209,15 @@ export function TargetChips({ line, chosen, busy, onToggle }: {
   );
 }
 
-export function MarkSwitch({ on, busy, onChange }: { on: boolean; busy: boolean; onChange: (on: boolean) => void }) {
+export function MarkSwitch({
+  on,
+  busy,
+  onChange,
+}: {
+  on: boolean;
+  busy: boolean;
+  onChange: (on: boolean) => void;
+}) {
   const { t } = useLanguage();
   const styles = useStyles();
   return (
@@ -213,7 +243,12 @@ const useStyles = createStyles((theme) => ({
   shrink: { flexShrink: 1 },
   slate: { color: theme.colors.textSlate },
   onColor: { color: theme.colors.onColor },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, justifyContent: 'space-between' },
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    justifyContent: 'space-between',
+  },
   tile: {
     flexBasis: '48%',
     flexGrow: 1,
@@ -227,7 +262,11 @@ const useStyles = createStyles((theme) => ({
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
   },
-  tileChosen: { borderWidth: 2, borderColor: theme.colors.brand, backgroundColor: theme.colors.brandSoft },
+  tileChosen: {
+    borderWidth: 2,
+    borderColor: theme.colors.brand,
+    backgroundColor: theme.colors.brandSoft,
+  },
   tilePressed: { backgroundColor: theme.colors.well },
   lineRow: {
     minHeight: 64,

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { testLanguage } from '@/test/language';
-import { advance } from '@/test/timers';
+import { testLanguage } from '@/__fixtures__/language';
+import { advance } from '@/__fixtures__/timers';
 import { colors } from '@/theme';
 
 import { TreatBanner } from './TreatBanner';
-import { treatView } from './TreatBannerModel';
+import { treatView } from './treatBannerModel';
 import type { Treat } from './types';
 
-jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -28,7 +28,12 @@ const granted: Treat = {
 
 describe('treatView', () => {
   it.each<[string, Treat, boolean, Partial<ReturnType<typeof treatView>>]>([
-    ['granted', granted, false, { tone: colors.success, count: 5, headline: 'Free coffee earned', gift: 'One coffee' }],
+    [
+      'granted',
+      granted,
+      false,
+      { tone: colors.success, count: 5, headline: 'Free coffee earned', gift: 'One coffee' },
+    ],
     ['granted in Arabic', granted, true, { headline: 'قهوة مجانية', gift: 'قهوة واحدة' }],
     [
       'ended with an amount to go',
@@ -63,7 +68,12 @@ describe('TreatBanner', () => {
   });
 
   it('shows an ended treat with its headline and remaining amount only', () => {
-    render(<TreatBanner treat={{ outcome: 'ENDED', terminalEn: 'Offer ended', remaining: 12, count: 3 }} onDismiss={jest.fn()} />);
+    render(
+      <TreatBanner
+        treat={{ outcome: 'ENDED', terminalEn: 'Offer ended', remaining: 12, count: 3 }}
+        onDismiss={jest.fn()}
+      />,
+    );
     expect(screen.getByText('Offer ended')).toBeTruthy();
     expect(screen.getByLabelText('12.00 riyals')).toBeTruthy();
     expect(screen.queryByText('3')).toBeNull();
@@ -116,7 +126,12 @@ describe('TreatBanner', () => {
   });
 
   it('shows the gift icon, the headline and the button only for another outcome with nothing left', () => {
-    render(<TreatBanner treat={{ outcome: 'PROGRESS', terminalEn: '2 more to go', remaining: 0, count: 4 }} onDismiss={jest.fn()} />);
+    render(
+      <TreatBanner
+        treat={{ outcome: 'PROGRESS', terminalEn: '2 more to go', remaining: 0, count: 4 }}
+        onDismiss={jest.fn()}
+      />,
+    );
     const texts = screen.getAllByText(/./).map((node) => String(node.props.children));
     expect(texts).toEqual(['2 more to go', 'Got it']);
   });

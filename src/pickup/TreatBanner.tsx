@@ -8,8 +8,8 @@ import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Button, ThemedText, useResponsive } from '@/ui';
 
 import { FullScreenBanner } from './FullScreenBanner';
-import { useArmedFor } from './FullScreenBannerArming';
-import { treatView } from './TreatBannerModel';
+import { useArmedFor } from './fullScreenBannerArming';
+import { treatView } from './treatBannerModel';
 import type { Treat } from './types';
 
 export type TreatBannerProps = {
@@ -59,7 +59,11 @@ export function TreatBanner({ treat, onDismiss }: TreatBannerProps) {
         </ThemedText>
         {view.gift !== undefined ? (
           <View style={styles.giftBox}>
-            <ThemedText weight="semibold" variant="subtitle" style={[styles.onColor, styles.centred]}>
+            <ThemedText
+              weight="semibold"
+              variant="subtitle"
+              style={[styles.onColor, styles.centred]}
+            >
               {view.gift}
             </ThemedText>
           </View>

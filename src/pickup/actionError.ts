@@ -2,7 +2,7 @@
 // brought up to date; "error" means the action itself failed.
 import { timeOfDay } from '@/format';
 
-import { field, textField } from './read';
+import { field, textField } from '@/lib/api/read';
 import type { ActionMessage } from './types';
 
 /**

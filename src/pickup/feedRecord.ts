@@ -2,10 +2,10 @@
 // the machinery so that screens and tests can name the types without pulling in the feed itself.
 import type { Timers } from '@/lib/engine';
 import type { AppStateName } from '@/platform/appState';
-import { normalizeHandover, type HandoverState } from '@/orders/handover';
+import { normalizeHandover, type HandoverState } from '@/pickup/handover';
 
 import { actionableCount } from './model';
-import { countOf, textField } from './read';
+import { countOf, textField } from '@/lib/api/read';
 import type { PickupOrder, QueueSnapshot, Treat } from './types';
 
 export interface PickupQueueFeed {

@@ -34,7 +34,7 @@ export {
   rejectionReasonKey,
 } from './labels';
 export { pickupActionError } from './actionError';
-export { idOf } from './read';
+export { idOf } from '@/lib/api/read';
 export { useAcceptSeconds, useMinutesSince, useNoShowSeconds } from './liveValues';
 export type {
   FeedAppState,

@@ -1,6 +1,6 @@
 // Wording choices for pickup orders: finished labels, reasons, counted phrases and option lists.
 // Each function only picks translation keys; the screens translate them.
-import { field, listOf, statusOf, textField } from './read';
+import { field, listOf, statusOf, textField } from '@/lib/api/read';
 import type {
   CountLabel,
   FinishedStatusKey,

@@ -1,5 +1,5 @@
-// Live countdowns for screens. Each value is computed while drawing, so it is fresh whenever the
-// order or the skew changes; the timers only force a redraw, and each stops with its screen.
+// Live countdowns for screens. Each value is computed while rendering, so it is fresh whenever the
+// order or the skew changes; the timers only force a re-render, and each stops with its screen.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import { minutesSince } from '@/format';
@@ -10,7 +10,7 @@ import type { PickupOrder } from './types';
 export const COUNTDOWN_TICK_MS = 1000;
 export const MINUTES_TICK_MS = 30000;
 
-/** Redraws every `everyMs` while `running` holds. */
+/** Re-renders every `everyMs` while `running` holds. */
 function useTicker(running: boolean, everyMs: number): void {
   const [, setTick] = useState(0);
   useEffect(() => {
@@ -25,9 +25,9 @@ function bump(count: number): number {
 }
 
 /**
- * A value read from the clock: read while drawing, and read again every `everyMs` while `running`,
- * with a redraw only when what it reads differs from what is drawn. A component can follow a coarse
- * phase of a countdown this way while only the leaves that show the seconds redraw every second.
+ * A value read from the clock: read while rendering, and read again every `everyMs` while `running`,
+ * with a re-render only when what it reads differs from what is rendered. A component can follow a coarse
+ * phase of a countdown this way while only the leaves that show the seconds re-render every second.
  */
 export function useClockValue<T>(read: () => T, running: boolean, everyMs = COUNTDOWN_TICK_MS): T {
   const value = read();

@@ -25,7 +25,7 @@ import {
   ringingOrders,
   secondsLeft,
 } from './model';
-import { idOf } from './read';
+import { idOf } from '@/lib/api/read';
 import type { PickupOrder } from './types';
 
 const STATUSES = [

@@ -11,7 +11,7 @@ import {
   statusOf,
   textField,
   timeField,
-} from './read';
+} from '@/lib/api/read';
 import type {
   AcceptUrgency,
   PickupOrder,
@@ -78,8 +78,7 @@ export function ringingOrders(
   skewMs: number,
 ): PickupOrder[] {
   const ringing = recordsOf<PickupOrder>(orders).filter(
-    (order) =>
-      isAwaiting(order) && !answered?.has(idOf(order)) && secondsLeft(order, skewMs) > 0,
+    (order) => isAwaiting(order) && !answered?.has(idOf(order)) && secondsLeft(order, skewMs) > 0,
   );
   // Every ringing order has a parsing deadline (secondsLeft is above 0), so the keys are finite.
   return ringing.sort(

@@ -7,10 +7,10 @@ export {
   type RejectMarkTargets,
   type RejectReason,
   type RejectSubmission,
-} from './RejectDialogModel';
+} from './rejectDialogModel';
 export { ArrivalBanner, type ArrivalBannerProps } from './ArrivalBanner';
 export { PlateBadge, type PlateBadgeProps } from './PlateBadge';
-export { PLATE_SIZES, type PlateMetrics, type PlateSize } from './PlateBadgeLayout';
+export { PLATE_SIZES, type PlateMetrics, type PlateSize } from './plateBadgeLayout';
 export {
   ARABIC_INDIC_DIGITS,
   MAX_PLATE_DIGITS,
@@ -29,4 +29,4 @@ export { ItemPhoto, type ItemPhotoProps } from './ItemPhoto';
 export { TreatBanner, type TreatBannerProps } from './TreatBanner';
 export { FullScreenBanner, type FullScreenBannerProps } from './FullScreenBanner';
 export { CountdownRing, type CountdownRingProps } from './CountdownRing';
-export { ARM_DELAY_MS, useArmedFor } from './FullScreenBannerArming';
+export { ARM_DELAY_MS, useArmedFor } from './fullScreenBannerArming';

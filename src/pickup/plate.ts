@@ -1,6 +1,6 @@
 // Saudi licence plates. Customers type their plate however their keyboard lets them (Arabic or Latin
 // letters, Arabic-Indic or Western digits, in either order); the plate itself always carries both
-// alphabets, so a typed plate is read into one reading and drawn from that.
+// alphabets, so a typed plate is read into one reading and rendered from that.
 import type { PickupCar } from './types';
 
 /** The 17 plate letters: the Arabic letter and the Latin letter printed under it. */

@@ -1,4 +1,4 @@
-// The bell's pulse, shared by the native and the web drawing: each ring grows and fades over one
+// The bell's pulse, shared by the native and the web rendering: each ring grows and fades over one
 // beat, the second half a beat behind the first; at rest both stand still at their first frame.
 export const PULSE_MS = 1800;
 export const SECOND_PULSE_DELAY_MS = 900;

@@ -22,8 +22,8 @@ import {
   pollInterval,
   ringingOrders,
 } from './model';
-import { countOf, idOf, isRecord, recordsOf, timeField } from './read';
-import { shareStructure } from './share';
+import { countOf, idOf, isRecord, recordsOf, timeField } from '@/lib/api/read';
+import { shareStructure } from '@/lib/share';
 import type { PickupOrder, QueueSnapshot } from './types';
 
 export const MALFORMED_QUEUE = 'Malformed pickup queue';

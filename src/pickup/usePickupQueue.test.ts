@@ -102,7 +102,10 @@ it('turning fetching off stops polling; turning it on fetches at once', async ()
 });
 
 it('takes its two inputs as one record too', async () => {
-  getPickupQueue.mockResolvedValue({ orders: [], treats: [{ orderId: 'o9', treat: { count: 2 } }] });
+  getPickupQueue.mockResolvedValue({
+    orders: [],
+    treats: [{ orderId: 'o9', treat: { count: 2 } }],
+  });
   const onTreat = jest.fn();
   const { result, rerender } = renderHook(
     ({ enabled }: { enabled: boolean }) => usePickupQueue({ enabled, onTreat }),

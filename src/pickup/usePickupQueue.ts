@@ -48,7 +48,7 @@ export function usePickupQueue(
   const onTreat = options ? enabledOrOptions.onTreat : onTreatInput;
   const [engine] = useState(() => new PickupQueueEngine(appDeps()));
 
-  // Kept current on every drawing so a treat always reaches the shell's latest queue function.
+  // Kept current on every render so a treat always reaches the shell's latest queue function.
   useEffect(() => {
     engine.setOnTreat(onTreat);
   }, [engine, onTreat]);

@@ -77,8 +77,10 @@ describe("the build's number", () => {
 
   it('follows MORVEX_VERSION_CODE into every section a platform may keep', () => {
     const config = appConfig('203');
-    expect([config.extra?.buildNumber, config.android?.versionCode, config.ios?.buildNumber]).toEqual(
-      ['203', 203, '203'],
-    );
+    expect([
+      config.extra?.buildNumber,
+      config.android?.versionCode,
+      config.ios?.buildNumber,
+    ]).toEqual(['203', 203, '203']);
   });
 });

@@ -1,6 +1,6 @@
 // The browser's own font loading (FontFace): each face is fetched (the page's preload links have
 // usually fetched it already), decoded and added to the document, and the promise settles when all
-// of them can be drawn. Lighter at start than the platform's font module, which does the same
+// of them can be rendered. Lighter at start than the platform's font module, which does the same
 // through a style sheet and a polling observer.
 import { Asset } from 'expo-asset';
 

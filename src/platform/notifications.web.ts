@@ -2,7 +2,12 @@
 // an endpoint of this tab that the server streams to (webPush), and the tray is the system
 // notifications this page showed and nobody clicked yet.
 import type { PushNotification } from './notificationEvents';
-import type { BrowserLimit, ChannelSettings, NotificationBehaviour, PushService } from './notifications';
+import type {
+  BrowserLimit,
+  ChannelSettings,
+  NotificationBehaviour,
+  PushService,
+} from './notifications';
 import { webPushHub } from './webPush';
 import type { PushStreamSource } from './webPushStream';
 

@@ -9,7 +9,10 @@ function platform(initial: Promise<boolean>) {
   const listeners: Listener[] = [];
   const remove = jest.fn();
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockReturnValue(initial);
-  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((_event: string, listener: Listener) => {
+  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+    _event: string,
+    listener: Listener,
+  ) => {
     listeners.push(listener);
     return { remove };
   }) as unknown as typeof AccessibilityInfo.addEventListener);

@@ -1,7 +1,7 @@
 export type SystemAlertButton = { text: string; onPress?: () => void };
 
 /**
- * react-native-web's Alert draws nothing, so the browser's own dialog stands in. It has a single
+ * react-native-web's Alert renders nothing, so the browser's own dialog stands in. It has a single
  * button, so the first button's action runs once the dialog is closed.
  */
 export function showSystemAlert(

@@ -32,7 +32,12 @@ function fixture() {
       browser.focused += 1;
     },
   };
-  const stream = { start: jest.fn(), stop: jest.fn(), configure: jest.fn(), setEndpoint: jest.fn() };
+  const stream = {
+    start: jest.fn(),
+    stop: jest.fn(),
+    configure: jest.fn(),
+    setEndpoint: jest.fn(),
+  };
   const hub = new WebPushHub(port, stream as unknown as PushStreamClient);
   return { hub, browser, shown, stream };
 }

@@ -31,7 +31,8 @@ export interface SystemNote {
 function browserNow(): BrowserPush {
   return {
     isVisible: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
-    permission: () => (typeof Notification === 'undefined' ? 'unsupported' : Notification.permission),
+    permission: () =>
+      typeof Notification === 'undefined' ? 'unsupported' : Notification.permission,
     show: (title, options) => {
       if (typeof Notification === 'undefined') return null;
       return new Notification(title, options) as unknown as SystemNote;
@@ -146,7 +147,10 @@ export class WebPushHub {
       this.tray.delete(id);
       this.browser.focus();
       note.close();
-      const response = { notification, actionIdentifier: DEFAULT_ACTION } as unknown as PushResponse;
+      const response = {
+        notification,
+        actionIdentifier: DEFAULT_ACTION,
+      } as unknown as PushResponse;
       for (const listener of [...this.responses]) listener(response);
     };
   }

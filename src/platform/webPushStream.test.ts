@@ -1,4 +1,4 @@
-import { settle } from '@/test/timers';
+import { settle } from '@/__fixtures__/timers';
 
 import {
   parseSse,
@@ -61,7 +61,15 @@ function harness() {
     await settle();
     return timer.ms;
   };
-  return { client, calls, answers, timers, pushes, fireTimer, setToken: (t: string | null) => (token = t) };
+  return {
+    client,
+    calls,
+    answers,
+    timers,
+    pushes,
+    fireTimer,
+    setToken: (t: string | null) => (token = t),
+  };
 }
 
 const push = (id: number, kind: string) =>
@@ -79,14 +87,21 @@ describe('the push stream client', () => {
     h.client.setEndpoint('web-1');
     await settle();
     expect(h.calls[0].url).toBe('https://api.test/api/v1/terminal/push/stream?endpoint=web-1');
-    expect(h.calls[0].init.headers).toMatchObject({ Authorization: 'Bearer tok-1', Accept: 'text/event-stream' });
+    expect(h.calls[0].init.headers).toMatchObject({
+      Authorization: 'Bearer tok-1',
+      Accept: 'text/event-stream',
+    });
 
     first.write('retry: 1000\nid: 7\nevent: ready\ndata: {}\n\n');
     // One event split over two chunks, one that is not a push, and one unreadable record.
     first.write(push(8, 'PICKUP_NEW').slice(0, 20));
-    first.write(push(8, 'PICKUP_NEW').slice(20) + ': keepalive\n\nid: 9\nevent: push\ndata: nonsense\n\n');
+    first.write(
+      push(8, 'PICKUP_NEW').slice(20) + ': keepalive\n\nid: 9\nevent: push\ndata: nonsense\n\n',
+    );
     await settle();
-    expect(h.pushes.map((p) => [p.id, p.kind, p.data.kind])).toEqual([['8', 'PICKUP_NEW', 'PICKUP_NEW']]);
+    expect(h.pushes.map((p) => [p.id, p.kind, p.data.kind])).toEqual([
+      ['8', 'PICKUP_NEW', 'PICKUP_NEW'],
+    ]);
 
     // Renewed meanwhile: the next connection carries the new token and the last id seen.
     h.setToken('tok-2');

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { apiClient, TOKEN_STORAGE_KEY } from '@/lib/api';
-import { installFetch, jsonAnswer } from '@/lib/api/fakeFetch';
+import { installFetch, jsonAnswer } from '@/lib/api/__fixtures__/fakeFetch';
 import { secureStore } from '@/platform/secureStore';
 
 import { SessionProvider, useSession } from './SessionProvider';

@@ -27,12 +27,7 @@ import {
 } from './alertsLink';
 import { INITIAL_SESSION_STATE, SessionController } from './controller';
 import type { SessionDeps } from './controller';
-import type {
-  SessionAlertHooks,
-  SessionContextValue,
-  SessionRecord,
-  SessionState,
-} from './types';
+import type { SessionAlertHooks, SessionContextValue, SessionRecord, SessionState } from './types';
 
 const SessionContext = createContext<SessionContextValue | null>(null);
 

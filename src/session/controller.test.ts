@@ -6,7 +6,7 @@ import {
   refusal,
   settle,
   validation,
-} from './testHarness';
+} from './__fixtures__/harness';
 import type { ValidationAnswer } from './types';
 
 beforeEach(() => {

@@ -14,7 +14,7 @@ import {
   refusal,
   settle,
   validation,
-} from './testHarness';
+} from './__fixtures__/harness';
 import type { ValidationAnswer } from './types';
 
 const DAY = 86_400_000;

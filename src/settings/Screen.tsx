@@ -39,7 +39,9 @@ export function Screen({
     paddingRight: insets.right + gutter,
   };
   const column = (
-    <View style={[{ width: '100%', maxWidth: contentWidth, alignSelf: 'center', gap }, contentStyle]}>
+    <View
+      style={[{ width: '100%', maxWidth: contentWidth, alignSelf: 'center', gap }, contentStyle]}
+    >
       {children}
     </View>
   );

@@ -64,7 +64,13 @@ export function Segmented<K extends string>(props: {
 }) {
   const styles = useStyles();
   return (
-    <Row role="radiogroup" aria-label={props.label} gap={spacing.xs} style={styles.track} testID={props.testID}>
+    <Row
+      role="radiogroup"
+      aria-label={props.label}
+      gap={spacing.xs}
+      style={styles.track}
+      testID={props.testID}
+    >
       {props.options.map((option) => {
         const selected = option.key === props.value;
         return (
@@ -92,7 +98,7 @@ export function Segmented<K extends string>(props: {
 
 /**
  * A row that is one switch: pressing anywhere on it flips the value, and it is announced as a
- * switch named by its title. The knob is drawn here, so no second control sits inside the row.
+ * switch named by its title. The knob is rendered here, so no second control sits inside the row.
  */
 export function SwitchLine(props: {
   title: string;

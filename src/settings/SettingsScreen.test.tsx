@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 
-import { toast } from '@/app/toast';
+import { toast } from '@/ui/toast';
 import { LanguageProvider, useLanguage } from '@/i18n';
 import { buildConstants } from '@/platform/buildConstants';
 import { copyText } from '@/platform/clipboard';
 import type { SessionRecord } from '@/session';
-import { settle } from '@/test/timers';
+import { settle } from '@/__fixtures__/timers';
 import { ThemeProvider, useThemeMode } from '@/theme';
 
 import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
@@ -26,7 +26,9 @@ jest.mock('@/platform/linking', () => ({
   openUrl: jest.fn(async () => undefined),
   openAppSettings: jest.fn(async () => undefined),
 }));
-jest.mock('@/app/toast', () => ({ toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() } }));
+jest.mock('@/ui/toast', () => ({
+  toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
+}));
 jest.mock('@/alerts/AlertsCard', () => {
   const { Text } = jest.requireActual('react-native');
   return { AlertsCard: () => <Text testID="alerts-card">alerts</Text> };
@@ -47,7 +49,11 @@ const SESSION: SessionRecord = {
   terminal: { id: 'pos_1', name: 'Front counter', order: 1 },
 };
 
-const probe: { language: string; mode: string; changeLanguage?: (l: 'Arabic' | 'English') => Promise<void> } = {
+const probe: {
+  language: string;
+  mode: string;
+  changeLanguage?: (l: 'Arabic' | 'English') => Promise<void>;
+} = {
   language: '',
   mode: '',
 };
@@ -133,24 +139,30 @@ describe('SettingsScreen', () => {
   });
 
   it.each([
-    [{ errorCode: 'LAST_PICKUP_TILL_ORDERS_OPEN' }, "This is the branch's last POS taking pickup orders. Finish its open pickup orders first."],
+    [
+      { errorCode: 'LAST_PICKUP_TILL_ORDERS_OPEN' },
+      "This is the branch's last POS taking pickup orders. Finish its open pickup orders first.",
+    ],
     [{ isNetworkError: true }, "Couldn't change this. Check the connection and try again."],
-  ])('words a refused pickup switch (%j) and keeps the value the feed reports', async (error, message) => {
-    let fail: (e: unknown) => void = () => undefined;
-    const onChange = jest.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));
-    await show({ alertsAvailable: true, pickupTill: { takesPickup: true, onChange } });
-    expect(screen.getByTestId('alerts-card')).toBeTruthy();
-    fireEvent.press(screen.getByRole('switch', { name: 'Takes pickup orders' }));
-    expect(onChange).toHaveBeenCalledWith(false);
-    expect(screen.getByRole('switch', { name: 'Takes pickup orders' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('switch', { name: 'Takes pickup orders' }));
-    expect(onChange).toHaveBeenCalledTimes(1);
-    await act(async () => fail(error));
-    expect(toast.error).toHaveBeenCalledWith(message);
-    const after = screen.getByRole('switch', { name: 'Takes pickup orders' });
-    expect(after).toBeChecked();
-    expect(after).toBeEnabled();
-  });
+  ])(
+    'words a refused pickup switch (%j) and keeps the value the feed reports',
+    async (error, message) => {
+      let fail: (e: unknown) => void = () => undefined;
+      const onChange = jest.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+      await show({ alertsAvailable: true, pickupTill: { takesPickup: true, onChange } });
+      expect(screen.getByTestId('alerts-card')).toBeTruthy();
+      fireEvent.press(screen.getByRole('switch', { name: 'Takes pickup orders' }));
+      expect(onChange).toHaveBeenCalledWith(false);
+      expect(screen.getByRole('switch', { name: 'Takes pickup orders' })).toBeDisabled();
+      fireEvent.press(screen.getByRole('switch', { name: 'Takes pickup orders' }));
+      expect(onChange).toHaveBeenCalledTimes(1);
+      await act(async () => fail(error));
+      expect(toast.error).toHaveBeenCalledWith(message);
+      const after = screen.getByRole('switch', { name: 'Takes pickup orders' });
+      expect(after).toBeChecked();
+      expect(after).toBeEnabled();
+    },
+  );
 
   it('copies the link and says so for 2 s; a refused copy changes nothing', async () => {
     jest.useFakeTimers();
@@ -206,7 +218,11 @@ describe('SettingsScreen', () => {
   });
 
   it('forgets this POS’s till keys once signed out, and no other POS’s', async () => {
-    const keys = ['till-open-bill:pos_1', 'till-unconfirmed-charge:pos_1', 'till-last-notice:pos_1'];
+    const keys = [
+      'till-open-bill:pos_1',
+      'till-unconfirmed-charge:pos_1',
+      'till-last-notice:pos_1',
+    ];
     for (const key of [...keys, 'till-open-bill:pos_2']) await AsyncStorage.setItem(key, '{}');
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Sign out of this POS' }));

@@ -5,7 +5,7 @@ import { AlertsCard } from '@/alerts/AlertsCard';
 import { useLanguage } from '@/i18n';
 import { useSession } from '@/session';
 import { clearTillKeys } from '@/till/openBill';
-import { paymentLink } from '@/till/paymentLink';
+import { paymentLink } from '@/lib/links/paymentLink';
 import { createStyles, spacing, useTheme } from '@/theme';
 import { Card, Row, ThemedText, useResponsive } from '@/ui';
 import { ChevronRight } from '@/ui/icons';

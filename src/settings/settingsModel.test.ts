@@ -40,7 +40,11 @@ describe('settings decisions', () => {
       employee: undefined,
       terminal: undefined as unknown as SessionRecord['terminal'],
     });
-    expect(tillNames(bare, true)).toMatchObject({ business: 'Qahwa House', till: '-', cashier: null });
+    expect(tillNames(bare, true)).toMatchObject({
+      business: 'Qahwa House',
+      till: '-',
+      cashier: null,
+    });
     expect(tillNames(null, false)).toEqual({ business: '', branch: '', till: '-', cashier: null });
   });
 

@@ -1,4 +1,4 @@
-// The settings screen's decisions, apart from any drawing.
+// The settings screen's decisions, apart from any render.
 import type { TranslationKey } from '@/i18n';
 import { errorCodeOf } from '@/lib/api';
 import type { SessionRecord } from '@/session';
@@ -58,7 +58,11 @@ export function tillNames(session: SessionRecord | null, isArabic: boolean): Til
   const orderText = typeof order === 'number' || typeof order === 'string' ? String(order) : '';
   const employee = session?.employee;
   return {
-    business: pickName(session?.merchant?.businessName, session?.merchant?.businessNameAr, isArabic),
+    business: pickName(
+      session?.merchant?.businessName,
+      session?.merchant?.businessNameAr,
+      isArabic,
+    ),
     branch: pickName(session?.branch?.name, session?.branch?.nameAr, isArabic),
     till: terminal ? `${text(terminal.name)} (${orderText})` : '-',
     cashier: employee ? text(employee.name) : null,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { toast } from '@/app/toast';
+import { toast } from '@/ui/toast';
 import type { TranslateFn } from '@/i18n';
 import { copyText } from '@/platform/clipboard';
 

@@ -40,7 +40,7 @@ function RailItem<K extends string>({
   const { Icon } = item;
   const { frame, onIconLayout } = useIconFrame();
   return (
-    // The badge is drawn beside the tab, over its icon (see BadgeOverIcon).
+    // The badge is rendered beside the tab, over its icon (see BadgeOverIcon).
     <View>
       <Pressable
         role="tab"

@@ -26,7 +26,7 @@ export type ShellChromeProps = {
   children: ReactNode;
 };
 
-// The chrome draws with the shell; its parts only when what they show changes.
+// The chrome renders with the shell; its parts only when what they show changes.
 const Rail = memo(NavRail) as typeof NavRail;
 const Bar = memo(TopBar);
 const Dock = memo(TabDock) as typeof TabDock;

@@ -33,7 +33,7 @@ export type ShellOverlaysProps = {
   reject: RejectFlow;
 };
 
-// Each layer redraws only when what it shows changes, not with every drawing of the shell.
+// Each layer re-renders only when what it shows changes, not with every render of the shell.
 const TreatLayer = memo(TreatBanner);
 const ArrivalLayer = memo(ArrivalBanner);
 const CallLayer = memo(IncomingOrderCall);

@@ -43,13 +43,13 @@ function KeptPane({ shown, children }: { shown: boolean; children: ReactNode }) 
   );
 }
 
-// Kept screens are drawn again only when what they read changes: a queue answer redraws the
+// Kept screens are rendered again only when what they read changes: a queue answer re-renders the
 // orders tab, not the till or the day's screens.
 const Payment = memo(PaymentScreen);
 const TodayOrders = memo(TodayOrdersScreen);
 const DailyClose = memo(DailyCloseScreen);
 
-/** The feed's clock estimate in whole seconds, so each queue answer does not redraw the till. */
+/** The feed's clock estimate in whole seconds, so each queue answer does not re-render the till. */
 const wholeSeconds = (ms: number) => (Number.isFinite(ms) ? Math.round(ms / 1000) * 1000 : 0);
 
 /** Stable ways to each tab, for the memoised screens. */
@@ -101,11 +101,7 @@ export const ShellTabs = memo(function ShellTabs(props: ShellTabsProps) {
         </View>
       ) : null}
       <KeptPane shown={tab === 'today'}>
-        <TodayOrders
-          active={tab === 'today'}
-          dayClosed={dayClosed}
-          onCharge={to.payment}
-        />
+        <TodayOrders active={tab === 'today'} dayClosed={dayClosed} onCharge={to.payment} />
       </KeptPane>
       <KeptPane shown={tab === 'close'}>
         <DailyClose

@@ -6,7 +6,7 @@ import { ThemedText } from '@/ui';
 
 import { badgeText } from './tabs';
 
-/** The count at a tab icon's top right corner; draws nothing for 0. */
+/** The count at a tab icon's top right corner; renders nothing for 0. */
 export function TabBadge({ count }: { count: number }) {
   const styles = useStyles();
   const text = badgeText(count);
@@ -39,7 +39,7 @@ export function useIconFrame() {
 }
 
 /**
- * The badge drawn over the icon's corner from beside the tab, not inside it. Inside, its count
+ * The badge rendered over the icon's corner from beside the tab, not inside it. Inside, its count
  * would lead the tab's visible text ("1Pickup"), which then no longer matches the tab's name
  * ("Pickup, 1"), and voice control users could not call the tab by what they read. The box
  * copies the icon's frame, so the badge sits exactly where it would inside the icon's wrapper;

@@ -34,7 +34,7 @@ function DockTab<K extends string>({
   const { Icon } = item;
   const { frame, onIconLayout } = useIconFrame();
   return (
-    // The share of the bar; the tab fills it, and the badge is drawn beside the tab (see
+    // The share of the bar; the tab fills it, and the badge is rendered beside the tab (see
     // BadgeOverIcon).
     <View style={styles.slot}>
       <Pressable

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { acknowledgeAlert } from '@/alerts/presence';
-import { toast } from '@/app/toast';
+import { toast } from '@/ui/toast';
 import * as api from '@/lib/api';
 import { showSystemAlert } from '@/platform/systemAlert';
 
@@ -37,7 +37,7 @@ jest.mock('@/alerts/presence', () => ({
   usePresence: jest.fn(),
   acknowledgeAlert: jest.fn(async () => undefined),
 }));
-jest.mock('@/app/toast', () => ({
+jest.mock('@/ui/toast', () => ({
   toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
 }));
 jest.mock('@/session', () => require('./__fixtures__/shellMocks').sessionMock());

@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only reach modules by require */
-// Whatever the queue answers, the shell with its real feed and overlays keeps drawing.
+// Whatever the queue answers, the shell with its real feed and overlays keeps rendering.
 import { cleanup, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { LanguageProvider } from '@/i18n';
 import * as api from '@/lib/api';
 import { ARBITRARY_NOW, arbitraryQueueAnswer } from '@/pickup/__fixtures__/arbitraryOrders';
-import { advance, settle } from '@/test/timers';
+import { advance, settle } from '@/__fixtures__/timers';
 
 import { TerminalShell } from './TerminalShell';
 
@@ -51,7 +51,7 @@ it('draws the shell and the call for any queue answer', async () => {
         </LanguageProvider>,
       );
       await settle();
-      // Past the overlays' pause and one countdown step, with everything on screen still drawn.
+      // Past the overlays' pause and one countdown step, with everything on screen still rendered.
       await advance(1000);
       expect(screen.getByTestId('shell')).toBeTruthy();
       if (screen.queryByTestId('incoming-call')) callsDrawn += 1;

@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only reach modules by require */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { toast } from '@/app/toast';
+import { toast } from '@/ui/toast';
 import * as api from '@/lib/api';
-import { settle } from '@/test/timers';
+import { settle } from '@/__fixtures__/timers';
 
 import { feedOps, resetFeed, windowSize } from './__fixtures__/shellMocks';
 import { NOW, awaiting, button, deferred, renderShell, tab } from './__fixtures__/shellRender';
@@ -32,7 +32,7 @@ jest.mock('@/lib/api', () => ({
 }));
 jest.mock('@/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 jest.mock('@/alerts/presence', () => ({ usePresence: jest.fn(), acknowledgeAlert: jest.fn() }));
-jest.mock('@/app/toast', () => ({
+jest.mock('@/ui/toast', () => ({
   toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
 }));
 jest.mock('@/session', () => require('./__fixtures__/shellMocks').sessionMock());

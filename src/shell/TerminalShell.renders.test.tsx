@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only reach modules by require */
-// How much of the signed-in frame each event draws again, with the real queue feed and overlays.
+// How much of the signed-in frame each event renders again, with the real queue feed and overlays.
 import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { LanguageProvider } from '@/i18n';
 import * as api from '@/lib/api';
 import type { PickupOrder } from '@/pickup';
-import { drawnOutside, watchRenders } from '@/test/renders';
+import { drawnOutside, watchRenders } from '@/__fixtures__/renders';
 
 import { TerminalShell } from './TerminalShell';
 
@@ -58,7 +58,7 @@ jest.mock('@/platform/windowSize', () => ({
 }));
 jest.mock('@/platform/keepAwake', () => ({ keepScreenAwake: jest.fn() }));
 jest.mock('@/alerts/presence', () => ({ usePresence: jest.fn(), acknowledgeAlert: jest.fn() }));
-jest.mock('@/app/toast', () => ({
+jest.mock('@/ui/toast', () => ({
   toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
 }));
 jest.mock('@/session', () => require('./__fixtures__/shellMocks').sessionMock());

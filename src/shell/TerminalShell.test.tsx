@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only reach modules by require */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { toast } from '@/app/toast';
+import { toast } from '@/ui/toast';
 import { keepScreenAwake } from '@/platform/keepAwake';
 import { sheetOpened } from '@/ui';
 
@@ -34,7 +34,7 @@ jest.mock('@/platform/windowSize', () => ({
 jest.mock('@/platform/keepAwake', () => ({ keepScreenAwake: jest.fn() }));
 jest.mock('@/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 jest.mock('@/alerts/presence', () => ({ usePresence: jest.fn(), acknowledgeAlert: jest.fn() }));
-jest.mock('@/app/toast', () => ({
+jest.mock('@/ui/toast', () => ({
   toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
 }));
 jest.mock('@/session', () => require('./__fixtures__/shellMocks').sessionMock());

@@ -30,7 +30,7 @@ jest.mock('@/platform/windowSize', () => ({
 jest.mock('@/platform/keepAwake', () => ({ keepScreenAwake: jest.fn() }));
 jest.mock('@/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 jest.mock('@/alerts/presence', () => ({ usePresence: jest.fn(), acknowledgeAlert: jest.fn() }));
-jest.mock('@/app/toast', () => ({
+jest.mock('@/ui/toast', () => ({
   toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
 }));
 jest.mock('@/session', () => {

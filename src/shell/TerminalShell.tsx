@@ -17,7 +17,7 @@ import { ShellTabs } from './ShellTabs';
 import { shownTab, START_TAB, visibleTabs, type TabKey } from './tabs';
 import { useArrivalBanner } from './useArrivalBanner';
 import { useCallActions } from './useCallActions';
-import { useShared, useStableCallback } from './useLatest';
+import { useShared, useStableCallback } from '@/lib/useLatest';
 import { useNotificationRouting } from './useNotificationRouting';
 import { useRejectFlow } from './useRejectFlow';
 import { useRingingCall } from './useRingingCall';
@@ -69,7 +69,7 @@ function usePickupTill(feed: PickupQueueFeed): PickupTill | undefined {
 
 function useFeedCounts(feed: PickupQueueFeed) {
   const { orders } = feed;
-  // Shared, so the close screen is not drawn again when only orders it does not list changed.
+  // Shared, so the close screen is not rendered again when only orders it does not list changed.
   const openOrders = useShared(
     useMemo(
       () => orders.filter((order) => order.status === 'ACCEPTED' || order.status === 'READY'),
@@ -100,7 +100,7 @@ export function TerminalShell() {
   const waitingCustomers = useWaitingCustomers();
 
   const tab = shownTab(active, feed);
-  // Adjusted while drawing, so the orders tab never shows once the queue says it is not offered.
+  // Adjusted while rendering, so the orders tab never shows once the queue says it is not offered.
   if (tab !== active) setActive(tab);
   const { loaded, enabled, orders } = feed;
   const tabs = useShared(

@@ -15,7 +15,7 @@ export type TopBarProps = {
   till?: string;
   dayClosed: boolean;
   onDayPress: () => void;
-  /** A control drawn at the end of the bar. */
+  /** A control rendered at the end of the bar. */
   trailing?: ReactNode;
   /** Side space; `spacing.lg` when not given. */
   gutter?: number;

@@ -21,8 +21,7 @@ export function firstNewArrival(
   seenKeys: ReadonlySet<string>,
 ): PickupOrder | undefined {
   return orders.find(
-    (order) =>
-      idOf(order) !== '' && stillAnnounced(order) && !seenKeys.has(arrivalKey(order)),
+    (order) => idOf(order) !== '' && stillAnnounced(order) && !seenKeys.has(arrivalKey(order)),
   );
 }
 

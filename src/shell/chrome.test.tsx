@@ -3,7 +3,7 @@ import { Car, QrCode, Settings } from '@/ui/icons';
 import type { ReactElement } from 'react';
 
 import { LanguageProvider } from '@/i18n';
-import { settle } from '@/test/timers';
+import { settle } from '@/__fixtures__/timers';
 
 import { onlyWithRole } from './__fixtures__/landmarks';
 import { NavRail, type NavRailItem } from './NavRail';

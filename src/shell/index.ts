@@ -1,6 +1,6 @@
 // The back-step pair comes first: the tab screens import it from here while the shell imports them.
-export { useBackStep } from './useBackStep';
-export { runBackStep, type BackStepHandler } from './backStep';
+export { useBackStep } from '@/platform/useBackStep';
+export { runBackStep, type BackStepHandler } from '@/platform/backStep';
 export { TerminalShell } from './TerminalShell';
 export { TopBar, type TopBarProps } from './TopBar';
 export { NavRail, type NavRailItem, type NavRailProps } from './NavRail';

@@ -6,7 +6,7 @@ export type NavTabKey = Exclude<TabKey, 'settings'>;
 
 export const START_TAB: TabKey = 'payment';
 
-/** The navigation tabs, in the order they are drawn; "settings" lives apart. */
+/** The navigation tabs, in the order they are rendered; "settings" lives apart. */
 export const NAV_TABS: readonly NavTabKey[] = Object.freeze([
   'payment',
   'orders',

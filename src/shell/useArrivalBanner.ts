@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 
-import { toast } from '@/app/toast';
+import { toast } from '@/ui/toast';
 import { useLanguage } from '@/i18n';
 import { handOverPickupOrder, markPickupOrderReady } from '@/lib/api';
 import { arrivalKey, idOf, type PickupOrder, type PickupQueueFeed } from '@/pickup';
 
-import { settleRefresh, toastActionError } from './actionToast';
+import { settleRefresh, toastActionError } from '@/pickup/actionToast';
 import { bannerOrderOf, nextBannerId } from './arrival';
-import { useLatest } from './useLatest';
+import { useLatest } from '@/lib/useLatest';
 
 export interface ArrivalBannerControl {
   /** The order whose arrival is announced, before the shell's other layers are considered. */
@@ -27,7 +27,7 @@ export function useArrivalBanner(feed: PickupQueueFeed): ArrivalBannerControl {
   const [bannerId, setBannerId] = useState<string | undefined>(undefined);
   const [seenKeys, setSeenKeys] = useState<ReadonlySet<string>>(() => new Set());
 
-  // Chosen while drawing, so a new arrival shows in the same drawing its snapshot arrives in.
+  // Chosen while rendering, so a new arrival shows in the same render its snapshot arrives in.
   const chosenId = nextBannerId(feed.orders, bannerId, seenKeys);
   if (chosenId !== bannerId) setBannerId(chosenId);
   const order = bannerOrderOf(feed.orders, chosenId);

@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
 
-import { toast } from '@/app/toast';
+import { toast } from '@/ui/toast';
 import { useLanguage } from '@/i18n';
 import { acceptPickupOrder } from '@/lib/api';
 import { errorCodeOf } from '@/lib/api/errors';
 import { idOf, type PickupOrder, type PickupQueueFeed, type Treat } from '@/pickup';
 
-import { settleRefresh, toastActionError } from './actionToast';
+import { settleRefresh, toastActionError } from '@/pickup/actionToast';
 import type { TabKey } from './tabs';
-import { useLatest } from './useLatest';
+import { useLatest } from '@/lib/useLatest';
 
 export interface CallActionDeps {
   feed: PickupQueueFeed;

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import { toast } from '@/app/toast';
+import { toast } from '@/ui/toast';
 import { acknowledgeAlert } from '@/alerts/presence';
 import { isNewTap, readPushData } from '@/alerts/push';
 import { useLanguage } from '@/i18n';
@@ -13,7 +13,7 @@ import {
 import { showSystemAlert } from '@/platform/systemAlert';
 
 import { routeReceived, routeTap, type NotificationRouting } from './notificationRouting';
-import { useLatest } from './useLatest';
+import { useLatest } from '@/lib/useLatest';
 
 /**
  * Acts on notification taps (the one that opened the app and every later one) and on

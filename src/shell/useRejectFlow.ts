@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { toast } from '@/app/toast';
+import { toast } from '@/ui/toast';
 import { useLanguage } from '@/i18n';
 import {
   idOf,
@@ -11,9 +11,9 @@ import {
 } from '@/pickup';
 import { sendReject, successLevel, type RejectRequest } from '@/pickup/rejectOrder';
 
-import { settleRefresh, showActionMessage } from './actionToast';
+import { settleRefresh, showActionMessage } from '@/pickup/actionToast';
 import type { TabKey } from './tabs';
-import { useLatest } from './useLatest';
+import { useLatest } from '@/lib/useLatest';
 
 export type RejectConfirm = (...request: RejectRequest) => Promise<void>;
 
@@ -77,7 +77,8 @@ export function useRejectFlow(feed: PickupQueueFeed, selectTab: (tab: TabKey) =>
       setFailure(undefined);
       // Only the dialog of this same order is closed by its outcome.
       const stillShown = () => idOf(latest.current.order) === id;
-      const closeIfShown = () => setOrder((current) => (idOf(current) === id ? undefined : current));
+      const closeIfShown = () =>
+        setOrder((current) => (idOf(current) === id ? undefined : current));
       try {
         const key = await sendReject(id, ...request);
         toast[successLevel(key)](latest.current.t(key));

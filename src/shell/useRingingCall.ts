@@ -2,23 +2,26 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { idOf, type PickupOrder } from '@/pickup';
 
-import { callChoice, callMovedOn, liveRinging, msUntilNextExpiry, type CallChoice } from './ringing';
+import {
+  callChoice,
+  callMovedOn,
+  liveRinging,
+  msUntilNextExpiry,
+  type CallChoice,
+} from './ringing';
 
 export interface RingingCall extends CallChoice {
   live: readonly PickupOrder[];
 }
 
 /**
- * The ringing orders still inside their window. The shell redraws only when that set changes: a
+ * The ringing orders still inside their window. The shell re-renders only when that set changes: a
  * timer waits for the next window to close instead of ticking, since the seconds themselves are
- * drawn by the call's countdown.
+ * rendered by the call's countdown.
  */
 function useLiveRinging(ringing: readonly PickupOrder[], skewMs: number): readonly PickupOrder[] {
   const [checkedAt, setCheckedAt] = useState(() => Date.now());
-  const live = useMemo(
-    () => liveRinging(ringing, skewMs, checkedAt),
-    [ringing, skewMs, checkedAt],
-  );
+  const live = useMemo(() => liveRinging(ringing, skewMs, checkedAt), [ringing, skewMs, checkedAt]);
   useEffect(() => {
     const wait = msUntilNextExpiry(live, skewMs, Date.now());
     if (wait === undefined) return undefined;

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { onBackPress } from '@/platform/backButton';
 
 import { backAction, type BackState } from './backPress';
-import { runBackStep } from './backStep';
+import { runBackStep } from '@/platform/backStep';
 
 export interface ShellBackHandlers extends BackState {
   viewCalls: () => void;
@@ -35,7 +35,7 @@ export function answerBack(handlers: ShellBackHandlers): boolean {
   }
 }
 
-/** Registered anew on every drawing, so the handler always sees the shell's current state. */
+/** Registered anew on every render, so the handler always sees the shell's current state. */
 export function useShellBackButton(handlers: ShellBackHandlers): void {
   useEffect(() => onBackPress(() => answerBack(handlers)));
 }

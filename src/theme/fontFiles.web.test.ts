@@ -33,7 +33,9 @@ describe('the web fonts', () => {
     (file, { source, sourceSha256, sha256: woff2Sha256 }) => {
       expect(sha256(path.join(ROOT, 'node_modules', source))).toBe(sourceSha256);
       expect(sha256(path.join(WEB_FONTS, file))).toBe(woff2Sha256);
-      expect(readFileSync(path.join(WEB_FONTS, file)).subarray(0, 4).toString('latin1')).toBe('wOF2');
+      expect(readFileSync(path.join(WEB_FONTS, file)).subarray(0, 4).toString('latin1')).toBe(
+        'wOF2',
+      );
     },
   );
 });

@@ -180,7 +180,7 @@ export const ring = {
   urgentGround: ['#2952E0', '#24379A'] as GradientStops,
 } as const;
 
-/** Licence plates are drawn in these in both themes, like the real plate. */
+/** Licence plates are rendered in these in both themes, like the real plate. */
 export const plateColors = {
   ink: colors.text,
   paper: colors.cardBg,

@@ -3,18 +3,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { haptics } from '@/platform/haptics';
-import { testLanguage } from '@/test/language';
-import { advance, settle } from '@/test/timers';
+import { testLanguage } from '@/__fixtures__/language';
+import { advance, settle } from '@/__fixtures__/timers';
 
 import { AmountKeypad } from './AmountKeypad';
 import { PaymentScreen } from './PaymentScreen';
 
-jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
 jest.mock('@/platform/haptics', () => ({
   haptics: { selection: jest.fn(), impactMedium: jest.fn(), error: jest.fn() },
 }));
 jest.mock('@/alerts/sounds', () => ({ playSuccess: jest.fn() }));
-jest.mock('@/app/toast', () => ({
+jest.mock('@/ui/toast', () => ({
   toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
 }));
 jest.mock('@/session', () => ({

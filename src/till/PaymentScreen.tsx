@@ -16,7 +16,7 @@ import { CancelWhilePayingSheet, ConflictSheet } from './PaymentSheets';
 import { PaymentWaiting } from './PaymentWaiting';
 import { beaconChip, type BeaconState } from './beacon';
 import { paymentLayout, shownChars } from './paymentLayout';
-import { paymentLink } from './paymentLink';
+import { paymentLink } from '@/lib/links/paymentLink';
 import { isDayLocked } from './paymentRecords';
 import type { PaymentView } from './paymentEngine';
 import { usePaymentEngine } from './usePaymentEngine';

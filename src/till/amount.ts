@@ -8,7 +8,7 @@ export const MAX_DECIMALS = 2;
 
 export type AmountKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | 'delete';
 
-/** The keypad's keys in drawing order, three to a row. */
+/** The keypad's keys in rendering order, three to a row. */
 export const AMOUNT_KEYS: readonly AmountKey[] = [
   '1',
   '2',

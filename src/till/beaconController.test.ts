@@ -1,9 +1,9 @@
 import type { AppStateName } from '@/platform/appState';
 import { unsupportedBeacon } from '@/platform/beaconContract';
-import { flushPromises } from '@/test/timers';
+import { flushPromises } from '@/__fixtures__/timers';
 
 import { TillBeaconController } from './beaconController';
-import { InMemoryBeaconModule } from './beaconTestModule';
+import { InMemoryBeaconModule } from './__fixtures__/beaconModule';
 
 const BEACON = { uuid: '2F234454-CF6D-4A0F-ADF2-F4911BA9FFA6', major: 7, minor: 42 };
 const NOTIFICATION = {

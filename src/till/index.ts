@@ -26,5 +26,5 @@ export {
 export { AmountKeypad, type AmountKeypadProps } from './AmountKeypad';
 export { CountdownBar, type CountdownBarProps } from './CountdownBar';
 export { clearOpenBill, loadOpenBill, saveOpenBill } from './openBill';
-export { paymentLink } from './paymentLink';
+export { paymentLink } from '@/lib/links/paymentLink';
 export type { OpenBill, TillPaymentConflict, TillPhase } from './paymentRecords';

@@ -1,4 +1,4 @@
-// Sizes of the amount keypad, apart from the drawing so they can be checked without rendering.
+// Sizes of the amount keypad, apart from the render so they can be checked without rendering.
 import { layout } from '@/theme';
 
 export type KeypadSize = 'compact' | 'regular' | 'tall';

@@ -1,7 +1,7 @@
 // The till's keys on the device, one set per signed-in terminal: the waiting bill (so a restart
 // takes it up again), the unconfirmed charge, and what the terminal last said about money.
 // None of these fails towards the caller: losing the store only costs what a restart shows.
-import { isRecord } from '@/pickup/read';
+import { isRecord } from '@/lib/api/read';
 
 import { billCore, readBill, type OpenBill } from './paymentRecords';
 

@@ -1,6 +1,6 @@
 // The till's payment flow: one bill at a time, followed until the server ends it, kept on the
 // device while it waits. A plain class so tests and the benchmark drive it with a scripted server
-// and a simulated clock; `usePaymentEngine` wires it to the app and `PaymentScreen` only draws it.
+// and a simulated clock; `usePaymentEngine` wires it to the app and `PaymentScreen` only renders it.
 // See PAYMENTS.md beside this file for the states and how an unconfirmed charge is carried.
 //
 // Invariants: the phase moves only by a row of the phase table, and is set before any request

@@ -1,5 +1,5 @@
 // The payment screen's sizes for each window: key heights, column widths, the amount's figure and
-// the QR code. Pure, so each rule is checked without drawing.
+// the QR code. Pure, so each rule is checked without rendering.
 import { layout } from '@/theme';
 import type { WindowClass } from '@/ui';
 

@@ -1,6 +1,6 @@
 // The till's records and the defensive readers behind them. Server answers are read field by field:
 // a bill without an id cannot be followed, so it never counts as one.
-import { isRecord, textField, timeField, type Loose } from '@/pickup/read';
+import { isRecord, textField, timeField, type Loose } from '@/lib/api/read';
 import type { Treat } from '@/pickup';
 
 export type TillPhase = 'idle' | 'creating' | 'waiting' | 'cancelling' | 'completed' | 'expired';

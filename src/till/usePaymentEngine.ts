@@ -3,11 +3,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { playSuccess } from '@/alerts/sounds';
-import { toast } from '@/app/toast';
+import { toast } from '@/ui/toast';
 import { useLanguage } from '@/i18n';
 import { cancelPayment, createPayment, getPaymentStatus, getTransactions } from '@/lib/api';
 import type { Treat } from '@/pickup';
-import { useLatest } from '@/shell/useLatest';
+import { useLatest } from '@/lib/useLatest';
 import { realTimers } from '@/platform/timers';
 
 import { deviceOpenBillStore } from './openBill';

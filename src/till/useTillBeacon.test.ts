@@ -1,9 +1,9 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { testLanguage } from '@/test/language';
-import { settle } from '@/test/timers';
+import { testLanguage } from '@/__fixtures__/language';
+import { settle } from '@/__fixtures__/timers';
 
-import { InMemoryBeaconModule } from './beaconTestModule';
+import { InMemoryBeaconModule } from './__fixtures__/beaconModule';
 import { useTillBeacon } from './useTillBeacon';
 
 const mockModule = { current: new InMemoryBeaconModule() };
@@ -14,7 +14,7 @@ jest.mock('@/platform/appState', () => ({
   currentAppState: () => 'active',
   onAppStateChange: () => () => undefined,
 }));
-jest.mock('@/i18n', () => jest.requireActual('@/test/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
 
 const BEACON = { uuid: '2f234454-cf6d-4a0f-adf2-f4911ba9ffa6', major: 1, minor: 2 };
 

@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import * as sounds from '@/alerts/sounds';
 import * as api from '@/lib/api';
-import { advance, settle } from '@/test/timers';
+import { advance, settle } from '@/__fixtures__/timers';
 
 import { useWaitingCustomers } from './useWaitingCustomers';
 

@@ -1,5 +1,5 @@
 import type { AppStateName } from '@/platform/appState';
-import { flushPromises } from '@/test/timers';
+import { flushPromises } from '@/__fixtures__/timers';
 
 import {
   WAITING_POLL_EVERY_MS,

@@ -26,7 +26,7 @@ export type ButtonProps = {
   size?: ButtonSize;
   disabled?: boolean;
   loading?: boolean;
-  /** Drawn before the label; a function receives the button's ink colour. */
+  /** Rendered before the label; a function receives the button's ink colour. */
   icon?: ReactNode | ((ink: string) => ReactNode);
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -62,7 +62,7 @@ export function HeroCard({
 
 const useStyles = createStyles((theme) => ({
   shell: { borderRadius: radii['3xl'] },
-  // A ground under the gradient: Android draws no elevation shadow for a view without one.
+  // A ground under the gradient: Android renders no elevation shadow for a view without one.
   brandShell: { ...theme.shadows.hero, backgroundColor: theme.gradients.hero[1] },
   closedShell: {
     ...theme.shadows.card,

@@ -6,7 +6,7 @@ export type ScrollAreaProps = Pick<
 >;
 
 /**
- * The same two boxes the platform's scroll view draws in a browser (a scrolling box around a
+ * The same two boxes the platform's scroll view renders in a browser (a scrolling box around a
  * content box, with its styles), without its scroll-event machinery: the start's pages only need
  * to scroll, and the start bundle then goes without that machinery.
  */

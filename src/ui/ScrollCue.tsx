@@ -49,7 +49,7 @@ export type ScrollCueProps = {
 
 /**
  * A small down arrow in a lane of its own under a scrolling area while more lies below. It never
- * lies over the content: drawn over it, the round mark hid item names and passed for a tick on
+ * lies over the content: rendered over it, the round mark hid item names and passed for a tick on
  * an option chip. Only a sign: readers of the screen reach the content by scrolling as usual.
  */
 export function ScrollCue({ visible, reserve = false, color, background, testID }: ScrollCueProps) {

@@ -97,7 +97,9 @@ describe('Sheet with a footer', () => {
     });
     const shown = screen.getByTestId('sheet-scroll-cue', { includeHiddenElements: true });
     // In a lane of its own under the content, never laid over it.
-    expect(within(scroll).queryByTestId('sheet-scroll-cue', { includeHiddenElements: true })).toBeNull();
+    expect(
+      within(scroll).queryByTestId('sheet-scroll-cue', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(StyleSheet.flatten(shown.props.style).position).not.toBe('absolute');
     act(() => {
       scroll.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 600 } } });

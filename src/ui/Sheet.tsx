@@ -29,7 +29,7 @@ export type SheetProps = {
   maxWidth?: number;
   style?: StyleProp<ViewStyle>;
   /**
-   * Drawn under the content and always in view (a dialog's buttons): the content then scrolls on
+   * Rendered under the content and always in view (a dialog's buttons): the content then scrolls on
    * its own, with a cue while more of it lies below.
    */
   footer?: ReactNode;

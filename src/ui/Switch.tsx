@@ -1,9 +1,16 @@
 // The kit's one switch: the same track, knob and colours wherever something is switched on and off.
-import { Switch as PlatformSwitch, View, type SwitchProps as PlatformSwitchProps } from 'react-native';
+import {
+  Switch as PlatformSwitch,
+  View,
+  type SwitchProps as PlatformSwitchProps,
+} from 'react-native';
 
 import { createStyles, radii, useTheme } from '@/theme';
 
-export type SwitchProps = Pick<PlatformSwitchProps, 'value' | 'onValueChange' | 'disabled' | 'testID'> & {
+export type SwitchProps = Pick<
+  PlatformSwitchProps,
+  'value' | 'onValueChange' | 'disabled' | 'testID'
+> & {
   /** The accessible name: what the switch turns on and off. */
   label: string;
 };
@@ -11,7 +18,7 @@ export type SwitchProps = Pick<PlatformSwitchProps, 'value' | 'onValueChange' | 
 /** A switch on its own, beside the text it belongs to. */
 export function Switch({ value, onValueChange, disabled, testID, label }: SwitchProps) {
   const { colors } = useTheme();
-  // The web's switch draws the knob of an "on" switch in its own teal unless told otherwise.
+  // The web's switch renders the knob of an "on" switch in its own teal unless told otherwise.
   const webKnob = { activeThumbColor: colors.onColor } as Partial<PlatformSwitchProps>;
   return (
     <PlatformSwitch
@@ -29,7 +36,7 @@ export function Switch({ value, onValueChange, disabled, testID, label }: Switch
 }
 
 /**
- * The switch's drawing alone, for a row that is itself the switch (a settings line): the row
+ * The switch's rendering alone, for a row that is itself the switch (a settings line): the row
  * takes the presses and the switch role, so no second control sits inside it.
  */
 export function SwitchKnob({ on, dim = false }: { on: boolean; dim?: boolean }) {

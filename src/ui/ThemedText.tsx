@@ -13,7 +13,7 @@ export type ThemedTextProps = TextProps & {
   /** Forces (true) or forbids (false) the display face. */
   display?: boolean;
   /**
-   * The script the text is written in, when it is not the interface language's: "latin" draws
+   * The script the text is written in, when it is not the interface language's: "latin" renders
    * it in the Latin family with Latin metrics even in the Arabic interface (a plate's Latin
    * letters and Western digits), "arabic" the other way round. Without it the language decides.
    * A caller's `fontFamily` is always replaced by the chosen face, so this is the way to pick one.
@@ -40,7 +40,7 @@ export function ThemedText({
   ...rest
 }: ThemedTextProps) {
   const interfaceArabic = useIsArabic();
-  // Everything below (face, weight, padding, tracking) follows the script the text is drawn in.
+  // Everything below (face, weight, padding, tracking) follows the script the text is rendered in.
   const isArabic = script === undefined ? interfaceArabic : script === 'arabic';
   const { colors } = useTheme();
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};

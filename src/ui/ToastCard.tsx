@@ -9,7 +9,10 @@ import { ThemedText } from './ThemedText';
 export type ToastKind = 'success' | 'error' | 'info';
 
 const LOOKS: Readonly<
-  Record<ToastKind, { ground: keyof ColorPalette; edge: keyof ColorPalette; mark: keyof ColorPalette }>
+  Record<
+    ToastKind,
+    { ground: keyof ColorPalette; edge: keyof ColorPalette; mark: keyof ColorPalette }
+  >
 > = Object.freeze({
   success: { ground: 'successSoft', edge: 'success', mark: 'successInk' },
   error: { ground: 'dangerSoft', edge: 'danger', mark: 'danger' },

@@ -7,7 +7,7 @@ import { UP_MARK_ARROW, UP_MARK_RING } from './upMarkShape';
 
 export type { UpMarkProps } from './UpMark';
 
-/** The brand mark, drawn by the page itself: the sign-in screen shows it before anything else. */
+/** The brand mark, rendered by the page itself: the sign-in screen shows it before anything else. */
 export function UpMark({ size = 84, color = colors.onColor }: UpMarkProps) {
   return createElement(
     'svg',

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { presenceCount } from './presenceCount';
 
-// The incoming call is drawn in the app's own tree, while sheets are system modals that would
+// The incoming call is rendered in the app's own tree, while sheets are system modals that would
 // stack above it. Sheets read this and step aside while a call shows, and come back after it.
 
 const calls = presenceCount();

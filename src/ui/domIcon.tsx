@@ -1,8 +1,12 @@
-// Web only (imported by `*.web` files alone): icons drawn as the page's own SVG elements. The
-// start bundle then carries no vector-drawing library; the drawings are the icon set's own.
+// Web only (imported by `*.web` files alone): icons rendered as the page's own SVG elements. The
+// start bundle then carries no vector-rendering library; the drawings are the icon set's own.
 import { createElement } from 'react';
 
-type Shape = readonly [tag: string, attributes: Readonly<Record<string, unknown>>, ...rest: unknown[]];
+type Shape = readonly [
+  tag: string,
+  attributes: Readonly<Record<string, unknown>>,
+  ...rest: unknown[],
+];
 
 /** One icon of the set as its entry describes it: a name and its shapes on a 24 grid. */
 export type IconData = { readonly name?: string; readonly node: readonly Shape[] };

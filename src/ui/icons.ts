@@ -1,6 +1,6 @@
 // The app's icons, each from its own entry: the package's barrel would bundle and run every
 // icon it has at start. Add an icon here before using it (or to `startIcons.ts` when the start
-// draws it: importing this module from the start would pull every icon into the start bundle).
+// renders it: importing this module from the start would pull every icon into the start bundle).
 import type { ComponentProps } from 'react';
 
 export * from './startIcons';

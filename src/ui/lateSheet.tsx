@@ -1,4 +1,4 @@
-// A sheet for what the start draws but rarely opens (the sign-in help). Off the web it is the kit's
+// A sheet for what the start renders but rarely opens (the sign-in help). Off the web it is the kit's
 // Sheet itself: the app is one bundle there.
 import type { ComponentType } from 'react';
 

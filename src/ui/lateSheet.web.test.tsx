@@ -13,7 +13,9 @@ describe('a rarely opened sheet of the web start', () => {
     let arrive: (sheet: typeof FakeSheet) => void = () => undefined;
     const load = jest.fn(() => new Promise<typeof FakeSheet>((resolve) => (arrive = resolve)));
     provideLateSheet(load);
-    const view = render(<LateSheet visible={false} onRequestClose={() => undefined} title="Help" />);
+    const view = render(
+      <LateSheet visible={false} onRequestClose={() => undefined} title="Help" />,
+    );
     expect(load).not.toHaveBeenCalled();
     view.rerender(<LateSheet visible onRequestClose={() => undefined} title="Help" />);
     expect(load).toHaveBeenCalledTimes(1);

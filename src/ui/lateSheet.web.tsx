@@ -1,6 +1,6 @@
 // On the web the kit's Sheet (with the modal layer under it) comes with the signed-in chunk. The
-// start draws a sheet that opens rarely (the sign-in help) through this one: it asks for the real
-// sheet the first time it is shown and draws it once it has come, so the start bundle goes without.
+// start renders a sheet that opens rarely (the sign-in help) through this one: it asks for the real
+// sheet the first time it is shown and renders it once it has come, so the start bundle goes without.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 
 import type { SheetProps } from './Sheet';

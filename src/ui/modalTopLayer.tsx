@@ -6,8 +6,8 @@ const TopLayer = createContext<ReactNode>(null);
 export const ModalTopLayerProvider = TopLayer.Provider;
 
 /**
- * Drawn last inside every modal. A modal is a window of its own on a device and a layer of its own
- * on the web, so what should sit above it has to be drawn inside it.
+ * Rendered last inside every modal. A modal is a window of its own on a device and a layer of its own
+ * on the web, so what should sit above it has to be rendered inside it.
  */
 export function ModalTopLayer() {
   return useContext(TopLayer);

@@ -7,7 +7,7 @@ import { START_ICON_SHAPES } from './startIconShapes';
 
 type Shape = [string, Record<string, unknown>];
 
-/** An entry's drawing without the render keys the set adds to it. */
+/** An entry's rendering without the render keys the set adds to it. */
 function drawingOf(entry: string): [string, Record<string, unknown>][] {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry is chosen per case
   const { __iconData } = require(`lucide-react-native/icons/${entry}`) as {

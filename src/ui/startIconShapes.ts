@@ -1,7 +1,7 @@
 // The drawings of the start's icons, as the icon set (lucide, ISC licence) describes them in each
 // icon's entry: `name` is that entry. Kept here as data because an entry cannot be imported without
-// the component it builds, and with it the vector-drawing library the web start goes without.
-// startIconShapes.test.ts checks every drawing against its entry, so an update of the set that
+// the component it builds, and with it the vector-rendering library the web start goes without.
+// startIconShapes.test.ts checks every render against its entry, so an update of the set that
 // changes one fails there.
 import type { IconData } from './domIcon';
 
@@ -15,21 +15,15 @@ export const START_ICON_SHAPES = {
   },
   Check: {
     name: 'check',
-    node: [
-      ['path', { d: 'M20 6 9 17l-5-5' }],
-    ],
+    node: [['path', { d: 'M20 6 9 17l-5-5' }]],
   },
   ChevronDown: {
     name: 'chevron-down',
-    node: [
-      ['path', { d: 'm6 9 6 6 6-6' }],
-    ],
+    node: [['path', { d: 'm6 9 6 6 6-6' }]],
   },
   ChevronRight: {
     name: 'chevron-right',
-    node: [
-      ['path', { d: 'm9 18 6-6-6-6' }],
-    ],
+    node: [['path', { d: 'm9 18 6-6-6-6' }]],
   },
   CircleCheck: {
     name: 'circle-check',
@@ -48,7 +42,12 @@ export const START_ICON_SHAPES = {
   Delete: {
     name: 'delete',
     node: [
-      ['path', { d: 'M10 5a2 2 0 0 0-1.344.519l-6.328 5.74a1 1 0 0 0 0 1.481l6.328 5.741A2 2 0 0 0 10 19h10a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2z' }],
+      [
+        'path',
+        {
+          d: 'M10 5a2 2 0 0 0-1.344.519l-6.328 5.74a1 1 0 0 0 0 1.481l6.328 5.741A2 2 0 0 0 10 19h10a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2z',
+        },
+      ],
       ['path', { d: 'm12 9 6 6' }],
       ['path', { d: 'm18 9-6 6' }],
     ],
@@ -64,7 +63,12 @@ export const START_ICON_SHAPES = {
   MessageCircle: {
     name: 'message-circle',
     node: [
-      ['path', { d: 'M2.992 16.342a2 2 0 0 1 .094 1.167l-1.065 3.29a1 1 0 0 0 1.236 1.168l3.413-.998a2 2 0 0 1 1.099.092 10 10 0 1 0-4.777-4.719' }],
+      [
+        'path',
+        {
+          d: 'M2.992 16.342a2 2 0 0 1 .094 1.167l-1.065 3.29a1 1 0 0 0 1.236 1.168l3.413-.998a2 2 0 0 1 1.099.092 10 10 0 1 0-4.777-4.719',
+        },
+      ],
     ],
   },
   RefreshCw: {

@@ -1,6 +1,6 @@
-// The icons the start draws: the sign-in screen, the connection pill, the sheet's scroll cue and
+// The icons the start renders: the sign-in screen, the connection pill, the sheet's scroll cue and
 // the crash and update-required screens. They stay in the start bundle; every other icon comes
-// with the signed-in chunk through `icons.ts`. Add an icon here only when the start draws it.
+// with the signed-in chunk through `icons.ts`. Add an icon here only when the start renders it.
 export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
 export { default as Check } from 'lucide-react-native/icons/check';
 export { default as ChevronDown } from 'lucide-react-native/icons/chevron-down';

@@ -1,5 +1,5 @@
-// The start's icons on the web: the same drawings as `startIcons.ts`, drawn by the page itself, so
-// the start bundle needs no vector-drawing library.
+// The start's icons on the web: the same drawings as `startIcons.ts`, rendered by the page itself, so
+// the start bundle needs no vector-rendering library.
 import { domIcon } from './domIcon';
 import { START_ICON_SHAPES as SHAPES } from './startIconShapes';
 

@@ -21,42 +21,58 @@ describe('the push outbox', () => {
       terminals.push({ id: t.terminalId, post: t.post });
     }
     const [pos1, pos2] = terminals;
-    await pos1.post('/push/subscribe', { transport: 'expo', endpoint: 'ExponentPushToken[a1]', platform: 'android', lang: 'en' });
-    await pos1.post('/push/subscribe', { transport: 'expo', endpoint: 'ExponentPushToken[a2]', platform: 'android', lang: 'ar' });
-    await pos2.post('/push/subscribe', { transport: 'expo', endpoint: 'ExponentPushToken[b1]', platform: 'android' });
+    await pos1.post('/push/subscribe', {
+      transport: 'expo',
+      endpoint: 'ExponentPushToken[a1]',
+      platform: 'android',
+      lang: 'en',
+    });
+    await pos1.post('/push/subscribe', {
+      transport: 'expo',
+      endpoint: 'ExponentPushToken[a2]',
+      platform: 'android',
+      lang: 'ar',
+    });
+    await pos2.post('/push/subscribe', {
+      transport: 'expo',
+      endpoint: 'ExponentPushToken[b1]',
+      platform: 'android',
+    });
   });
   after(() => h.close());
   let seen = 0;
   beforeEach(async () => {
     seen = (await outbox(terminals[0].id)).length;
   });
-  const fresh = async (terminalId = terminals[0].id) => (await outbox(terminalId)).slice(0, -seen || undefined);
+  const fresh = async (terminalId = terminals[0].id) =>
+    (await outbox(terminalId)).slice(0, -seen || undefined);
 
   it('announces a new order once to every endpoint of every pickup terminal, with the data a terminal reads', async () => {
     const order = (await control('orders', { acceptSeconds: 600 })).body.data.order;
     await control('push/outbox');
     const mine = await fresh();
-    assert.deepEqual(
-      mine.map((p: Any) => [p.endpoint, p.kind, p.channelId]).sort(),
-      [
-        ['ExponentPushToken[a1]', 'PICKUP_NEW', CHANNEL_OF.PICKUP_NEW],
-        ['ExponentPushToken[a2]', 'PICKUP_NEW', CHANNEL_OF.PICKUP_NEW],
-      ],
-    );
+    assert.deepEqual(mine.map((p: Any) => [p.endpoint, p.kind, p.channelId]).sort(), [
+      ['ExponentPushToken[a1]', 'PICKUP_NEW', CHANNEL_OF.PICKUP_NEW],
+      ['ExponentPushToken[a2]', 'PICKUP_NEW', CHANNEL_OF.PICKUP_NEW],
+    ]);
     for (const p of mine) {
       assert.deepEqual(Object.keys(p.data).sort(), ['kind', 'sentAt']);
       assert.ok(!Number.isNaN(Date.parse(p.data.sentAt)));
     }
     assert.match(mine.find((p: Any) => p.endpoint.endsWith('a2]')).title, /طلب/);
     assert.ok(mine.some((p: Any) => p.body.includes(order.code)));
-    assert.equal((await outbox(terminals[1].id)).filter((p: Any) => p.kind === 'PICKUP_NEW').length, 1);
+    assert.equal(
+      (await outbox(terminals[1].id)).filter((p: Any) => p.kind === 'PICKUP_NEW').length,
+      1,
+    );
   });
 
   it('announces an order about to expire once, and an arrival again after each reminder', async () => {
     const order = (await control('orders', { acceptSeconds: 90 })).body.data.order;
     await control('clock', { seconds: 40 });
     await control('clock', { seconds: 5 });
-    const kinds = async () => (await fresh()).map((p: Any) => p.kind).filter((k: string) => k !== 'PICKUP_NEW');
+    const kinds = async () =>
+      (await fresh()).map((p: Any) => p.kind).filter((k: string) => k !== 'PICKUP_NEW');
     assert.deepEqual(await kinds(), ['PICKUP_EXPIRING', 'PICKUP_EXPIRING']);
     await control(`orders/${order.id}/arrive`, {});
     await control('push/outbox');
@@ -71,7 +87,10 @@ describe('the push outbox', () => {
     const bill = (await pos2.post('/payment/create', { amount: 12.5 })).body.data;
     await control('till/pay', { requestId: bill.requestId });
     await control('push/outbox');
-    assert.deepEqual((await fresh()).map((p: Any) => p.kind), []);
+    assert.deepEqual(
+      (await fresh()).map((p: Any) => p.kind),
+      [],
+    );
     const paid = (await outbox(pos2.id)).filter((p: Any) => p.kind === 'PAYMENT_RECEIVED');
     assert.equal(paid.length, 1);
     assert.equal(paid[0].channelId, 'terminal-payment');
@@ -80,7 +99,11 @@ describe('the push outbox', () => {
     assert.equal(test.sentTo, 2);
     const tests = (await fresh()).filter((p: Any) => p.kind === 'PICKUP_TEST');
     assert.equal(tests.length, 2);
-    assert.deepEqual(tests[0].data, { kind: 'PICKUP_TEST', sentAt: test.push.sentAt, testId: test.testId });
+    assert.deepEqual(tests[0].data, {
+      kind: 'PICKUP_TEST',
+      sentAt: test.push.sentAt,
+      testId: test.testId,
+    });
   });
 
   it('sends nothing to an endpoint that was withdrawn', async () => {

@@ -10,11 +10,7 @@ export const EXPIRING_WITHIN_MS = 60_000;
 export const KEEP_PUSHES = 2000;
 
 export type PushKind =
-  | 'PICKUP_NEW'
-  | 'PICKUP_ARRIVAL'
-  | 'PICKUP_EXPIRING'
-  | 'PAYMENT_RECEIVED'
-  | 'PICKUP_TEST';
+  'PICKUP_NEW' | 'PICKUP_ARRIVAL' | 'PICKUP_EXPIRING' | 'PAYMENT_RECEIVED' | 'PICKUP_TEST';
 
 /** The channel each kind rings on; a test rides the new-order channel. */
 export const CHANNEL_OF: Record<PushKind, string> = {
@@ -140,7 +136,9 @@ function hasTables(db: Database.Database, names: string[]): boolean {
 function firstTime(db: Database.Database, key: string, now: number): boolean {
   return (
     db
-      .prepare('INSERT INTO hk_push_events (event_key, created_at) VALUES (?, ?) ON CONFLICT DO NOTHING')
+      .prepare(
+        'INSERT INTO hk_push_events (event_key, created_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      )
       .run(key, now).changes > 0
   );
 }
@@ -183,7 +181,8 @@ function announceOrders(db: Database.Database, now: number): number {
     }
   }
   // A reminder is a new arrival to announce, as the terminal announces it again too.
-  for (const o of arrived) events.push(['PICKUP_ARRIVAL', { ...o, key: `arrival:${o.id}:${o.at}` }]);
+  for (const o of arrived)
+    events.push(['PICKUP_ARRIVAL', { ...o, key: `arrival:${o.id}:${o.at}` }]);
   for (const [kind, o] of events) {
     if (!firstTime(db, o.key, now)) continue;
     for (const terminalId of pickupTerminals(db, o.branch_id)) {

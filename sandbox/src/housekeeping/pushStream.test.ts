@@ -101,7 +101,12 @@ describe('the push stream', () => {
   let sb: RunningSandbox;
   const readers: StreamReader[] = [];
 
-  async function send(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+  async function send(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ) {
     const res = await fetch(`${sb.url}${path}`, {
       method,
       headers: { 'content-type': 'application/json', ...headers },
@@ -110,7 +115,9 @@ describe('the push stream', () => {
     return { status: res.status, body: (await res.json()) as Any };
   }
   const control = (path: string, body?: unknown) =>
-    send(body === undefined ? 'GET' : 'POST', `/sandbox/${path}`, body, { 'x-control-key': sb.controlKey });
+    send(body === undefined ? 'GET' : 'POST', `/sandbox/${path}`, body, {
+      'x-control-key': sb.controlKey,
+    });
 
   async function signIn(code: string, pin: string, endpoint: string) {
     const login = await send('POST', '/api/v1/terminal/login', { code, pin });
@@ -170,7 +177,10 @@ describe('the push stream', () => {
     assert.equal(typeof pushed.data.data.sentAt, 'string');
 
     // Dropped without a goodbye; an order placed meanwhile reaches the next connection.
-    assert.equal((await control('push/streams/drop', { terminalId: 'pos_1' })).body.data.dropped, 1);
+    assert.equal(
+      (await control('push/streams/drop', { terminalId: 'pos_1' })).body.data.dropped,
+      1,
+    );
     await stream.closed();
     const missed = await place();
     const again = await open(pos1.token, pos1.endpoint, pushed.id);
@@ -202,7 +212,10 @@ describe('the push stream', () => {
     await mine.next(isNewOrder);
     await control('alert-tests', { terminalId: 'pos_1' });
     await mine.next((e) => e.event === 'push' && e.data.kind === 'PICKUP_TEST');
-    assert.deepEqual(otherStream.events.filter((e) => e.event === 'push'), []);
+    assert.deepEqual(
+      otherStream.events.filter((e) => e.event === 'push'),
+      [],
+    );
 
     // Another terminal's endpoint is not this one's to read, with or without a resume point.
     assert.equal((await open(other.token, pos1.endpoint)).status, 404);

@@ -65,7 +65,8 @@ function lastEventIdOf(req: FastifyRequest): number | null | undefined {
 }
 
 function maxOutboxId(db: Database.Database): number {
-  return (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM hk_push_outbox').get() as { n: number }).n;
+  return (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM hk_push_outbox').get() as { n: number })
+    .n;
 }
 
 function ownsEndpoint(db: Database.Database, terminalId: string, endpoint: string): boolean {
@@ -310,7 +311,10 @@ export function pushFeed(db: Database.Database, terminalId: string | undefined, 
   return rows.map((r) => {
     const data = JSON.parse(r.data_json) as PushPayload;
     const at = (delivered.get(r.id) as { delivered_at: number } | undefined)?.delivered_at;
-    const seen = acks.all(r.terminal_id, r.kind, data.sentAt) as { via: string; received_at: number }[];
+    const seen = acks.all(r.terminal_id, r.kind, data.sentAt) as {
+      via: string;
+      received_at: number;
+    }[];
     return {
       id: r.id,
       terminalId: r.terminal_id,
@@ -344,7 +348,11 @@ export function registerPushStream(app: FastifyInstance, ctx: SandboxContext): P
     const ref = body.terminalId;
     const terminalId = typeof ref === 'string' ? ctx.terminalRef(ref) : undefined;
     if (ref !== undefined && !terminalId) {
-      return ctx.fail(reply, { status: 400, message: 'No such terminal', errorCode: 'INVALID_INPUT' });
+      return ctx.fail(reply, {
+        status: 400,
+        message: 'No such terminal',
+        errorCode: 'INVALID_INPUT',
+      });
     }
     return ctx.ok(reply, { dropped: streams.drop(terminalId ?? undefined) });
   });
@@ -354,7 +362,11 @@ export function registerPushStream(app: FastifyInstance, ctx: SandboxContext): P
     const ref = typeof q.terminalId === 'string' ? q.terminalId : undefined;
     const terminalId = ref ? ctx.terminalRef(ref) : undefined;
     if (ref && !terminalId) {
-      return ctx.fail(reply, { status: 400, message: 'No such terminal', errorCode: 'INVALID_INPUT' });
+      return ctx.fail(reply, {
+        status: 400,
+        message: 'No such terminal',
+        errorCode: 'INVALID_INPUT',
+      });
     }
     const limitText = typeof q.limit === 'string' ? q.limit : '50';
     const limit = /^\d{1,4}$/.test(limitText) ? Math.min(1000, Math.max(1, Number(limitText))) : 50;

@@ -10,7 +10,12 @@ export function registerSecondShop(app: FastifyInstance, ctx: SandboxContext): v
     const body = (req.body ?? {}) as Record<string, unknown>;
     const code = body.shopCode;
     const pin = body.pin;
-    if (typeof code !== 'string' || !/^\d{8}$/.test(code) || typeof pin !== 'string' || !/^\d{4}$/.test(pin)) {
+    if (
+      typeof code !== 'string' ||
+      !/^\d{8}$/.test(code) ||
+      typeof pin !== 'string' ||
+      !/^\d{4}$/.test(pin)
+    ) {
       return ctx.fail(reply, {
         status: 400,
         message: 'shopCode must be 8 digits and pin 4 digits.',
@@ -18,19 +23,29 @@ export function registerSecondShop(app: FastifyInstance, ctx: SandboxContext): v
       });
     }
     if (ctx.db.prepare('SELECT 1 FROM merchants WHERE shop_code = ?').get(code)) {
-      return ctx.fail(reply, { status: 409, message: 'That shop code is taken', errorCode: 'SHOP_CODE_TAKEN' });
+      return ctx.fail(reply, {
+        status: 409,
+        message: 'That shop code is taken',
+        errorCode: 'SHOP_CODE_TAKEN',
+      });
     }
     const pinHash = await hashPin(pin);
     const ids = { merchantId: `mer_${code}`, branchId: `br_${code}`, terminalId: `pos_${code}_1` };
     ctx.db.transaction(() => {
       ctx.db
-        .prepare("INSERT INTO merchants (id, shop_code, business_name, business_name_ar) VALUES (?, ?, 'Second Shop', 'المتجر الثاني')")
+        .prepare(
+          "INSERT INTO merchants (id, shop_code, business_name, business_name_ar) VALUES (?, ?, 'Second Shop', 'المتجر الثاني')",
+        )
         .run(ids.merchantId, code);
       ctx.db
-        .prepare("INSERT INTO branches (id, merchant_id, name, name_ar, phone) VALUES (?, ?, 'Malaz', 'الملز', '+966110000000')")
+        .prepare(
+          "INSERT INTO branches (id, merchant_id, name, name_ar, phone) VALUES (?, ?, 'Malaz', 'الملز', '+966110000000')",
+        )
         .run(ids.branchId, ids.merchantId);
       ctx.db
-        .prepare("INSERT INTO terminals (id, branch_id, name, position, pin_hash) VALUES (?, ?, 'Till A', 1, ?)")
+        .prepare(
+          "INSERT INTO terminals (id, branch_id, name, position, pin_hash) VALUES (?, ?, 'Till A', 1, ?)",
+        )
         .run(ids.terminalId, ids.branchId, pinHash);
     })();
     return ctx.ok(reply, ids);

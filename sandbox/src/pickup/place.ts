@@ -216,12 +216,7 @@ export function placeOrder(env: PlaceEnv, branchId: string, body: unknown): Orde
 }
 
 export type CustomerAction =
-  | 'arrive'
-  | 'remind'
-  | 'cancel'
-  | 'refund'
-  | 'support-close'
-  | 'release';
+  'arrive' | 'remind' | 'cancel' | 'refund' | 'support-close' | 'release';
 export const CUSTOMER_ACTIONS: readonly CustomerAction[] = [
   'arrive',
   'remind',

@@ -79,6 +79,7 @@ export function historyOf(db: Database.Database, who: TerminalAuth, now: number,
     businessDate: today,
     serverTime: new Date(now).toISOString(),
     summary: [...summary.values()],
-    supportClosedCount: rows.filter((r) => r.status === 'HANDED_OVER' && r.closed_by_support).length,
+    supportClosedCount: rows.filter((r) => r.status === 'HANDED_OVER' && r.closed_by_support)
+      .length,
   };
 }

@@ -60,7 +60,8 @@ export const pickupLiveEn = {
   alertsNativeOff: 'Turn on alerts',
   alertsNativeTitle: 'Alerts',
   alertsOpenSettings: 'Open settings',
-  alertsWebDenied: 'This browser blocks notifications for this page. Allow them in its site settings.',
+  alertsWebDenied:
+    'This browser blocks notifications for this page. Allow them in its site settings.',
   alertsWebInsecure: 'This browser shows notifications only for pages opened over https.',
   alertsWebUnsupported: 'This browser cannot show notifications.',
   alertsOnTitle: 'Order alerts are on',

@@ -9,7 +9,7 @@ import {
   textAnswer,
   type FakeResponse,
   type SentRequest,
-} from './fakeFetch';
+} from './__fixtures__/fakeFetch';
 
 jest.mock('@/platform/secureStore', () => {
   const values = new Map<string, string>();

@@ -8,7 +8,7 @@ import {
   te,
   type ApiErrorValue,
 } from './client';
-import { installFetch, jsonAnswer, textAnswer, type FakeResponse } from './fakeFetch';
+import { installFetch, jsonAnswer, textAnswer, type FakeResponse } from './__fixtures__/fakeFetch';
 
 jest.mock('@/platform/secureStore', () => ({
   secureStore: {
@@ -92,12 +92,7 @@ describe('address and headers', () => {
 
 describe('build values', () => {
   it.each([
-    [
-      { apiUrl: '', versionName: '', buildNumber: '7', platform: 'web' },
-      '',
-      '',
-      '7',
-    ],
+    [{ apiUrl: '', versionName: '', buildNumber: '7', platform: 'web' }, '', '', '7'],
     [
       {
         apiUrl: ' ',

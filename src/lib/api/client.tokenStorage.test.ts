@@ -10,7 +10,7 @@ import {
   settle,
   type FakeResponse,
   type SentRequest,
-} from './fakeFetch';
+} from './__fixtures__/fakeFetch';
 
 jest.mock('@/platform/secureStore', () => {
   const values = new Map<string, string>();

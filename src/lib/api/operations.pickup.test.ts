@@ -1,5 +1,5 @@
 import * as api from './index';
-import { installFetch, jsonAnswer, textAnswer } from './fakeFetch';
+import { installFetch, jsonAnswer, textAnswer } from './__fixtures__/fakeFetch';
 import { NOW, describeOperations, ok, type OperationCase } from './operationCases';
 
 const cases: Record<string, OperationCase> = {

@@ -1,4 +1,4 @@
-import { installFetch, jsonAnswer } from './fakeFetch';
+import { installFetch, jsonAnswer } from './__fixtures__/fakeFetch';
 import * as api from './index';
 import { describeOperations, ok, type OperationCase } from './operationCases';
 

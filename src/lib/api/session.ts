@@ -61,12 +61,7 @@ export function isValidationAnswer(value: unknown): value is ValidationAnswer {
 }
 
 function hasIdentity(value: unknown): value is Omit<SessionRecord, 'token'> {
-  return (
-    isRecord(value) &&
-    hasId(value.branch) &&
-    hasId(value.merchant) &&
-    hasId(value.terminal)
-  );
+  return isRecord(value) && hasId(value.branch) && hasId(value.merchant) && hasId(value.terminal);
 }
 
 function isSignInAnswer(value: unknown): value is SessionRecord {

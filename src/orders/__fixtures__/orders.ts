@@ -1,4 +1,4 @@
-// Orders and handlers the orders tests draw cards, rows and the screen with.
+// Orders and handlers the orders tests render cards, rows and the screen with.
 import type { PickupOrder } from '@/pickup';
 
 export const NOW = Date.parse('2026-03-01T10:00:00Z');

@@ -1,11 +1,14 @@
-// A queue feed the orders screen tests control, and the screen drawn over it.
+// A queue feed the orders screen tests control, and the screen rendered over it.
 import { render } from '@testing-library/react-native';
 
 import type { PickupOrder, PickupQueueFeed } from '@/pickup';
 
 import { OrdersScreen, type OrdersScreenProps } from '../OrdersScreen';
 
-export function feedOf(orders: PickupOrder[], extra: Partial<PickupQueueFeed> = {}): PickupQueueFeed {
+export function feedOf(
+  orders: PickupOrder[],
+  extra: Partial<PickupQueueFeed> = {},
+): PickupQueueFeed {
   return {
     orders,
     loaded: true,

@@ -1,4 +1,4 @@
-// Finding landmark containers in a drawn tree.
+// Finding landmark containers in a rendered tree.
 import { screen } from '@testing-library/react-native';
 
 /**

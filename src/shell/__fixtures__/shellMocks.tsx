@@ -1,5 +1,5 @@
 // Test doubles for the shell's neighbours: a queue feed the test publishes by hand, overlays and
-// tab screens that draw a line and a few buttons, and the platform listeners the shell registers.
+// tab screens that render a line and a few buttons, and the platform listeners the shell registers.
 import { act } from '@testing-library/react-native';
 import { useEffect, useSyncExternalStore, type ComponentProps } from 'react';
 import { Pressable, View } from 'react-native';
@@ -159,7 +159,9 @@ function RejectDialog({ order, busy, error, onCancel, onConfirm }: RejectProps) 
       <Action label="Keep the order" onPress={onCancel} />
       <Action
         label="Reject and refund"
-        onPress={() => onConfirm('OUT_OF_STOCK', ['l1'], true, { itemLineIds: ['l1'], optionIds: [] }, [])}
+        onPress={() =>
+          onConfirm('OUT_OF_STOCK', ['l1'], true, { itemLineIds: ['l1'], optionIds: [] }, [])
+        }
       />
     </View>
   );
@@ -202,7 +204,7 @@ export function pickupMock() {
 
 // ---- tab screens ----------------------------------------------------------------------------
 
-/** The props each tab screen was last drawn with, by tab key. */
+/** The props each tab screen was last rendered with, by tab key. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen's props differ; tests read the ones they need
 export const screenProps: Record<string, any> = {};
 

@@ -1,9 +1,9 @@
-// Drawing the shell under test. Imported after the test file's module mocks are in place.
+// Rendering the shell under test. Imported after the test file's module mocks are in place.
 import { render, screen } from '@testing-library/react-native';
 
 import { LanguageProvider } from '@/i18n';
 import type { PickupOrder } from '@/pickup';
-import { settle } from '@/test/timers';
+import { settle } from '@/__fixtures__/timers';
 
 import { TerminalShell } from '../TerminalShell';
 

@@ -4,7 +4,7 @@
 export type BackStepHandler = () => boolean;
 
 export interface BackStepEntry {
-  /** The handler given at the owner's latest drawing. */
+  /** The handler given at the owner's latest render. */
   current: BackStepHandler;
 }
 

@@ -16,13 +16,23 @@ export function arrivalTitle(curbside: boolean, name: string): Wording {
 }
 
 /** How long the customer has waited; under a minute (or unknown) is "Just arrived". */
-export function arrivalWait(minutes: number | undefined, curbside: boolean, arabic: boolean): Wording {
+export function arrivalWait(
+  minutes: number | undefined,
+  curbside: boolean,
+  arabic: boolean,
+): Wording {
   if (minutes === undefined || minutes < 1) return { key: 'justArrived' };
-  return { key: curbside ? 'parkedAgo' : 'walkedInAgo', params: { time: durationShort(minutes, arabic) } };
+  return {
+    key: curbside ? 'parkedAgo' : 'walkedInAgo',
+    params: { time: durationShort(minutes, arabic) },
+  };
 }
 
 /** Hand over a ready order; mark ready an accepted one when the owner offers that; else nothing. */
-export function primaryAction(order: PickupOrder, canMarkReady: boolean): ArrivalAction | undefined {
+export function primaryAction(
+  order: PickupOrder,
+  canMarkReady: boolean,
+): ArrivalAction | undefined {
   if (order.status === 'READY') return 'handOver';
   if (canMarkReady && order.status === 'ACCEPTED') return 'markReady';
   return undefined;

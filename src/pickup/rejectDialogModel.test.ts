@@ -10,7 +10,7 @@ import {
   WHOLE_ITEM,
   type RejectDraft,
   type RejectReason,
-} from './RejectDialogModel';
+} from './rejectDialogModel';
 import type { PickupLine } from './types';
 
 const plain: PickupLine = { id: 'l1', menuItemId: 'm1', quantity: 1, nameSnapshot: 'Croissant' };
@@ -28,10 +28,22 @@ const noMenuItem: PickupLine = { id: 'l3', quantity: 1, nameSnapshot: 'Special' 
 const order = [plain, withOptions, noMenuItem];
 
 type Step = (draft: RejectDraft) => RejectDraft;
-const reason = (value: RejectReason, lines: PickupLine[] = order): Step => (draft) => chooseReason(draft, value, lines);
-const tick = (id: string): Step => (draft) => toggleLine(draft, id);
-const target = (id: string, value: string): Step => (draft) => toggleTarget(draft, id, value);
-const mark = (on: boolean): Step => (draft) => setMark(draft, on);
+const reason =
+  (value: RejectReason, lines: PickupLine[] = order): Step =>
+  (draft) =>
+    chooseReason(draft, value, lines);
+const tick =
+  (id: string): Step =>
+  (draft) =>
+    toggleLine(draft, id);
+const target =
+  (id: string, value: string): Step =>
+  (draft) =>
+    toggleTarget(draft, id, value);
+const mark =
+  (on: boolean): Step =>
+  (draft) =>
+    setMark(draft, on);
 
 function run(steps: Step[]): RejectDraft {
   return steps.reduce((draft, step) => step(draft), emptyDraft());
@@ -40,7 +52,11 @@ function run(steps: Step[]): RejectDraft {
 describe('rejectSubmission', () => {
   it.each<[string, Step[], ReturnType<typeof rejectSubmission>]>([
     ['no reason yet', [], undefined],
-    ['a reason that needs nothing else', [reason('TOO_BUSY')], ['TOO_BUSY', [], false, undefined, []]],
+    [
+      'a reason that needs nothing else',
+      [reason('TOO_BUSY')],
+      ['TOO_BUSY', [], false, undefined, []],
+    ],
     ['out of stock with no line ticked', [reason('OUT_OF_STOCK')], undefined],
     [
       'a plain line, marked',
@@ -61,7 +77,13 @@ describe('rejectSubmission', () => {
     [
       'options alone are reported and marked',
       [reason('OUT_OF_STOCK'), tick('l2'), target('l2', 'vanilla'), target('l2', 'oat')],
-      ['OUT_OF_STOCK', ['l2'], true, { itemLineIds: [], optionIds: ['vanilla', 'oat'] }, ['vanilla', 'oat']],
+      [
+        'OUT_OF_STOCK',
+        ['l2'],
+        true,
+        { itemLineIds: [], optionIds: ['vanilla', 'oat'] },
+        ['vanilla', 'oat'],
+      ],
     ],
     [
       'an option chosen twice is chosen no more',
@@ -81,7 +103,13 @@ describe('rejectSubmission', () => {
     [
       'mixed lines: ticked order for the report, line order for the marks',
       [reason('OUT_OF_STOCK'), tick('l3'), tick('l2'), tick('l1'), target('l2', 'oat')],
-      ['OUT_OF_STOCK', ['l3', 'l2', 'l1'], true, { itemLineIds: ['l1'], optionIds: ['oat'] }, ['oat']],
+      [
+        'OUT_OF_STOCK',
+        ['l3', 'l2', 'l1'],
+        true,
+        { itemLineIds: ['l1'], optionIds: ['oat'] },
+        ['oat'],
+      ],
     ],
     [
       'switching away from out of stock sends empty lists and no mark',
@@ -120,7 +148,13 @@ describe('deriveReject', () => {
   });
 
   it('treats an out-of-stock order without lines as complete', () => {
-    expect(rejectSubmission(run([reason('OUT_OF_STOCK', [])]), [])).toEqual(['OUT_OF_STOCK', [], false, undefined, []]);
+    expect(rejectSubmission(run([reason('OUT_OF_STOCK', [])]), [])).toEqual([
+      'OUT_OF_STOCK',
+      [],
+      false,
+      undefined,
+      [],
+    ]);
   });
 });
 
@@ -132,7 +166,9 @@ describe('chooseReason', () => {
 
   it('leaves the lines alone when some are already ticked or there are several', () => {
     expect(run([reason('OUT_OF_STOCK')]).ticked).toEqual([]);
-    expect(run([tick('l1'), tick('l1'), tick('l9'), reason('OUT_OF_STOCK', [plain])]).ticked).toEqual(['l9']);
+    expect(
+      run([tick('l1'), tick('l1'), tick('l9'), reason('OUT_OF_STOCK', [plain])]).ticked,
+    ).toEqual(['l9']);
   });
 });
 

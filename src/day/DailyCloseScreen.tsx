@@ -3,7 +3,7 @@ import { ActivityIndicator, type ScrollView } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import type { PickupOrder } from '@/pickup';
-import { useBackStep } from '@/shell/useBackStep';
+import { useBackStep } from '@/platform/useBackStep';
 import { spacing, useTheme } from '@/theme';
 import { useResponsive } from '@/ui';
 

@@ -1,4 +1,4 @@
-import { toast } from '@/app/toast';
+import { toast } from '@/ui/toast';
 import type { TranslateFn } from '@/i18n';
 import { pickupActionError } from '@/pickup/actionError';
 import type { ActionMessage } from '@/pickup/types';

@@ -5,11 +5,11 @@ import { pushBackStep, type BackStepEntry, type BackStepHandler } from './backSt
 /**
  * While `enabled` holds, the calling screen has an entry on the back-step stack, pushed when
  * `enabled` turns true and removed when it turns false or the screen goes away. The entry always
- * runs the handler of the latest drawing.
+ * runs the handler of the latest render.
  */
 export function useBackStep(enabled: boolean, handler: BackStepHandler): void {
   const entry = useRef<BackStepEntry>({ current: handler });
-  // Before any effect of the same drawing, so a press right after a drawing sees its handler.
+  // Before any effect of the same render, so a press right after a render sees its handler.
   useLayoutEffect(() => {
     entry.current.current = handler;
   });

@@ -2,9 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { LanguageProvider } from '@/i18n';
 import * as api from '@/lib/api';
-import { advance, settle } from '@/test/timers';
+import { advance, settle } from '@/__fixtures__/timers';
 
-import { TodayOrdersScreen } from './TodayScreen';
+import { TodayOrdersScreen } from './TodayOrdersScreen';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/lib/api', () => ({
@@ -72,7 +72,9 @@ describe('TodayOrdersScreen', () => {
     expect(screen.getAllByLabelText('QR payment')).toHaveLength(1);
     expect(screen.getAllByLabelText('Pickup order payment')).toHaveLength(1);
     const unsourced = within(screen.getByTestId('payment-row-tx_nosource03'));
-    expect(unsourced.getByTestId('payment-no-source', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      unsourced.getByTestId('payment-no-source', { includeHiddenElements: true }),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Pickup 1' }));
     expect(screen.queryByTestId('payment-row-tx_counter002')).toBeNull();

@@ -6,7 +6,7 @@ import {
   lineTitle,
   secondButton,
   shownLines,
-} from './IncomingOrderCallModel';
+} from './incomingOrderCallModel';
 import type { PickupLine } from './types';
 
 const lines = (count: number): PickupLine[] =>
@@ -83,10 +83,13 @@ describe('action row', () => {
     [false, false, 'accept', 32],
     [true, true, 'reopen', 50],
     [true, false, 'none', 50],
-  ] as const)('day closed %p, can reopen %p: %p beside a reject share of %p', (closed, reopen, second, share) => {
-    expect(secondButton(closed, reopen)).toBe(second);
-    expect(actionShares(closed).reject).toBe(share);
-  });
+  ] as const)(
+    'day closed %p, can reopen %p: %p beside a reject share of %p',
+    (closed, reopen, second, share) => {
+      expect(secondButton(closed, reopen)).toBe(second);
+      expect(actionShares(closed).reject).toBe(share);
+    },
+  );
 });
 
 describe('lineTitle', () => {
@@ -94,9 +97,14 @@ describe('lineTitle', () => {
   const latte: PickupLine = { quantity: 2, nameSnapshot: 'Latte', nameArSnapshot: 'لاتيه' };
   it.each([
     ['English', latte, false, `${LRM}\u20682\u2069 × \u2068Latte\u2069`],
-    // The base stays left to right in Arabic, so the quantity is drawn first, as on the order cards.
+    // The base stays left to right in Arabic, so the quantity is rendered first, as on the order cards.
     ['Arabic', latte, true, `${LRM}\u20682\u2069 × \u2068لاتيه\u2069`],
-    ['Arabic without an Arabic name', { ...latte, nameArSnapshot: ' ' }, true, `${LRM}\u20682\u2069 × \u2068Latte\u2069`],
+    [
+      'Arabic without an Arabic name',
+      { ...latte, nameArSnapshot: ' ' },
+      true,
+      `${LRM}\u20682\u2069 × \u2068Latte\u2069`,
+    ],
     ['no quantity', { nameSnapshot: 'Latte' }, false, `${LRM}\u2068Latte\u2069`],
   ])('%s', (_case, line, isArabic, expected) => {
     expect(lineTitle(line, isArabic)).toBe(expected);

@@ -1,5 +1,5 @@
 // Orders for the overlay tests, timed against the (fake) device clock.
-import type { PickupLine, PickupOrder } from './types';
+import type { PickupLine, PickupOrder } from '../types';
 
 export function isoIn(ms: number): string {
   return new Date(Date.now() + ms).toISOString();
@@ -15,7 +15,11 @@ export function lines(count: number): PickupLine[] {
 }
 
 /** An order placed a second ago whose window ends `windowMs` after it was placed. */
-export function ringingOrder(id: string, extra: Partial<PickupOrder> = {}, windowMs = 60000): PickupOrder {
+export function ringingOrder(
+  id: string,
+  extra: Partial<PickupOrder> = {},
+  windowMs = 60000,
+): PickupOrder {
   return {
     id,
     code: `PK-${id.toUpperCase()}`,

@@ -1,4 +1,4 @@
-// Measurements of the drawn plate. The real plate is a fixed design, so every size is a fixed table
+// Measurements of the rendered plate. The real plate is a fixed design, so every size is a fixed table
 // row and the glyph boxes are computed rather than left to the text engine.
 
 export type PlateSize = 'S' | 'M' | 'L';
@@ -16,9 +16,39 @@ export interface PlateMetrics {
 }
 
 export const PLATE_SIZES: Readonly<Record<PlateSize, PlateMetrics>> = Object.freeze({
-  S: { width: 112, height: 36, arabicGlyph: 12, latinGlyph: 10, stripWidth: 12, stripLetter: 6, border: 1.3, radius: 5, rule: 1 },
-  M: { width: 136, height: 44, arabicGlyph: 14.5, latinGlyph: 12, stripWidth: 14, stripLetter: 7, border: 1.5, radius: 6, rule: 1 },
-  L: { width: 280, height: 88, arabicGlyph: 27, latinGlyph: 19, stripWidth: 26, stripLetter: 11, border: 2, radius: 12, rule: 1.5 },
+  S: {
+    width: 112,
+    height: 36,
+    arabicGlyph: 12,
+    latinGlyph: 10,
+    stripWidth: 12,
+    stripLetter: 6,
+    border: 1.3,
+    radius: 5,
+    rule: 1,
+  },
+  M: {
+    width: 136,
+    height: 44,
+    arabicGlyph: 14.5,
+    latinGlyph: 12,
+    stripWidth: 14,
+    stripLetter: 7,
+    border: 1.5,
+    radius: 6,
+    rule: 1,
+  },
+  L: {
+    width: 280,
+    height: 88,
+    arabicGlyph: 27,
+    latinGlyph: 19,
+    stripWidth: 26,
+    stripLetter: 11,
+    border: 2,
+    radius: 12,
+    rule: 1.5,
+  },
 });
 
 /** Width shares of the two halves: the digits take a little more room than the letters. */

@@ -1,6 +1,6 @@
 import { buildConstants } from '@/platform/buildConstants';
 
-import { legalUrl } from './links';
+import { legalUrl } from './legal';
 
 describe('legalUrl', () => {
   it.each([

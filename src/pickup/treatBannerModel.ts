@@ -26,9 +26,12 @@ function pick(english: unknown, arabic: unknown, isArabic: boolean): string {
 export function treatView(treat: Treat, isArabic: boolean): TreatView {
   const granted = treat.outcome === 'GRANTED';
   const tone = granted ? colors.success : treat.outcome === 'ENDED' ? colors.warning : colors.brand;
-  const count = typeof treat.count === 'number' && Number.isFinite(treat.count) ? treat.count : undefined;
+  const count =
+    typeof treat.count === 'number' && Number.isFinite(treat.count) ? treat.count : undefined;
   const remaining =
-    typeof treat.remaining === 'number' && Number.isFinite(treat.remaining) ? treat.remaining : undefined;
+    typeof treat.remaining === 'number' && Number.isFinite(treat.remaining)
+      ? treat.remaining
+      : undefined;
   const gift = pick(treat.giftEn, treat.giftAr, isArabic);
   return {
     granted,

@@ -1,7 +1,7 @@
-// Which components a commit drew, read from React's fiber tree. A test wraps what it draws in
+// Which components a commit rendered, read from React's fiber tree. A test wraps what it renders in
 // `<Profiler onRender={watch.onRender}>`, calls `watch.start` once the tree stands, and reads
 // `watch.take()` after each step. Only components that run code count: plain functions, classes,
-// forward refs and simple memo components; host views are drawn by whoever renders them.
+// forward refs and simple memo components; host views are rendered by whoever renders them.
 import type { ReactTestInstance } from 'react-test-renderer';
 
 interface Fiber {
@@ -111,7 +111,7 @@ export function watchRenders() {
       remember();
       drawn.length = 0;
     },
-    /** The components drawn since the last call, in tree order per commit. */
+    /** The components rendered since the last call, in tree order per commit. */
     take(): DrawnComponent[] {
       return drawn.splice(0, drawn.length);
     },
@@ -122,12 +122,12 @@ function within(entry: DrawnComponent, names: readonly string[]): boolean {
   return names.includes(entry.name) || entry.path.some((name) => names.includes(name));
 }
 
-/** The names of `drawn` that are none of `inside` and sit inside none of them. */
+/** The names of `rendered` that are none of `inside` and sit inside none of them. */
 export function drawnOutside(drawn: readonly DrawnComponent[], ...inside: string[]): string[] {
   return drawn.filter((entry) => !within(entry, inside)).map((entry) => entry.name);
 }
 
-/** The entries of `drawn` that are `outer` or sit inside it. */
+/** The entries of `rendered` that are `outer` or sit inside it. */
 export function drawnInside(drawn: readonly DrawnComponent[], outer: string): DrawnComponent[] {
   return drawn.filter((entry) => within(entry, [outer]));
 }

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { toast } from '@/app/toast';
+import { toast } from '@/ui/toast';
 import { LanguageProvider } from '@/i18n';
 import * as api from '@/lib/api';
 import type { PickupOrder } from '@/pickup';
-import { runBackStep } from '@/shell/backStep';
-import { settle } from '@/test/timers';
+import { runBackStep } from '@/platform/backStep';
+import { settle } from '@/__fixtures__/timers';
 
-import { DailyCloseScreen, type DailyCloseScreenProps } from './CloseScreen';
+import { DailyCloseScreen, type DailyCloseScreenProps } from './DailyCloseScreen';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
-jest.mock('@/app/toast', () => ({
+jest.mock('@/ui/toast', () => ({
   toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
 }));
 jest.mock('@/session', () => ({
@@ -57,7 +57,7 @@ async function show(status: object, props: Partial<DailyCloseScreenProps> = {}) 
   return { onDayStatusChange };
 }
 
-/** Draws the screen with a nudge counter; `nudge(n)` draws it again with another value. */
+/** Renders the screen with a nudge counter; `nudge(n)` renders it again with another value. */
 async function showNudged() {
   const draw = (statusNudge: number) => (
     <LanguageProvider>

@@ -1,4 +1,10 @@
-import { arrivalWait, carDescription, dismissKey, primaryAction, showsPlate } from './ArrivalBannerModel';
+import {
+  arrivalWait,
+  carDescription,
+  dismissKey,
+  primaryAction,
+  showsPlate,
+} from './arrivalBannerModel';
 
 describe('arrivalWait', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Structural sharing for server answers: a value equal to the one published before is handed back
 // as that same object, so memoised screens see unchanged parts of a new answer as unchanged.
-import { isRecord } from './read';
+import { isRecord } from '@/lib/api/read';
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (!isRecord(value) || Array.isArray(value)) return false;

@@ -42,12 +42,13 @@ export function callSizes({ isShort, isTablet }: ScreenKind): CallSizes {
   };
 }
 
-/** The lines drawn in full; a single leftover line is drawn too rather than summarised. */
+/** The lines rendered in full; a single leftover line is rendered too rather than summarised. */
 export function shownLines(
   lines: readonly PickupLine[],
   inFull: number,
 ): { shown: PickupLine[]; hidden: number } {
-  if (lines.length > inFull + 1) return { shown: lines.slice(0, inFull), hidden: lines.length - inFull };
+  if (lines.length > inFull + 1)
+    return { shown: lines.slice(0, inFull), hidden: lines.length - inFull };
   return { shown: [...lines], hidden: 0 };
 }
 
@@ -74,7 +75,7 @@ export function callControls({ armed, busy, dayClosed, open }: CallControlsInput
   };
 }
 
-/** What the call as a whole draws from the clock; the seconds themselves are the countdown's. */
+/** What the call as a whole renders from the clock; the seconds themselves are the countdown's. */
 export type CallPhase = 'over' | 'urgent' | 'open';
 
 export function callPhase(order: PickupOrder | null | undefined, skewMs: number): CallPhase {
@@ -107,12 +108,15 @@ export function lineName(line: PickupLine, isArabic: boolean): string {
  * in both languages, as on the order cards: the layout never mirrors, so the quantity stands first.
  */
 export function lineTitle(line: PickupLine, isArabic: boolean): string {
-  const quantity = typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : undefined;
+  const quantity =
+    typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : undefined;
   return bidiJoin([quantity, lineName(line, isArabic)], false, ' × ');
 }
 
 /** The customer's name as shown, or undefined so the screen can say "Customer". */
-export function customerNameOf(order: { customerName?: string } | null | undefined): string | undefined {
+export function customerNameOf(
+  order: { customerName?: string } | null | undefined,
+): string | undefined {
   const name = typeof order?.customerName === 'string' ? order.customerName.trim() : '';
   return name === '' ? undefined : name;
 }

@@ -7,12 +7,13 @@ export type RejectReasonKey =
   'pickupReasonOutOfStock' | 'pickupReasonTooBusy' | 'pickupReasonClosing' | 'pickupReasonOther';
 
 /** The reasons the dialog offers, in the order of its tiles. */
-export const REJECT_REASONS: readonly { value: RejectReason; key: RejectReasonKey }[] = Object.freeze([
-  { value: 'OUT_OF_STOCK', key: 'pickupReasonOutOfStock' },
-  { value: 'TOO_BUSY', key: 'pickupReasonTooBusy' },
-  { value: 'CLOSING', key: 'pickupReasonClosing' },
-  { value: 'OTHER', key: 'pickupReasonOther' },
-]);
+export const REJECT_REASONS: readonly { value: RejectReason; key: RejectReasonKey }[] =
+  Object.freeze([
+    { value: 'OUT_OF_STOCK', key: 'pickupReasonOutOfStock' },
+    { value: 'TOO_BUSY', key: 'pickupReasonTooBusy' },
+    { value: 'CLOSING', key: 'pickupReasonClosing' },
+    { value: 'OTHER', key: 'pickupReasonOther' },
+  ]);
 
 /** A target is the whole item, or the id of one of the line's options. */
 export const WHOLE_ITEM = 'ITEM';
@@ -51,13 +52,16 @@ export function lineIdOf(line: PickupLine): string {
 /** The lines staff can tick: only a line with an id can be reported to the server. */
 export function rejectableLines(lines: readonly PickupLine[] | null | undefined): PickupLine[] {
   return (Array.isArray(lines) ? lines : []).filter(
-    (line): line is PickupLine => typeof line === 'object' && line !== null && lineIdOf(line) !== '',
+    (line): line is PickupLine =>
+      typeof line === 'object' && line !== null && lineIdOf(line) !== '',
   );
 }
 
 export function optionIdsOf(line: PickupLine): string[] {
   const selections = Array.isArray(line.selections) ? line.selections : [];
-  return selections.map((selection) => selection?.optionId).filter((id): id is string => typeof id === 'string');
+  return selections
+    .map((selection) => selection?.optionId)
+    .filter((id): id is string => typeof id === 'string');
 }
 
 function hasOptions(line: PickupLine): boolean {
@@ -73,7 +77,11 @@ function toggled(list: readonly string[], value: string): string[] {
 }
 
 /** Out of stock on a one-line order ticks that line, so the usual case takes one tap. */
-export function chooseReason(draft: RejectDraft, reason: RejectReason, lines: readonly PickupLine[]): RejectDraft {
+export function chooseReason(
+  draft: RejectDraft,
+  reason: RejectReason,
+  lines: readonly PickupLine[],
+): RejectDraft {
   const next = { ...draft, reason };
   if (reason === 'OUT_OF_STOCK' && lines.length === 1 && draft.ticked.length === 0) {
     next.ticked = [lineIdOf(lines[0])];
@@ -130,7 +138,8 @@ export function deriveReject(draft: RejectDraft, lines: readonly PickupLine[]): 
   const linesWithOptions = tickedLines.filter(hasOptions);
   const linesMissing = outOfStock && lines.length > 0 && draft.ticked.length === 0;
   const markable = outOfStock && tickedLines.some(hasMenuItem);
-  const targetsMissing = outOfStock && linesWithOptions.some((line) => targetsOf(draft, line).length === 0);
+  const targetsMissing =
+    outOfStock && linesWithOptions.some((line) => targetsOf(draft, line).length === 0);
   const unavailableOptionIds = linesWithOptions.flatMap((line) => optionTargets(draft, line) ?? []);
   const markedLines = tickedLines.filter(hasMenuItem);
   const markTargets: RejectMarkTargets = {
@@ -155,7 +164,10 @@ export function deriveReject(draft: RejectDraft, lines: readonly PickupLine[]): 
 }
 
 /** What the owner passes on to the reject operation; undefined while the answer is incomplete. */
-export function rejectSubmission(draft: RejectDraft, lines: readonly PickupLine[]): RejectSubmission | undefined {
+export function rejectSubmission(
+  draft: RejectDraft,
+  lines: readonly PickupLine[],
+): RejectSubmission | undefined {
   const derived = deriveReject(draft, lines);
   if (draft.reason === undefined || !derived.canConfirm) return undefined;
   const { outOfStock } = derived;

@@ -10,7 +10,7 @@ function Pane({ name, log, consumes = true }: { name: string; log: string[]; con
   const [open, setOpen] = useState(true);
   const [presses, setPresses] = useState(0);
   useBackStep(open, () => {
-    // The handler of the latest drawing: it sees the current press count.
+    // The handler of the latest render: it sees the current press count.
     log.push(`${name}:${presses}`);
     if (consumes) setOpen(false);
     return consumes;

@@ -1,7 +1,7 @@
 // Test-only helpers for driving SessionController with fake dependencies.
-import { SessionController } from './controller';
-import type { AppStateName, SessionDeps } from './controller';
-import type { SessionRecord, SessionState, ValidationAnswer } from './types';
+import { SessionController } from '../controller';
+import type { AppStateName, SessionDeps } from '../controller';
+import type { SessionRecord, SessionState, ValidationAnswer } from '../types';
 
 export function deferred<T>() {
   let resolve!: (value: T) => void;

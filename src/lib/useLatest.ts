@@ -1,10 +1,10 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import { shareStructure } from '@/pickup/share';
+import { shareStructure } from '@/lib/share';
 
 /**
- * A ref that holds the value of the latest drawing, for listeners and awaited steps that outlive
- * the drawing that started them. Updated before any effect of the same drawing runs.
+ * A ref that holds the value of the latest render, for listeners and awaited steps that outlive
+ * the render that started them. Updated before any effect of the same render runs.
  */
 export function useLatest<T>(value: T): RefObject<T> {
   const ref = useRef(value);
@@ -15,7 +15,7 @@ export function useLatest<T>(value: T): RefObject<T> {
 }
 
 /**
- * A function whose identity never changes and which always runs the latest drawing's `run`:
+ * A function whose identity never changes and which always runs the latest render's `run`:
  * safe to hand to memoised children and long-lived listeners.
  */
 export function useStableCallback<A extends unknown[], R>(
@@ -29,13 +29,13 @@ export function useStableCallback<A extends unknown[], R>(
 }
 
 /**
- * `value`, or the value of the previous drawing while the two are equal throughout: a list derived
- * afresh on each drawing keeps its identity for memoised children until its content changes.
+ * `value`, or the value of the previous render while the two are equal throughout: a list derived
+ * afresh on each render keeps its identity for memoised children until its content changes.
  */
 export function useShared<T>(value: T): T {
   const [kept, setKept] = useState(value);
   const shared = shareStructure(kept, value);
-  // Adjusted while drawing, only when the content changed.
+  // Adjusted while rendering, only when the content changed.
   if (shared !== kept) setKept(() => shared);
   return shared;
 }
