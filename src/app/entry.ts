@@ -2,7 +2,7 @@ import { I18nManager } from 'react-native';
 
 import { disableFontScaling } from '@/platform/fontScaling';
 import { keepSplashUp } from '@/platform/splashScreen';
-import { linkSessionAlerts } from '@/session/alertsLink';
+import { linkSessionAlerts } from './alertsLink';
 import { provideLateSheet } from '@/ui/lateSheet';
 
 import { installGlobalCrashReporter } from './crash';

@@ -56,8 +56,8 @@ export async function askPermission(): Promise<string> {
   if (typeof Notification === 'undefined') return 'unsupported';
   // Older browsers answer through a callback only.
   const answer = await new Promise<string>((resolve) => {
-    const promised = Notification.requestPermission(resolve);
-    if (promised) promised.then(resolve, () => resolve(Notification.permission));
+    const promised: Promise<string> | undefined = Notification.requestPermission(resolve);
+    if (promised !== undefined) promised.then(resolve, () => resolve(Notification.permission));
   });
   return wordPermission(answer);
 }

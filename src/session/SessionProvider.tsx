@@ -19,12 +19,6 @@ import {
 } from '@/lib/api';
 import { onAppStateChange } from '@/platform/appState';
 
-import {
-  disablePush,
-  forgetPushOnSessionEnd,
-  refreshPushRegistration,
-  sendSignedOut,
-} from './alertsLink';
 import { INITIAL_SESSION_STATE, SessionController } from './controller';
 import type { SessionDeps } from './controller';
 import type { SessionAlertHooks, SessionContextValue, SessionRecord, SessionState } from './types';

@@ -14,7 +14,3 @@ export const loadOpenBill = (terminalId: string): Promise<OpenBill | undefined> 
   deviceOpenBillStore.load(terminalId);
 export const clearOpenBill = (terminalId: string): Promise<void> =>
   deviceOpenBillStore.clear(terminalId);
-
-/** Every till key this terminal left on the device (its bill, unconfirmed charge and notice). */
-export const clearTillKeys = (terminalId: string): Promise<void> =>
-  deviceOpenBillStore.clearAll(terminalId);

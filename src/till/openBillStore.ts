@@ -2,6 +2,7 @@
 // takes it up again), the unconfirmed charge, and what the terminal last said about money.
 // None of these fails towards the caller: losing the store only costs what a restart shows.
 import { isRecord } from '@/lib/api/read';
+import { openBillKey, tillNoticeKey, unconfirmedChargeKey } from '@/lib/tillKeys';
 
 import { billCore, readBill, type OpenBill } from './paymentRecords';
 
@@ -37,17 +38,7 @@ export interface KeyValue {
   removeItem(key: string): Promise<void>;
 }
 
-export function openBillKey(terminalId: string): string {
-  return `till-open-bill:${terminalId}`;
-}
-
-export function unconfirmedChargeKey(terminalId: string): string {
-  return `till-unconfirmed-charge:${terminalId}`;
-}
-
-export function tillNoticeKey(terminalId: string): string {
-  return `till-last-notice:${terminalId}`;
-}
+export { openBillKey, tillNoticeKey, unconfirmedChargeKey } from '@/lib/tillKeys';
 
 const text = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

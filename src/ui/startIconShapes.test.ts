@@ -1,7 +1,5 @@
-// The lint resolves both names to the web file; Jest takes the first from startIcons.ts.
-// eslint-disable-next-line import/no-duplicates
+// Jest takes the first from startIcons.ts, the second from the web file.
 import * as startIcons from './startIcons';
-// eslint-disable-next-line import/no-duplicates
 import * as webStartIcons from './startIcons.web';
 import { START_ICON_SHAPES } from './startIconShapes';
 

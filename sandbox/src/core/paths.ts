@@ -43,15 +43,17 @@ export function refuseUnroutablePath(
   err: FastifyError,
   _req: FastifyRequest,
   reply: FastifyReply,
-): FastifyReply {
+): void {
+  // The router waits on nothing here: the reply is sent, and nothing is handed back.
   if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') {
-    return sendFail(reply, {
+    sendFail(reply, {
       status: 414,
       message: 'A part of the path is too long',
       errorCode: 'INVALID_PATH',
     });
+    return;
   }
-  return sendFail(reply, {
+  sendFail(reply, {
     status: 400,
     message: 'The path is not a valid address',
     errorCode: 'INVALID_PATH',
