@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every test of the project: typecheck, lint, unit tests, sandbox tests, the Android bundle and
-# native project, web build, browser journeys. Stages that need nothing of each other run side by
+# Every test of the project: typecheck, lint, formatting, unit tests, sandbox tests, the Android
+# bundle and native project, web build, browser journeys. Stages that need nothing of each other run side by
 # side (the journeys wait for the web build, the Android bundle for the web build's Metro run); each
 # stage's output is kept apart and printed whole, in this order, once all have ended. Ends with one
 # plain line "N passed, N failed" summing the runners' counts; the exit status is 1 when any fails.
@@ -21,6 +21,8 @@ ok_or_fail() { if [ "$2" -eq 0 ]; then result "$1" 1 0 0; else echo "*** $1 fail
 stage_typecheck() { npx tsc --noEmit; ok_or_fail typecheck $?; }
 
 stage_lint() { npx eslint . --max-warnings=0; ok_or_fail lint $?; }
+
+stage_format() { npx prettier --check .; ok_or_fail format $?; }
 
 stage_jest() {
   rm -f "$ART/jest.json"
@@ -112,6 +114,7 @@ start() {
 
 start typecheck stage_typecheck
 start lint stage_lint
+start format stage_format
 start "unit tests (jest)" stage_jest
 start "sandbox tests" stage_sandbox
 start "android native project" stage_android_project
@@ -129,7 +132,7 @@ wait
 passed=0
 failed=0
 status=0
-for name in typecheck lint "unit tests (jest)" "sandbox tests" "android bundle (Hermes)" \
+for name in typecheck lint format "unit tests (jest)" "sandbox tests" "android bundle (Hermes)" \
   "android native project" "web build" "browser journeys"; do
   echo
   echo "=== $name"
@@ -142,7 +145,7 @@ for res in "$STAGES"/*.res; do
   if [ "$s" -ne 0 ]; then status=1; fi
 done
 # A stage that ended without counts (killed, crashed) is a failure too.
-for name in typecheck lint jest sandbox "android bundle" "android native project" "web build" journeys; do
+for name in typecheck lint format jest sandbox "android bundle" "android native project" "web build" journeys; do
   if [ ! -f "$STAGES/$name.res" ]; then
     echo "*** $name ended without a result"
     failed=$((failed + 1))
