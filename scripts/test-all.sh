@@ -1,9 +1,10 @@
 #!/usr/bin/env bash
 # Every test of the project: typecheck, lint, formatting, unit tests, sandbox tests, the Android
-# bundle and native project, web build, browser journeys. Stages that need nothing of each other run side by
-# side (the journeys wait for the web build, the Android bundle for the web build's Metro run); each
-# stage's output is kept apart and printed whole, in this order, once all have ended. Ends with one
-# plain line "N passed, N failed" summing the runners' counts; the exit status is 1 when any fails.
+# bundle and native project, web build, browser journeys. Stages that need nothing of each other
+# run side by side (the journeys wait for the web build, the Android bundle for the web build's
+# Metro run); each stage's output is kept apart and printed whole, in this order, once all have
+# ended. Ends with one plain line "N passed, N failed" summing the runners' counts; the exit status
+# is 1 when any fails.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
