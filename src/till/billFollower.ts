@@ -1,5 +1,7 @@
 // Following a bill that is out: its status every 5 s, its countdown every second on the server's
 // clock, and its end (paid, cancelled or expired, or unknown to the server).
+import type { IsCurrent } from '@/lib/engine';
+
 import { amountValue } from './amount';
 import { isBillGone } from './outcome';
 import type { PaymentCore } from './paymentCore';
@@ -17,7 +19,7 @@ export const RESULT_SHOW_MS = 3000;
 
 export class BillFollower {
   /** The generation whose status check is out: a check of an older one never blocks a new one. */
-  private pollingIn: number | undefined;
+  private pollingIn: IsCurrent | undefined;
 
   constructor(private readonly core: PaymentCore) {}
 
@@ -91,13 +93,12 @@ export class BillFollower {
   private async poll(): Promise<void> {
     const { core } = this;
     const { bill, phase } = core.view;
-    const stamp = core.generation.current;
-    if (this.pollingIn === stamp || !bill || phase !== 'waiting') return;
-    this.pollingIn = stamp;
+    if (this.pollingIn?.() || !bill || phase !== 'waiting') return;
+    const inGeneration = core.generation.current();
+    this.pollingIn = inGeneration;
+    const isCurrent = core.whileMounted(inGeneration);
     const current = () =>
-      core.isCurrent(stamp) &&
-      core.view.phase === 'waiting' &&
-      core.view.bill?.requestId === bill.requestId;
+      isCurrent() && core.view.phase === 'waiting' && core.view.bill?.requestId === bill.requestId;
     try {
       let reading: StatusReading;
       try {
@@ -114,7 +115,7 @@ export class BillFollower {
       else if (reading.status === 'CANCELLED' || reading.status === 'EXPIRED') this.expire();
     } finally {
       // Released in finally, or one failed check would stop every later one.
-      if (this.pollingIn === stamp) this.pollingIn = undefined;
+      if (this.pollingIn === inGeneration) this.pollingIn = undefined;
     }
   }
 

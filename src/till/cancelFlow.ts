@@ -34,9 +34,9 @@ export class CancelFlow {
     const { core } = this;
     const bill = core.view.bill;
     if (!bill || !core.go('cancel')) return;
-    const stamp = core.generation.current;
+    const isCurrent = core.check();
     const current = () =>
-      core.isCurrent(stamp) &&
+      isCurrent() &&
       core.view.phase === 'cancelling' &&
       core.view.bill?.requestId === bill.requestId;
     let cancelled = true;

@@ -6,6 +6,7 @@ import { money } from '@/format/money';
 import { timeOfDay } from '@/format/time';
 import { describeApiError } from '@/lib/api/describeApiError';
 import { field, textField } from '@/lib/api/read';
+import type { IsCurrent } from '@/lib/engine';
 import type { TranslationKey } from '@/i18n/translations';
 
 import { amountValue, isValidAmount } from './amount';
@@ -61,30 +62,30 @@ export class ChargeFlow {
     this.startedAt = Math.min(since ?? now, now);
     // The keyed text's own value: no arithmetic between the keypad and the wire.
     const value = amountValue(amount);
-    const stamp = core.generation.current;
+    const isCurrent = core.check();
     // Written ahead: if the app closes before the answer, the next start still holds the unconfirmed charge.
     this.mark.hold(this.startedAt);
     if (since !== undefined) {
-      await this.check(value, stamp);
+      await this.check(value, isCurrent);
       return;
     }
     let answer: unknown;
     try {
       answer = await core.deps.createPayment(value, replace);
     } catch (error) {
-      if (!this.creating(stamp)) return;
+      if (!this.creating(isCurrent)) return;
       if (isRefusal(error)) {
         this.mark.settle();
         this.refused(error, true);
-      } else await this.check(value, stamp);
+      } else await this.check(value, isCurrent);
       return;
     }
-    if (!this.creating(stamp)) return;
+    if (!this.creating(isCurrent)) return;
     const bill = readBill(answer);
     if (bill) {
       this.mark.settle();
       this.follower.follow(bill);
-    } else await this.check(value, stamp);
+    } else await this.check(value, isCurrent);
   };
 
   /**
@@ -98,23 +99,23 @@ export class ChargeFlow {
     core.update({ amount: String(bill.amount) });
     if (!core.go('charge', { heroError: undefined, conflict: undefined })) return;
     this.startedAt = since;
-    await this.confirmNew(bill, bill.amount, core.generation.current);
+    await this.confirmNew(bill, bill.amount, core.check());
   }
 
-  private creating(stamp: number): boolean {
-    return this.core.isCurrent(stamp) && this.core.view.phase === 'creating';
+  private creating(isCurrent: IsCurrent): boolean {
+    return isCurrent() && this.core.view.phase === 'creating';
   }
 
   /** The lost-create check: the day's payments first, then the create once more. */
-  private async check(value: number, stamp: number): Promise<void> {
+  private async check(value: number, isCurrent: IsCurrent): Promise<void> {
     let found: { createdAt: string } | undefined;
     try {
       found = await this.lookForPayment(value);
     } catch (error) {
-      if (this.creating(stamp)) this.unconfirmed(error);
+      if (this.creating(isCurrent)) this.unconfirmed(error);
       return;
     }
-    if (!this.creating(stamp)) return;
+    if (!this.creating(isCurrent)) return;
     if (found) {
       this.pointOut(value, found);
       return;
@@ -123,16 +124,16 @@ export class ChargeFlow {
     try {
       answer = await this.core.deps.createPayment(value, false);
     } catch (error) {
-      if (!this.creating(stamp)) return;
+      if (!this.creating(isCurrent)) return;
       if (isRefusal(error)) {
         this.mark.settle();
         this.refused(error, false);
       } else this.unconfirmed(error);
       return;
     }
-    if (!this.creating(stamp)) return;
+    if (!this.creating(isCurrent)) return;
     const bill = readBill(answer);
-    if (bill) await this.confirmNew(bill, value, stamp);
+    if (bill) await this.confirmNew(bill, value, isCurrent);
     else this.unconfirmed(undefined);
   }
 
@@ -141,7 +142,7 @@ export class ChargeFlow {
    * was paid while the create travelled. One more look tells which; a paid one wins and the new
    * bill is withdrawn before anyone can pay it.
    */
-  private async confirmNew(bill: OpenBill, value: number, stamp: number): Promise<void> {
+  private async confirmNew(bill: OpenBill, value: number, isCurrent: IsCurrent): Promise<void> {
     const { core } = this;
     const terminalId = core.terminalId;
     // Kept ahead, so a restart during the look still knows this bill exists.
@@ -155,7 +156,7 @@ export class ChargeFlow {
       } catch {
         // looked again below
       }
-      if (!this.creating(stamp)) return;
+      if (!this.creating(isCurrent)) return;
     }
     if (looked && !found) {
       this.mark.settle();
@@ -163,7 +164,7 @@ export class ChargeFlow {
       return;
     }
     const withdrawn = await this.withdraw(bill);
-    if (!this.creating(stamp)) return;
+    if (!this.creating(isCurrent)) return;
     if (!withdrawn.ended) {
       // Still live (or paid itself): it is a real bill, so it is followed, never left behind.
       this.mark.settle();

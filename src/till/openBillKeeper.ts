@@ -59,8 +59,8 @@ export class OpenBillKeeper {
 
   async restore(terminalId: string): Promise<void> {
     const { core } = this;
-    const stamp = core.generation.current;
-    const current = () => core.isCurrent(stamp) && core.terminalId === terminalId;
+    const isCurrent = core.check();
+    const current = () => isCurrent() && core.terminalId === terminalId;
     try {
       const { store } = core.deps;
       const [stored, since, notice] = await Promise.all([

@@ -2,8 +2,8 @@
 // cancel, store keeper) hold no view of their own: they read and move this one.
 import type { Treat } from '@/pickup';
 import type { TranslationKey } from '@/i18n/translations';
+import { Generation, Listeners, TimerSlots, type IsCurrent, type Timers } from '@/lib/engine';
 
-import { Generation, Listeners, TimerSlots, type TillTimers } from './engineKit';
 import type { OpenBillStore } from './openBillStore';
 import { nextPhase, type TillEvent } from './paymentPhases';
 import type { OpenBill, TillPaymentConflict, TillPhase } from './paymentRecords';
@@ -23,7 +23,7 @@ export interface PaymentEngineDeps {
   store: OpenBillStore;
   /** The device clock; the engine adds the server's offset to it. */
   now(): number;
-  timers: TillTimers;
+  timers: Timers;
   playSuccess(): void;
   /** An error toast with the text of this key. */
   toastError(key: TranslationKey): void;
@@ -123,8 +123,12 @@ export class PaymentCore {
     return this.storeQueue;
   }
 
-  /** A check for answers: still mounted, and nothing made older answers void since `stamp`. */
-  isCurrent(stamp: number): boolean {
-    return this.mounted && this.generation.is(stamp);
+  /** A check for answers: still mounted, and nothing made older answers void since it was taken. */
+  check(): IsCurrent {
+    return this.whileMounted(this.generation.current());
+  }
+
+  whileMounted(inGeneration: IsCurrent): IsCurrent {
+    return () => this.mounted && inGeneration();
   }
 }

@@ -19,7 +19,6 @@ import { UnconfirmedCharge } from './unconfirmedCharge';
 export { COUNTDOWN_EVERY_MS, POLL_EVERY_MS, RESULT_SHOW_MS } from './billFollower';
 export { UNCONFIRMED_KEPT_MS } from './unconfirmedCharge';
 export type { HeroMessage, PaymentEngineDeps, PaymentView } from './paymentCore';
-export type { TillTimers } from './engineKit';
 
 export class PaymentEngine {
   private readonly core: PaymentCore;

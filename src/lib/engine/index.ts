@@ -1,4 +1,4 @@
 export { Generation, type IsCurrent } from './generation';
 export { LatestRun, Published } from './latestRun';
 export { Listeners } from './listeners';
-export type { Timers } from './timers';
+export { TimerSlots, type Timers } from './timers';
