@@ -108,3 +108,21 @@ export async function advance(ms: number): Promise<void> {
 export function keyIn(engine: PaymentEngine, text: string): void {
   engine.setAmount(text);
 }
+
+export const pending = { status: 'PENDING' };
+export const paid = (extra: Record<string, unknown> = {}) => ({
+  status: 'COMPLETED',
+  amount: 12.5,
+  customerName: 'Noura',
+  completedAt: '2026-03-01T09:01:00Z',
+  ...extra,
+});
+
+/** An engine mounted and signed in as pos_1, its start settled. */
+export async function started(script = new Script(), storage = memoryStorage()) {
+  const h = makeEngine(script, storage);
+  h.engine.mount();
+  h.engine.setTerminal('pos_1');
+  await settle();
+  return h;
+}
