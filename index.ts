@@ -1,3 +1,6 @@
+// First, so that fonts, sounds and the stored settings load while the rest is evaluated.
+import '@/app/startEarly';
+
 import { registerRootComponent } from 'expo';
 
 import { configureEntry } from '@/app/entry';
