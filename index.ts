@@ -5,6 +5,8 @@ import { registerRootComponent } from 'expo';
 
 import { configureEntry } from '@/app/entry';
 import { App } from '@/app/App';
+import { renderAtOnce } from '@/platform/renderAtOnce';
 
 configureEntry();
-registerRootComponent(App);
+// With the stored settings and fonts usually in by now, that first draw is the sign-in screen.
+renderAtOnce(() => registerRootComponent(App));
