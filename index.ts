@@ -1,7 +1,12 @@
+// First, so that fonts, sounds and the stored settings load while the rest is evaluated.
+import '@/app/startEarly';
+
 import { registerRootComponent } from 'expo';
 
 import { configureEntry } from '@/app/entry';
 import { App } from '@/app/App';
+import { renderAtOnce } from '@/platform/renderAtOnce';
 
 configureEntry();
-registerRootComponent(App);
+// With the stored settings and fonts usually in by now, that first draw is the sign-in screen.
+renderAtOnce(() => registerRootComponent(App));

@@ -5,10 +5,12 @@ import { LANGUAGE_STORAGE_KEY, LanguageProvider, useLanguage } from '@/i18n';
 import { apiClient } from '@/lib/api/client';
 import { installFetch, jsonAnswer } from '@/lib/api/__fixtures__/fakeFetch';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { beginStartRead } from '@/platform/startReads';
 import type { SessionContextValue } from '@/session';
 import { advance, settle } from '@/__fixtures__/timers';
-import { ThemeProvider } from '@/theme';
+import { THEME_STORAGE_KEY, ThemeProvider } from '@/theme';
 
+import { beginBootAssets } from './bootAssets';
 import { Root } from './Root';
 
 const mockSession: { value: Partial<SessionContextValue> } = {
@@ -118,6 +120,27 @@ describe('Root gate', () => {
     renderRoot();
     await settle();
     expect(screen.getByText('sign-in screen')).toBeTruthy();
+  });
+
+  it('draws no boot view when the fonts and sounds begun by the entry are in and nothing waits', async () => {
+    beginBootAssets();
+    beginStartRead(LANGUAGE_STORAGE_KEY, async () => null);
+    beginStartRead(THEME_STORAGE_KEY, async () => null);
+    await settle();
+    render(tree());
+    // The first draw, before any effect has answered: the sign-in screen already.
+    expect(screen.queryByTestId('boot-view')).toBeNull();
+    expect(screen.getByText('sign-in screen')).toBeTruthy();
+  });
+
+  it('loads the fonts afresh when the gate mounts again after the entry\'s load was taken', async () => {
+    beginBootAssets();
+    await settle();
+    renderRoot().unmount();
+    mockFonts.load = () => new Promise(() => undefined);
+    renderRoot();
+    await settle();
+    expect(screen.getByTestId('boot-view')).toBeTruthy();
   });
 
   it('holds the boot view while fonts hang, and opens anyway after 8000 ms', async () => {

@@ -1,7 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { initSounds } from '@/alerts/sounds';
 import { AuthScreen } from '@/auth';
 import { isGalleryRequested } from '@/gallery/request';
 import { useLanguage } from '@/i18n';
@@ -11,9 +10,10 @@ import { hideSplash } from '@/platform/splashScreen';
 import { StatusBar } from '@/platform/statusBar';
 import { setSystemBackgroundColor } from '@/platform/systemUi';
 import { useSession } from '@/session';
-import { colors as lightColors, loadFonts, useTheme, useThemeReady } from '@/theme';
+import { colors as lightColors, useTheme, useThemeReady } from '@/theme';
 import { ModalTopLayerProvider } from '@/ui/modalTopLayer';
 
+import { takeBootAssets } from './bootAssets';
 import { useLateParts, type LateParts } from './lateParts';
 import { loadShellChunk } from './shellChunk';
 
@@ -41,14 +41,16 @@ function attempt(step: () => Promise<void> | void): Promise<void> {
 }
 
 function useBootAssets(): { assetsReady: boolean; waitedLongEnough: boolean } {
-  const [assetsReady, setAssetsReady] = useState(false);
+  // Fonts and sounds begun by the entry may have finished before this first draw.
+  const [assets] = useState(takeBootAssets);
+  const [assetsReady, setAssetsReady] = useState(assets.settled);
   const [waitedLongEnough, setWaited] = useState(false);
   const generation = useRef(0);
   useEffect(() => {
     generation.current += 1;
     const started = generation.current;
     const timer = setTimeout(() => setWaited(true), BOOT_GATE_MS);
-    void Promise.allSettled([attempt(loadFonts), attempt(initSounds)]).then(() => {
+    void assets.done.then(() => {
       if (generation.current === started) setAssetsReady(true);
     });
     return () => {
@@ -56,7 +58,7 @@ function useBootAssets(): { assetsReady: boolean; waitedLongEnough: boolean } {
       generation.current += 1;
       clearTimeout(timer);
     };
-  }, []);
+  }, [assets]);
   return { assetsReady, waitedLongEnough };
 }
 

@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import { setCurrentLanguage } from '@/lib/api/client';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { peekStartRead, takeStartRead } from '@/platform/startReads';
 
 import { LTR_DIRECTION, type Direction } from './direction';
 import { isLanguage, translate, type TranslateFn } from './translate';
@@ -33,20 +34,35 @@ export type LanguageValue = {
 
 const LanguageContext = createContext<LanguageValue | null>(null);
 
+function languageOf(stored: string | null): Language {
+  // Exactly one of the two names; "arabic" or " Arabic" is not a choice anyone made.
+  return isLanguage(stored) ? stored : 'English';
+}
+
 async function readStoredLanguage(): Promise<Language> {
   try {
-    const stored = await keyValueStore.getItem(LANGUAGE_STORAGE_KEY);
-    // Exactly one of the two names; "arabic" or " Arabic" is not a choice anyone made.
-    return isLanguage(stored) ? stored : 'English';
+    const begun = takeStartRead(LANGUAGE_STORAGE_KEY);
+    return languageOf(await (begun ?? keyValueStore.getItem(LANGUAGE_STORAGE_KEY)));
   } catch {
     // An unreadable store must not keep the app from opening: start in English.
     return 'English';
   }
 }
 
+/** The stored language when the start's read of it has already answered, else null. */
+function languageReadAtStart(): Language | null {
+  const early = peekStartRead(LANGUAGE_STORAGE_KEY);
+  if (!early) return null;
+  const language = early.ok ? languageOf(early.value) : 'English';
+  setCurrentLanguage(language);
+  return language;
+}
+
 export function LanguageProvider({ children }: { children: ReactNode }) {
-  const [language, setLanguage] = useState<Language>('English');
-  const [ready, setReady] = useState(false);
+  // Both from one look at the start's read, so the first draw is already the ready one.
+  const [start] = useState(languageReadAtStart);
+  const [language, setLanguage] = useState<Language>(start ?? 'English');
+  const [ready, setReady] = useState(start !== null);
   // Raised when the provider ends, so a late read cannot touch a provider that is gone.
   const loadGeneration = useRef(0);
   // Raised on every explicit change, so a late read cannot undo a choice made meanwhile.
@@ -54,6 +70,13 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     loadGeneration.current += 1;
+    if (start !== null) {
+      // Already known at the first draw: only hand the read back so no one reuses it.
+      takeStartRead(LANGUAGE_STORAGE_KEY);
+      return () => {
+        loadGeneration.current += 1;
+      };
+    }
     const generation = loadGeneration.current;
     const choiceAtStart = choiceGeneration.current;
     void readStoredLanguage().then((stored) => {
@@ -67,7 +90,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     return () => {
       loadGeneration.current += 1;
     };
-  }, []);
+  }, [start]);
 
   const changeLanguage = useCallback(async (next: Language) => {
     if (!isLanguage(next)) return;

@@ -17,7 +17,9 @@ import {
   saveSessionMetadata,
   validateSession,
 } from '@/lib/api';
+import { TOKEN_STORAGE_KEY } from '@/lib/api/client';
 import { onAppStateChange } from '@/platform/appState';
+import { peekStartRead, takeStartRead } from '@/platform/startReads';
 
 import { INITIAL_SESSION_STATE, SessionController } from './controller';
 import type { SessionDeps } from './controller';
@@ -52,6 +54,24 @@ function liveDeps(alerts: SessionAlertHooks): SessionDeps {
 }
 
 /**
+ * Signed out from the first draw when the start's read of the token has already found none: the
+ * restore can only end that way, and the gate need not draw again for it.
+ */
+function stateAtStart(): SessionState {
+  const early = peekStartRead(TOKEN_STORAGE_KEY);
+  return early?.ok && !early.value ? { ...INITIAL_SESSION_STATE, booting: false } : INITIAL_SESSION_STATE;
+}
+
+function sameState(a: SessionState, b: SessionState): boolean {
+  return (
+    a.session === b.session &&
+    a.booting === b.booting &&
+    a.expired === b.expired &&
+    a.expiredReason === b.expiredReason
+  );
+}
+
+/**
  * `alerts` is what a session's start and end tell the push and presence side; the app passes it,
  * so that the session stands below the alerts it drives. Read once, when the provider mounts.
  */
@@ -62,12 +82,17 @@ export function SessionProvider({
   children: ReactNode;
   alerts?: SessionAlertHooks;
 }) {
-  const [state, setState] = useState<SessionState>(INITIAL_SESSION_STATE);
+  const [state, setState] = useState<SessionState>(stateAtStart);
   const controllerRef = useRef<SessionController | null>(null);
   const [mountedAlerts] = useState(alerts);
 
   useEffect(() => {
-    const controller = new SessionController(liveDeps(mountedAlerts), setState);
+    // The token is read again by the client; the start's read only told the first draw.
+    takeStartRead(TOKEN_STORAGE_KEY);
+    // An answer that changes nothing (the restore ending as the first draw foresaw) draws nothing.
+    const publish = (next: SessionState) =>
+      setState((current) => (sameState(current, next) ? current : next));
+    const controller = new SessionController(liveDeps(mountedAlerts), publish);
     controllerRef.current = controller;
     controller.start();
     return () => {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { keyValueStore } from '@/platform/keyValueStore';
+import { peekStartRead, takeStartRead } from '@/platform/startReads';
 
 import { lightTheme, themeFor, type Theme, type ThemeMode } from './themes';
 
@@ -28,9 +29,18 @@ function parseMode(stored: string | null): ThemeMode | null {
   return stored === 'light' || stored === 'dark' ? stored : null;
 }
 
+/** The stored mode when the start's read of it has already answered ('light' for none), else null. */
+function modeReadAtStart(): ThemeMode | null {
+  const early = peekStartRead(THEME_STORAGE_KEY);
+  if (!early) return null;
+  return (early.ok && parseMode(early.value)) || 'light';
+}
+
 export function ThemeProvider({ children }: { children?: ReactNode }) {
-  const [mode, setModeState] = useState<ThemeMode>('light');
-  const [ready, setReady] = useState(false);
+  // Both from one look at the start's read, so the first draw is already the ready one.
+  const [start] = useState(modeReadAtStart);
+  const [mode, setModeState] = useState<ThemeMode>(start ?? 'light');
+  const [ready, setReady] = useState(start !== null);
   // A choice made before the stored value arrives must win over that late read.
   const chosen = useRef(false);
 
@@ -39,8 +49,14 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     const started = ++generation.current;
-    keyValueStore
-      .getItem(THEME_STORAGE_KEY)
+    const begun = takeStartRead(THEME_STORAGE_KEY);
+    if (start !== null) {
+      // Already known at the first draw: the read was only taken so that no one reuses it.
+      return () => {
+        generation.current += 1;
+      };
+    }
+    (begun ?? keyValueStore.getItem(THEME_STORAGE_KEY))
       .then((stored) => {
         const restored = parseMode(stored);
         if (started === generation.current && restored && !chosen.current) setModeState(restored);
@@ -54,7 +70,7 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
     return () => {
       generation.current += 1;
     };
-  }, []);
+  }, [start]);
 
   const setMode = useCallback((next: ThemeMode) => {
     chosen.current = true;

@@ -1,0 +1,10 @@
+import { flushSync } from 'react-dom';
+
+/**
+ * Runs `start`, which puts the app's first screen up, and draws that screen before returning.
+ * Left to the scheduler, the first draw waits for a task of its own behind whatever the page has
+ * queued by then, and is cut into slices with frames in between.
+ */
+export function renderAtOnce(start: () => void): void {
+  flushSync(start);
+}
