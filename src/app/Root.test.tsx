@@ -128,12 +128,12 @@ describe('Root gate', () => {
     beginStartRead(THEME_STORAGE_KEY, async () => null);
     await settle();
     render(tree());
-    // The first draw, before any effect has answered: the sign-in screen already.
+    // The first render, before any effect has answered: the sign-in screen already.
     expect(screen.queryByTestId('boot-view')).toBeNull();
     expect(screen.getByText('sign-in screen')).toBeTruthy();
   });
 
-  it('loads the fonts afresh when the gate mounts again after the entry\'s load was taken', async () => {
+  it("loads the fonts afresh when the gate mounts again after the entry's load was taken", async () => {
     beginBootAssets();
     await settle();
     renderRoot().unmount();

@@ -41,7 +41,7 @@ function attempt(step: () => Promise<void> | void): Promise<void> {
 }
 
 function useBootAssets(): { assetsReady: boolean; waitedLongEnough: boolean } {
-  // Fonts and sounds begun by the entry may have finished before this first draw.
+  // Fonts and sounds begun by the entry may have finished before this first render.
   const [assets] = useState(takeBootAssets);
   const [assetsReady, setAssetsReady] = useState(assets.settled);
   const [waitedLongEnough, setWaited] = useState(false);

@@ -1,5 +1,5 @@
 // Fonts and sounds for the start gate. The entry begins loading them before the first screen is
-// drawn, so the fonts' decoding overlaps the rest of the start; the first gate takes that load
+// rendered, so the fonts' decoding overlaps the rest of the start; the first gate takes that load
 // over, and a gate mounted again later (a restart after a crash) loads afresh.
 import { initSounds } from '@/alerts/sounds';
 import { loadFonts } from '@/theme';

@@ -59,7 +59,7 @@ function languageReadAtStart(): Language | null {
 }
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
-  // Both from one look at the start's read, so the first draw is already the ready one.
+  // Both from one look at the start's read, so the first render is already the ready one.
   const [start] = useState(languageReadAtStart);
   const [language, setLanguage] = useState<Language>(start ?? 'English');
   const [ready, setReady] = useState(start !== null);
@@ -71,7 +71,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     loadGeneration.current += 1;
     if (start !== null) {
-      // Already known at the first draw: only hand the read back so no one reuses it.
+      // Already known at the first render: only hand the read back so no one reuses it.
       takeStartRead(LANGUAGE_STORAGE_KEY);
       return () => {
         loadGeneration.current += 1;

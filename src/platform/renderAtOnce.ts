@@ -1,4 +1,4 @@
-/** Runs `start`, which puts the app's first screen up; devices draw it as they always do. */
+/** Runs `start`, which puts the app's first screen up; devices render it as they always do. */
 export function renderAtOnce(start: () => void): void {
   start();
 }

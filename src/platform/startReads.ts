@@ -1,7 +1,7 @@
-// Reads the start needs, begun before the first screen is drawn. The providers that own each
+// Reads the start needs, begun before the first screen is rendered. The providers that own each
 // value take the read over instead of asking the store again, and where the store answers at
-// once (the browser's storage) the first draw already knows the answer, so the providers start
-// ready instead of drawing once more for every value that arrives.
+// once (the browser's storage) the first render already knows the answer, so the providers start
+// ready instead of rendering once more for every value that arrives.
 
 export type StartReadResult = { ok: true; value: string | null } | { ok: false };
 

@@ -54,12 +54,14 @@ function liveDeps(alerts: SessionAlertHooks): SessionDeps {
 }
 
 /**
- * Signed out from the first draw when the start's read of the token has already found none: the
- * restore can only end that way, and the gate need not draw again for it.
+ * Signed out from the first render when the start's read of the token has already found none: the
+ * restore can only end that way, and the gate need not render again for it.
  */
 function stateAtStart(): SessionState {
   const early = peekStartRead(TOKEN_STORAGE_KEY);
-  return early?.ok && !early.value ? { ...INITIAL_SESSION_STATE, booting: false } : INITIAL_SESSION_STATE;
+  return early?.ok && !early.value
+    ? { ...INITIAL_SESSION_STATE, booting: false }
+    : INITIAL_SESSION_STATE;
 }
 
 function sameState(a: SessionState, b: SessionState): boolean {
@@ -87,9 +89,9 @@ export function SessionProvider({
   const [mountedAlerts] = useState(alerts);
 
   useEffect(() => {
-    // The token is read again by the client; the start's read only told the first draw.
+    // The token is read again by the client; the start's read only told the first render.
     takeStartRead(TOKEN_STORAGE_KEY);
-    // An answer that changes nothing (the restore ending as the first draw foresaw) draws nothing.
+    // An answer that changes nothing (the restore ending as the first render foresaw) renders nothing.
     const publish = (next: SessionState) =>
       setState((current) => (sameState(current, next) ? current : next));
     const controller = new SessionController(liveDeps(mountedAlerts), publish);

@@ -37,7 +37,7 @@ function modeReadAtStart(): ThemeMode | null {
 }
 
 export function ThemeProvider({ children }: { children?: ReactNode }) {
-  // Both from one look at the start's read, so the first draw is already the ready one.
+  // Both from one look at the start's read, so the first render is already the ready one.
   const [start] = useState(modeReadAtStart);
   const [mode, setModeState] = useState<ThemeMode>(start ?? 'light');
   const [ready, setReady] = useState(start !== null);
@@ -51,7 +51,7 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
     const started = ++generation.current;
     const begun = takeStartRead(THEME_STORAGE_KEY);
     if (start !== null) {
-      // Already known at the first draw: the read was only taken so that no one reuses it.
+      // Already known at the first render: the read was only taken so that no one reuses it.
       return () => {
         generation.current += 1;
       };
