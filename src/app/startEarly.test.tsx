@@ -42,7 +42,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(async () => {
   for (const name of [TOKEN_STORAGE_KEY, 'terminal_language', 'terminal_theme']) {
-    takeStartRead(name);
+    void takeStartRead(name);
   }
   await AsyncStorage.clear();
 });

@@ -72,7 +72,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     loadGeneration.current += 1;
     if (start !== null) {
       // Already known at the first render: only hand the read back so no one reuses it.
-      takeStartRead(LANGUAGE_STORAGE_KEY);
+      void takeStartRead(LANGUAGE_STORAGE_KEY);
       return () => {
         loadGeneration.current += 1;
       };

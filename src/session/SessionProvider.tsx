@@ -90,7 +90,7 @@ export function SessionProvider({
 
   useEffect(() => {
     // The token is read again by the client; the start's read only told the first render.
-    takeStartRead(TOKEN_STORAGE_KEY);
+    void takeStartRead(TOKEN_STORAGE_KEY);
     // An answer that changes nothing (the restore ending as the first render foresaw) renders nothing.
     const publish = (next: SessionState) =>
       setState((current) => (sameState(current, next) ? current : next));
