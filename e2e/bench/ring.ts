@@ -179,6 +179,9 @@ async function idlePhase(
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     try {
       if (stream) await allowNotifications(context, appUrl);
+      // A signed-in tab streams whatever the permission says: "off" takes the transport away, so
+      // the page learns of an order only at its next poll.
+      else await context.route('**/terminal/push/stream**', (route) => route.abort());
       const page = await context.newPage();
       await signInThroughUi(page, appUrl, sandbox, 'English');
       if (stream) await waitForStream(sandbox, 'pos_1');
