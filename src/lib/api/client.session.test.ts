@@ -8,8 +8,8 @@ import {
   settle,
   textAnswer,
   type FakeResponse,
-  type SentRequest,
 } from './__fixtures__/fakeFetch';
+import { refreshed, server, signedIn } from './__fixtures__/renewal';
 
 jest.mock('@/platform/secureStore', () => {
   const values = new Map<string, string>();
@@ -34,28 +34,6 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiErrorValue> {
     return error as ApiErrorValue;
   }
   throw new Error('expected the call to fail');
-}
-
-/** Calls with token "new" succeed, others get 401; the renewal answers with `renewal`. */
-function server(renewal: () => FakeResponse | Promise<FakeResponse>) {
-  return installFetch((request: SentRequest) => {
-    if (pathOf(request) === '/terminal/refresh') return renewal();
-    return bearerOf(request) === 'new'
-      ? jsonAnswer(200, { success: true, data: { path: pathOf(request) } })
-      : jsonAnswer(401, { error: 'Unauthorized' });
-  });
-}
-
-const refreshed = () => jsonAnswer(200, { success: true, data: { token: 'new' } });
-
-async function signedIn(token = 'old') {
-  const client = new TerminalApiClient();
-  await client.setToken(token);
-  const onExpired = jest.fn();
-  const onUpdate = jest.fn();
-  client.setSessionExpiredHandler(onExpired);
-  client.setUpdateRequiredHandler(onUpdate);
-  return { client, onExpired, onUpdate };
 }
 
 beforeEach(() => {

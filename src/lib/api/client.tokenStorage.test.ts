@@ -1,16 +1,8 @@
 import { secureStore } from '@/platform/secureStore';
 
 import { TerminalApiClient, type ApiErrorValue } from './client';
-import {
-  bearerOf,
-  deferred,
-  installFetch,
-  jsonAnswer,
-  pathOf,
-  settle,
-  type FakeResponse,
-  type SentRequest,
-} from './__fixtures__/fakeFetch';
+import { deferred, settle } from './__fixtures__/fakeFetch';
+import { refreshed, server, signedIn } from './__fixtures__/renewal';
 
 jest.mock('@/platform/secureStore', () => {
   const values = new Map<string, string>();
@@ -28,28 +20,6 @@ const storeValues = (
   jest.requireMock('@/platform/secureStore') as { __values: Map<string, string> }
 ).__values;
 const store = jest.mocked(secureStore);
-
-/** Calls with token "new" succeed, others get 401; the renewal answers with `renewal`. */
-function server(renewal: () => FakeResponse | Promise<FakeResponse>) {
-  return installFetch((request: SentRequest) => {
-    if (pathOf(request) === '/terminal/refresh') return renewal();
-    return bearerOf(request) === 'new'
-      ? jsonAnswer(200, { success: true, data: { path: pathOf(request) } })
-      : jsonAnswer(401, { error: 'Unauthorized' });
-  });
-}
-
-const refreshed = () => jsonAnswer(200, { success: true, data: { token: 'new' } });
-
-async function signedIn(token = 'old') {
-  const client = new TerminalApiClient();
-  await client.setToken(token);
-  const onExpired = jest.fn();
-  const onUpdate = jest.fn();
-  client.setSessionExpiredHandler(onExpired);
-  client.setUpdateRequiredHandler(onUpdate);
-  return { client, onExpired, onUpdate };
-}
 
 beforeEach(() => {
   storeValues.clear();
