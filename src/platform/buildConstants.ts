@@ -24,8 +24,6 @@ function buildText(value: unknown): string | null {
 
 const config = appConfig;
 const extra = (config?.extra ?? {}) as Extra;
-const nativeBuild = nativeBuildVersion;
-const versionCode = config?.android?.versionCode;
 
 /**
  * The installed app's own number first (a device knows it); else what the build's config says.
@@ -34,7 +32,7 @@ const versionCode = config?.android?.versionCode;
  */
 function buildNumber(): string | null {
   const candidates: unknown[] = [
-    nativeBuild,
+    nativeBuildVersion,
     extra.buildNumber,
     config?.android?.versionCode,
     config?.ios?.buildNumber,
@@ -57,9 +55,6 @@ export interface BuildConstants {
   /** Support chat link. */
   supportUrl: string;
   versionName: string;
-  /** The installed app's native build number, when the platform has one. */
-  nativeBuild: string | null;
-  androidVersionCode: number | null;
   /** This build's number on every platform (shown in settings); absent when nothing names one. */
   buildNumber: string | null;
   /** A release build on a device (no gallery, no dev tools). */
@@ -74,8 +69,6 @@ export const buildConstants: BuildConstants = {
   websiteUrl: text(extra.websiteUrl, ''),
   supportUrl: text(extra.supportUrl, ''),
   versionName: text(config?.version, ''),
-  nativeBuild: typeof nativeBuild === 'string' && nativeBuild !== '' ? nativeBuild : null,
-  androidVersionCode: typeof versionCode === 'number' ? versionCode : null,
   buildNumber: buildNumber(),
   isProductionNative: Platform.OS !== 'web' && !__DEV__,
   platform: Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web',
