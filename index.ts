@@ -1,5 +1,5 @@
 // First, so that fonts, sounds and the stored settings load while the rest is evaluated.
-import '@/app/startEarly';
+import { startSettled } from '@/app/startEarly';
 
 import { registerRootComponent } from 'expo';
 
@@ -8,5 +8,5 @@ import { App } from '@/app/App';
 import { renderAtOnce } from '@/platform/renderAtOnce';
 
 configureEntry();
-// With the stored settings and fonts usually in by now, that first draw is the sign-in screen.
-renderAtOnce(() => registerRootComponent(App));
+// With the stored settings and fonts in by then, that first render is the sign-in screen.
+renderAtOnce(() => registerRootComponent(App), startSettled());

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageProvider } from '@/i18n';
+import { SafeAreaRoot } from '@/platform/SafeAreaRoot';
 import { SessionProvider } from '@/session';
 import { ThemeProvider } from '@/theme';
 
@@ -13,7 +13,7 @@ export function App() {
   return (
     // The root view fills the screen. No screen uses a gesture library, so it is a plain view.
     <View style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaRoot>
         <ErrorBoundary>
           <LanguageProvider>
             <ThemeProvider>
@@ -23,7 +23,7 @@ export function App() {
             </ThemeProvider>
           </LanguageProvider>
         </ErrorBoundary>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </View>
   );
 }

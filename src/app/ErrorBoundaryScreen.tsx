@@ -35,6 +35,7 @@ type Props = {
 };
 
 function FixedText({ style, children }: { style: TextStyle[]; children: ReactNode }): ReactElement {
+  const styles = sheet();
   return (
     <Text allowFontScaling={false} style={[styles.centred, ...style]}>
       {children}
@@ -44,6 +45,7 @@ function FixedText({ style, children }: { style: TextStyle[]; children: ReactNod
 
 /** Rendered with the fixed light palette: no theme or language provider can be trusted here. */
 export function ErrorBoundaryScreen({ autoRestart, onRestart }: Props): ReactElement {
+  const styles = sheet();
   const restartLabel = `${en('restart')} / ${ar('restart')}`;
   return (
     <ScrollArea style={styles.page} contentContainerStyle={styles.content}>
@@ -85,69 +87,79 @@ export function ErrorBoundaryScreen({ autoRestart, onRestart }: Props): ReactEle
 const arabicBodyLeading = Math.round(type.body.fontSize * DISPLAY_ARABIC_LEADING);
 const arabicTitleLeading = Math.round(type.title.fontSize * DISPLAY_ARABIC_LEADING);
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.chrome },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xl,
-    paddingHorizontal: spacing['2xl'],
-    paddingVertical: spacing['4xl'],
-  },
-  centred: { textAlign: 'center' },
-  disc: {
-    width: DISC_SIZE,
-    height: DISC_SIZE,
-    borderRadius: DISC_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.arrivedSoft,
-  },
-  block: { maxWidth: layout.maxSheetWidth, gap: spacing.sm, alignItems: 'center' },
-  titleLatin: {
-    ...type.title,
-    fontFamily: DISPLAY_LATIN,
-    color: colors.chromeInk,
-  },
-  bodyLatin: {
-    ...type.body,
-    fontFamily: getFontFamily('regular', false),
-    color: colors.chromeMuted,
-  },
-  rule: { width: RULE_WIDTH, height: 1, backgroundColor: overlay.onColorMedium },
-  titleArabic: {
-    fontSize: type.title.fontSize,
-    lineHeight: arabicTitleLeading,
-    fontFamily: DISPLAY_ARABIC,
-    color: colors.chromeInk,
-  },
-  bodyArabic: {
-    fontSize: type.body.fontSize,
-    lineHeight: arabicBodyLeading,
-    fontFamily: getFontFamily('regular', true),
-    color: colors.chromeMuted,
-  },
-  note: {
-    ...type.caption,
-    fontFamily: getFontFamily('medium', false),
-    color: colors.chromeMuted,
-  },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    minHeight: layout.touchComfort + spacing.sm,
-    minWidth: 240,
-    paddingHorizontal: spacing['2xl'],
-    borderRadius: radii.xl,
-    backgroundColor: colors.yellow,
-  },
-  buttonPressed: { backgroundColor: colors.yellowDeep, transform: [{ scale: 0.98 }] },
-  buttonLabel: {
-    ...type.subtitle,
-    fontFamily: getFontFamily('bold', true),
-    color: colors.yellowInk,
-  },
-});
+// Made at the first crash rather than when the app starts: a style sheet's rules are compiled and
+// put into the page as soon as it is made, and this screen is almost never shown.
+let made: ReturnType<typeof makeStyles> | null = null;
+
+function sheet() {
+  made ??= makeStyles();
+  return made;
+}
+
+const makeStyles = () =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.chrome },
+    content: {
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.xl,
+      paddingHorizontal: spacing['2xl'],
+      paddingVertical: spacing['4xl'],
+    },
+    centred: { textAlign: 'center' },
+    disc: {
+      width: DISC_SIZE,
+      height: DISC_SIZE,
+      borderRadius: DISC_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.arrivedSoft,
+    },
+    block: { maxWidth: layout.maxSheetWidth, gap: spacing.sm, alignItems: 'center' },
+    titleLatin: {
+      ...type.title,
+      fontFamily: DISPLAY_LATIN,
+      color: colors.chromeInk,
+    },
+    bodyLatin: {
+      ...type.body,
+      fontFamily: getFontFamily('regular', false),
+      color: colors.chromeMuted,
+    },
+    rule: { width: RULE_WIDTH, height: 1, backgroundColor: overlay.onColorMedium },
+    titleArabic: {
+      fontSize: type.title.fontSize,
+      lineHeight: arabicTitleLeading,
+      fontFamily: DISPLAY_ARABIC,
+      color: colors.chromeInk,
+    },
+    bodyArabic: {
+      fontSize: type.body.fontSize,
+      lineHeight: arabicBodyLeading,
+      fontFamily: getFontFamily('regular', true),
+      color: colors.chromeMuted,
+    },
+    note: {
+      ...type.caption,
+      fontFamily: getFontFamily('medium', false),
+      color: colors.chromeMuted,
+    },
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.sm,
+      minHeight: layout.touchComfort + spacing.sm,
+      minWidth: 240,
+      paddingHorizontal: spacing['2xl'],
+      borderRadius: radii.xl,
+      backgroundColor: colors.yellow,
+    },
+    buttonPressed: { backgroundColor: colors.yellowDeep, transform: [{ scale: 0.98 }] },
+    buttonLabel: {
+      ...type.subtitle,
+      fontFamily: getFontFamily('bold', true),
+      color: colors.yellowInk,
+    },
+  });

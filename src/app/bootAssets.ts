@@ -26,6 +26,11 @@ export function beginBootAssets(): void {
   begun ??= startLoading();
 }
 
+/** Settles when the load the entry began has (at once when none was begun or it was taken). */
+export function bootAssetsSettled(): Promise<void> {
+  return begun ? begun.done : Promise.resolve();
+}
+
 /** The load the entry began, once; otherwise a new one. */
 export function takeBootAssets(): BootAssets {
   const taken = begun ?? startLoading();

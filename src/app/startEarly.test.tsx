@@ -6,8 +6,10 @@ import { LanguageProvider, useLanguage } from '@/i18n';
 import { TOKEN_STORAGE_KEY } from '@/lib/api/client';
 import { beginStartRead, peekStartRead, takeStartRead } from '@/platform/startReads';
 import { SessionProvider, useSession } from '@/session';
+import { flushPromises } from '@/__fixtures__/timers';
 import { ThemeProvider, useThemeMode, useThemeReady } from '@/theme';
 
+jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/alerts/presence', () => ({ sendSignedOut: jest.fn(async () => undefined) }));
 jest.mock('@/alerts/push', () => ({
   disablePush: jest.fn(async () => undefined),
@@ -99,5 +101,34 @@ describe('start reads', () => {
     const { result } = renderHook(() => useStart(), { wrapper });
     expect(result.current.languageReady).toBe(false);
     await waitFor(() => expect(result.current.language).toBe('Arabic'));
+  });
+});
+
+describe('the wait before the first render', () => {
+  // Imported here: the module begins the entry's reads and asset loads as it is evaluated.
+  const { startSettled } = jest.requireActual<typeof import('./startEarly')>('./startEarly');
+
+  afterEach(() => jest.useRealTimers());
+
+  it('ends as soon as the reads and assets are in, long before the wait would', async () => {
+    jest.useFakeTimers();
+    const ended = jest.fn();
+    void startSettled(250).then(ended);
+    await flushPromises(20);
+    expect(ended).toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('ends after the wait when a read hangs, so the start-up view still shows', async () => {
+    jest.useFakeTimers();
+    beginStartRead('hangs', () => new Promise<string | null>(() => undefined));
+    const ended = jest.fn();
+    void startSettled(250).then(ended);
+    await flushPromises(20);
+    expect(ended).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(250);
+    await flushPromises();
+    expect(ended).toHaveBeenCalled();
+    void takeStartRead('hangs');
   });
 });

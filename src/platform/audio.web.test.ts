@@ -35,24 +35,50 @@ class FakeAudio {
   }
 }
 
-const holder = globalThis as { Audio?: unknown; __morvexSound?: SoundObservation };
+const holder = globalThis as {
+  Audio?: unknown;
+  __morvexSound?: SoundObservation;
+  requestIdleCallback?: (run: () => void) => number;
+};
+let idle: (() => void)[] = [];
 
 beforeEach(() => {
   holder.Audio = FakeAudio;
   FakeAudio.made = [];
+  idle = [];
+  holder.requestIdleCallback = (run) => idle.push(run);
   delete holder.__morvexSound;
 });
 
 afterAll(() => {
   delete holder.Audio;
   delete holder.__morvexSound;
+  delete holder.requestIdleCallback;
+});
+
+it('makes the element (and fetches the file) only once the page is idle, or at first use', () => {
+  const success = createSoundPlayer(7, 'success');
+  const ring = createSoundPlayer(8, 'orderRing');
+  expect(FakeAudio.made).toHaveLength(0);
+  expect(holder.__morvexSound?.players).toEqual({ success: 'stopped', orderRing: 'stopped' });
+  ring.setLooping(true);
+  expect(FakeAudio.made.map((audio) => [audio.src, audio.preload, audio.loop])).toEqual([
+    ['/assets/sound-8.wav', 'auto', true],
+  ]);
+  idle.forEach((run) => run());
+  expect(FakeAudio.made.map((audio) => audio.src)).toEqual([
+    '/assets/sound-8.wav',
+    '/assets/sound-7.wav',
+  ]);
+  expect(success.isPlaying()).toBe(false);
+  expect(FakeAudio.made).toHaveLength(2);
 });
 
 it('plays the bundled file and tells journeys that the ring started and stopped', async () => {
   const ring = createSoundPlayer(7, 'orderRing');
-  expect(FakeAudio.made[0].src).toBe('/assets/sound-7.wav');
   expect(holder.__morvexSound?.ring).toBe('stopped');
   ring.setLooping(true);
+  expect(FakeAudio.made[0].src).toBe('/assets/sound-7.wav');
   await ring.seekTo(0);
   ring.play();
   expect(holder.__morvexSound).toMatchObject({ ring: 'playing', plays: { orderRing: 1 } });
@@ -72,6 +98,7 @@ it('a one-shot that ends by itself reads as stopped', () => {
 
 it('a start the browser refuses is swallowed and tried again next time', async () => {
   const arrival = createSoundPlayer(3, 'arrivalRing');
+  idle.forEach((run) => run());
   FakeAudio.made[0].refuse = true;
   expect(() => arrival.play()).not.toThrow();
   await Promise.resolve();

@@ -1,8 +1,6 @@
 // The browser plays the same sound files through HTMLAudioElement. Browser journeys cannot hear, so
 // every player publishes its state on `globalThis.__morvexSound` (web only): `ring` follows the order
 // ring, `arrival` the arrival ring, and `plays` counts every start per player name.
-import { Asset } from 'expo-asset';
-
 import type { SoundPlayer, SoundSource } from './audio';
 
 export type { SoundPlayer, SoundSource } from './audio';
@@ -36,44 +34,73 @@ function publish(name: string, state: SoundState): void {
 }
 
 function uriOf(source: SoundSource): string {
-  return typeof source === 'string' ? source : Asset.fromModule(source).uri;
+  if (typeof source === 'string') return source;
+  // Required here rather than at the top: the asset module and the platform core under it are then
+  // evaluated when the first player is made, not while the sign-in screen is being put up.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Asset } = require('expo-asset') as typeof import('expo-asset');
+  return Asset.fromModule(source).uri;
+}
+
+/** Runs `warm` once the page has nothing else to do, so start-up never waits for it. */
+function whenIdle(warm: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
+    .requestIdleCallback;
+  if (idle) idle(warm);
+  else setTimeout(warm, 0);
 }
 
 class BrowserSoundPlayer implements SoundPlayer {
+  private made: HTMLAudioElement | null = null;
+
   constructor(
-    private readonly element: HTMLAudioElement,
+    private readonly source: SoundSource,
     private readonly name: string,
   ) {
-    element.addEventListener('ended', () => publish(name, 'stopped'));
+    // The element (and the fetch of its file) is made once the first screen is up, or at the first
+    // use if that comes sooner.
+    whenIdle(() => this.element());
+  }
+
+  private element(): HTMLAudioElement {
+    if (this.made) return this.made;
+    const element = new Audio(uriOf(this.source));
+    element.preload = 'auto';
+    element.addEventListener('ended', () => publish(this.name, 'stopped'));
+    this.made = element;
+    return element;
   }
 
   play(): void {
     publish(this.name, 'playing');
     // Browsers refuse to start audio before the page has had a user gesture; the terminal carries
     // on silently then (the state above still tells what the app asked for).
-    this.element.play().catch(() => undefined);
+    this.element()
+      .play()
+      .catch(() => undefined);
   }
 
   pause(): void {
-    this.element.pause();
+    this.element().pause();
     publish(this.name, 'stopped');
   }
 
   async seekTo(seconds: number): Promise<void> {
-    this.element.currentTime = seconds;
+    this.element().currentTime = seconds;
   }
 
   setLooping(loop: boolean): void {
-    this.element.loop = loop;
+    this.element().loop = loop;
   }
 
   setVolume(volume: number): void {
-    this.element.volume = volume;
+    this.element().volume = volume;
   }
 
   isPlaying(): boolean {
     // A start the browser refused leaves the element paused, so the next start tries again.
-    return !this.element.paused && !this.element.ended;
+    const element = this.element();
+    return !element.paused && !element.ended;
   }
 }
 
@@ -81,8 +108,6 @@ class BrowserSoundPlayer implements SoundPlayer {
 export async function setAppAudioMode(): Promise<void> {}
 
 export function createSoundPlayer(source: SoundSource, name: string): SoundPlayer {
-  const element = new Audio(uriOf(source));
-  element.preload = 'auto';
   observation().players[name] = 'stopped';
-  return new BrowserSoundPlayer(element, name);
+  return new BrowserSoundPlayer(source, name);
 }

@@ -47,3 +47,27 @@ describe('registerFonts in the browser', () => {
     );
   });
 });
+
+describe('registerFonts on a page that declares the faces itself', () => {
+  it('waits for the page’s own face of each family and adds only the missing ones', async () => {
+    const declared = [
+      Object.assign(new FakeFontFace('"Manrope-Regular"', 'url("/page/regular.woff2")'), {
+        loads: 0,
+      }),
+    ];
+    declared[0].load = function load(this: FakeFontFace & { loads: number }) {
+      this.loads += 1;
+      return Promise.resolve(this);
+    };
+    FakeFontFace.made = [];
+    globals.document = {
+      fonts: {
+        add: (face: FakeFontFace) => added.push(face),
+        forEach: (visit: (face: FakeFontFace) => void) => declared.forEach(visit),
+      },
+    };
+    await registerFonts({ 'Manrope-Regular': 7, 'Manrope-Bold': 8 });
+    expect(declared[0].loads).toBe(1);
+    expect(added.map((face) => face.family)).toEqual(['Manrope-Bold']);
+  });
+});

@@ -1,4 +1,7 @@
-/** Runs `start`, which puts the app's first screen up; devices render it as they always do. */
-export function renderAtOnce(start: () => void): void {
+/**
+ * Runs `start`, which puts the app's first screen up; devices render it as they always do, at
+ * once, behind the splash screen, without waiting for `settled`.
+ */
+export function renderAtOnce(start: () => void, _settled?: Promise<void>): void {
   start();
 }

@@ -27,6 +27,13 @@ export function beginStartRead(name: string, read: () => Promise<string | null>)
   reads.set(name, entry);
 }
 
+/** Settles once every read begun so far has answered or failed. */
+export function startReadsSettled(): Promise<void> {
+  return Promise.allSettled([...reads.values()].map((entry) => entry.promise)).then(
+    () => undefined,
+  );
+}
+
 /** The answer of a read that has already settled, without taking it; null while pending or unknown. */
 export function peekStartRead(name: string): StartReadResult | null {
   return reads.get(name)?.settled ?? null;
