@@ -8,6 +8,7 @@ import {
   type PickupOrder,
   type Treat,
 } from '@/pickup';
+import { useStableCallback } from '@/lib/useLatest';
 
 import type { RejectFlow } from './useRejectFlow';
 
@@ -50,6 +51,10 @@ export function ShellOverlays({
   call,
   reject,
 }: ShellOverlaysProps) {
+  // One function for the dialog's whole life, so that its layer is not rendered again for it.
+  const onRejectConfirm = useStableCallback(
+    (...answer: Parameters<RejectFlow['confirm']>) => void reject.confirm(...answer),
+  );
   return (
     <>
       <TreatLayer treat={treat} onDismiss={onDismissTreat} />
@@ -65,7 +70,7 @@ export function ShellOverlays({
         busy={reject.busy}
         error={reject.error}
         onCancel={reject.cancel}
-        onConfirm={(...answer) => void reject.confirm(...answer)}
+        onConfirm={onRejectConfirm}
       />
     </>
   );

@@ -65,6 +65,7 @@ jest.mock('@/session', () => require('./__fixtures__/shellMocks').sessionMock())
 
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');
 const TAB_SCREENS = ['PaymentScreen', 'TodayOrdersScreen', 'DailyCloseScreen'];
+const LAYERS = ['IncomingOrderCall', 'RejectDialog', 'TreatBanner', 'ArrivalBanner'];
 
 function order(id: string, status: string, extra: Partial<PickupOrder> = {}): PickupOrder {
   return { id, code: `C${id}`, status, placedAt: new Date(NOW - 60_000).toISOString(), ...extra };
@@ -143,6 +144,18 @@ describe('a second of a ringing call', () => {
       expect(drawnOutside(drawn, 'CallCountdown')).toEqual([]);
     }
     expect(jest.mocked(api.getPickupQueue).mock.calls.length).toBeGreaterThan(1);
+  });
+
+  it('draws no layer and no tab screen when only the answers’ travel times vary', async () => {
+    answerWith([ringing('a', 60), order('b', 'ACCEPTED')], { pendingCount: 1 });
+    const watch = await renderWatched();
+    for (let second = 0; second < 12; second += 1) {
+      await advance(1000);
+      // The frame that holds the feed follows its skew; what it shows does not move.
+      const drawn = drawnOutside(watch.take(), 'CallCountdown');
+      expect(drawn.filter((name) => [...LAYERS, ...TAB_SCREENS].includes(name))).toEqual([]);
+    }
+    expect(jest.mocked(api.getPickupQueue).mock.calls.length).toBeGreaterThan(2);
   });
 
   it('draws the frame again once the set of ringing orders changes', async () => {

@@ -20,7 +20,7 @@ import { useCallActions } from './useCallActions';
 import { useShared, useStableCallback } from '@/lib/useLatest';
 import { useNotificationRouting } from './useNotificationRouting';
 import { useRejectFlow } from './useRejectFlow';
-import { useRingingCall } from './useRingingCall';
+import { useRingingCall, useSteadySkew } from './useRingingCall';
 import { useShellBackButton } from './useShellBackButton';
 import { useTreatQueue } from './useTreatQueue';
 
@@ -107,7 +107,8 @@ export function TerminalShell() {
     useMemo(() => visibleTabs({ loaded, enabled, orders }), [loaded, enabled, orders]),
   );
 
-  const call = useRingingCall(feed.ringing, feed.skewMs, day.nudgeStatus);
+  const callSkewMs = useSteadySkew(feed.skewMs);
+  const call = useRingingCall(feed.ringing, callSkewMs, day.nudgeStatus);
   const actions = useCallActions({
     feed,
     live: call.live,
@@ -147,7 +148,7 @@ export function TerminalShell() {
       order: call.order,
       more: call.more,
       moreCodes: call.moreCodes,
-      skewMs: feed.skewMs,
+      skewMs: callSkewMs,
       dayClosed: day.dayClosed,
       onAccept: actions.accept,
       onReject: reject.open,
@@ -157,7 +158,7 @@ export function TerminalShell() {
     }),
     [
       call,
-      feed.skewMs,
+      callSkewMs,
       day.dayClosed,
       day.canReopen,
       billWaiting,

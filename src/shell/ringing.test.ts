@@ -1,6 +1,6 @@
 import type { PickupOrder } from '@/pickup';
 
-import { callChoice, callMovedOn, liveRinging, msUntilNextExpiry } from './ringing';
+import { callChoice, callMovedOn, liveRinging, msUntilNextExpiry, steadySkew } from './ringing';
 
 // The pickup barrel reaches the sound board; no audio module runs under Jest.
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
@@ -106,5 +106,17 @@ describe('callMovedOn', () => {
     [undefined, undefined, false],
   ])('%s -> %s: %s', (previous, next, moved) => {
     expect(callMovedOn(previous, next)).toBe(moved);
+  });
+});
+
+describe('steadySkew', () => {
+  it.each([
+    ['jitter of an answer', 1200, 1226, 1200],
+    ['jitter the other way', 1200, 1001, 1200],
+    ['a move of a quarter second', 1200, 1450, 1450],
+    ['a clock set back', 1200, -3800, -3800],
+    ['from no skew', 0, 249, 0],
+  ])('%s: %p then %p goes on with %p', (_case, shown, next, kept) => {
+    expect(steadySkew(shown, next)).toBe(kept);
   });
 });

@@ -30,6 +30,18 @@ export function msUntilNextExpiry(
   return soonest === undefined ? undefined : Math.max(0, Math.floor(soonest - now) + 1);
 }
 
+/**
+ * How far the server clock's estimate may move before the call follows it. Every queue answer
+ * moves the estimate by a few milliseconds of travel time; the call shows whole seconds, so it
+ * keeps the skew it has until the estimate has really moved.
+ */
+export const STEADY_SKEW_MS = 250;
+
+/** The skew the call goes on with: the one it has, unless `next` is at least `STEADY_SKEW_MS` away. */
+export function steadySkew(shown: number, next: number): number {
+  return Math.abs(next - shown) < STEADY_SKEW_MS ? shown : next;
+}
+
 export interface CallChoice {
   order: PickupOrder | undefined;
   more: number;

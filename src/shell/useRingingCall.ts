@@ -7,8 +7,21 @@ import {
   callMovedOn,
   liveRinging,
   msUntilNextExpiry,
+  steadySkew,
   type CallChoice,
 } from './ringing';
+
+/**
+ * The feed's skew, held steady against the travel-time jitter of each answer (`steadySkew`), so a
+ * poll that changes nothing else renders the call again neither.
+ */
+export function useSteadySkew(skewMs: number): number {
+  const [shown, setShown] = useState(skewMs);
+  const steady = steadySkew(shown, skewMs);
+  // Adjusted while rendering: the new skew is used from this render on.
+  if (steady !== shown) setShown(steady);
+  return steady;
+}
 
 export interface RingingCall extends CallChoice {
   live: readonly PickupOrder[];
