@@ -1,6 +1,6 @@
-// Every label, tab name, button, amount and order line is drawn whole on the sign-in screen and on
-// every tab, at the two phone and the two tablet shapes, in both languages: a text drawn with an
-// ellipsis or a line clamp must fit. Only a long customer name or address may be cut, and those
+// Every label, tab name, button, amount and order line is drawn whole on the sign-in screen, on
+// every tab, in the stock panel, on a past day and under an arrival banner, at the two phone and
+// the two tablet shapes, in both languages: a text drawn with an ellipsis or a line clamp must fit. Only a long customer name or address may be cut, and those
 // carry a test id that says so. One sandbox and one page: the viewport is resized in place.
 import type { Page } from 'playwright-core';
 
@@ -9,6 +9,8 @@ import {
   demoAccount,
   needSandbox,
   placeOrder,
+  POLL_ACTIVE_MS,
+  SHOW_SLACK_MS,
   signInOverApi,
   text,
   type Control,
@@ -67,8 +69,11 @@ async function cutAfterSettling(page: Page): Promise<string[]> {
   return cutTexts(page);
 }
 
-/** A day's worth of things to show: payments of every source and orders in every state. */
-async function aBusyDay(sandbox: Control): Promise<void> {
+/**
+ * A day's worth of things to show: payments of every source and orders in every state. Returns
+ * two accepted curbside orders whose customers have not arrived yet, one for each language.
+ */
+async function aBusyDay(sandbox: Control): Promise<string[]> {
   const payments = [
     { source: 'QR', amount: 1234.5, customerName: 'Abdulrahman Al-Mutairi' },
     { source: 'PICKUP', amount: 16, pickupCode: 'A1B2C3', customerName: 'Noura' },
@@ -89,18 +94,27 @@ async function aBusyDay(sandbox: Control): Promise<void> {
     items: [{ menuItemId: 'item_latte', quantity: 2, optionIds: ['opt_large', 'opt_oat_milk'] }],
     treat: 'NONE',
   });
+  const curbToo = await placeOrder(sandbox, {
+    fulfillmentMode: 'CURBSIDE',
+    customerName: 'Abdulaziz Al-Qahtani',
+    car: { plate: '5678 KSA', color: 'Dark grey', model: 'Hyundai Sonata' },
+    treat: 'NONE',
+  });
   const ready = await placeOrder(sandbox, { treat: 'NONE' });
   const handed = await placeOrder(sandbox, { treat: 'NONE' });
-  for (const order of [walkIn, curb, ready, handed]) await other.accept(order.id);
+  for (const order of [walkIn, curb, curbToo, ready, handed]) await other.accept(order.id);
   await other.step(ready.id, 'ready');
   await other.step(handed.id, 'ready');
   await other.step(handed.id, 'handover');
+  return [curb.id, curbToo.id];
 }
 
 interface Stop {
   name: string;
   /** Brings the screen up; false when this stop has nothing to show at this size. */
   open(page: Page, size: Size): Promise<boolean>;
+  /** Leaves a view that would otherwise stay up when its tab is opened again. */
+  close?(page: Page, lang: Lang): Promise<void>;
 }
 
 const isPhone = (size: Size) => size.width < 600;
@@ -138,9 +152,39 @@ const STOPS: Stop[] = [
       return true;
     },
   },
+  {
+    name: 'stock-panel',
+    open: async (page) => {
+      await ordersView(page, 'current');
+      await page.getByTestId('intake-stock').click({ timeout: 10_000 });
+      await page.getByTestId('stock-panel').waitFor({ state: 'visible' });
+      return true;
+    },
+    close: async (page, lang) => {
+      await page.getByRole('button', { name: text(lang, 'backToOrders'), exact: true }).click();
+      await page.getByTestId('intake-stock').waitFor({ state: 'visible' });
+    },
+  },
   { name: 'orders-today', open: (page) => ordersView(page, 'today') },
   { name: 'today', open: async (page) => (await tab(page, 'today'), true) },
   { name: 'close', open: async (page) => (await tab(page, 'close'), true) },
+  {
+    name: 'past-day',
+    open: async (page) => {
+      await tab(page, 'close');
+      await page
+        .getByTestId('week-card')
+        .getByTestId(/^week-day-/)
+        .first()
+        .click();
+      await page.getByTestId('past-day').waitFor({ state: 'visible', timeout: 10_000 });
+      return true;
+    },
+    close: async (page) => {
+      await page.getByTestId('back-to-today').click();
+      await page.getByTestId('past-day').waitFor({ state: 'detached', timeout: 5_000 });
+    },
+  },
   { name: 'settings', open: async (page) => (await tab(page, 'settings'), true) },
 ];
 
@@ -162,8 +206,37 @@ async function visitAll(ctx: JourneyContext, lang: Lang, found: string[]): Promi
         path: ctx.artifact(`whole-${stop.name}-${size.width}x${size.height}-${lang}.png`),
       });
       for (const cut of await cutAfterSettling(page)) found.push(`${label}: "${cut}"`);
+      await stop.close?.(page, lang);
     }
   }
+}
+
+/** A customer of `orderId` arrives: the banner over the payment tab, at every size. */
+async function underArrivalBanner(
+  ctx: JourneyContext,
+  sandbox: Control,
+  orderId: string,
+  lang: Lang,
+  found: string[],
+): Promise<void> {
+  const { page } = ctx;
+  await page.setViewportSize(SIZES[2]);
+  await leaveSettings(page);
+  await tab(page, 'payment');
+  await sandbox.control(`/sandbox/orders/${orderId}/arrive`, { distanceM: 30 });
+  const banner = page.getByTestId('arrival-banner');
+  await banner.waitFor({ state: 'visible', timeout: POLL_ACTIVE_MS + SHOW_SLACK_MS });
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await settleAnimations(page);
+    const label = `arrival banner ${size.width}×${size.height} ${lang}`;
+    await page.screenshot({
+      path: ctx.artifact(`whole-arrival-${size.width}x${size.height}-${lang}.png`),
+    });
+    for (const cut of await cutAfterSettling(page)) found.push(`${label}: "${cut}"`);
+  }
+  await banner.getByTestId('arrival-dismiss').click();
+  await banner.waitFor({ state: 'hidden', timeout: 5_000 });
 }
 
 async function signInScreens(
@@ -201,15 +274,17 @@ async function signInScreens(
 async function everyTextWhole(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
-  await aBusyDay(sandbox);
+  const [arrivesFirst, arrivesSecond] = await aBusyDay(sandbox);
   const found: string[] = [];
   await signInScreens(ctx, sandbox, found);
   await visitAll(ctx, 'English', found);
+  await underArrivalBanner(ctx, sandbox, arrivesFirst, 'English', found);
   await page.setViewportSize(SIZES[2]);
   await tab(page, 'settings');
   await page.getByTestId('settings-language-Arabic').click();
   await page.getByText(text('Arabic', 'settingsTitle')).first().waitFor();
   await visitAll(ctx, 'Arabic', found);
+  await underArrivalBanner(ctx, sandbox, arrivesSecond, 'Arabic', found);
   check(found.length === 0, `texts cut short:\n  ${found.join('\n  ')}`);
 }
 

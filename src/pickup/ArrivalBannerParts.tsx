@@ -71,7 +71,6 @@ export function CodeRow({ order }: { order: PickupOrder }) {
           weight="bold"
           variant={isShort ? 'numMd' : 'numLg'}
           allowTracking
-          numberOfLines={1}
           style={styles.code}
         >
           {shortPickupCode(order.code)}
@@ -95,6 +94,9 @@ export function CodeRow({ order }: { order: PickupOrder }) {
   );
 }
 
+/** Narrower than this beside the plate, the car's colour and model go under it. */
+const CAR_TEXT_MIN_WIDTH = 160;
+
 export function CarBox({ order }: { order: PickupOrder }) {
   const { isTablet } = useResponsive();
   const styles = useStyles();
@@ -103,7 +105,7 @@ export function CarBox({ order }: { order: PickupOrder }) {
     <View style={styles.carBox}>
       <PlateBadge car={order.car} size={isTablet ? 'L' : 'M'} />
       {description !== '' ? (
-        <ThemedText weight="semibold" variant="body" numberOfLines={2} style={styles.grow}>
+        <ThemedText weight="semibold" variant="body" numberOfLines={2} style={styles.car}>
           {description}
         </ThemedText>
       ) : null}
@@ -132,6 +134,8 @@ export function LineChips({ order }: { order: PickupOrder }) {
 
 const useStyles = createStyles((theme) => ({
   grow: { flex: 1 },
+  // Beside the plate while it has room for a few words, otherwise on a line of its own under it.
+  car: { flexGrow: 1, flexShrink: 1, flexBasis: CAR_TEXT_MIN_WIDTH },
   shrink: { flexShrink: 1 },
   onColor: { color: theme.colors.onColor },
   slate: { color: theme.colors.textSlate },
@@ -153,6 +157,8 @@ const useStyles = createStyles((theme) => ({
   waitRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   codeColumn: { flexGrow: 1, flexShrink: 0 },
+  // At most four characters (`shortPickupCode`) and never shrunk, so it needs no clipping to stay on
+  // one line; a clip would cut the tops of the tall figures.
   code: { letterSpacing: 6 },
   end: { flexShrink: 1, alignItems: 'flex-end', gap: spacing.xs },
   stateChip: {
