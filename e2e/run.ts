@@ -151,6 +151,8 @@ async function main(): Promise<number> {
   });
   let passed = 0;
   let failed = 0;
+  // Kept with the results, so a failure seen once under load can still be read afterwards.
+  const failures: { name: string; failure: string }[] = [];
   const workers = workerCount(journeys.length);
   console.log(`e2e: ${journeys.length} journeys, ${workers} at a time`);
   const queue = [...journeys];
@@ -161,6 +163,7 @@ async function main(): Promise<number> {
       const took = ((Date.now() - started) / 1000).toFixed(1);
       if (failure) {
         failed += 1;
+        failures.push({ name: journey.name, failure });
         console.log(`  FAIL ${journey.name} (${took}s)\n  ${failure}`);
       } else {
         passed += 1;
@@ -173,7 +176,10 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
   }
-  writeFileSync(path.join(ARTIFACTS, 'results.json'), JSON.stringify({ passed, failed }));
+  writeFileSync(
+    path.join(ARTIFACTS, 'results.json'),
+    JSON.stringify({ passed, failed, failures }, null, 2),
+  );
   console.log(`${passed} passed, ${failed} failed`);
   return failed > 0 ? 1 : 0;
 }
