@@ -9,4 +9,4 @@ import { renderAtOnce } from '@/platform/renderAtOnce';
 
 configureEntry();
 // With the stored settings and fonts in by then, that first render is the sign-in screen.
-renderAtOnce(() => registerRootComponent(App), startSettled());
+renderAtOnce(() => registerRootComponent(App), startSettled);

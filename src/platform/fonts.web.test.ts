@@ -28,7 +28,10 @@ beforeEach(() => {
   FakeFontFace.failing.clear();
   added.length = 0;
   globals.FontFace = FakeFontFace;
-  globals.document = { fonts: { add: (face: FakeFontFace) => added.push(face) } };
+  // A page that declares no faces of its own, as on the development server.
+  globals.document = {
+    fonts: { add: (face: FakeFontFace) => added.push(face), forEach: () => undefined },
+  };
 });
 
 describe('registerFonts in the browser', () => {

@@ -27,10 +27,8 @@ function uriOf(source: FontAsset): string {
  * arriving; registering them again would load each a second time.
  */
 function declaredFace(family: string): FontFace | null {
-  const set = document.fonts as FontFaceSet & { forEach?: FontFaceSet['forEach'] };
-  if (typeof set.forEach !== 'function') return null;
   let found: FontFace | null = null;
-  set.forEach((face) => {
+  document.fonts.forEach((face) => {
     if (!found && face.family.replace(/^["']|["']$/g, '') === family) found = face;
   });
   return found;

@@ -12,6 +12,8 @@ import type { TabKey } from './tabs';
 export type ShellTabsProps = {
   tab: TabKey;
   feed: PickupQueueFeed;
+  /** The feed's clock estimate, held steady against each answer's travel time. */
+  skewMs: number;
   dayClosed: boolean;
   canReopen: boolean;
   statusNudge: number;
@@ -49,9 +51,6 @@ const Payment = memo(PaymentScreen);
 const TodayOrders = memo(TodayOrdersScreen);
 const DailyClose = memo(DailyCloseScreen);
 
-/** The feed's clock estimate in whole seconds, so each queue answer does not re-render the till. */
-const wholeSeconds = (ms: number) => (Number.isFinite(ms) ? Math.round(ms / 1000) * 1000 : 0);
-
 /** Stable ways to each tab, for the memoised screens. */
 function useTabSelectors(selectTab: (tab: TabKey) => void) {
   return useMemo(
@@ -84,7 +83,7 @@ export const ShellTabs = memo(function ShellTabs(props: ShellTabsProps) {
           onReopenDay={to.close}
           onDayClosedSeen={props.nudgeStatus}
           onBillWaitingChange={props.onBillWaitingChange}
-          serverSkewMs={wholeSeconds(feed.skewMs)}
+          serverSkewMs={props.skewMs}
         />
       </KeptPane>
       {tab === 'orders' ? (

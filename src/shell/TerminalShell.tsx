@@ -107,8 +107,8 @@ export function TerminalShell() {
     useMemo(() => visibleTabs({ loaded, enabled, orders }), [loaded, enabled, orders]),
   );
 
-  const callSkewMs = useSteadySkew(feed.skewMs);
-  const call = useRingingCall(feed.ringing, callSkewMs, day.nudgeStatus);
+  const steadySkewMs = useSteadySkew(feed.skewMs);
+  const call = useRingingCall(feed.ringing, steadySkewMs, day.nudgeStatus);
   const actions = useCallActions({
     feed,
     live: call.live,
@@ -148,7 +148,7 @@ export function TerminalShell() {
       order: call.order,
       more: call.more,
       moreCodes: call.moreCodes,
-      skewMs: callSkewMs,
+      skewMs: steadySkewMs,
       dayClosed: day.dayClosed,
       onAccept: actions.accept,
       onReject: reject.open,
@@ -158,7 +158,7 @@ export function TerminalShell() {
     }),
     [
       call,
-      callSkewMs,
+      steadySkewMs,
       day.dayClosed,
       day.canReopen,
       billWaiting,
@@ -185,6 +185,7 @@ export function TerminalShell() {
         <ShellTabs
           tab={tab}
           feed={feed}
+          skewMs={steadySkewMs}
           dayClosed={day.dayClosed}
           canReopen={day.canReopen}
           statusNudge={day.statusNudge}

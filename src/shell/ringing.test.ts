@@ -116,6 +116,7 @@ describe('steadySkew', () => {
     ['a move of a quarter second', 1200, 1450, 1450],
     ['a clock set back', 1200, -3800, -3800],
     ['from no skew', 0, 249, 0],
+    ['an estimate that is not a number', 1200, NaN, 1200],
   ])('%s: %p then %p goes on with %p', (_case, shown, next, kept) => {
     expect(steadySkew(shown, next)).toBe(kept);
   });

@@ -31,15 +31,18 @@ export function msUntilNextExpiry(
 }
 
 /**
- * How far the server clock's estimate may move before the call follows it. Every queue answer
- * moves the estimate by a few milliseconds of travel time; the call shows whole seconds, so it
- * keeps the skew it has until the estimate has really moved.
+ * How far the server clock's estimate may move before the call and the till follow it. Every queue
+ * answer moves the estimate by a few milliseconds of travel time; both show whole seconds, so they
+ * keep the skew they have until the estimate has really moved.
  */
 export const STEADY_SKEW_MS = 250;
 
-/** The skew the call goes on with: the one it has, unless `next` is at least `STEADY_SKEW_MS` away. */
+/**
+ * The skew the screens go on with: the one they have, unless `next` is at least `STEADY_SKEW_MS`
+ * away (an estimate that is not a number is not followed).
+ */
 export function steadySkew(shown: number, next: number): number {
-  return Math.abs(next - shown) < STEADY_SKEW_MS ? shown : next;
+  return !Number.isFinite(next) || Math.abs(next - shown) < STEADY_SKEW_MS ? shown : next;
 }
 
 export interface CallChoice {

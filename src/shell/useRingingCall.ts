@@ -13,10 +13,10 @@ import {
 
 /**
  * The feed's skew, held steady against the travel-time jitter of each answer (`steadySkew`), so a
- * poll that changes nothing else renders the call again neither.
+ * poll that changes nothing else renders neither the call nor the till again.
  */
 export function useSteadySkew(skewMs: number): number {
-  const [shown, setShown] = useState(skewMs);
+  const [shown, setShown] = useState(() => (Number.isFinite(skewMs) ? skewMs : 0));
   const steady = steadySkew(shown, skewMs);
   // Adjusted while rendering: the new skew is used from this render on.
   if (steady !== shown) setShown(steady);
