@@ -33,6 +33,15 @@ const PLATE_SPOKEN: Record<Lang, string> = { English: 'A B J 1234', Arabic: 'ح 
 async function curbsideArrival(ctx: JourneyContext, lang: Lang, size: string, theme: ThemeName) {
   const { page, appUrl } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
+  // Handing over acknowledges the arrival and then hands the order over at once, without waiting:
+  // the acknowledgement is best effort. The server takes the handover as the acknowledgement, so
+  // an acknowledgement that arrives second is refused as already handled (409) and ignored. No
+  // other request may be refused.
+  ctx.allowConsoleError(/status of 409/);
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 409) refused.push(new URL(response.url()).pathname);
+  });
   const order = await placeOrder(sandbox, {
     treat: 'NONE',
     fulfillmentMode: 'CURBSIDE',
@@ -81,6 +90,10 @@ async function curbsideArrival(ctx: JourneyContext, lang: Lang, size: string, th
   check(
     typeof handed.arrivalAckAt === 'string',
     'the arrival was never acknowledged to the server',
+  );
+  check(
+    refused.every((route) => route.endsWith('/arrival-ack')),
+    `requests refused with 409: ${refused.join(', ')}`,
   );
 }
 
