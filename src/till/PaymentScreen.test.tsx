@@ -128,11 +128,11 @@ describe('PaymentScreen', () => {
     expect(screen.getByText('Payment received')).toBeTruthy();
     expect(screen.getByText('From Noura')).toBeTruthy();
     expect(playSuccess).toHaveBeenCalledTimes(1);
-    // The treat's full-screen banner waits until "Payment received" has been seen.
-    expect(h.onTreat).not.toHaveBeenCalled();
-    await advance(3000);
+    // Raised with the completion, not after the result.
     expect(h.onTreat).toHaveBeenCalledTimes(1);
     expect(h.onTreat).toHaveBeenCalledWith(treat);
+    await advance(3000);
+    expect(h.onTreat).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Last payment')).toBeTruthy();
     expect(key('Pay')).toBeTruthy();
   });

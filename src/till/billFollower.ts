@@ -138,6 +138,7 @@ export class BillFollower {
     core.deps.playSuccess();
     if (reading.treat && !core.treatRaised) {
       core.treatRaised = true;
+      core.update({ resultTreat: reading.treat });
       core.deps.onTreat?.(reading.treat);
     }
   }
@@ -174,6 +175,7 @@ export const CLEARED = {
   payerName: undefined,
   resultAt: undefined,
   resultAmount: undefined,
+  resultTreat: undefined,
   secondsLeft: 0,
   secondsTotal: 0,
   scannedAt: undefined,
