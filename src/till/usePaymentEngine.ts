@@ -12,6 +12,7 @@ import { useLatest } from '@/lib/useLatest';
 import { realTimers } from '@/platform/timers';
 
 import { deviceOpenBillStore } from './openBill';
+import { onPaymentPush } from './paymentPushes';
 import { PaymentEngine, type PaymentView } from './paymentEngine';
 
 export interface PaymentEngineInput {
@@ -50,7 +51,11 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
 
   useEffect(() => {
     engine.mount();
-    return () => engine.unmount();
+    const stopPushes = onPaymentPush(() => engine.checkNow());
+    return () => {
+      stopPushes();
+      engine.unmount();
+    };
   }, [engine]);
 
   useEffect(() => {
