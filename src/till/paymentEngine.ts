@@ -107,6 +107,13 @@ export class PaymentEngine {
     this.core.skewMs = Number.isFinite(skewMs) ? skewMs : 0;
   }
 
+  /** The cashier dismissed a payment's treat: a restart no longer raises it again. */
+  treatDismissed(treat: unknown): void {
+    if (treat !== undefined && this.core.view.resultTreat === treat) {
+      this.core.update({ resultTreat: undefined });
+    }
+  }
+
   /** A payment push: the bill held is asked about at once. */
   checkNow(): void {
     this.follower.checkNow();

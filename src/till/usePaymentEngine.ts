@@ -12,7 +12,7 @@ import { useLatest } from '@/lib/useLatest';
 import { realTimers } from '@/platform/timers';
 
 import { deviceOpenBillStore } from './openBill';
-import { onPaymentPush } from './paymentPushes';
+import { onPaymentPush, onTreatDismissed } from './tillSignals';
 import { PaymentEngine, type PaymentView } from './paymentEngine';
 
 export interface PaymentEngineInput {
@@ -52,8 +52,10 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
   useEffect(() => {
     engine.mount();
     const stopPushes = onPaymentPush(() => engine.checkNow());
+    const stopDismissed = onTreatDismissed((treat) => engine.treatDismissed(treat));
     return () => {
       stopPushes();
+      stopDismissed();
       engine.unmount();
     };
   }, [engine]);
