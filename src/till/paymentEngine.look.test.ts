@@ -297,3 +297,18 @@ it('charging anyway takes up the lost charge’s own bill when the server names 
   expect(h.view()).toMatchObject({ phase: 'waiting', bill: { requestId: 'pr_1' } });
   expect(h.events.infos).toEqual(['tillOwnBillShown']);
 });
+
+it("the queue feed's skew, while it has one, comes before the answers' estimate", async () => {
+  const h = await started(
+    new Script()
+      .on('create', lost(), bill('pr_2', 20))
+      .on('transactions', { transactions: [{ amount: 20, createdAt: isoIn(-130_000) }] })
+      .on('status', pending),
+    (e) => {
+      e.deps.serverTime = () => ({ offsetMs: -120_000, uncertaintyMs: 800 });
+      e.engine.setServerSkew(0);
+    },
+  );
+  await charge(h);
+  expect(h.view()).toMatchObject({ phase: 'waiting', bill: { requestId: 'pr_2' } });
+});

@@ -18,7 +18,7 @@ import { PaymentEngine, type PaymentView } from './paymentEngine';
 export interface PaymentEngineInput {
   terminalId: string | undefined;
   dayClosed: boolean;
-  /** The server clock minus the device clock, as the queue feed estimates it. */
+  /** The server clock minus the device clock, as the queue feed estimates it; absent before it has answered. */
   serverSkewMs?: number;
   onTreat?: (treat: Treat) => void;
   onBillWaitingChange?: (waiting: boolean) => void;
@@ -69,7 +69,7 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
   }, [engine, input.dayClosed]);
 
   useEffect(() => {
-    engine.setServerSkew(input.serverSkewMs ?? 0);
+    engine.setServerSkew(input.serverSkewMs);
   }, [engine, input.serverSkewMs]);
 
   const view = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
