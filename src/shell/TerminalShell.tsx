@@ -123,7 +123,7 @@ export function TerminalShell() {
 
   const openOrdersTab = useCallback(() => setActive('orders'), []);
   const refreshQueue = useStableCallback(() => {
-    void feed.refresh().catch(() => undefined);
+    void feed.refreshAfterPush().catch(() => undefined);
   });
   useNotificationRouting(openOrdersTab, refreshQueue);
   const onReopened = useStableCallback(() => {
