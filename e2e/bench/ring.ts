@@ -251,7 +251,15 @@ async function tabPair(page: Page, sandbox: Control, watchMs: number): Promise<s
   const pair = await openTabFrom(page);
   await new Promise((resolve) => setTimeout(resolve, watchMs));
   const made = pair.connections();
-  const endpoints = await openStreamEndpoints(sandbox);
+  // Streams of earlier pages may linger on the sandbox: the pair's own endpoints are asked.
+  const mine = await Promise.all(
+    [pair.opener, pair.opened].map(
+      (tab) => tab.evaluate(`sessionStorage.getItem('web_push_endpoint')`) as Promise<string>,
+    ),
+  );
+  const open = new Set(await openStreamEndpoints(sandbox));
+  const apart = mine[0] !== mine[1] ? 'own endpoints' : 'ONE SHARED ENDPOINT';
+  const streaming = mine.filter((endpoint) => open.has(endpoint)).length;
   const order = await placeOrder(sandbox, { treat: 'NONE', acceptSeconds: 170 });
   const created = Date.parse(order.placedAt);
   const short = shortPickupCode(order.code);
@@ -266,8 +274,7 @@ async function tabPair(page: Page, sandbox: Control, watchMs: number): Promise<s
   await pair.opened.close();
   return [
     `opened tab, ${Math.round(watchMs / 1000)} s: stream connections opener ${made.opener}, ` +
-      `opened ${made.opened}; open streams ${endpoints.length} on ` +
-      `${new Set(endpoints).size} endpoints`,
+      `opened ${made.opened}; ${apart}, ${streaming} of 2 streaming`,
     `opened tab, ring on each: opener ${shown[0]}, opened ${shown[1]}`,
   ];
 }
