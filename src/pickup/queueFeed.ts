@@ -95,8 +95,7 @@ export class PickupQueueEngine {
     this.mounted = true;
     this.backgrounded = !isForeground(this.deps.appState.current());
     this.removeAppStateListener = this.deps.appState.subscribe((state) => this.onAppState(state));
-    this.removeNetworkListener =
-      this.deps.network?.subscribe((online) => this.onNetwork(online)) ?? null;
+    this.removeNetworkListener = this.deps.network?.subscribe((up) => this.onNetwork(up)) ?? null;
   }
 
   /** The feed goes away: late answers are dropped and every timer and sound stops. */
@@ -375,10 +374,8 @@ export class PickupQueueEngine {
       activeCount: this.activeCount,
       backgrounded: this.backgrounded,
     });
-    let ms = cadence;
-    if (this.pushRetries !== null && this.pushRetries > 0) {
-      ms = Math.min(cadence, PUSH_RETRY_FIRST_MS * 2 ** (this.pushRetries - 1));
-    }
+    const retries = this.pushRetries ?? 0;
+    const ms = retries > 0 ? Math.min(cadence, PUSH_RETRY_FIRST_MS * 2 ** (retries - 1)) : cadence;
     this.timer = this.deps.timers.set(() => {
       this.timer = null;
       void this.request(false)
