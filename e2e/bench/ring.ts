@@ -13,8 +13,14 @@
 // idle poll period while the queue is empty (the order before is cancelled by its customer and the
 // feed has seen it go), once with the push stream on (notifications allowed, so the terminal
 // registers and the sandbox streams to it) and once with it off (the poll alone). `--orders 0`
-// runs the idle phase alone. This is a benchmark, not a test: it prints and never fails on the
-// figures.
+// runs the idle phase alone.
+//
+// The fault phase (`--faults 3`, 0 to skip) then times three faults on a terminal with its stream
+// on: an order whose push meets a queue read answered 503 (placing to call), an accept from the
+// call whose request is lost (tap to the call ringing the order again), and a tab opened from the
+// signed-in tab (`--tabs-for 60` seconds watched: stream connections of each tab, then the time
+// from placing an order to its call on each). This is a benchmark, not a test: it prints and
+// never fails on the figures.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -24,6 +30,7 @@ import {
   POLL_ACTIVE_MS,
   POLL_IDLE_MS,
   POLL_PENDING_MS,
+  acceptFromCall,
   controlOf,
   placeOrder,
   shortPickupCode,
@@ -33,6 +40,12 @@ import {
 } from '../lib/pickup';
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
 import { allowNotifications, waitForStream } from '../lib/push';
+import {
+  openStreamEndpoints,
+  openTabFrom,
+  ringAfterRefused503,
+  ringAgainAfterLostAccept,
+} from '../lib/ringFaults';
 import { startAppServer, startSandboxProcess } from '../lib/servers';
 
 const ROOT = process.cwd();
@@ -195,10 +208,109 @@ async function idlePhase(
   return lines;
 }
 
+async function lostAcceptLatencies(page: Page, sandbox: Control, count: number) {
+  const values: number[] = [];
+  let missed = 0;
+  for (let i = 0; i < count; i += 1) {
+    const order = await placeOrder(sandbox, { treat: 'NONE', acceptSeconds: 170 });
+    try {
+      values.push(await ringAgainAfterLostAccept(page, sandbox, order, SHOW_LIMIT_MS));
+      process.stdout.write(`  lost accept ${i + 1}: rang again after ${values.at(-1)} ms\n`);
+      await acceptFromCall(page);
+    } catch (error) {
+      missed += 1;
+      await sandbox.control('/sandbox/faults/clear', {});
+      process.stdout.write(`  lost accept ${i + 1}: ${(error as Error).message}\n`);
+      await sandbox.control(`/sandbox/orders/${encodeURIComponent(order.id)}/cancel`, {});
+    }
+    await page.getByTestId('incoming-call').waitFor({ state: 'detached', timeout: SHOW_LIMIT_MS });
+  }
+  return { values, missed };
+}
+
+async function refused503Latencies(page: Page, sandbox: Control, count: number) {
+  const values: number[] = [];
+  let missed = 0;
+  for (let i = 0; i < count; i += 1) {
+    try {
+      const { took, order } = await ringAfterRefused503(page, sandbox, SHOW_LIMIT_MS);
+      values.push(took);
+      process.stdout.write(`  push past a 503 ${i + 1}: rang after ${took} ms\n`);
+      await sandbox.control(`/sandbox/orders/${encodeURIComponent(order.id)}/cancel`, {});
+    } catch (error) {
+      missed += 1;
+      await sandbox.control('/sandbox/faults/clear', {});
+      process.stdout.write(`  push past a 503 ${i + 1}: ${(error as Error).message}\n`);
+    }
+    await page.getByTestId('incoming-call').waitFor({ state: 'detached', timeout: SHOW_LIMIT_MS });
+  }
+  return { values, missed };
+}
+
+async function tabPair(page: Page, sandbox: Control, watchMs: number): Promise<string[]> {
+  const pair = await openTabFrom(page);
+  await new Promise((resolve) => setTimeout(resolve, watchMs));
+  const made = pair.connections();
+  // Streams of earlier pages may linger on the sandbox: the pair's own endpoints are asked.
+  const mine = await Promise.all(
+    [pair.opener, pair.opened].map(
+      (tab) => tab.evaluate(`sessionStorage.getItem('web_push_endpoint')`) as Promise<string>,
+    ),
+  );
+  const open = new Set(await openStreamEndpoints(sandbox));
+  const apart = mine[0] !== mine[1] ? 'own endpoints' : 'ONE SHARED ENDPOINT';
+  const streaming = mine.filter((endpoint) => open.has(endpoint)).length;
+  const order = await placeOrder(sandbox, { treat: 'NONE', acceptSeconds: 170 });
+  const created = Date.parse(order.placedAt);
+  const short = shortPickupCode(order.code);
+  const shown = await Promise.all(
+    [pair.opener, pair.opened].map((tab) =>
+      shownAt(tab, short).then(
+        (at) => `${Math.round(at - created)} ms`,
+        () => 'not on screen',
+      ),
+    ),
+  );
+  await pair.opened.close();
+  return [
+    `opened tab, ${Math.round(watchMs / 1000)} s: stream connections opener ${made.opener}, ` +
+      `opened ${made.opened}; ${apart}, ${streaming} of 2 streaming`,
+    `opened tab, ring on each: opener ${shown[0]}, opened ${shown[1]}`,
+  ];
+}
+
+async function faultPhase(
+  browser: Browser,
+  appUrl: string,
+  sandbox: Control,
+  count: number,
+  watchMs: number,
+): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    await allowNotifications(context, appUrl);
+    const page = await context.newPage();
+    await signInThroughUi(page, appUrl, sandbox, 'English');
+    await waitForStream(sandbox, 'pos_1');
+    const refused = await refused503Latencies(page, sandbox, count);
+    const lost = await lostAcceptLatencies(page, sandbox, count);
+    const lines = [
+      `${summary('push whose refresh got a 503', refused.values)}  missed ${refused.missed}`,
+      `${summary('lost accept, ringing again', lost.values)}  missed ${lost.missed}`,
+    ];
+    if (watchMs > 0) lines.push(...(await tabPair(page, sandbox, watchMs)));
+    return lines;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<number> {
   const count = argument('orders', 30);
   const idle = argument('idle', 8);
   const seed = argument('seed', 7);
+  const faults = argument('faults', 3);
+  const tabsFor = argument('tabs-for', 60);
   if (!existsSync(path.join(DIST, 'index.html'))) {
     console.error(
       'bench:ring: no web build in dist/ — run `MORVEX_API_URL= npm run build:web` first',
@@ -247,6 +359,12 @@ async function main(): Promise<number> {
         `\nfirst ring in an idle queue: ${idle} orders each with the push stream on and off, seed ${seed}`,
       );
       const lines = await idlePhase(browser, app.url, sandbox, idle, seed);
+      console.log('');
+      for (const line of lines) console.log(line);
+    }
+    if (faults > 0) {
+      console.log(`\nfaults on the way to the ring: ${faults} of each, stream on`);
+      const lines = await faultPhase(browser, app.url, sandbox, faults, tabsFor * 1000);
       console.log('');
       for (const line of lines) console.log(line);
     }

@@ -275,6 +275,40 @@ async function lapsedOrderLeavesCall(ctx: JourneyContext, { lang, theme }: Varia
   await expectOrderStatus(sandbox, second.id, 'EXPIRED');
 }
 
+/**
+ * Answered with "All pickups" and left waiting, an order is called back once its time left falls
+ * under the card's warning while the orders tab is not on screen: not on the orders tab, once on
+ * leaving it, and only once.
+ */
+async function answeredOrderCalledBack(ctx: JourneyContext, { lang, theme }: Variant) {
+  const { page, appUrl } = ctx;
+  const sandbox = needSandbox(ctx.sandbox);
+  const order = await placeOrder(sandbox, { acceptSeconds: 150, treat: 'NONE' });
+  await signInThroughUi(page, appUrl, sandbox, lang, theme);
+  await expectCallFor(page, order);
+  await waitCallArmed(page);
+  await page.getByTestId('incoming-view').click();
+  await expectNoCall(page, 3_000);
+
+  // On the orders tab the cashier sees it: it stays answered, even with under a minute left.
+  await moveSandboxClock(sandbox, 100);
+  await new Promise((resolve) => setTimeout(resolve, POLL_PENDING_MS + 1_000));
+  check((await callOf(page).count()) === 0, 'the call came back over the orders tab');
+
+  await page.getByTestId('tab-payment').click();
+  await expectCallFor(page, order, 3_000);
+  await expectSound(page, 'ring', 'playing');
+
+  // Answered again: it is not called back a second time.
+  await waitCallArmed(page);
+  await page.getByTestId('incoming-view').click();
+  await expectNoCall(page, 3_000);
+  await page.getByTestId('tab-payment').click();
+  await new Promise((resolve) => setTimeout(resolve, POLL_PENDING_MS + 1_000));
+  check((await callOf(page).count()) === 0, 'the order was called back twice');
+  await expectOrderStatus(sandbox, order.id, 'AWAITING_MERCHANT');
+}
+
 export const journeys: Journey[] = [
   {
     name: 'the signed-in shell runs the feed: a placed order starts the order ring (English, tablet)',
@@ -307,6 +341,16 @@ export const journeys: Journey[] = [
       'an order whose deadline passes drops out of the call',
       variant,
       lapsedOrderLeavesCall,
+    ),
+  ),
+  ...[
+    { lang: 'English', size: 'phone', theme: 'light' } as const,
+    { lang: 'Arabic', size: 'tablet', theme: 'dark' } as const,
+  ].map((variant) =>
+    variantJourney(
+      'an order answered from the call and left rings again once its time left falls under a minute',
+      variant,
+      answeredOrderCalledBack,
     ),
   ),
 ];

@@ -84,6 +84,10 @@ configurePushStream({
     if (APP_BUILD) headers['X-App-Build'] = APP_BUILD;
     return headers;
   },
+  // Another tab took this one's endpoint: registering again makes and registers a new one.
+  renewEndpoint: () => {
+    void registry.refreshPushRegistration();
+  },
 });
 
 export const ensureAndroidChannels = registry.ensureAndroidChannels;

@@ -1,12 +1,12 @@
 // What an open order's card shows and offers, as plain functions of the order and its live seconds.
 import { isArrived, type PickupOrder } from '@/pickup';
-import { isAwaiting } from '@/pickup/model';
+import { ACCEPT_WARNING_SECONDS, isAwaiting } from '@/pickup/model';
 import type { ColorPalette } from '@/theme';
 
 export type UrgencyTone = 'calm' | 'soon' | 'now';
 
 /** Seconds at or under which an unaccepted order's countdown is rendered as a warning. */
-export const URGENT_SECONDS = 60;
+export const URGENT_SECONDS = ACCEPT_WARNING_SECONDS;
 
 /** Colour of countdown texts and icons for a tone of `acceptUrgency`. */
 export function urgencyColor(tone: string, colors: ColorPalette): string {

@@ -27,9 +27,13 @@ export interface PickupQueueFeed {
   error: boolean;
   actionable: number;
   refresh: () => Promise<void>;
+  /** A refresh for a push: retried soon until it gets through (the push says an order exists). */
+  refreshAfterPush: () => Promise<void>;
   acknowledgeArrival: (orderId: string) => void;
   ringing: PickupOrder[];
   answerRing: (orderIds: readonly string[]) => void;
+  /** Takes the answer back: the orders ring again while they still await acceptance. */
+  ringAgain: (orderIds: readonly string[]) => void;
 }
 
 export type TreatListener = (treat: Treat, orderId: string) => void;
@@ -51,6 +55,11 @@ export interface FeedAppState {
 
 export type FeedTimers = Timers;
 
+/** Whether the device is on a network; reports changes (the first report may be the state now). */
+export interface FeedNetwork {
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
 /** Everything outside the feed: server, clock, timers, app state and sounds are all passed in. */
 export interface QueueFeedDeps {
   getPickupQueue: () => Promise<unknown>;
@@ -60,6 +69,7 @@ export interface QueueFeedDeps {
   /** The device clock in milliseconds. */
   now: () => number;
   timers: FeedTimers;
+  network?: FeedNetwork;
   onTreat?: TreatListener;
 }
 
@@ -67,8 +77,10 @@ export interface FeedOperations {
   applyHandover: PickupQueueFeed['applyHandover'];
   applyTakesPickup: PickupQueueFeed['applyTakesPickup'];
   refresh: PickupQueueFeed['refresh'];
+  refreshAfterPush: PickupQueueFeed['refreshAfterPush'];
   acknowledgeArrival: PickupQueueFeed['acknowledgeArrival'];
   answerRing: PickupQueueFeed['answerRing'];
+  ringAgain: PickupQueueFeed['ringAgain'];
 }
 
 export interface FeedView {

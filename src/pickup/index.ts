@@ -1,5 +1,6 @@
 export * from './types';
 export {
+  ACCEPT_WARNING_SECONDS,
   AWAITING_STATUS,
   POLL_ACTIVE_MS,
   POLL_BACKGROUND_MS,

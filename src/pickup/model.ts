@@ -28,6 +28,9 @@ export const POLL_PENDING_MS = 5000;
 export const POLL_ACTIVE_MS = 10000;
 export const POLL_IDLE_MS = 20000;
 
+/** Seconds left to accept at or under which a waiting order is shown, and called, as urgent. */
+export const ACCEPT_WARNING_SECONDS = 60;
+
 function serverNow(skewMs: number, now = Date.now()): number {
   return now + skewOf(skewMs);
 }

@@ -27,6 +27,8 @@ import { shareStructure } from '@/lib/share';
 import type { PickupOrder, QueueSnapshot } from './types';
 
 export const MALFORMED_QUEUE = 'Malformed pickup queue';
+/** The first retry after a push whose refresh failed; each next one waits twice as long. */
+export const PUSH_RETRY_FIRST_MS = 1000;
 
 interface Override<T> {
   at: number;
@@ -72,6 +74,12 @@ export class PickupQueueEngine {
   private published: PickupQueueFeed | null = null;
   private readonly listeners = new Listeners();
   private removeAppStateListener: (() => void) | null = null;
+  private removeNetworkListener: (() => void) | null = null;
+  private online = true;
+  /** Raised by every push; a fetch started before the newest push does not answer it. */
+  private pushes = 0;
+  /** Failed fetches since the newest push, or null when no push waits for an answer. */
+  private pushRetries: number | null = null;
   private onTreat: TreatListener | undefined;
 
   constructor(private readonly deps: QueueFeedDeps) {
@@ -87,6 +95,7 @@ export class PickupQueueEngine {
     this.mounted = true;
     this.backgrounded = !isForeground(this.deps.appState.current());
     this.removeAppStateListener = this.deps.appState.subscribe((state) => this.onAppState(state));
+    this.removeNetworkListener = this.deps.network?.subscribe((up) => this.onNetwork(up)) ?? null;
   }
 
   /** The feed goes away: late answers are dropped and every timer and sound stops. */
@@ -98,6 +107,9 @@ export class PickupQueueEngine {
     this.clearTimer();
     this.removeAppStateListener?.();
     this.removeAppStateListener = null;
+    this.removeNetworkListener?.();
+    this.removeNetworkListener = null;
+    this.pushRetries = null;
     this.deps.sounds.stopArrivalLoop();
     this.deps.sounds.stopOrderRing();
   }
@@ -106,6 +118,7 @@ export class PickupQueueEngine {
     if (this.enabled && !enabled) {
       this.generation.voidAll();
       this.again = false;
+      this.pushRetries = null;
     }
     this.enabled = enabled;
     if (enabled) {
@@ -169,6 +182,16 @@ export class PickupQueueEngine {
     }
   };
 
+  /**
+   * A push said the queue changed (an order exists): a forced fetch now and, until one started
+   * after the push gets through, retries 1 s, 2 s, 4 s... apart, never further than the cadence.
+   */
+  refreshAfterPush = (): Promise<void> => {
+    this.pushes += 1;
+    this.pushRetries = 0;
+    return this.refresh();
+  };
+
   acknowledgeArrival = (orderId: string): void => {
     const order = this.lastOrders.find((candidate) => idOf(candidate) === orderId);
     this.acknowledgedKeys.add(order ? arrivalKey(order) : orderId);
@@ -182,6 +205,15 @@ export class PickupQueueEngine {
 
   answerRing = (orderIds: readonly string[]): void => {
     for (const id of orderIds) this.answered.add(id);
+    this.changed(true);
+    this.decideRing();
+  };
+
+  /** The orders ring again (while still awaiting and inside their window), as if never answered. */
+  ringAgain = (orderIds: readonly string[]): void => {
+    let changed = false;
+    for (const id of orderIds) changed = this.answered.delete(id) || changed;
+    if (!changed) return;
     this.changed(true);
     this.decideRing();
   };
@@ -206,8 +238,10 @@ export class PickupQueueEngine {
     applyHandover: this.applyHandover,
     applyTakesPickup: this.applyTakesPickup,
     refresh: this.refresh,
+    refreshAfterPush: this.refreshAfterPush,
     acknowledgeArrival: this.acknowledgeArrival,
     answerRing: this.answerRing,
+    ringAgain: this.ringAgain,
   };
 
   // ---- fetching --------------------------------------------------------------------------------
@@ -238,6 +272,7 @@ export class PickupQueueEngine {
   private async fetchOnce(): Promise<void> {
     const inGeneration = this.generation.current();
     const startedAt = this.deps.now();
+    const afterPush = this.pushes;
     const current = () => this.mounted && this.enabled && inGeneration();
     let took = false;
     try {
@@ -245,9 +280,13 @@ export class PickupQueueEngine {
       if (!current()) return;
       took = true;
       this.take(snapshot, startedAt);
+      if (afterPush === this.pushes) this.pushRetries = null;
     } catch {
       // The last snapshot stays; the error flag tells the screens the list may be stale.
       if (current()) this.error = true;
+      if (current() && afterPush === this.pushes && this.pushRetries !== null) {
+        this.pushRetries += 1;
+      }
     } finally {
       if (current()) {
         this.loading = false;
@@ -330,11 +369,13 @@ export class PickupQueueEngine {
   private schedule(): void {
     this.clearTimer();
     if (!this.mounted || !this.enabled) return;
-    const ms = pollInterval({
+    const cadence = pollInterval({
       pendingCount: this.pendingCount,
       activeCount: this.activeCount,
       backgrounded: this.backgrounded,
     });
+    const retries = this.pushRetries ?? 0;
+    const ms = retries > 0 ? Math.min(cadence, PUSH_RETRY_FIRST_MS * 2 ** (retries - 1)) : cadence;
     this.timer = this.deps.timers.set(() => {
       this.timer = null;
       void this.request(false)
@@ -348,5 +389,12 @@ export class PickupQueueEngine {
     this.backgrounded = state !== 'active';
     this.decideRing();
     if (wasBackgrounded && state === 'active' && this.enabled) void this.refresh();
+  }
+
+  /** A network that comes back is asked at once, not at the next timed fetch. */
+  private onNetwork(online: boolean): void {
+    const cameBack = online && !this.online;
+    this.online = online;
+    if (cameBack && this.mounted && this.enabled) void this.refresh();
   }
 }

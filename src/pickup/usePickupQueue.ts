@@ -11,6 +11,7 @@ import {
 } from '@/alerts/sounds';
 import { ackPickupArrival, getPickupQueue } from '@/lib/api';
 import { currentAppState, onAppStateChange } from '@/platform/appState';
+import { subscribeNetwork } from '@/platform/network';
 import { realTimers } from '@/platform/timers';
 
 import type { PickupQueueFeed, QueueFeedDeps, TreatListener } from './feedRecord';
@@ -30,6 +31,10 @@ function appDeps(): QueueFeedDeps {
     appState: { current: currentAppState, subscribe: onAppStateChange },
     now: () => Date.now(),
     timers: realTimers,
+    network: {
+      // Offline only on a clear "not connected"; an unknown state is not a loss.
+      subscribe: (listener) => subscribeNetwork((state) => listener(state.isConnected !== false)),
+    },
   };
 }
 

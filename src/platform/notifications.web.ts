@@ -70,14 +70,23 @@ function randomId(): string {
 
 let endpoint: string | null = null;
 
+/**
+ * This tab's endpoint, kept in the tab's storage so a reload registers the same one again. A tab
+ * opened from this one starts with a copy of that storage, hence with the same endpoint; the
+ * server keeps one stream per endpoint, so the tab that finds it taken by the other (its stream
+ * ended as replaced) makes a new one and keeps that.
+ */
 export async function pushToken(_projectId: string): Promise<string | null> {
-  if (endpoint) return endpoint;
-  try {
-    endpoint = window.sessionStorage.getItem(ENDPOINT_KEY);
-  } catch {
-    // Storage may be off; the endpoint then lasts as long as the page.
-  }
+  const stream = webPushHub().stream;
+  if (endpoint && !stream.isTaken(endpoint)) return endpoint;
   if (!endpoint) {
+    try {
+      endpoint = window.sessionStorage.getItem(ENDPOINT_KEY);
+    } catch {
+      // Storage may be off; the endpoint then lasts as long as the page.
+    }
+  }
+  if (!endpoint || stream.isTaken(endpoint)) {
     endpoint = `web-${randomId()}`;
     try {
       window.sessionStorage.setItem(ENDPOINT_KEY, endpoint);

@@ -1,11 +1,11 @@
 import { settle } from '@/__fixtures__/timers';
 
 import {
-  parseSse,
   PushStreamClient,
   STREAM_BACKOFF_MAX_MS,
   STREAM_BACKOFF_MIN_MS,
   STREAM_SILENCE_MS,
+  STREAM_STEADY_MS,
   type StreamPush,
 } from './webPushStream';
 
@@ -30,7 +30,10 @@ function harness() {
   const answers: (Response | Error)[] = [];
   const timers: { run: () => void; ms: number }[] = [];
   const pushes: StreamPush[] = [];
+  const clock = { now: 0 };
+  const renewals = { count: 0 };
   const client = new PushStreamClient({
+    now: () => clock.now,
     fetch: async (url, init) => {
       calls.push({ url, init });
       const next = answers.shift() ?? new Error('offline');
@@ -53,6 +56,9 @@ function harness() {
   client.configure({
     url: () => 'https://api.test/api/v1/terminal/push/stream',
     headers: () => (token ? { Authorization: `Bearer ${token}` } : null),
+    renewEndpoint: () => {
+      renewals.count += 1;
+    },
   });
   const fireTimer = async () => {
     const timer = timers.shift();
@@ -68,6 +74,8 @@ function harness() {
     timers,
     pushes,
     fireTimer,
+    clock,
+    renewals,
     setToken: (t: string | null) => (token = t),
   };
 }
@@ -129,6 +137,8 @@ describe('the push stream client', () => {
     h.answers.push(good.answer);
     await h.fireTimer();
     good.write('id: 1\nevent: ready\ndata: {}\n\n');
+    await settle();
+    h.clock.now += STREAM_STEADY_MS;
     good.end();
     await settle();
     expect(h.timers.map((t) => t.ms)).toEqual([STREAM_BACKOFF_MIN_MS]);
@@ -181,11 +191,109 @@ describe('a half-open connection', () => {
   });
 });
 
-describe('parseSse', () => {
-  it('hands back an unfinished event and reads CRLF lines', () => {
-    expect(parseSse('id: 1\r\nevent: push\r\ndata: {}\r\n\r\nid: 2\n')).toEqual({
-      events: [{ id: '1', event: 'push', data: '{}' }],
-      rest: 'id: 2\n',
-    });
+describe('reading the stream', () => {
+  // Cut after the CR of a CRLF: normalised chunk by chunk, the LF that starts the next chunk
+  // reads as a blank line, which ends the event early, and the push is lost.
+  const crlf = push(4, 'PICKUP_NEW').replace(/\n/g, '\r\n');
+  it.each([
+    ['LF lines, cut mid-line', push(4, 'PICKUP_NEW'), 17],
+    ['CRLF lines, cut between the CR and LF of its first line', crlf, crlf.indexOf('\r') + 1],
+    ['CRLF lines, cut inside its closing blank line', crlf, crlf.length - 1],
+  ])('delivers one push whole: %s', async (_case, event, at) => {
+    const h = harness();
+    const open = openAnswer();
+    h.answers.push(open.answer);
+    h.client.setEndpoint('web-1');
+    h.client.start();
+    await settle();
+    open.write(event.slice(0, at));
+    await settle();
+    open.write(event.slice(at));
+    await settle();
+    expect(h.pushes.map((p) => [p.id, p.kind])).toEqual([['4', 'PICKUP_NEW']]);
+  });
+});
+
+describe('an endpoint another page took', () => {
+  async function replaced() {
+    const h = harness();
+    const open = openAnswer();
+    h.answers.push(open.answer);
+    h.client.setEndpoint('web-1');
+    h.client.start();
+    await settle();
+    open.write('id: 3\nevent: ready\ndata: {}\n\n');
+    open.write('event: end\ndata: {"reason":"REPLACED"}\n\n');
+    open.end();
+    await settle();
+    return h;
+  }
+
+  it('is never connected with again: a new endpoint is asked for, with backoff, until one comes', async () => {
+    const h = await replaced();
+    expect(h.calls).toHaveLength(1);
+    expect(h.client.isTaken('web-1')).toBe(true);
+    expect(h.renewals.count).toBe(1);
+    await h.fireTimer();
+    await h.fireTimer();
+    expect(h.renewals.count).toBe(3);
+    expect(h.calls).toHaveLength(1);
+
+    h.answers.push(openAnswer().answer);
+    h.client.setEndpoint('web-2');
+    await settle();
+    expect(h.calls).toHaveLength(2);
+    expect(h.calls[1].url).toBe('https://api.test/api/v1/terminal/push/stream?endpoint=web-2');
+    // Only the new stream's silence watchdog: no renewal is asked for any more.
+    expect(h.timers.map((t) => t.ms)).toEqual([STREAM_SILENCE_MS]);
+  });
+
+  it('ends for other reasons reconnect with the same endpoint', async () => {
+    const h = harness();
+    const open = openAnswer();
+    h.answers.push(open.answer);
+    h.client.setEndpoint('web-1');
+    h.client.start();
+    await settle();
+    open.write('event: end\ndata: {"reason":"SHUTDOWN"}\n\n');
+    open.end();
+    await settle();
+    expect(h.renewals.count).toBe(0);
+    h.answers.push(openAnswer().answer);
+    await h.fireTimer();
+    expect(h.calls[1].url).toContain('endpoint=web-1');
+  });
+});
+
+describe('short-lived streams', () => {
+  it('keep backing off although the server accepted each; one that stayed up starts afresh', async () => {
+    const h = harness();
+    h.client.setEndpoint('web-1');
+    h.client.start();
+    await settle();
+    const waits: number[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      const open = openAnswer();
+      h.answers.push(open.answer);
+      waits.push(await h.fireTimer());
+      open.write('id: 1\nevent: ready\ndata: {}\n\n');
+      await settle();
+      h.clock.now += 1000;
+      open.end();
+      await settle();
+      h.timers.splice(0, h.timers.length - 1); // the silence watchdog went with the stream
+    }
+    expect(waits).toEqual([500, 1000, 2000, 4000]);
+    expect(h.timers.map((t) => t.ms)).toEqual([8000]);
+
+    const steady = openAnswer();
+    h.answers.push(steady.answer);
+    await h.fireTimer();
+    steady.write('id: 2\nevent: ready\ndata: {}\n\n');
+    await settle();
+    h.clock.now += STREAM_STEADY_MS;
+    steady.end();
+    await settle();
+    expect(h.timers.map((t) => t.ms)).toEqual([STREAM_BACKOFF_MIN_MS]);
   });
 });

@@ -1,7 +1,10 @@
 // The browser's push transport: one long-lived GET per terminal whose answer is a stream of
 // Server-Sent Events, read from the response body so the bearer token rides in a header (a
 // browser's EventSource cannot send one, and a token in the address ends up in logs). After a
-// drop it reconnects with backoff and resumes after the last event it saw.
+// drop it reconnects with backoff and resumes after the last event it saw. The server keeps one
+// stream per endpoint: when another page takes this one's endpoint (a tab opened from this one
+// copies its storage), this page asks for an endpoint of its own instead of taking it back.
+import { createParser, type EventSourceMessage } from 'eventsource-parser';
 
 /** One push as the stream carries it; every field is read defensively by the caller. */
 export interface StreamPush {
@@ -19,6 +22,11 @@ export interface PushStreamSource {
   url(): string | null;
   /** The terminal's request headers with its token, or null while signed out. */
   headers(): Record<string, string> | null;
+  /**
+   * Another page took the endpoint: register a new one (it comes back through `setEndpoint`).
+   * Asked again, with backoff, until a new endpoint arrives.
+   */
+  renewEndpoint?(): void;
 }
 
 export interface PushStreamDeps {
@@ -27,6 +35,8 @@ export interface PushStreamDeps {
   clearTimer(handle: unknown): void;
   random(): number;
   onPush(push: StreamPush): void;
+  /** The device clock in milliseconds; `Date.now` unless given. */
+  now?(): number;
 }
 
 export const STREAM_BACKOFF_MIN_MS = 500;
@@ -36,6 +46,14 @@ export const STREAM_BACKOFF_MAX_MS = 30_000;
  * network that vanished without a word) and is given up for a new one.
  */
 export const STREAM_SILENCE_MS = 45_000;
+/**
+ * A stream that stayed up this long counts as a good connection and ends the backoff; one that
+ * the server accepts and ends again sooner keeps backing off, so two pages fighting over one
+ * endpoint (or a server that ends every stream) cannot make a page reconnect in a tight loop.
+ */
+export const STREAM_STEADY_MS = 20_000;
+/** Why the server ended a stream when another connection took its endpoint. */
+export const ENDPOINT_TAKEN = 'REPLACED';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -66,36 +84,6 @@ export function readStreamPush(id: string, raw: string): StreamPush | null {
   };
 }
 
-interface SseEvent {
-  id: string | null;
-  event: string;
-  data: string;
-}
-
-/** Splits a chunk of the stream into whole events; the unfinished rest is handed back. */
-export function parseSse(buffer: string): { events: SseEvent[]; rest: string } {
-  const events: SseEvent[] = [];
-  const normalized = buffer.replace(/\r\n?/g, '\n');
-  const blocks = normalized.split('\n\n');
-  const rest = blocks.pop() ?? '';
-  for (const block of blocks) {
-    const event: SseEvent = { id: null, event: 'message', data: '' };
-    const data: string[] = [];
-    for (const line of block.split('\n')) {
-      if (line === '' || line.startsWith(':')) continue;
-      const colon = line.indexOf(':');
-      const field = colon < 0 ? line : line.slice(0, colon);
-      const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
-      if (field === 'id') event.id = value;
-      else if (field === 'event') event.event = value;
-      else if (field === 'data') data.push(value);
-    }
-    event.data = data.join('\n');
-    if (event.id !== null || data.length > 0) events.push(event);
-  }
-  return { events, rest };
-}
-
 export class PushStreamClient {
   private source: PushStreamSource | null = null;
   private endpoint: string | null = null;
@@ -107,8 +95,19 @@ export class PushStreamClient {
   private watchdog: unknown = null;
   private lastEventId: string | null = null;
   private failures = 0;
+  /** When the current connection was accepted by the server, or null before that. */
+  private readyAt: number | null = null;
+  /** Endpoints another page took from this one: never connected with again. */
+  private readonly taken = new Set<string>();
+  private renewTimer: unknown = null;
+  private renewals = 0;
 
   constructor(private readonly deps: PushStreamDeps) {}
+
+  /** Whether another page took this endpoint from this one. */
+  isTaken(endpoint: string): boolean {
+    return this.taken.has(endpoint);
+  }
 
   configure(source: PushStreamSource): void {
     this.source = source;
@@ -119,6 +118,7 @@ export class PushStreamClient {
   setEndpoint(endpoint: string | null): void {
     if (endpoint === this.endpoint) return;
     this.endpoint = endpoint;
+    if (endpoint === null || !this.taken.has(endpoint)) this.stopRenewing();
     // Another endpoint's event ids mean nothing for this one.
     this.lastEventId = null;
     this.restart();
@@ -133,6 +133,7 @@ export class PushStreamClient {
   stop(): void {
     this.wanted = false;
     this.halt();
+    this.stopRenewing();
   }
 
   private halt(): void {
@@ -163,7 +164,41 @@ export class PushStreamClient {
   private restart(): void {
     this.halt();
     this.failures = 0;
-    if (this.wanted && this.source && this.endpoint) void this.connect();
+    const { endpoint } = this;
+    if (!this.wanted || !this.source || !endpoint) return;
+    if (this.taken.has(endpoint)) this.renewLater();
+    else void this.connect();
+  }
+
+  private stopRenewing(): void {
+    if (this.renewTimer !== null) this.deps.clearTimer(this.renewTimer);
+    this.renewTimer = null;
+    this.renewals = 0;
+  }
+
+  /** Asks for a new endpoint now and, while none arrives, again with backoff. */
+  private renewLater(): void {
+    if (this.renewTimer !== null) return;
+    const ask = () => {
+      const endpoint = this.endpoint;
+      if (!this.wanted || endpoint === null || !this.taken.has(endpoint)) return;
+      try {
+        this.source?.renewEndpoint?.();
+      } catch {
+        // Asked again below.
+      }
+      const wait = Math.min(STREAM_BACKOFF_MAX_MS, 1000 * 2 ** this.renewals);
+      this.renewals += 1;
+      this.renewTimer = this.deps.setTimer(() => {
+        this.renewTimer = null;
+        ask();
+      }, wait);
+    };
+    ask();
+  }
+
+  private now(): number {
+    return this.deps.now ? this.deps.now() : Date.now();
   }
 
   private retryLater(mine: number): void {
@@ -189,6 +224,7 @@ export class PushStreamClient {
     }
     const abort = new AbortController();
     this.abort = abort;
+    this.readyAt = null;
     let query = `endpoint=${encodeURIComponent(endpoint)}`;
     if (this.lastEventId) query += `&lastEventId=${encodeURIComponent(this.lastEventId)}`;
     try {
@@ -206,6 +242,12 @@ export class PushStreamClient {
     if (mine !== this.generation) return;
     this.quiet();
     this.abort = null;
+    if (this.readyAt !== null && this.now() - this.readyAt >= STREAM_STEADY_MS) this.failures = 0;
+    this.readyAt = null;
+    if (this.taken.has(endpoint)) {
+      this.renewLater();
+      return;
+    }
     this.retryLater(mine);
   }
 
@@ -216,27 +258,40 @@ export class PushStreamClient {
   ): Promise<void> {
     const reader = body.getReader();
     const decoder = new TextDecoder();
-    let buffer = '';
+    const endpoint = this.endpoint;
+    // The parser keeps a line cut between two chunks (a CRLF split after its CR too) until it ends.
+    const parser = createParser({
+      onId: (id) => {
+        if (id !== '' && mine === this.generation) this.lastEventId = id;
+      },
+      onEvent: (event) => {
+        if (mine === this.generation) this.take(event, endpoint, abort);
+      },
+    });
     this.heard(abort, reader);
     try {
       for (;;) {
         const { value, done } = await reader.read();
         if (done || mine !== this.generation) return;
         this.heard(abort, reader);
-        const { events, rest } = parseSse(buffer + decoder.decode(value, { stream: true }));
-        buffer = rest;
-        for (const event of events) this.take(event);
+        parser.feed(decoder.decode(value, { stream: true }));
       }
     } finally {
       reader.releaseLock();
     }
   }
 
-  private take(event: SseEvent): void {
-    if (event.id !== null && event.id !== '') this.lastEventId = event.id;
-    // A connection the server accepted ends the backoff; the next drop starts it afresh.
-    if (event.event === 'ready') this.failures = 0;
-    if (event.event !== 'push' || event.id === null) return;
+  private take(event: EventSourceMessage, endpoint: string | null, abort: AbortController): void {
+    const name = event.event ?? 'message';
+    if (name === 'ready') this.readyAt = this.now();
+    if (name === 'end') {
+      if (endpoint !== null && endReason(event.data) === ENDPOINT_TAKEN) {
+        this.taken.add(endpoint);
+        abort.abort();
+      }
+      return;
+    }
+    if (name !== 'push' || event.id === undefined) return;
     const push = readStreamPush(event.id, event.data);
     if (!push) return;
     try {
@@ -244,5 +299,14 @@ export class PushStreamClient {
     } catch {
       // One push the app cannot handle must not end the stream for the next ones.
     }
+  }
+}
+
+function endReason(data: string): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(data);
+    return isRecord(parsed) && typeof parsed.reason === 'string' ? parsed.reason : undefined;
+  } catch {
+    return undefined;
   }
 }

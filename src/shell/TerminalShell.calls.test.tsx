@@ -188,6 +188,37 @@ describe('accept from the call', () => {
   });
 });
 
+describe('an accept from the call that gets no answer', () => {
+  it.each([
+    ['a lost connection', { isNetworkError: true, code: 'NETWORK_ERROR' }],
+    ['a timed-out request', { isNetworkError: true, code: 'REQUEST_TIMEOUT' }],
+  ])(
+    'after %s the order rings again, on its own countdown, in the tab it was in',
+    async (_case, failure) => {
+      jest.mocked(api.acceptPickupOrder).mockRejectedValue(failure);
+      resetFeed({ orders: [awaiting('a', 30)] });
+      await renderShell();
+      fireEvent.press(button('Accept order'));
+      await settle();
+      expect(toast.error).toHaveBeenCalledWith('That did not go through');
+      expect(feedOps.ringAgain).toHaveBeenCalledWith(['a']);
+      expect(screen.getByText('call a more 0 codes ')).toBeTruthy();
+      expect(tab('Pay')).toBeSelected();
+      expect(feedOps.refresh).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a refusal with a code is not rung again', async () => {
+    jest.mocked(api.acceptPickupOrder).mockRejectedValue(unknownFailure);
+    resetFeed({ orders: [awaiting('a', 30)] });
+    await renderShell();
+    fireEvent.press(button('Accept order'));
+    await settle();
+    expect(feedOps.ringAgain).not.toHaveBeenCalled();
+    expect(screen.queryByText(/^call/)).toBeNull();
+  });
+});
+
 describe('orders with numeric ids', () => {
   const numeric = (order: PickupOrder) => ({ ...order, id: 7 as unknown as string });
 

@@ -74,7 +74,7 @@ describe('notifications in the running shell', () => {
 
     tapNotification(launch);
     expect(acknowledgeAlert).toHaveBeenCalledTimes(1);
-    expect(feedOps.refresh).toHaveBeenCalledTimes(1);
+    expect(feedOps.refreshAfterPush).toHaveBeenCalledTimes(1);
   });
 
   it('acknowledges a tap on a payment without changing the tab', async () => {
@@ -82,7 +82,7 @@ describe('notifications in the running shell', () => {
     tapNotification(tapOn('pay-1', sent('PAYMENT_RECEIVED')));
     expect(acknowledgeAlert).toHaveBeenCalledTimes(1);
     expect(tab('Pay')).toBeSelected();
-    expect(feedOps.refresh).not.toHaveBeenCalled();
+    expect(feedOps.refreshAfterPush).not.toHaveBeenCalled();
   });
 
   it('asks staff to confirm a test alert, then answers it and thanks them', async () => {
@@ -100,13 +100,13 @@ describe('notifications in the running shell', () => {
     act(() => buttons[0].onPress?.());
     expect(api.answerAlertTest).toHaveBeenCalledWith('t7');
     expect(toast.success).toHaveBeenCalledWith(THANKS);
-    expect(feedOps.refresh).not.toHaveBeenCalled();
+    expect(feedOps.refreshAfterPush).not.toHaveBeenCalled();
   });
 
   it('refreshes the queue for a pickup notification received while open', async () => {
     await renderShell();
     receiveNotification(notification('new-1', sent('PICKUP_NEW')));
-    expect(feedOps.refresh).toHaveBeenCalledTimes(1);
+    expect(feedOps.refreshAfterPush).toHaveBeenCalledTimes(1);
     expect(tab('Pay')).toBeSelected();
   });
 });

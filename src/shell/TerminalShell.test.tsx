@@ -262,6 +262,6 @@ describe('banners and sheets', () => {
       },
     });
     expect(tab('Pickup')).toBeSelected();
-    expect(feedOps.refresh).toHaveBeenCalledTimes(1);
+    expect(feedOps.refreshAfterPush).toHaveBeenCalledTimes(1);
   });
 });

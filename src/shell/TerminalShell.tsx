@@ -5,7 +5,7 @@ import { usePresence } from '@/alerts/presence';
 import { useLanguage, type TranslateFn } from '@/i18n';
 import { setTakesPickup } from '@/lib/api';
 import { keepScreenAwake } from '@/platform/keepAwake';
-import { usePickupQueue, type PickupQueueFeed } from '@/pickup';
+import { idOf, usePickupQueue, type PickupQueueFeed } from '@/pickup';
 import { useSession, type SessionRecord } from '@/session';
 import type { PickupTill } from '@/settings';
 import { useTillBeacon, useWaitingCustomers } from '@/till';
@@ -20,7 +20,7 @@ import { useCallActions } from './useCallActions';
 import { useShared, useStableCallback } from '@/lib/useLatest';
 import { useNotificationRouting } from './useNotificationRouting';
 import { useRejectFlow } from './useRejectFlow';
-import { useRingingCall, useSteadySkew } from './useRingingCall';
+import { useRecall, useRingingCall, useSteadySkew } from './useRingingCall';
 import { useShellBackButton } from './useShellBackButton';
 import { useTreatQueue } from './useTreatQueue';
 
@@ -117,13 +117,28 @@ export function TerminalShell() {
     selectTab: setActive,
   });
   const reject = useRejectFlow(feed, setActive);
+  const callBusy = useMemo(
+    () => [
+      ...actions.externalBusy,
+      ...reject.sending,
+      ...(reject.order ? [idOf(reject.order)] : []),
+    ],
+    [actions.externalBusy, reject.sending, reject.order],
+  );
+  // Not while a call shows: the cashier is answering calls, and it would jump the queue.
+  useRecall({
+    feed,
+    skewMs: steadySkewMs,
+    mayRecall: tab !== 'orders' && call.order === undefined,
+    busy: callBusy,
+  });
   const arrival = useArrivalBanner(feed);
   const { openOrders, waitingOrders } = useFeedCounts(feed);
   const pickupTill = usePickupTill(feed);
 
   const openOrdersTab = useCallback(() => setActive('orders'), []);
   const refreshQueue = useStableCallback(() => {
-    void feed.refresh().catch(() => undefined);
+    void feed.refreshAfterPush().catch(() => undefined);
   });
   useNotificationRouting(openOrdersTab, refreshQueue);
   const onReopened = useStableCallback(() => {

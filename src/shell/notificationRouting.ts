@@ -13,6 +13,7 @@ export interface NotificationRouting {
   confirmTest(onConfirm: () => void): void;
   answerAlertTest(testId: string): Promise<unknown>;
   openOrders(): void;
+  /** A push says the queue changed: refreshed now, and retried soon while that fails. */
   refreshQueue(): void;
   /** A bill of this terminal was paid: the till asks about the one it holds at once. */
   paymentReceived?(): void;

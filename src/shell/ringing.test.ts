@@ -1,6 +1,15 @@
 import type { PickupOrder } from '@/pickup';
 
-import { callChoice, callMovedOn, liveRinging, msUntilNextExpiry, steadySkew } from './ringing';
+import {
+  callChoice,
+  callMovedOn,
+  liveRinging,
+  msUntilNextExpiry,
+  msUntilRecall,
+  recallDue,
+  steadySkew,
+  type RecallInputs,
+} from './ringing';
 
 // The pickup barrel reaches the sound board; no audio module runs under Jest.
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
@@ -119,5 +128,44 @@ describe('steadySkew', () => {
     ['an estimate that is not a number', 1200, NaN, 1200],
   ])('%s: %p then %p goes on with %p', (_case, shown, next, kept) => {
     expect(steadySkew(shown, next)).toBe(kept);
+  });
+});
+
+describe('calling an answered order back', () => {
+  const accepted = { ...dueIn('done', 30), status: 'ACCEPTED' };
+  const inputs = (over: Partial<RecallInputs>): RecallInputs => ({
+    orders: [],
+    ringing: [],
+    skewMs: 0,
+    now: NOW,
+    skip: new Set(),
+    ...over,
+  });
+
+  it.each([
+    ['an answered order at the threshold', [dueIn('a', 60)], [], [], ['a']],
+    ['an answered order under it', [dueIn('a', 20)], [], [], ['a']],
+    ['one just above it', [dueIn('a', 61)], [], [], []],
+    ['one still ringing', [dueIn('a', 20)], ['a'], [], []],
+    ['one whose time ran out', [dueIn('a', 0)], [], [], []],
+    ['one already called back or being dealt with', [dueIn('a', 20)], [], ['a'], []],
+    ['one no longer waiting', [accepted], [], [], []],
+  ])('%s', (_case, orders, ringingIds: string[], skip: string[], due) => {
+    const ringing = orders.filter((order) => ringingIds.includes(String(order.id)));
+    expect(recallDue(inputs({ orders, ringing, skip: new Set(skip) }))).toEqual(due);
+  });
+
+  it('counts on the server clock', () => {
+    // The server runs 30 s ahead: an order due in 80 s by the device's clock has 50 s left.
+    expect(recallDue(inputs({ orders: [dueIn('a', 80)], skewMs: 30_000 }))).toEqual(['a']);
+  });
+
+  it('wakes when the first answered order reaches the threshold, and not for others', () => {
+    const orders = [dueIn('a', 100), dueIn('b', 75), dueIn('c', 90), accepted];
+    const wait = msUntilRecall(inputs({ orders, ringing: [orders[1]] }));
+    // "c" reads 60 s left from 60.5 s before its deadline on.
+    expect(wait).toBe(29_501);
+    expect(recallDue(inputs({ orders, ringing: [orders[1]], now: NOW + 29_501 }))).toEqual(['c']);
+    expect(msUntilRecall(inputs({ orders: [dueIn('a', 30), accepted] }))).toBeUndefined();
   });
 });

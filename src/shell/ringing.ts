@@ -1,6 +1,14 @@
 // Which ringing order the incoming call shows. The feed's ringing list only changes with its
 // snapshots, so the shell filters it again at each moment a call's time runs out.
-import { acceptOpenUntil, secondsLeft, type PickupOrder } from '@/pickup';
+import {
+  ACCEPT_WARNING_SECONDS,
+  acceptOpenUntil,
+  idOf,
+  secondsLeft,
+  type PickupOrder,
+} from '@/pickup';
+import { isAwaiting } from '@/pickup/model';
+import { skewOf, timeField } from '@/lib/api/read';
 
 /**
  * The feed's ringing orders (earliest deadline first) whose acceptance window is still open at
@@ -67,4 +75,53 @@ export function callChoice(live: readonly PickupOrder[]): CallChoice {
  */
 export function callMovedOn(previousId: string | undefined, nextId: string | undefined): boolean {
   return nextId !== undefined && nextId !== previousId;
+}
+
+/** What decides whether an answered order is called back. */
+export interface RecallInputs {
+  orders: readonly PickupOrder[];
+  /** The feed's ringing list: an order awaiting, in its window and not in it was answered. */
+  ringing: readonly PickupOrder[];
+  skewMs: number;
+  now: number;
+  /** Orders already called back once, or whose accept or reject is under way. */
+  skip: ReadonlySet<string>;
+}
+
+/** Answered orders still waiting for acceptance, inside their window, not to be skipped. */
+function answeredWaiting({ orders, ringing, skewMs, now, skip }: RecallInputs): PickupOrder[] {
+  const ringingIds = new Set(ringing.map(idOf));
+  return orders.filter((order) => {
+    const id = idOf(order);
+    return (
+      id !== '' &&
+      isAwaiting(order) &&
+      !ringingIds.has(id) &&
+      !skip.has(id) &&
+      secondsLeft(order, skewMs, now) > 0
+    );
+  });
+}
+
+/**
+ * Ids of answered orders whose time left has fallen to the warning threshold: left unseen they
+ * would expire and be refunded, so the call brings them back (once; the caller keeps `skip`).
+ */
+export function recallDue(inputs: RecallInputs): string[] {
+  return answeredWaiting(inputs)
+    .filter((order) => secondsLeft(order, inputs.skewMs, inputs.now) <= ACCEPT_WARNING_SECONDS)
+    .map(idOf);
+}
+
+/** Milliseconds until the next answered order reaches the warning threshold, if one will. */
+export function msUntilRecall(inputs: RecallInputs): number | undefined {
+  let soonest: number | undefined;
+  for (const order of answeredWaiting(inputs)) {
+    const deadline = timeField(order, 'acceptDeadlineAt');
+    if (deadline === undefined) continue;
+    // `secondsLeft` rounds: it reads the threshold from half a second above it.
+    const at = deadline - skewOf(inputs.skewMs) - (ACCEPT_WARNING_SECONDS + 0.5) * 1000;
+    if (at > inputs.now && (soonest === undefined || at < soonest)) soonest = at;
+  }
+  return soonest === undefined ? undefined : Math.floor(soonest - inputs.now) + 1;
 }

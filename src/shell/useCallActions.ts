@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { toast } from '@/ui/toast';
 import { useLanguage } from '@/i18n';
 import { acceptPickupOrder } from '@/lib/api';
-import { errorCodeOf } from '@/lib/api/errors';
+import { errorCodeOf, isNetworkError } from '@/lib/api/errors';
 import { idOf, type PickupOrder, type PickupQueueFeed, type Treat } from '@/pickup';
 
 import { settleRefresh, toastActionError } from '@/pickup/actionToast';
@@ -49,6 +49,7 @@ export function useCallActions(deps: CallActionDeps): CallActions {
       // Answered first, so the ring stops and the call moves on while the accept runs.
       latest.current.feed.answerRing([id]);
       setExternalBusy((ids) => (ids.includes(id) ? ids : [...ids, id]));
+      const notBusy = () => setExternalBusy((ids) => ids.filter((busyId) => busyId !== id));
       try {
         const answer = await acceptPickupOrder(id);
         const treat = treatOf(answer);
@@ -56,11 +57,20 @@ export function useCallActions(deps: CallActionDeps): CallActions {
         toast.success(latest.current.t('pickupAcceptedToast'));
       } catch (error) {
         toastActionError(error, latest.current.t);
+        if (isNetworkError(error)) {
+          // No answer came: the order may well still wait, and answered it would ring nowhere
+          // again on a one-till branch. It rings again (its countdown is the server's); a refresh
+          // that shows it accepted after all takes it off the call.
+          notBusy();
+          latest.current.feed.ringAgain([id]);
+          await settleRefresh(latest.current.feed.refresh);
+          return;
+        }
         if (errorCodeOf(error) === 'DAY_CLOSED') latest.current.nudgeStatus();
         latest.current.selectTab('orders');
       }
       await settleRefresh(latest.current.feed.refresh);
-      setExternalBusy((ids) => ids.filter((busyId) => busyId !== id));
+      notBusy();
     },
     [latest],
   );

@@ -22,6 +22,8 @@ export interface RejectFlow {
   busy: boolean;
   /** The translated failure shown inside the dialog. */
   error: string | undefined;
+  /** Ids of orders whose reject is on its way, the dialog's own or one left meanwhile. */
+  sending: ReadonlySet<string>;
   open: (order: PickupOrder) => void;
   cancel: () => void;
   confirm: RejectConfirm;
@@ -107,5 +109,5 @@ export function useRejectFlow(feed: PickupQueueFeed, selectTab: (tab: TabKey) =>
   const busy = shownId !== '' && busyIds.has(shownId);
   const shownFailure = failure && failure.orderId === shownId ? failure.message : undefined;
   const error = shownFailure ? t(shownFailure.key, shownFailure.params) : undefined;
-  return { order, busy, error, open, cancel, confirm };
+  return { order, busy, error, sending: busyIds, open, cancel, confirm };
 }

@@ -1,12 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { idOf, type PickupOrder } from '@/pickup';
+import { idOf, type PickupOrder, type PickupQueueFeed } from '@/pickup';
 
 import {
   callChoice,
   callMovedOn,
   liveRinging,
   msUntilNextExpiry,
+  msUntilRecall,
+  recallDue,
   steadySkew,
   type CallChoice,
 } from './ringing';
@@ -65,4 +67,46 @@ export function useRingingCall(
   }, [callId, onNewCall]);
 
   return call;
+}
+
+export interface RecallOptions {
+  feed: Pick<PickupQueueFeed, 'orders' | 'ringing' | 'ringAgain'>;
+  skewMs: number;
+  /** Neither the orders tab nor a call is on screen: an answered order may be out of sight. */
+  mayRecall: boolean;
+  /** Orders whose accept or reject is under way: they are being dealt with. */
+  busy: readonly string[];
+}
+
+/**
+ * An order answered from the call and then left (the cashier went to another tab) rings again,
+ * once, when its time left falls to the warning threshold while the orders tab is not in view,
+ * rather than expiring unseen with a refund.
+ */
+export function useRecall({ feed, skewMs, mayRecall, busy }: RecallOptions): void {
+  const { orders, ringing, ringAgain } = feed;
+  const recalled = useRef(new Set<string>());
+  const [checkedAt, setCheckedAt] = useState(() => Date.now());
+  useEffect(() => {
+    const ids = new Set(orders.map(idOf));
+    for (const id of Array.from(recalled.current)) if (!ids.has(id)) recalled.current.delete(id);
+    if (!mayRecall) return undefined;
+    const inputs = {
+      orders,
+      ringing,
+      skewMs,
+      now: Date.now(),
+      skip: new Set([...recalled.current, ...busy]),
+    };
+    const due = recallDue(inputs);
+    if (due.length > 0) {
+      for (const id of due) recalled.current.add(id);
+      ringAgain(due);
+      return undefined;
+    }
+    const wait = msUntilRecall(inputs);
+    if (wait === undefined) return undefined;
+    const timer = setTimeout(() => setCheckedAt(Date.now()), wait);
+    return () => clearTimeout(timer);
+  }, [orders, ringing, ringAgain, skewMs, mayRecall, busy, checkedAt]);
 }

@@ -200,6 +200,20 @@ describe('the push stream', () => {
     again.close();
   });
 
+  it('writes the push for an order placed while no stream is open when the order is placed', async () => {
+    await signIn(sb.shopCode, sb.pins['POS 1'], 'web-idle');
+    // Whatever earlier cases left open, none is open now.
+    await control('push/streams/drop', {});
+    const order = await place();
+    // Nothing else is asked meanwhile: a push written only at the next request would be late.
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    const feed = (await control('push/feed?terminalId=pos_1')).body.data.pushes as Any[];
+    const row = feed.find((p) => p.kind === 'PICKUP_NEW' && p.endpoint === 'web-idle');
+    assert.ok(row, 'no push was written for the order');
+    const late = Date.parse(row.data.sentAt) - Date.parse(order.placedAt);
+    assert.ok(late < 500, `the push was sent ${late} ms after the order was placed`);
+  });
+
   it("never carries another terminal's or another merchant's pushes", async () => {
     await control('shops', { shopCode: '30303030', pin: '4321' });
     const other = await signIn('30303030', '4321', 'web-other-shop');

@@ -172,9 +172,16 @@ export class PushStreams {
     return undefined;
   }
 
-  /** After any answer: announce what the request changed and hand it to the open streams. */
+  /**
+   * After any answer: announce what the request changed and hand it to the open streams. The
+   * announcing runs with no stream open too, so a push is written (its `sentAt` taken) when the
+   * order is placed, not at whatever request comes next.
+   */
   afterRequest(method: string): void {
-    if (this.open.size === 0) return;
+    if (this.open.size === 0) {
+      this.announce();
+      return;
+    }
     this.pumpAll();
     // A write may have revoked a token, moved the clock or withdrawn an endpoint.
     if (method !== 'GET' && method !== 'HEAD') void this.recheckAll();
@@ -209,12 +216,16 @@ export class PushStreams {
     this.stopSweep();
   }
 
-  private pumpAll(): void {
+  private announce(): void {
     try {
       announceChanges(this.ctx.db, this.ctx.clock.now());
     } catch (err) {
       console.error('[sandbox] push stream could not announce:', err);
     }
+  }
+
+  private pumpAll(): void {
+    this.announce();
     for (const s of [...this.open]) this.deliver(s);
   }
 

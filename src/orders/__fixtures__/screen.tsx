@@ -26,9 +26,11 @@ export function feedOf(
     error: false,
     actionable: 0,
     refresh: jest.fn(() => Promise.resolve()),
+    refreshAfterPush: jest.fn(() => Promise.resolve()),
     acknowledgeArrival: jest.fn(),
     ringing: [],
     answerRing: jest.fn(),
+    ringAgain: jest.fn(),
     ...extra,
   };
 }

@@ -133,11 +133,26 @@ export class FakeAppState {
   }
 }
 
+/** The device's network, switched by the test. */
+export class FakeNetwork {
+  private listeners = new Set<(online: boolean) => void>();
+
+  subscribe = (listener: (online: boolean) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(online: boolean): void {
+    for (const listener of Array.from(this.listeners)) listener(online);
+  }
+}
+
 export interface Harness {
   engine: PickupQueueEngine;
   server: ScriptedServer;
   sounds: FeedSounds;
   appState: FakeAppState;
+  network: FakeNetwork;
   ackPickupArrival: jest.Mock<Promise<unknown>, [string]>;
   onTreat: jest.Mock<void, Parameters<TreatListener>>;
   feed: () => ReturnType<PickupQueueEngine['getSnapshot']>;
@@ -157,6 +172,7 @@ export function makeFeed(options: HarnessOptions = {}): Harness {
   if (options.holding) server.holding = true;
   const sounds = options.sounds ?? recordingSounds();
   const appState = new FakeAppState(options.appState ?? 'active');
+  const network = new FakeNetwork();
   const ackPickupArrival = jest.fn<Promise<unknown>, [string]>(async () => undefined);
   const onTreat = jest.fn<void, Parameters<TreatListener>>();
   const deps: QueueFeedDeps = {
@@ -166,6 +182,7 @@ export function makeFeed(options: HarnessOptions = {}): Harness {
     appState,
     now: () => Date.now(),
     timers: realTimers,
+    network,
     onTreat,
   };
   const engine = new PickupQueueEngine(deps);
@@ -178,6 +195,7 @@ export function makeFeed(options: HarnessOptions = {}): Harness {
     server,
     sounds,
     appState,
+    network,
     ackPickupArrival,
     onTreat,
     feed: () => engine.getSnapshot(),

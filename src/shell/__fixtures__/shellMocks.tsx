@@ -41,8 +41,10 @@ const DEFAULT_FIELDS: FeedFields = {
 
 export const feedOps = {
   refresh: jest.fn(async () => undefined),
+  refreshAfterPush: jest.fn(async () => undefined),
   acknowledgeArrival: jest.fn(),
   answerRing: jest.fn(),
+  ringAgain: jest.fn(),
   applyTakesPickup: jest.fn(),
   applyHandover: jest.fn(),
 };
@@ -70,6 +72,11 @@ function build(): PickupQueueFeed {
     answerRing: (ids: readonly string[]) => {
       feedOps.answerRing(ids);
       for (const id of ids) store.answered.add(id);
+      emit();
+    },
+    ringAgain: (ids: readonly string[]) => {
+      feedOps.ringAgain(ids);
+      for (const id of ids) store.answered.delete(id);
       emit();
     },
   };
