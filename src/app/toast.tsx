@@ -1,10 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { layout, spacing } from '@/theme';
 import { ToastCard } from '@/ui';
-import { relayToastOnShow } from '@/ui/toast';
+import { dropToastOnShow, relayToastOnShow } from '@/ui/toast';
 
 /**
  * The kit's own toast card for each kind. It reads the theme itself, so a toast rendered after the
@@ -69,10 +69,16 @@ function useOnTop(inModal: boolean): boolean {
 export function AppToaster({ inModal = false }: { inModal?: boolean }) {
   const insets = useSafeAreaInsets();
   const onTop = useOnTop(inModal);
+  const placed = useRef(false);
   useEffect(() => {
-    // The presenter inside has just been placed: the toast on show moves to it.
-    if (onTop) relayToastOnShow();
-  }, [onTop]);
+    if (!onTop) return;
+    const opening = inModal && !placed.current;
+    placed.current = true;
+    // A layer that has just opened starts clear of earlier toasts; otherwise (a layer closed, or
+    // gave way under a call and came back) the toast on show moves to the presenter now on top.
+    if (opening) dropToastOnShow();
+    else relayToastOnShow();
+  }, [onTop, inModal]);
   if (!onTop) return null;
   return (
     <Toast

@@ -14,6 +14,16 @@ function show(kind: ToastKind, text: string, visibilityTime = TOAST_VISIBLE_MS):
   Toast.show({ type: kind, text1: text, visibilityTime });
 }
 
+/**
+ * Takes the toast on show away. A dialog, sheet or banner that opens drops the earlier toast rather
+ * than carrying it over its own title: what that toast said is no longer what the cashier looks at.
+ */
+export function dropToastOnShow(): void {
+  if (!onShow) return;
+  onShow = null;
+  Toast.hide();
+}
+
 /** Shows the toast on show again, for the time it has left, in the toaster now on top. */
 export function relayToastOnShow(): void {
   if (!onShow) return;
