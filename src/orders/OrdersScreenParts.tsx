@@ -88,8 +88,10 @@ export function OrdersHistorySummary({ model }: Model) {
   );
 }
 
+/** The one bar of intake and handover: whether orders come in, and how they leave. */
 export function OrdersIntakeBar({ model }: Model) {
   const { intake, queue } = model;
+  const compact = !model.split || model.barsInList;
   return (
     <IntakeBar
       state={model.intakeState}
@@ -99,18 +101,12 @@ export function OrdersIntakeBar({ model }: Model) {
       onResume={intake.resume}
       onStock={model.toStock}
       onReopen={model.onReopen}
-      compact={!model.split || model.barsInList}
-    />
-  );
-}
-
-export function OrdersHandoverBar({ model }: Model) {
-  return (
-    <HandoverToggles
-      rows={model.intake.rows}
-      onChange={model.intake.changeHandover}
-      compact={!model.split || model.barsInList}
-    />
+      compact={compact}
+    >
+      {intake.rows.length > 0 ? (
+        <HandoverToggles inline rows={intake.rows} onChange={intake.changeHandover} compact />
+      ) : null}
+    </IntakeBar>
   );
 }
 
