@@ -27,7 +27,8 @@ export function ViewSwitch({ model, width }: Model & { width?: number }) {
   };
   return (
     <Row
-      style={[styles.track, width ? { width } : null]}
+      // Beside the intake bar the track keeps its own height: stretched, a tall bar made it an oval.
+      style={[styles.track, width ? { width, alignSelf: 'center' } : null]}
       role="radiogroup"
       testID="orders-view-switch"
     >

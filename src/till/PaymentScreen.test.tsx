@@ -131,7 +131,7 @@ describe('PaymentScreen', () => {
     expect(h.onTreat).not.toHaveBeenCalled();
     await advance(3000);
     expect(h.onTreat).toHaveBeenCalledTimes(1);
-    expect(h.onTreat).toHaveBeenCalledWith(treat);
+    expect(h.onTreat).toHaveBeenCalledWith(treat, 'Noura');
     expect(screen.getByText('Last payment')).toBeTruthy();
     expect(key('Pay')).toBeTruthy();
   });

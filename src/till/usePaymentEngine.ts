@@ -18,7 +18,8 @@ export interface PaymentEngineInput {
   dayClosed: boolean;
   /** The server clock minus the device clock, as the queue feed estimates it. */
   serverSkewMs?: number;
-  onTreat?: (treat: Treat) => void;
+  /** With the payer's name, when the payment gave one: the banner names whom the treat is for. */
+  onTreat?: (treat: Treat, payer?: string) => void;
   onBillWaitingChange?: (waiting: boolean) => void;
   onDayClosedSeen?: () => void;
 }
@@ -84,7 +85,7 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
   useEffect(() => {
     if (view.phase === 'completed') return;
     const treat = held.take();
-    if (treat !== undefined) latest.current.onTreat?.(treat);
-  }, [view.phase, latest, held]);
+    if (treat !== undefined) latest.current.onTreat?.(treat, view.lastPayment?.name);
+  }, [view.phase, view.lastPayment, latest, held]);
   return [view, engine];
 }

@@ -71,6 +71,7 @@ export const pickupLiveEn = {
   alertsFoldedUnavailable: 'No order alerts in this browser',
   alertsShow: 'Show',
   alertsNotNow: 'Not now',
+  treatForCustomer: 'For {{name}}',
   alertsOnTitle: 'Order alerts are on',
   alertsOnBody: 'New pickup orders send an alert to this POS, even when the app is closed.',
 } as const;
@@ -143,6 +144,7 @@ export const pickupLiveAr: TextsLike<typeof pickupLiveEn> = {
   alertsFoldedUnavailable: 'لا تنبيهات للطلبات في هذا المتصفح',
   alertsShow: 'عرض',
   alertsNotNow: 'ليس الآن',
+  treatForCustomer: 'لـ {{name}}',
   alertsOnTitle: 'تنبيهات الطلبات مفعّلة',
   alertsOnBody:
     'ترسل طلبات الاستلام الجديدة تنبيهًا إلى نقطة البيع هذه، حتى عندما يكون التطبيق مغلقًا.',
