@@ -205,7 +205,7 @@ describe('AlertsCard on the orders screen', () => {
 
     await showFoldable(deps);
     expect(screen.getByTestId('alerts-card-folded')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Order alerts are off. Show' }));
+    fireEvent.press(screen.getByTestId('alerts-card-folded'));
     expect(screen.getByRole('button', { name: 'Turn on alerts' })).toBeTruthy();
   });
 

@@ -129,8 +129,8 @@ function Folded(props: {
   const Icon = props.icon;
   return (
     <Pressable
+      // Named by its own texts, as they read.
       role="button"
-      aria-label={`${props.title}. ${props.show}`}
       onPress={props.onPress}
       testID="alerts-card-folded"
       style={({ pressed }) => [styles.folded, pressed ? styles.pressed : null]}

@@ -6,7 +6,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { LanguageProvider } from '@/i18n';
 import { settle } from '@/__fixtures__/timers';
 import { ThemeProvider, colors, darkColors } from '@/theme';
-import { ModalTopLayerProvider, Sheet, ThemedText } from '@/ui';
+import { ModalTopLayer, ModalTopLayerProvider, Sheet, ThemedText } from '@/ui';
 
 import { AppToaster } from './toast';
 import { toast } from '@/ui/toast';
@@ -125,5 +125,35 @@ describe('toasts above modal layers', () => {
     view.rerender(<Layers open={false} />);
     await settle();
     expect(screen.getByText('Rejected')).toBeTruthy();
+  });
+});
+
+describe('toasts above full-screen banners', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Banner({ open }: { open: boolean }) {
+    return (
+      <LanguageProvider>
+        <ThemeProvider>
+          <ModalTopLayerProvider value={<AppToaster inModal />}>
+            <Modal visible={open}>
+              <ThemedText>banner text</ThemedText>
+              <ModalTopLayer />
+            </Modal>
+            <AppToaster />
+          </ModalTopLayerProvider>
+        </ThemeProvider>
+      </LanguageProvider>
+    );
+  }
+
+  it('takes the toast on show along into a banner that opens (the banner keeps its text below it)', async () => {
+    const view = render(<Banner open={false} />);
+    await settle();
+    act(() => toast.success('Order accepted'));
+    view.rerender(<Banner open />);
+    await settle();
+    expect(within(screen.UNSAFE_getByType(Modal)).queryByText('Order accepted')).not.toBeNull();
   });
 });

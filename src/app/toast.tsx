@@ -4,6 +4,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { layout, spacing } from '@/theme';
 import { ToastCard } from '@/ui';
+import { useModalLayerKind } from '@/ui/modalTopLayer';
 import { dropToastOnShow, relayToastOnShow } from '@/ui/toast';
 
 /**
@@ -69,16 +70,18 @@ function useOnTop(inModal: boolean): boolean {
 export function AppToaster({ inModal = false }: { inModal?: boolean }) {
   const insets = useSafeAreaInsets();
   const onTop = useOnTop(inModal);
+  const kind = useModalLayerKind();
   const placed = useRef(false);
   useEffect(() => {
     if (!onTop) return;
-    const opening = inModal && !placed.current;
+    const opening = inModal && kind === 'dialog' && !placed.current;
     placed.current = true;
-    // A layer that has just opened starts clear of earlier toasts; otherwise (a layer closed, or
-    // gave way under a call and came back) the toast on show moves to the presenter now on top.
+    // A dialog that has just opened starts clear of earlier toasts; otherwise (a banner opened and
+    // keeps its text below the toast, a layer closed, or one came back after a call) the toast on
+    // show moves to the presenter now on top.
     if (opening) dropToastOnShow();
     else relayToastOnShow();
-  }, [onTop, inModal]);
+  }, [onTop, inModal, kind]);
   if (!onTop) return null;
   return (
     <Toast

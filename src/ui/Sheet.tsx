@@ -117,7 +117,7 @@ export function Sheet({
           </View>
         )}
       </View>
-      <ModalTopLayer />
+      <ModalTopLayer kind="dialog" />
     </Modal>
   );
 }

@@ -9,9 +9,27 @@ type ToastKind = 'success' | 'error' | 'info';
 /** The toast on show, so that it can move to whichever toaster is on top when layers change. */
 let onShow: { kind: ToastKind; text: string; until: number } | null = null;
 
+const showListeners = new Set<() => void>();
+
+function tellShowListeners(): void {
+  for (const listener of [...showListeners]) listener();
+}
+
 function show(kind: ToastKind, text: string, visibilityTime = TOAST_VISIBLE_MS): void {
   onShow = { kind, text, until: Date.now() + visibilityTime };
   Toast.show({ type: kind, text1: text, visibilityTime });
+  tellShowListeners();
+}
+
+/** When the last toast shown goes (or went) away, in the device clock's milliseconds; 0 for none. */
+export function toastShownUntil(): number {
+  return onShow ? onShow.until : 0;
+}
+
+/** Told whenever a toast shows or is taken away (not when one runs out: see `toastShownUntil`). */
+export function subscribeToastShown(listener: () => void): () => void {
+  showListeners.add(listener);
+  return () => showListeners.delete(listener);
 }
 
 /**
@@ -22,6 +40,7 @@ export function dropToastOnShow(): void {
   if (!onShow) return;
   onShow = null;
   Toast.hide();
+  tellShowListeners();
 }
 
 /** Shows the toast on show again, for the time it has left, in the toaster now on top. */
