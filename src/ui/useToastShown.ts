@@ -19,6 +19,6 @@ export function useToastShown(): boolean {
     const timer = setTimeout(() => setExpired(until), Math.max(0, until - Date.now()));
     return () => clearTimeout(timer);
   }, [until]);
-  // A toast that ran out before this layer drew counts as gone at once.
-  return until !== 0 && expired !== until && until > Date.now();
+  // A toast that ran out before this layer drew is let go by the timer at once.
+  return until !== 0 && expired !== until;
 }
