@@ -13,12 +13,15 @@ export const TOAST_LANE = layout.statusLane + spacing.sm + 52 + spacing.md;
  */
 export function useToastShown(): boolean {
   const until = useSyncExternalStore(subscribeToastShown, toastShownUntil, toastShownUntil);
-  const [expired, setExpired] = useState(0);
+  // A toast that ran out before this layer drew counts as gone from the start.
+  const [expired, setExpired] = useState(() => {
+    const last = toastShownUntil();
+    return last !== 0 && last <= Date.now() ? last : 0;
+  });
   useEffect(() => {
     if (until === 0) return undefined;
     const timer = setTimeout(() => setExpired(until), Math.max(0, until - Date.now()));
     return () => clearTimeout(timer);
   }, [until]);
-  // A toast that ran out before this layer drew is let go by the timer at once.
   return until !== 0 && expired !== until;
 }
