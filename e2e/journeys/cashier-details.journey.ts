@@ -19,6 +19,7 @@ import {
   needSandbox,
   placeOrder,
   signInThroughUi,
+  switchSignInToArabic,
   text,
   waitCallArmed,
   type Lang,
@@ -143,8 +144,7 @@ async function keyboardSignIn(ctx: JourneyContext) {
   const { code, pin } = demoAccount(sandbox);
   await page.goto(ctx.appUrl);
   await expectTestId(page, 'auth-screen', 9_000);
-  await page.getByTestId('auth-language-toggle').click();
-  await page.getByText('English').first().waitFor();
+  await switchSignInToArabic(page);
   for (const page_ of ['privacy', 'terms']) {
     // Whole without scrolling: the page fits the phone, footer included.
     const link = page.getByTestId(`auth-link-${page_}`);
