@@ -1,5 +1,7 @@
 import Toast from 'react-native-toast-message';
 
+import { setToastShownUntil } from './toastShownStore';
+
 export const TOAST_VISIBLE_MS = 4000;
 /** A toast with less time than this left is not worth moving to another layer. */
 const RELAY_AT_LEAST_MS = 500;
@@ -9,38 +11,21 @@ type ToastKind = 'success' | 'error' | 'info';
 /** The toast on show, so that it can move to whichever toaster is on top when layers change. */
 let onShow: { kind: ToastKind; text: string; until: number } | null = null;
 
-const showListeners = new Set<() => void>();
-
-function tellShowListeners(): void {
-  for (const listener of [...showListeners]) listener();
-}
-
 function show(kind: ToastKind, text: string, visibilityTime = TOAST_VISIBLE_MS): void {
   onShow = { kind, text, until: Date.now() + visibilityTime };
   Toast.show({ type: kind, text1: text, visibilityTime });
-  tellShowListeners();
-}
-
-/** When the last toast shown goes (or went) away, in the device clock's milliseconds; 0 for none. */
-export function toastShownUntil(): number {
-  return onShow ? onShow.until : 0;
-}
-
-/** Told whenever a toast shows or is taken away (not when one runs out: see `toastShownUntil`). */
-export function subscribeToastShown(listener: () => void): () => void {
-  showListeners.add(listener);
-  return () => showListeners.delete(listener);
+  setToastShownUntil(onShow.until);
 }
 
 /**
- * Takes the toast on show away. A dialog, sheet or banner that opens drops the earlier toast rather
- * than carrying it over its own title: what that toast said is no longer what the cashier looks at.
+ * Takes the toast on show away. A dialog that opens drops the earlier toast rather than carrying it
+ * over its own title: what that toast said is no longer what the cashier looks at.
  */
 export function dropToastOnShow(): void {
   if (!onShow) return;
   onShow = null;
   Toast.hide();
-  tellShowListeners();
+  setToastShownUntil(0);
 }
 
 /** Shows the toast on show again, for the time it has left, in the toaster now on top. */

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { layout, spacing } from '@/theme';
 
-import { subscribeToastShown, toastShownUntil } from './toast';
+import { subscribeToastShown, toastShownUntil } from './toastShownStore';
 
 /** The room a toast takes at the top: the status lane, the toast (at least 52 high) and a gap. */
 export const TOAST_LANE = layout.statusLane + spacing.sm + 52 + spacing.md;

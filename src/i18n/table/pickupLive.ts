@@ -144,7 +144,7 @@ export const pickupLiveAr: TextsLike<typeof pickupLiveEn> = {
   alertsFoldedUnavailable: 'لا تنبيهات للطلبات في هذا المتصفح',
   alertsShow: 'عرض',
   alertsNotNow: 'ليس الآن',
-  treatForCustomer: 'لـ {{name}}',
+  treatForCustomer: 'إلى {{name}}',
   alertsOnTitle: 'تنبيهات الطلبات مفعّلة',
   alertsOnBody:
     'ترسل طلبات الاستلام الجديدة تنبيهًا إلى نقطة البيع هذه، حتى عندما يكون التطبيق مغلقًا.',
