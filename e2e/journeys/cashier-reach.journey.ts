@@ -19,6 +19,7 @@ import {
 import { settleAnimations } from '../lib/readable';
 import { keyAmount } from '../lib/till';
 import type { Journey, JourneyContext } from '../lib/types';
+import { paymentsCountLabel } from '../../src/pickup/labels';
 
 type Size = { width: number; height: number };
 
@@ -148,6 +149,23 @@ async function todayTab(page: Page, lang: Lang, size: Size, shot: (name: string)
   await expectHittable(rows.last(), 'the last payment row');
 }
 
+/** The close sheet counts the money kept too, and each of its buttons can be hit. */
+async function closeSheet(page: Page, lang: Lang) {
+  await page.getByTestId('close-day').click();
+  const sheet = page.getByTestId('close-confirm-sheet');
+  await sheet.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  const kept = paymentsCountLabel(5, lang === 'Arabic');
+  const figure = text(lang, 'closeFigureLabel', { payments: text(lang, kept.key, kept.params) });
+  await sheet.getByText(figure, { exact: true }).waitFor({ timeout: 5_000 });
+  await expectHittable(sheet.getByTestId('close-go-to-orders'), 'Go to pickups in the close sheet');
+  await expectHittable(sheet.getByTestId('close-confirm'), 'Close the day in the close sheet');
+  const keep = sheet.getByRole('button', { name: text(lang, 'keepItOpen'), exact: true });
+  await expectHittable(keep, 'Keep it open');
+  await keep.click();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
 async function dayDrive(ctx: JourneyContext, lang: Lang, size: Size) {
   const { page } = ctx;
   const sandbox = needSandbox(ctx.sandbox);
@@ -158,6 +176,7 @@ async function dayDrive(ctx: JourneyContext, lang: Lang, size: Size) {
   await todayTab(page, lang, size, ctx.artifact);
   await openTab(page, 'close');
   await expectHittable(page.getByTestId('close-day'), 'Close the day');
+  await closeSheet(page, lang);
   await page.getByTestId('tab-settings').click();
   await expectHittable(page.getByTestId('settings-sign-out'), 'Sign out');
 }
