@@ -79,6 +79,27 @@ async function typeDigits(page: Page, digits: string): Promise<void> {
 }
 
 /**
+ * Taps the sign-in screen's language toggle until the screen is in Arabic. The first screen is
+ * drawn before the bundle has finished starting, so a tap that early may find no handler yet.
+ */
+export async function switchSignInToArabic(page: Page): Promise<void> {
+  const english = page.getByText('English').first();
+  for (let tries = 0; tries < 5; tries += 1) {
+    // A switch that landed late is not undone by a second tap.
+    if (await english.isVisible()) return;
+    await page.getByTestId('auth-language-toggle').click();
+    if (
+      await english.waitFor({ timeout: 2_000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  await english.waitFor({ timeout: 5_000 });
+}
+
+/**
  * Opens the app in the theme, picks the language on the sign-in screen, signs POS 1 in with the keypad and
  * waits until the shell's feed has loaded (the pickup tab is listed only after the first queue).
  */
@@ -93,10 +114,7 @@ export async function signInThroughUi(
   await openInTheme(page, theme);
   await page.goto(appUrl);
   await expectTestId(page, 'auth-screen', 9_000);
-  if (lang === 'Arabic') {
-    await page.getByTestId('auth-language-toggle').click();
-    await page.getByText('English').first().waitFor();
-  }
+  if (lang === 'Arabic') await switchSignInToArabic(page);
   await typeDigits(page, code);
   await page.getByTestId('auth-key-delete').waitFor();
   await typeDigits(page, pin);

@@ -6,7 +6,7 @@ import { ThemeProvider } from '@/theme';
 import { settle } from '@/__fixtures__/timers';
 
 import { AlertsCard } from './AlertsCard';
-import { alertsCardContent } from './alertsCardModel';
+import { alertsCardContent, alertsCardFold } from './alertsCardModel';
 import type { AlertsCardDeps } from './useAlertsCard';
 import type { AlertsReachable, EnablePushResult } from './pushRegistry';
 
@@ -82,7 +82,7 @@ describe('what the card draws', () => {
     ['unsupported', 'insecure', 'alertsWebInsecure', null],
     ['unsupported', 'unavailable', 'alertsWebUnsupported', null],
     ['failed', 'none', 'alertsNativeFailed', 'enable'],
-    ['off', 'none', 'alertsNativeBody', 'enable'],
+    ['off', 'none', 'alertsWebBody', 'enable'],
     ['denied', undefined, 'alertsNativeDenied', 'settings'],
   ] as const)('view %s with browser limit %s: %s, action %s', (view, limit, body, action) => {
     expect(alertsCardContent(view, undefined, false, limit)).toMatchObject({ body, action });
@@ -182,5 +182,37 @@ describe('AlertsCard', () => {
     broken.deps.getPermissionStatus = async () => Promise.reject(new Error('no service'));
     await show(broken.deps);
     expect(screen.getByTestId('alerts-card-off')).toBeTruthy();
+  });
+});
+
+describe('AlertsCard on the orders screen', () => {
+  afterEach(() => alertsCardFold.reset());
+
+  async function showFoldable(deps: AlertsCardDeps) {
+    const view = render(<AlertsCard deps={deps} foldable />, { wrapper });
+    await settle();
+    return view;
+  }
+
+  it('folds to one line once put away, for every later visit, and opens again when tapped', async () => {
+    const { deps } = fakeDeps('undetermined', { ok: true });
+    const first = await showFoldable(deps);
+    expect(screen.getByRole('button', { name: 'Turn on alerts' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    expect(screen.queryByRole('button', { name: 'Turn on alerts' })).toBeNull();
+    expect(screen.getByText('Order alerts are off')).toBeTruthy();
+    first.unmount();
+
+    await showFoldable(deps);
+    expect(screen.getByTestId('alerts-card-folded')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alerts-card-folded'));
+    expect(screen.getByRole('button', { name: 'Turn on alerts' })).toBeTruthy();
+  });
+
+  it('starts folded when it has nothing to ask', async () => {
+    const { deps } = fakeDeps('unsupported', { ok: false, reason: 'unsupported' });
+    await showFoldable({ ...deps, browserLimit: () => 'unavailable' });
+    expect(screen.getByText('No order alerts in this browser')).toBeTruthy();
+    expect(screen.queryByText('This browser cannot show notifications.')).toBeNull();
   });
 });

@@ -1,14 +1,14 @@
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { openAppSettings } from '@/platform/linking';
 import { browserNotificationLimit } from '@/platform/notifications';
-import { createStyles, radii, spacing, useTheme } from '@/theme';
+import { createStyles, layout, radii, spacing, useTheme } from '@/theme';
 import { Button, Row, ThemedText } from '@/ui';
-import { Bell, BellOff, BellRing, TriangleAlert, type LucideIcon } from '@/ui/icons';
+import { Bell, BellOff, BellRing, ChevronDown, TriangleAlert, type LucideIcon } from '@/ui/icons';
 
-import { alertsCardContent } from './alertsCardModel';
+import { alertsCardContent, alertsCardFold, foldedTitle } from './alertsCardModel';
 import {
   enablePush,
   getAlertsReachable,
@@ -20,6 +20,11 @@ import { useAlertsCard, type AlertsCardDeps } from './useAlertsCard';
 export type AlertsCardProps = {
   /** Also show the card when everything is fine (the settings screen). */
   showWhenOn?: boolean;
+  /**
+   * Where the card must leave room for work (the orders screen): it folds to one line once put
+   * away with "Not now", or when it has nothing to ask, and opens again when tapped.
+   */
+  foldable?: boolean;
   /** The push operations; the app's own unless a test gives others. */
   deps?: AlertsCardDeps;
 };
@@ -37,11 +42,21 @@ function ignore(): void {
 }
 
 /** Whether this terminal rings for new orders while the app is not on screen, and the fix. */
-export function AlertsCard({ showWhenOn = false, deps = APP_DEPS }: AlertsCardProps) {
+export function AlertsCard({
+  showWhenOn = false,
+  foldable = false,
+  deps = APP_DEPS,
+}: AlertsCardProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const { view, busy, reachable, switchOn } = useAlertsCard(deps);
   const content = alertsCardContent(view, reachable, showWhenOn, deps.browserLimit?.());
+  const dismissed = useSyncExternalStore(
+    alertsCardFold.subscribe,
+    alertsCardFold.dismissed,
+    alertsCardFold.dismissed,
+  );
+  const [opened, setOpened] = useState(false);
 
   if (content.kind === 'nothing') return null;
   if (content.kind === 'unreachable') {
@@ -61,19 +76,80 @@ export function AlertsCard({ showWhenOn = false, deps = APP_DEPS }: AlertsCardPr
     );
   }
   const tone = content.tone === 'danger' ? colors.danger : colors.warning;
+  const icon = content.view === 'denied' ? BellOff : Bell;
+  // In a browser an open page rings by itself: alerts are an extra there, so the card starts folded.
+  const optional = deps.browserLimit !== undefined;
+  const folds = foldable && (dismissed || optional || content.action === null);
+  if (folds && !opened) {
+    return (
+      <Folded
+        icon={icon}
+        color={tone}
+        title={t(foldedTitle(content.view))}
+        show={t('alertsShow')}
+        onPress={() => setOpened(true)}
+      />
+    );
+  }
   return (
     <Frame border={tone} testID={`alerts-card-${content.view}`}>
-      <Heading
-        icon={content.view === 'denied' ? BellOff : Bell}
-        color={tone}
-        title={t('alertsNativeTitle')}
-      />
+      <Row gap={spacing.sm} justify="space-between">
+        <Heading icon={icon} color={tone} title={t('alertsNativeTitle')} />
+        {foldable ? (
+          <Button
+            label={t('alertsNotNow')}
+            variant="ghost"
+            size="md"
+            onPress={() => {
+              setOpened(false);
+              alertsCardFold.dismiss();
+            }}
+            testID="alerts-not-now"
+          />
+        ) : null}
+      </Row>
       <Body>{t(content.body)}</Body>
       {content.action === 'enable' && (
         <EnableButton label={t('alertsNativeOff')} busy={busy} onPress={switchOn} />
       )}
       {content.action === 'settings' && <OpenSettingsButton label={t('alertsOpenSettings')} />}
     </Frame>
+  );
+}
+
+function Folded(props: {
+  icon: LucideIcon;
+  color: string;
+  title: string;
+  show: string;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const Icon = props.icon;
+  return (
+    <Pressable
+      // Named by its own texts, as they read.
+      role="button"
+      onPress={props.onPress}
+      testID="alerts-card-folded"
+      style={({ pressed }) => [styles.folded, pressed ? styles.pressed : null]}
+    >
+      <Row gap={spacing.sm} justify="space-between">
+        <Row gap={spacing.sm} style={styles.headingText}>
+          <Icon size={18} color={props.color} aria-hidden />
+          <ThemedText variant="body" weight="semibold" style={styles.headingText}>
+            {props.title}
+          </ThemedText>
+        </Row>
+        <Row gap={spacing.xs}>
+          <ThemedText variant="caption" weight="bold" style={{ color: colors.brand }}>
+            {props.show}
+          </ThemedText>
+          <ChevronDown size={16} color={colors.brand} aria-hidden />
+        </Row>
+      </Row>
+    </Pressable>
   );
 }
 
@@ -155,4 +231,15 @@ const useStyles = createStyles((theme) => ({
   startAligned: { alignSelf: 'flex-start' },
   headingText: { flexShrink: 1 },
   enable: { minWidth: 180 },
+  folded: {
+    backgroundColor: theme.colors.cardBg,
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    borderColor: theme.colors.cardEdge,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    minHeight: layout.touchMin,
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
 }));

@@ -76,11 +76,43 @@ export function alertsCardContent(
   if (browserLimit !== undefined && (view === 'denied' || view === 'unsupported')) {
     return browserContent(view, browserLimit);
   }
+  // An open page rings by the stream whatever the permission: in a browser, alerts only add the
+  // notification of a page in the background, and the card must not say more.
+  const body = browserLimit !== undefined && view === 'off' ? 'alertsWebBody' : NATIVE_BODY[view];
   return {
     kind: 'native',
     view,
     tone: view === 'denied' ? 'danger' : 'warning',
-    body: NATIVE_BODY[view],
+    body,
     action: view === 'off' || view === 'failed' ? 'enable' : view === 'denied' ? 'settings' : null,
   };
 }
+
+/** The folded card's one line, by what it would ask. */
+export function foldedTitle(view: 'off' | 'denied' | 'failed' | 'unsupported'): TranslationKey {
+  if (view === 'denied') return 'alertsFoldedBlocked';
+  if (view === 'unsupported') return 'alertsFoldedUnavailable';
+  return 'alertsFoldedOff';
+}
+
+// Whether staff put the card away on the orders screen ("Not now"), for as long as the app runs:
+// the screen is drawn anew on every visit and rotation, the answer should not be asked again.
+let dismissed = false;
+const dismissListeners = new Set<() => void>();
+
+export const alertsCardFold = {
+  dismissed: (): boolean => dismissed,
+  dismiss(): void {
+    if (dismissed) return;
+    dismissed = true;
+    for (const listener of [...dismissListeners]) listener();
+  },
+  subscribe(listener: () => void): () => void {
+    dismissListeners.add(listener);
+    return () => dismissListeners.delete(listener);
+  },
+  /** Tests start from a card not yet put away. */
+  reset(): void {
+    dismissed = false;
+  },
+};

@@ -6,7 +6,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { LanguageProvider } from '@/i18n';
 import { settle } from '@/__fixtures__/timers';
 import { ThemeProvider, colors, darkColors } from '@/theme';
-import { ModalTopLayerProvider, Sheet, ThemedText } from '@/ui';
+import { ModalTopLayer, ModalTopLayerProvider, Sheet, ThemedText } from '@/ui';
 
 import { AppToaster } from './toast';
 import { toast } from '@/ui/toast';
@@ -96,26 +96,64 @@ describe('toasts above modal layers', () => {
     expect(inModal('Marked ready')).toBe(true);
   });
 
-  it('moves a toast raised in the same moment a modal opens into that modal', async () => {
+  // An earlier toast must not sit over a dialog's title or a banner's text: the layer opens clear.
+  it.each([
+    ['raised just before', false],
+    ['raised in the same moment', true],
+  ])('drops a toast %s a modal opens', async (_when, sameMoment) => {
     const view = render(<Layers open={false} />);
     await settle();
-    act(() => {
-      toast.success('Order accepted');
+    if (sameMoment) {
+      act(() => {
+        toast.success('Order accepted');
+        view.rerender(<Layers open />);
+      });
+    } else {
+      act(() => toast.success('Order accepted'));
       view.rerender(<Layers open />);
-    });
+    }
     await settle();
-    expect(inModal('Order accepted')).toBe(true);
+    expect(inModal('Order accepted')).toBe(false);
+    expect(screen.queryByText('Order accepted')).toBeNull();
   });
 
-  it('moves the toast on show into a modal that opens, and back out when it closes', async () => {
-    const view = render(<Layers open={false} />);
+  it('carries a toast raised inside a modal out when the modal closes', async () => {
+    const view = render(<Layers open />);
     await settle();
-    act(() => toast.success('Accepted'));
-    view.rerender(<Layers open />);
-    await settle();
-    expect(inModal('Accepted')).toBe(true);
+    act(() => toast.success('Rejected'));
+    expect(inModal('Rejected')).toBe(true);
     view.rerender(<Layers open={false} />);
     await settle();
-    expect(screen.getByText('Accepted')).toBeTruthy();
+    expect(screen.getByText('Rejected')).toBeTruthy();
+  });
+});
+
+describe('toasts above full-screen banners', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Banner({ open }: { open: boolean }) {
+    return (
+      <LanguageProvider>
+        <ThemeProvider>
+          <ModalTopLayerProvider value={<AppToaster inModal />}>
+            <Modal visible={open}>
+              <ThemedText>banner text</ThemedText>
+              <ModalTopLayer />
+            </Modal>
+            <AppToaster />
+          </ModalTopLayerProvider>
+        </ThemeProvider>
+      </LanguageProvider>
+    );
+  }
+
+  it('takes the toast on show along into a banner that opens (the banner keeps its text below it)', async () => {
+    const view = render(<Banner open={false} />);
+    await settle();
+    act(() => toast.success('Order accepted'));
+    view.rerender(<Banner open />);
+    await settle();
+    expect(within(screen.UNSAFE_getByType(Modal)).queryByText('Order accepted')).not.toBeNull();
   });
 });

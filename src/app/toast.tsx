@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { layout, spacing } from '@/theme';
 import { ToastCard } from '@/ui';
-import { relayToastOnShow } from '@/ui/toast';
+import { useModalLayerKind } from '@/ui/modalTopLayer';
+import { dropToastOnShow, relayToastOnShow } from '@/ui/toast';
 
 /**
  * The kit's own toast card for each kind. It reads the theme itself, so a toast rendered after the
@@ -69,10 +70,18 @@ function useOnTop(inModal: boolean): boolean {
 export function AppToaster({ inModal = false }: { inModal?: boolean }) {
   const insets = useSafeAreaInsets();
   const onTop = useOnTop(inModal);
+  const kind = useModalLayerKind();
+  const placed = useRef(false);
   useEffect(() => {
-    // The presenter inside has just been placed: the toast on show moves to it.
-    if (onTop) relayToastOnShow();
-  }, [onTop]);
+    if (!onTop) return;
+    const opening = inModal && kind === 'dialog' && !placed.current;
+    placed.current = true;
+    // A dialog that has just opened starts clear of earlier toasts; otherwise (a banner opened and
+    // keeps its text below the toast, a layer closed, or one came back after a call) the toast on
+    // show moves to the presenter now on top.
+    if (opening) dropToastOnShow();
+    else relayToastOnShow();
+  }, [onTop, inModal, kind]);
   if (!onTop) return null;
   return (
     <Toast

@@ -9,6 +9,7 @@ import { signInLayout } from './layout';
 import { PhoneLayout } from './PhoneLayout';
 import { SidePanelLayout } from './SidePanelLayout';
 import { noticeView } from './signInModel';
+import { useHardwareKeys } from './useHardwareKeys';
 import { useSignInFlow } from './useSignInFlow';
 
 /** The sign-in screen: shop code, then this POS's PIN, on a keypad. */
@@ -21,6 +22,9 @@ export function AuthScreen() {
   const geometry = signInLayout({ isTablet, width, height }, insets);
   const notice = noticeView(flow.state.notice, expired, expiredReason);
   const Layout = geometry.sidePanel ? SidePanelLayout : PhoneLayout;
+  // The phone's help is a sheet over the keypad: keys wait until it is closed.
+  const keypadInView = geometry.sidePanel || flow.state.helpOpen === null;
+  useHardwareKeys(keypadInView, flow.press, flow.erase);
   return (
     <View style={styles.screen} role="main" testID="auth-screen">
       <Layout

@@ -54,6 +54,14 @@ describe('signInLayout', () => {
     );
   });
 
+  it.each([
+    [640, 56],
+    [740, 56],
+    [844, 64],
+  ])('a phone %i high has key rows %i high', (height, row) => {
+    expect(signInLayout({ isTablet: false, width: 360, height }, noInsets).keyRowHeight).toBe(row);
+  });
+
   it('keeps key rows within their limits', () => {
     expect(signInLayout({ isTablet: true, width: 1400, height: 2000 }, noInsets).keyRowHeight).toBe(
       96,

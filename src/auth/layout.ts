@@ -101,8 +101,12 @@ export function phonePinBoxSize(
 // The side panel's keypad takes what the headline, boxes and button leave of the height.
 const SIDE_COLUMN_CHROME = 430;
 
+// Below this a phone's page, footer links included, fits only with the tighter keypad: the
+// Arabic step labels take a second line, and the links were cut by the screen's edge.
+const ROOMY_PHONE_FROM_HEIGHT = 800;
+
 function keyRowHeight(sidePanel: boolean, compact: boolean, usableHeight: number): number {
-  if (!sidePanel) return compact ? 56 : 64;
+  if (!sidePanel) return compact || usableHeight < ROOMY_PHONE_FROM_HEIGHT ? 56 : 64;
   return clamp(Math.floor((usableHeight - SIDE_COLUMN_CHROME) / 4), 56, KEY_ROW_MAX_SIDE);
 }
 

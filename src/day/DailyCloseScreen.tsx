@@ -14,7 +14,7 @@ import type { DayStatusView } from './dayModel';
 import { LoadErrorCard, StaleCard } from './DayNotices';
 import { DayStateCard } from './DayStateCard';
 import type { DayWatchEngine, DayWatchState } from './dayWatch';
-import { closedTag, countText, dayFigures, salesSub } from './figures';
+import { closedTag, countText, dayFigures, refundedText, salesSub } from './figures';
 import { PastDayView } from './PastDayView';
 import { lastPaymentTime } from './transactions';
 import { useDayActions, type DayActions } from './useDayActions';
@@ -55,6 +55,7 @@ function CloseTodayView(props: TodayViewProps) {
       label={t('todaySales')}
       total={figures.total}
       sub={salesSub(figures, isArabic, t, t('noPaymentsYet'))}
+      refunds={refundedText(figures, isArabic, t)}
       night={status.isClosed}
       tag={closedTag(status, t)}
     />

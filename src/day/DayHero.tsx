@@ -13,6 +13,8 @@ export type DayHeroProps = {
   total: number;
   /** The line under the total. */
   sub: string;
+  /** The refunds, on a line of their own under `sub`. */
+  refunds?: string;
   /** The closed look. */
   night?: boolean;
   tag?: DayHeroTag;
@@ -20,7 +22,8 @@ export type DayHeroProps = {
 };
 
 /** The headline card of a day's sales. */
-export function DayHero({ label, total, sub, night = false, tag, children }: DayHeroProps) {
+export function DayHero(props: DayHeroProps) {
+  const { label, total, sub, refunds, night = false, tag, children } = props;
   const styles = useStyles();
   const { isShort } = useResponsive();
   return (
@@ -50,6 +53,16 @@ export function DayHero({ label, total, sub, night = false, tag, children }: Day
       <ThemedText variant="body" weight="medium" style={styles.sub}>
         {sub}
       </ThemedText>
+      {refunds ? (
+        <ThemedText
+          variant="caption"
+          weight="semibold"
+          style={styles.sub}
+          testID="day-hero-refunds"
+        >
+          {refunds}
+        </ThemedText>
+      ) : null}
       {children}
     </HeroCard>
   );

@@ -9,8 +9,8 @@ import { ArrowLeft, WifiOff } from '@/ui/icons';
 
 import { DayHero } from './DayHero';
 import { PaymentsHeader } from './DayLayout';
-import type { PastDayView as PastDay } from './dayModel';
-import { countText, newestLine, salesSub } from './figures';
+import type { DaySummaryView, PastDayView as PastDay } from './dayModel';
+import { countText, dayFigures, newestLine, refundedText, salesSub } from './figures';
 import { dayLabel } from './labels';
 import { PaymentList } from './PaymentList';
 import type { TransactionsResult } from './transactions';
@@ -80,8 +80,13 @@ export function PastDayView(props: PastDayViewProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const label = dayLabel(date, isArabic);
-  const total = day?.totalAmount ?? result?.totalAmount ?? 0;
-  const count = day?.totalTransactions ?? result?.totalTransactions ?? result?.rows.length ?? 0;
+  const summary: DaySummaryView = day?.summary ?? {
+    totalAmount: result?.totalAmount,
+    totalTransactions: result?.totalTransactions,
+  };
+  const figures = dayFigures(summary, result?.rows ?? []);
+  // The list counts every payment of the day, refunded ones too.
+  const count = summary.totalTransactions ?? result?.rows.length ?? 0;
   const closedAt = day?.closedAt;
   return (
     <View testID="past-day" style={styles.column}>
@@ -107,8 +112,9 @@ export function PastDayView(props: PastDayViewProps) {
       </View>
       <DayHero
         label={t('daySales')}
-        total={total}
-        sub={salesSub({ total, count }, isArabic, t, t('noPaymentsThatDay'))}
+        total={figures.total}
+        sub={salesSub(figures, isArabic, t, t('noPaymentsThatDay'))}
+        refunds={refundedText(figures, isArabic, t)}
         night
         tag={
           closedAt

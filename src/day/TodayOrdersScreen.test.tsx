@@ -62,9 +62,16 @@ afterEach(() => jest.useRealTimers());
 
 describe('TodayOrdersScreen', () => {
   it('shows the rows it can read, filters by source and expands one row at a time', async () => {
-    ops.getDaySummary.mockResolvedValue({ totalAmount: 49.5, totalTransactions: 120 });
+    ops.getDaySummary.mockResolvedValue({
+      totalAmount: 49.5,
+      totalTransactions: 120,
+      refundedAmount: 12.5,
+      refundedTransactions: 1,
+    });
     await show();
-    expect(screen.getByText('120 payments, average 0.41')).toBeTruthy();
+    // Sales are money kept: the refunded payment comes off and is told on its own line.
+    expect(screen.getByText('119 payments, average 0.31')).toBeTruthy();
+    expect(screen.getByTestId('day-hero-refunds')).toHaveTextContent('Refunded: 1 payment, 12.50');
     expect(screen.getByText('The newest 3 of 120')).toBeTruthy();
     expect(screen.getAllByText('Customer')).toHaveLength(2);
     expect(screen.getByText('Refunded')).toBeTruthy();
@@ -102,13 +109,14 @@ describe('TodayOrdersScreen', () => {
     ops.getDaySummary.mockResolvedValue({});
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
-    // No summary figures: the rows' absolute amounts and count.
-    expect(screen.getByText('3 payments, average 16.50')).toBeTruthy();
+    // No summary figures: the rows' absolute amounts and count, less the refunded row.
+    expect(screen.getByText('2 payments, average 18.50')).toBeTruthy();
+    expect(screen.getByText('Refunded: 1 payment, 12.50')).toBeTruthy();
 
     ops.getTransactions.mockRejectedValue(new Error('offline'));
     await advance(10_000);
     expect(screen.getByTestId('day-stale')).toBeTruthy();
-    expect(screen.getByText('3 payments, average 16.50')).toBeTruthy();
+    expect(screen.getByText('2 payments, average 18.50')).toBeTruthy();
   });
 
   it('offers a payment only while the day is open, and reads nothing while hidden', async () => {

@@ -9,7 +9,7 @@ import { Receipt } from '@/ui/icons';
 import { DayHero } from './DayHero';
 import { DayColumns, DayScroll, PaymentsHeader } from './DayLayout';
 import { LoadErrorCard, StaleCard } from './DayNotices';
-import { countText, dayFigures, newestLine, salesSub } from './figures';
+import { countText, dayFigures, newestLine, refundedText, salesSub } from './figures';
 import { PaymentFilterBar } from './PaymentFilterBar';
 import { PaymentList } from './PaymentList';
 import type { TodayFeedState } from './todayFeed';
@@ -79,6 +79,7 @@ function TodayHero({ state, dayClosed }: { state: TodayFeedState; dayClosed: boo
       label={t('todaySales')}
       total={figures.total}
       sub={salesSub(figures, isArabic, t, t('noPaymentsYet'))}
+      refunds={refundedText(figures, isArabic, t)}
       night={dayClosed}
       tag={dayClosed ? { text: t('closed'), locked: true } : undefined}
     />

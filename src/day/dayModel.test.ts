@@ -53,7 +53,7 @@ describe('past days', () => {
       { date: '2025-03-08' },
       'x',
     ]);
-    expect(days).toEqual([
+    expect(days).toMatchObject([
       {
         date: '2025-03-09',
         totalAmount: 40,
@@ -62,8 +62,22 @@ describe('past days', () => {
       },
       { date: '2025-03-08', totalAmount: 0, totalTransactions: 0, closedAt: undefined },
     ]);
+    expect(days).toHaveLength(2);
     expect(barShares(days)).toEqual([1, 0]);
     expect(barShares(readPastDays([{ date: '2025-03-09' }]))).toEqual([0]);
+  });
+
+  it('counts what each day kept, taking off the refunds the server reports', () => {
+    const till = { totalAmount: 305.5, totalTransactions: 17, refundedAmount: 234 };
+    const [day] = readPastDays([
+      { date: '2025-03-09', till: { ...till, refundedTransactions: 14 } },
+    ]);
+    expect(day).toMatchObject({ totalAmount: 71.5, totalTransactions: 3 });
+    expect(day?.summary).toMatchObject({ totalAmount: 305.5, refundedAmount: 234 });
+    expect(readPastDays([{ date: '2025-03-09', till }])[0]).toMatchObject({
+      totalAmount: 71.5,
+      totalTransactions: 17,
+    });
   });
 });
 

@@ -33,23 +33,43 @@ export function readDayStatus(answer: unknown): DayStatusView {
   };
 }
 
+/**
+ * A day's figures as the server counts them: its totals take in every payment, refunded ones too,
+ * and the refunded part is given beside them when the server knows it.
+ */
 export interface DaySummaryView {
   totalAmount: number | undefined;
   totalTransactions: number | undefined;
+  refundedAmount?: number | undefined;
+  refundedTransactions?: number | undefined;
 }
 
 export function readDaySummary(answer: unknown): DaySummaryView {
   return {
     totalAmount: numberField(answer, 'totalAmount'),
     totalTransactions: numberField(answer, 'totalTransactions'),
+    refundedAmount: numberField(answer, 'refundedAmount'),
+    refundedTransactions: numberField(answer, 'refundedTransactions'),
   };
 }
 
 export interface PastDayView {
   date: string;
+  /** Money kept: the day's payments less what the server says was refunded. */
   totalAmount: number;
+  /** Payments kept, on the same terms. */
   totalTransactions: number;
   closedAt: string | undefined;
+  /** The day's record as the server gave it, for the day's own view. */
+  summary: DaySummaryView;
+}
+
+/** What a day kept of its sales, from the server's figures alone (refunds it does not give count 0). */
+export function keptOf(summary: DaySummaryView): { amount: number; count: number } {
+  const gross = Math.round(Math.abs(summary.totalAmount ?? 0) * 100);
+  const refunded = Math.round(Math.abs(summary.refundedAmount ?? 0) * 100);
+  const count = (summary.totalTransactions ?? 0) - (summary.refundedTransactions ?? 0);
+  return { amount: Math.max(0, gross - refunded) / 100, count: Math.max(0, count) };
 }
 
 /** The past days in the order received; rows without a readable date are skipped, repeats too. */
@@ -63,11 +83,14 @@ export function readPastDays(list: unknown): PastDayView[] {
     seen.add(date);
     const till = field(value, 'till');
     const closedAt = textField(till, 'closedAt');
+    const summary = readDaySummary(till);
+    const kept = keptOf(summary);
     days.push({
       date,
-      totalAmount: numberField(till, 'totalAmount') ?? 0,
-      totalTransactions: numberField(till, 'totalTransactions') ?? 0,
+      totalAmount: kept.amount,
+      totalTransactions: kept.count,
       closedAt: closedAt && closedAt.trim() !== '' ? closedAt : undefined,
+      summary,
     });
   }
   return days;

@@ -8,19 +8,48 @@ import type { DayStatusView, DaySummaryView } from './dayModel';
 import { sumOfAmounts, type Transaction } from './transactions';
 
 export interface DayFigures {
+  /** Money kept: the day's payments less the refunded ones. */
   total: number;
+  /** Payments kept. */
   count: number;
+  refundedCount: number;
+  refundedAmount: number;
 }
 
-/** The summary's figures, else those of the rows at hand. */
+/**
+ * A shop reads "sales" as money kept, so refunds come off. Each figure is the summary's where the
+ * server gives it, else the one the rows at hand give.
+ */
 export function dayFigures(
   summary: DaySummaryView | undefined,
   rows: readonly Transaction[],
 ): DayFigures {
+  const refundedRows = rows.filter((row) => row.refunded);
+  const gross = Math.abs(summary?.totalAmount ?? sumOfAmounts(rows));
+  const grossCount = summary?.totalTransactions ?? rows.length;
+  const refundedAmount = Math.abs(summary?.refundedAmount ?? sumOfAmounts(refundedRows));
+  const refundedCount = summary?.refundedTransactions ?? refundedRows.length;
+  // In halalas, so 305.50 less 234.00 is 71.50 and not 71.49999.
+  const kept = Math.round(gross * 100) - Math.round(refundedAmount * 100);
   return {
-    total: summary?.totalAmount ?? sumOfAmounts(rows),
-    count: summary?.totalTransactions ?? rows.length,
+    total: Math.max(0, kept) / 100,
+    count: Math.max(0, grossCount - refundedCount),
+    refundedCount: Math.max(0, refundedCount),
+    refundedAmount,
   };
+}
+
+/** "Refunded: {{payments}}, {{amount}}", or undefined when nothing was refunded. */
+export function refundedText(
+  figures: DayFigures,
+  isArabic: boolean,
+  t: TranslateFn,
+): string | undefined {
+  if (!(figures.refundedCount > 0) && !(figures.refundedAmount > 0)) return undefined;
+  return t('salesRefundedLine', {
+    payments: countText(figures.refundedCount, isArabic, t),
+    amount: money(figures.refundedAmount),
+  });
 }
 
 export function countText(count: number, isArabic: boolean, t: TranslateFn): string {
@@ -30,7 +59,7 @@ export function countText(count: number, isArabic: boolean, t: TranslateFn): str
 
 /** "{{payments}}, average {{amount}}", or `emptyText` when there are no payments. */
 export function salesSub(
-  figures: DayFigures,
+  figures: Pick<DayFigures, 'total' | 'count'>,
   isArabic: boolean,
   t: TranslateFn,
   emptyText: string,

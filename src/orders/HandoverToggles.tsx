@@ -12,14 +12,18 @@ export type HandoverTogglesProps = {
   rows: readonly HandoverRow[];
   onChange: (mode: HandoverModeName, on: boolean) => void;
   compact?: boolean;
+  /** Drawn inside another card (the intake bar): no frame of its own, no heading unless warning. */
+  inline?: boolean;
 };
 
 function ModeBlock({
   row,
   onChange,
+  tight = false,
 }: {
   row: HandoverRow;
   onChange: HandoverTogglesProps['onChange'];
+  tight?: boolean;
 }) {
   const { t } = useLanguage();
   const { colors } = useTheme();
@@ -29,7 +33,10 @@ function ModeBlock({
   const label = t(row.label);
   const until = row.pausedUntil ? timeOfDay(row.pausedUntil) : '';
   return (
-    <Row gap={spacing.md} style={[styles.block, row.on ? null : styles.blockOff]}>
+    <Row
+      gap={tight ? spacing.sm : spacing.md}
+      style={[styles.block, tight ? styles.blockTight : null, row.on ? null : styles.blockOff]}
+    >
       <Icon size={20} color={ink} />
       <View style={styles.shrink}>
         <ThemedText weight="semibold" variant="body" style={{ color: ink }}>
@@ -53,7 +60,12 @@ function ModeBlock({
 }
 
 /** One switch per handover mode the merchant offers. */
-export function HandoverToggles({ rows, onChange, compact = false }: HandoverTogglesProps) {
+export function HandoverToggles({
+  rows,
+  onChange,
+  compact = false,
+  inline = false,
+}: HandoverTogglesProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const styles = useStyles();
@@ -65,20 +77,27 @@ export function HandoverToggles({ rows, onChange, compact = false }: HandoverTog
       testID="handover-bar"
       wrap
       gap={compact ? spacing.sm : spacing.md}
-      style={[styles.bar, compact ? styles.compact : null, noneOn ? styles.barWarning : null]}
+      style={
+        inline
+          ? [styles.inline, noneOn ? styles.inlineWarning : null]
+          : [styles.bar, compact ? styles.compact : null, noneOn ? styles.barWarning : null]
+      }
     >
-      <View style={styles.lead}>
-        <ThemedText weight="bold" variant="body" style={{ color: ink }}>
-          {t('handoverTitle')}
-        </ThemedText>
-        {noneOn ? (
-          <ThemedText variant="caption" style={{ color: ink }}>
-            {t('handoverNoneOn')}
+      {/* Inline, the switches name their modes themselves; the heading comes back with a warning. */}
+      {inline && !noneOn ? null : (
+        <View style={inline ? styles.inlineLead : styles.lead}>
+          <ThemedText weight="bold" variant={inline ? 'caption' : 'body'} style={{ color: ink }}>
+            {t('handoverTitle')}
           </ThemedText>
-        ) : null}
-      </View>
+          {noneOn ? (
+            <ThemedText variant="caption" style={{ color: ink }}>
+              {t('handoverNoneOn')}
+            </ThemedText>
+          ) : null}
+        </View>
+      )}
       {rows.map((row) => (
-        <ModeBlock key={row.mode} row={row} onChange={onChange} />
+        <ModeBlock key={row.mode} row={row} onChange={onChange} tight={inline} />
       ))}
     </Row>
   );
@@ -94,6 +113,13 @@ const useStyles = createStyles((theme) => ({
   },
   compact: { padding: spacing.md },
   barWarning: { backgroundColor: theme.colors.warningSoft, borderColor: theme.colors.warning },
+  inline: { alignItems: 'center' },
+  inlineWarning: {
+    backgroundColor: theme.colors.warningSoft,
+    borderRadius: radii.lg,
+    padding: spacing.sm,
+  },
+  inlineLead: { flexShrink: 1 },
   lead: { flexGrow: 1, flexShrink: 1, minWidth: 160 },
   shrink: { flexShrink: 1 },
   block: {
@@ -103,5 +129,6 @@ const useStyles = createStyles((theme) => ({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
   },
+  blockTight: { paddingVertical: spacing.xs, paddingHorizontal: spacing.sm },
   blockOff: { borderColor: theme.colors.warning, backgroundColor: theme.colors.warningSoft },
 }));

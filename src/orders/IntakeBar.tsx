@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { timeOfDay } from '@/format';
 import { useLanguage, type TranslateFn } from '@/i18n';
-import { createStyles, radii, spacing, useTheme, type ColorPalette } from '@/theme';
+import { createStyles, layout, radii, spacing, useTheme, type ColorPalette } from '@/theme';
 import { Row, ThemedText } from '@/ui';
 import { Ban, BellOff, LockOpen, Moon, Pause, Play, type LucideIcon } from '@/ui/icons';
 
@@ -18,6 +18,8 @@ export type IntakeBarProps = {
   onStock: () => void;
   onReopen?: () => void;
   compact?: boolean;
+  /** Drawn inside the same card under the intake row: the handover switches, one bar for both. */
+  children?: ReactNode;
 };
 
 interface IntakeLook {
@@ -81,6 +83,7 @@ type BarButtonProps = {
   edge?: string;
   disabled?: boolean;
   faded?: boolean;
+  compact?: boolean;
   onPress?: () => void;
 };
 
@@ -93,6 +96,7 @@ function BarButton({
   edge,
   disabled,
   faded,
+  compact,
   onPress,
 }: BarButtonProps) {
   const styles = useStyles();
@@ -109,6 +113,7 @@ function BarButton({
       onPress={disabled ? undefined : onPress}
       style={[
         styles.button,
+        compact ? styles.buttonCompact : null,
         { backgroundColor: fill, borderColor: edge ?? fill },
         faded ? styles.faded : null,
       ]}
@@ -135,6 +140,7 @@ function FirstButton(props: IntakeBarProps) {
         icon={LockOpen}
         fill={colors.brand}
         ink={colors.onColor}
+        compact={props.compact}
         onPress={onReopen}
       />
     );
@@ -148,6 +154,7 @@ function FirstButton(props: IntakeBarProps) {
         fill={colors.text}
         ink={colors.cardBg}
         disabled={pauseBusy}
+        compact={props.compact}
         onPress={props.onResume}
       />
     );
@@ -163,6 +170,7 @@ function FirstButton(props: IntakeBarProps) {
       edge={colors.cardEdge}
       disabled={pauseBusy || stalled}
       faded={stalled}
+      compact={props.compact}
       onPress={props.onPause}
     />
   );
@@ -175,45 +183,51 @@ export function IntakeBar(props: IntakeBarProps) {
   const styles = useStyles();
   const look = LOOKS[props.state];
   const ink = colors[look.ink];
-  const { title, sub } = intakeTexts(props.state, props.pausedUntil, t);
+  const texts = intakeTexts(props.state, props.pausedUntil, t);
+  const { title } = texts;
+  // Where room is short, the usual state needs no second line; the others keep what they tell.
+  const sub = props.compact && props.state === 'on' ? '' : texts.sub;
+  const gap = props.compact ? spacing.sm : spacing.md;
   return (
-    <Row
+    <View
       testID="intake-bar"
-      wrap
-      gap={props.compact ? spacing.sm : spacing.md}
-      justify="space-between"
       style={[
         styles.bar,
         props.compact ? styles.compact : null,
-        { backgroundColor: colors[look.background], borderColor: colors[look.edge] },
+        { gap, backgroundColor: colors[look.background], borderColor: colors[look.edge] },
       ]}
     >
-      <Row gap={spacing.md} style={styles.lead}>
-        <Sign state={props.state} ink={ink} />
-        <View style={styles.shrink}>
-          <ThemedText weight="bold" variant="body" style={{ color: ink }} testID="intake-title">
-            {title}
-          </ThemedText>
-          {sub !== '' ? (
-            <ThemedText variant="caption" style={{ color: ink }}>
-              {sub}
+      <Row wrap gap={gap} justify="space-between">
+        <Row gap={spacing.md} style={styles.lead}>
+          <Sign state={props.state} ink={ink} />
+          <View style={styles.shrink}>
+            <ThemedText weight="bold" variant="body" style={{ color: ink }} testID="intake-title">
+              {title}
             </ThemedText>
-          ) : null}
-        </View>
+            {sub !== '' ? (
+              <ThemedText variant="caption" style={{ color: ink }}>
+                {sub}
+              </ThemedText>
+            ) : null}
+          </View>
+        </Row>
+        <Row gap={spacing.sm} wrap>
+          <FirstButton {...props} />
+          <BarButton
+            testID="intake-stock"
+            label={t('pickupStockTitle')}
+            icon={Ban}
+            fill={colors.cardBg}
+            ink={colors.text}
+            edge={colors.cardEdge}
+            compact={props.compact}
+            onPress={props.onStock}
+          />
+        </Row>
       </Row>
-      <Row gap={spacing.sm} wrap>
-        <FirstButton {...props} />
-        <BarButton
-          testID="intake-stock"
-          label={t('pickupStockTitle')}
-          icon={Ban}
-          fill={colors.cardBg}
-          ink={colors.text}
-          edge={colors.cardEdge}
-          onPress={props.onStock}
-        />
-      </Row>
-    </Row>
+      {props.children ? <View style={styles.rule} /> : null}
+      {props.children}
+    </View>
   );
 }
 
@@ -250,5 +264,8 @@ const useStyles = createStyles((theme) => ({
     paddingHorizontal: spacing.lg,
     justifyContent: 'center',
   },
+  // Still a comfortable target: the kit's touch minimum.
+  buttonCompact: { minHeight: layout.touchMin, paddingHorizontal: spacing.md },
+  rule: { height: 1, backgroundColor: theme.colors.divider },
   faded: { opacity: 0.45 },
 }));

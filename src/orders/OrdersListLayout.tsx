@@ -10,7 +10,6 @@ import {
   GroupHeading,
   OrdersHistorySummary,
   OrdersEmptyPanel,
-  OrdersHandoverBar,
   OrdersIntakeBar,
   refreshProps,
   ViewSwitch,
@@ -74,7 +73,7 @@ export function OrdersListLayout({ model }: Model) {
       contentContainerStyle={[styles.column, { padding: model.gutter }]}
       refreshControl={<RefreshControl {...refreshProps(model)} />}
     >
-      <AlertsCard />
+      <AlertsCard foldable />
       <ViewSwitch model={model} />
       <OrdersIntakeBar model={model} />
       {today ? (
@@ -85,7 +84,6 @@ export function OrdersListLayout({ model }: Model) {
             <CardSection key={group.name} model={model} group={group} />
           ))}
           {model.openList.length === 0 ? <OrdersEmptyPanel model={model} /> : null}
-          <OrdersHandoverBar model={model} />
         </>
       )}
     </ScrollView>

@@ -51,6 +51,17 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** A new order rings: the feed lists it and the shell's call covers the screen. */
+function ringAndShowCall(update: (props: { queue: ReturnType<typeof feedOf> }) => void) {
+  const ringing = awaitingOrder('o2');
+  let release = () => undefined as void;
+  act(() => {
+    update({ queue: feedOf([awaitingOrder('o1'), ringing], { ringing: [ringing] }) });
+    release = ringingCallShown();
+  });
+  return () => act(() => release());
+}
+
 describe('OrdersScreen order actions', () => {
   it('sends one accept for two taps and frees the buttons only after the queue is refreshed', async () => {
     const accepted = deferred<Record<string, unknown>>();
@@ -134,17 +145,6 @@ describe('OrdersScreen reject dialog', () => {
     expect(screen.queryByTestId('reject-dialog')).toBeNull();
   });
 
-  /** A new order rings: the feed lists it and the shell's call covers the screen. */
-  function ringAndShowCall(update: (props: { queue: ReturnType<typeof feedOf> }) => void) {
-    const ringing = awaitingOrder('o2');
-    let release = () => undefined as void;
-    act(() => {
-      update({ queue: feedOf([awaitingOrder('o1'), ringing], { ringing: [ringing] }) });
-      release = ringingCallShown();
-    });
-    return () => act(() => release());
-  }
-
   it('shows the failure of a reject that was on its way when a call came, once the dialog is back', async () => {
     const refused = deferred<never>();
     jest.mocked(api.rejectPickupOrder).mockReturnValue(refused.promise);
@@ -174,17 +174,17 @@ describe('OrdersScreen reject dialog', () => {
 });
 
 describe('OrdersScreen intake and handover', () => {
-  it('pauses from the sheet, which a new call closes while it waits', async () => {
+  it('pauses from the sheet, which a new call only hides until it is answered', async () => {
     jest.mocked(api.pausePickup).mockResolvedValue({ paused: true, pausedUntil: null } as never);
     const queue = feedOf([]);
     const { update } = renderScreen({ queue });
     fireEvent.press(screen.getByTestId('intake-pause'));
     expect(screen.getByTestId('pause-sheet')).toBeTruthy();
-    const ringing = awaitingOrder('o9');
-    act(() => update({ queue: feedOf([ringing], { ringing: [ringing] }) }));
+    const endCall = ringAndShowCall(update);
     expect(screen.queryByTestId('pause-sheet')).toBeNull();
+    endCall();
+    expect(screen.getByTestId('pause-sheet')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('intake-pause'));
     fireEvent.press(screen.getByTestId('pause-15'));
     expect(isDisabled(/^30 minutes/)).toBe(true);
     await settle();
@@ -198,7 +198,7 @@ describe('OrdersScreen intake and handover', () => {
     const queue = feedOf([], {
       handover: { curbside: { offered: true, on: true }, walkIn: { offered: true, on: false } },
     });
-    renderScreen({ queue });
+    const { update } = renderScreen({ queue });
     const curbside = screen.getByRole('switch', { name: 'Curbside' });
     fireEvent(curbside, 'valueChange', false);
     expect(screen.getByText('Stop pickup orders for today?')).toBeTruthy();
@@ -207,6 +207,14 @@ describe('OrdersScreen intake and handover', () => {
     expect(api.setHandover).not.toHaveBeenCalled();
 
     fireEvent(curbside, 'valueChange', false);
+    // A call that rings meanwhile leaves the question where it was.
+    const endCall = ringAndShowCall((next) =>
+      update({
+        queue: { ...next.queue, handover: queue.handover, applyHandover: queue.applyHandover },
+      }),
+    );
+    expect(screen.queryByText('Stop pickup orders for today?')).toBeNull();
+    endCall();
     fireEvent.press(button('Turn it off'));
     await settle();
     expect(api.setHandover).toHaveBeenCalledWith('CURBSIDE', false);

@@ -16,8 +16,8 @@ import { useOrdersScreen, type OrdersScreenInput, type OrdersScreenModel } from 
 export type OrdersScreenProps = OrdersScreenInput;
 
 /**
- * The sheets over the screen. The intake sheets close when an order starts ringing; the reject
- * dialog steps aside under the call and comes back with the reason already picked.
+ * The sheets over the screen. Each steps aside under a ringing call and comes back after it as
+ * it was left: the reject dialog with its reason, the pause and last-way-off sheets still asking.
  */
 function OrdersSheets({ model }: { model: OrdersScreenModel }) {
   const { t } = useLanguage();
@@ -55,11 +55,7 @@ export function OrdersScreen(props: OrdersScreenProps) {
   if (model.workspace === 'stock') {
     return (
       <View style={styles.page} testID="orders-screen">
-        <PickupStockPanel
-          layout={model.split ? 'split' : 'list'}
-          onBack={model.toQueue}
-          sheetBlocked={model.queue.ringing.length > 0}
-        />
+        <PickupStockPanel layout={model.split ? 'split' : 'list'} onBack={model.toQueue} />
       </View>
     );
   }

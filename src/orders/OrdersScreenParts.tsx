@@ -27,7 +27,8 @@ export function ViewSwitch({ model, width }: Model & { width?: number }) {
   };
   return (
     <Row
-      style={[styles.track, width ? { width } : null]}
+      // Beside the intake bar the track keeps its own height: stretched, a tall bar made it an oval.
+      style={[styles.track, width ? { width, alignSelf: 'center' } : null]}
       role="radiogroup"
       testID="orders-view-switch"
     >
@@ -88,8 +89,10 @@ export function OrdersHistorySummary({ model }: Model) {
   );
 }
 
+/** The one bar of intake and handover: whether orders come in, and how they leave. */
 export function OrdersIntakeBar({ model }: Model) {
   const { intake, queue } = model;
+  const compact = !model.split || model.barsInList;
   return (
     <IntakeBar
       state={model.intakeState}
@@ -99,18 +102,12 @@ export function OrdersIntakeBar({ model }: Model) {
       onResume={intake.resume}
       onStock={model.toStock}
       onReopen={model.onReopen}
-      compact={!model.split || model.barsInList}
-    />
-  );
-}
-
-export function OrdersHandoverBar({ model }: Model) {
-  return (
-    <HandoverToggles
-      rows={model.intake.rows}
-      onChange={model.intake.changeHandover}
-      compact={!model.split || model.barsInList}
-    />
+      compact={compact}
+    >
+      {intake.rows.length > 0 ? (
+        <HandoverToggles inline rows={intake.rows} onChange={intake.changeHandover} compact />
+      ) : null}
+    </IntakeBar>
   );
 }
 

@@ -13,7 +13,6 @@ import {
   GroupHeading,
   OrdersHistorySummary,
   OrdersEmptyPanel,
-  OrdersHandoverBar,
   OrdersIntakeBar,
   refreshProps,
   ViewSwitch,
@@ -136,14 +135,13 @@ export function OrdersSplitLayout({ model }: Model) {
     <View style={[styles.page, { padding: model.gutter }]} testID="orders-split-layout">
       {inList ? null : (
         <>
-          <AlertsCard />
+          <AlertsCard foldable />
           <Row gap={spacing.lg} align="center" wrap>
             <ViewSwitch model={model} width={width} />
             <View style={styles.grow}>
               <OrdersIntakeBar model={model} />
             </View>
           </Row>
-          <OrdersHandoverBar model={model} />
         </>
       )}
       <Row gap={spacing.lg} align="stretch" style={styles.panes}>
@@ -155,10 +153,9 @@ export function OrdersSplitLayout({ model }: Model) {
         >
           {inList ? (
             <>
-              <AlertsCard />
+              <AlertsCard foldable />
               <ViewSwitch model={model} width={width} />
               <OrdersIntakeBar model={model} />
-              <OrdersHandoverBar model={model} />
             </>
           ) : null}
           {today ? <FinishedList model={model} /> : <OpenList model={model} />}

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ringingCallShown } from '@/ui/callLayer';
 import { toast } from '@/ui/toast';
 import { settle } from '@/__fixtures__/timers';
 
@@ -121,18 +122,23 @@ describe('PickupStockPanel', () => {
     expect(screen.getByText('This switches Oat off for every item that offers it.')).toBeTruthy();
   });
 
-  it('cancel leaves the switch on, and a ringing order closes the question', async () => {
-    const { ops, view } = await panel();
+  it('cancel leaves the switch on; a ringing order only hides the question until it is answered', async () => {
+    const { ops } = await panel();
     toggle('Bun. Out of stock', false);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.getByRole('switch', { name: 'Bun. Out of stock' }).props.value).toBe(true);
 
     toggle('Bun. Out of stock', false);
-    view.rerender(<PickupStockPanel operations={ops} sheetBlocked />);
+    let endCall = () => undefined as void;
+    act(() => {
+      endCall = ringingCallShown();
+    });
     expect(screen.queryByText('Bun is out')).toBeNull();
-    view.rerender(<PickupStockPanel operations={ops} />);
-    expect(screen.queryByText('Bun is out')).toBeNull();
-    expect(ops.setItemAvailability).not.toHaveBeenCalled();
+    act(() => endCall());
+    expect(screen.getByText('Bun is out')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'For the rest of today' }));
+    await settle();
+    expect(ops.setItemAvailability).toHaveBeenCalledWith('bun', false, 720);
   });
 
   it('a refused change puts the switch back and says so', async () => {

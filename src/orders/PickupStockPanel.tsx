@@ -1,5 +1,5 @@
 import { ArrowLeft } from '@/ui/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { useLanguage } from '@/i18n';
@@ -23,8 +23,6 @@ import { useStockPanel } from './useStockPanel';
 export type PickupStockPanelProps = {
   layout?: 'list' | 'split';
   onBack?: () => void;
-  /** While true (an order is ringing) the duration sheet is closed and stays shut. */
-  sheetBlocked?: boolean;
   /** The server's menu operations; tests give their own. */
   operations?: StockOperations;
 };
@@ -144,12 +142,7 @@ function SplitMenu({ categories, saving, onToggle }: MenuProps & { categories: M
 }
 
 /** Menu items and options off and back on, for this branch only. */
-export function PickupStockPanel({
-  layout = 'list',
-  onBack,
-  sheetBlocked = false,
-  operations,
-}: PickupStockPanelProps) {
+export function PickupStockPanel({ layout = 'list', onBack, operations }: PickupStockPanelProps) {
   const { t } = useLanguage();
   const { colors } = useTheme();
   const styles = useStyles();
@@ -159,11 +152,6 @@ export function PickupStockPanel({
     [engine],
   );
   const listed = categoriesWithItems(state.categories);
-
-  // A ringing order must never sit under the sheet: drop what it was asking about.
-  useEffect(() => {
-    if (sheetBlocked) engine.cancelOff();
-  }, [sheetBlocked, engine]);
 
   let body;
   if (state.loading) {
@@ -204,7 +192,6 @@ export function PickupStockPanel({
       {body}
       <StockDurationSheet
         target={state.offTarget}
-        visible={!sheetBlocked}
         saving={state.saving}
         onChoose={(minutes) => void engine.chooseDuration(minutes)}
         onClose={() => engine.cancelOff()}

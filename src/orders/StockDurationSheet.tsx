@@ -6,25 +6,18 @@ import { displayName, STOCK_OFF_CHOICES, targetName, type StockTarget } from './
 
 export type StockDurationSheetProps = {
   target?: StockTarget;
-  /** False while something must not be covered (a ringing order): the sheet then stays shut. */
-  visible: boolean;
   saving: boolean;
   onChoose: (minutes: number) => void;
   onClose: () => void;
 };
 
 /** "For how long?" when something is switched off. */
-export function StockDurationSheet({
-  target,
-  visible,
-  saving,
-  onChoose,
-  onClose,
-}: StockDurationSheetProps) {
+export function StockDurationSheet({ target, saving, onChoose, onClose }: StockDurationSheetProps) {
   const { t, isArabic } = useLanguage();
+  // Under a ringing call the sheet steps aside by itself and comes back after it, question intact.
   return (
     <Sheet
-      visible={visible && target !== undefined}
+      visible={target !== undefined}
       onRequestClose={onClose}
       maxWidth={480}
       title={target ? t('stockIsOut', { item: targetName(target, isArabic) }) : undefined}

@@ -5,7 +5,6 @@ import { finishedSteps, openSteps, unavailableLineNames, isLate, rowEndOf } from
 import {
   filterFinished,
   intakeStateOf,
-  newRinging,
   ordersMeasures,
   queueView,
   selectedOf,
@@ -71,11 +70,6 @@ describe('orders screen derivations', () => {
     [800, 1280, { cardWidthPercent: 48.8, listPaneWidth: 280 }],
   ])('measures cards and panes for a %ix%i window', (width, height, expected) => {
     expect(ordersMeasures(classify(width, height))).toEqual(expected);
-  });
-
-  it('notices an order that starts ringing, not one that stops', () => {
-    expect(newRinging(new Set(['a']), [{ id: 'a' }, { id: 'b' }])).toBe(true);
-    expect(newRinging(new Set(['a', 'b']), [{ id: 'a' }])).toBe(false);
   });
 });
 

@@ -123,11 +123,3 @@ export function emptyPanelKind(state: IntakeState): EmptyPanelKind {
   if (state === 'on') return 'idle';
   return state;
 }
-
-/** True when a new id appears among the ringing orders. */
-export function newRinging(
-  previous: ReadonlySet<string>,
-  ringing: readonly PickupOrder[],
-): boolean {
-  return idsOf(ringing).some((id) => !previous.has(id));
-}

@@ -76,12 +76,6 @@ export function useIntakeControls(queue: PickupQueueFeed) {
   }, [lastOffMode, switcher]);
   const keepLastOn = useCallback(() => setLastOffMode(undefined), []);
 
-  /** Closes every sheet of the intake flows; a pause already sent still runs to its end. */
-  const closeSheets = useCallback(() => {
-    setPauseOpen(false);
-    setLastOffMode(undefined);
-  }, []);
-
   return {
     pauseOpen,
     pausePending,
@@ -94,6 +88,5 @@ export function useIntakeControls(queue: PickupQueueFeed) {
     lastOffMode,
     confirmLastOff,
     keepLastOn,
-    closeSheets,
   };
 }

@@ -1,5 +1,5 @@
 // Everything the orders screen holds and derives, composed from its flows; the screen only renders.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { PickupOrder, PickupQueueFeed, Treat } from '@/pickup';
 import { useBackStep } from '@/platform/useBackStep';
@@ -9,9 +9,7 @@ import { useResponsive } from '@/ui';
 import { outcomeOf, type Outcome } from './history';
 import {
   filterFinished,
-  idsOf,
   intakeStateOf,
-  newRinging,
   ordersMeasures,
   queueView,
   selectedOf,
@@ -32,17 +30,6 @@ export type OrdersScreenInput = {
 };
 
 const NO_IDS: readonly string[] = Object.freeze([]);
-
-/** Calls `close` whenever an order starts ringing, so no sheet of this screen covers the call. */
-function useCloseOnRing(ringing: readonly PickupOrder[], close: () => void): void {
-  const seen = useRef<ReadonlySet<string>>(new Set(idsOf(ringing)));
-  const latestClose = useLatest(close);
-  useEffect(() => {
-    const fresh = newRinging(seen.current, ringing);
-    seen.current = new Set(idsOf(ringing));
-    if (fresh) latestClose.current();
-  }, [ringing, latestClose]);
-}
 
 /** A press handler per id that keeps its identity, for memoised rows. */
 function usePerId(run: (id: string) => void): (id: string) => () => void {
@@ -95,10 +82,9 @@ export function useOrdersScreen(props: OrdersScreenInput) {
     onDayClosed: props.onDayClosed,
     selectOpen: selection.selectOpen,
   });
+  // The intake sheets stay open through a ringing order: `Sheet` steps aside under the call and
+  // comes back after it, so a half-made choice is never dropped without a word.
   const intake = useIntakeControls(queue);
-
-  const { closeSheets } = intake;
-  useCloseOnRing(queue.ringing, closeSheets);
 
   const toQueue = useCallback(() => setWorkspace('queue'), []);
   useBackStep(workspace === 'stock', () => {

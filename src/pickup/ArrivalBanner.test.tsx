@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, ScrollView, StyleSheet } from 'react-native';
+
+import { TOAST_VISIBLE_MS, toast } from '@/ui/toast';
+import { TOAST_LANE } from '@/ui/useToastShown';
 
 import { advance, settle } from '@/__fixtures__/timers';
 
@@ -45,6 +48,18 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('ArrivalBanner', () => {
+  it('keeps its card below a toast while one shows, and takes the room back after it', async () => {
+    banner();
+    const top = () =>
+      StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle)
+        .paddingTop as number;
+    const clear = top();
+    act(() => toast.success('Marked ready'));
+    expect(top()).toBe(clear + TOAST_LANE);
+    await advance(TOAST_VISIBLE_MS + 1);
+    expect(top()).toBe(clear);
+  });
+
   it('ignores "Hand over" for the first 500 ms, then runs it once and shows it busy', async () => {
     let finish: () => void = () => undefined;
     const onHandOver = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));

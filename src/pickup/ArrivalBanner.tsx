@@ -6,6 +6,7 @@ import { useLanguage } from '@/i18n';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { createStyles, layout, radii, spacing } from '@/theme';
 import { Button, ModalTopLayer, useResponsive } from '@/ui';
+import { TOAST_LANE, useToastShown } from '@/ui/useToastShown';
 
 import { dismissKey, primaryAction, showsPlate, type ArrivalAction } from './arrivalBannerModel';
 import { ArrivalBand, CarBox, CodeRow, LineChips, useArrivalTitle } from './ArrivalBannerParts';
@@ -71,6 +72,7 @@ export function ArrivalBanner({ order, onDismiss, onHandOver, onMarkReady }: Arr
     void running.run(key, action, operation);
   };
   const rail = nav === 'rail' ? layout.railWidth : 0;
+  const toastShown = useToastShown();
 
   return (
     <Modal
@@ -87,7 +89,9 @@ export function ArrivalBanner({ order, onDismiss, onHandOver, onMarkReady }: Arr
           contentContainerStyle={[
             styles.scrollBody,
             {
-              paddingTop: insets.top + spacing.lg,
+              // A toast (one taken along, or of the banner's own "Marked ready") takes the top
+              // lane: the card's text starts below it rather than under it.
+              paddingTop: insets.top + spacing.lg + (toastShown ? TOAST_LANE : 0),
               paddingBottom: insets.bottom + spacing.lg,
               paddingLeft: insets.left + spacing.lg + rail,
               paddingRight: insets.right + spacing.lg,

@@ -4,6 +4,7 @@ import { Modal, ScrollView, type StyleProp, type ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { spacing } from '@/theme';
 import { ModalTopLayer, useResponsive } from '@/ui';
+import { TOAST_LANE, useToastShown } from '@/ui/useToastShown';
 
 export type FullScreenBannerProps = {
   visible: boolean;
@@ -29,6 +30,7 @@ export function FullScreenBanner({
   const insets = useSafeAreaInsets();
   const { isShort } = useResponsive();
   const clear = spacing['3xl'];
+  const toastShown = useToastShown();
   return (
     <Modal
       visible={visible}
@@ -46,7 +48,8 @@ export function FullScreenBanner({
             flexGrow: 1,
             alignItems: 'center',
             justifyContent: 'center',
-            paddingTop: insets.top + clear,
+            // Below a toast on show, so it never covers the banner's text.
+            paddingTop: insets.top + clear + (toastShown ? TOAST_LANE : 0),
             paddingBottom: insets.bottom + clear,
             paddingLeft: insets.left + clear,
             paddingRight: insets.right + clear,

@@ -90,6 +90,12 @@ describe('RejectDialog', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Latte, Oat milk' }));
     expect(screen.getByText('Pick what ran out, or turn this off.')).toBeTruthy();
     expect(screen.getByText('What ran out? Latte')).toBeTruthy();
+    // The switch the hint points at stays in view with it, beside the buttons, however long the list.
+    expect(
+      within(screen.getByTestId('reject-dialog-actions')).getByRole('switch', {
+        name: 'Also mark it out of stock',
+      }),
+    ).toBeTruthy();
     fireEvent.press(confirmButton());
     expect(onConfirm).not.toHaveBeenCalled();
 

@@ -94,8 +94,15 @@ export function RejectDialog({
       maxWidth={SHEET_WIDTH}
       title={t('pickupRejectTitle', { code: shortPickupCode(shown?.code) })}
       footer={
-        // Always in view, however many lines the order has.
+        // Always in view, however many lines the order has; so is the switch the hint points at.
         <View testID="reject-dialog-actions" style={styles.body}>
+          {derived.outOfStock && lines.length > 0 && derived.markable ? (
+            <MarkSwitch
+              on={draft.mark}
+              busy={busy}
+              onChange={(on) => setDraft((current) => setMark(current, on))}
+            />
+          ) : null}
           {error && !busy ? (
             <ThemedText
               weight="semibold"
@@ -176,13 +183,6 @@ export function RejectDialog({
                 }
               />
             ))}
-            {derived.markable ? (
-              <MarkSwitch
-                on={draft.mark}
-                busy={busy}
-                onChange={(on) => setDraft((current) => setMark(current, on))}
-              />
-            ) : null}
           </View>
         ) : null}
       </View>

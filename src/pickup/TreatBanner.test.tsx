@@ -65,6 +65,12 @@ describe('TreatBanner', () => {
     expect(screen.getByText('5')).toBeTruthy();
     expect(screen.getByText('Free coffee earned')).toBeTruthy();
     expect(screen.getByText('One coffee')).toBeTruthy();
+    expect(screen.queryByTestId('treat-customer')).toBeNull();
+  });
+
+  it('names whom the treat is for when that is known', () => {
+    render(<TreatBanner treat={granted} customer="Sara" onDismiss={jest.fn()} />);
+    expect(screen.getByTestId('treat-customer')).toHaveTextContent('Sara', { exact: false });
   });
 
   it('shows an ended treat with its headline and remaining amount only', () => {

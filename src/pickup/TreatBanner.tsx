@@ -2,7 +2,7 @@ import { Gift } from '@/ui/icons';
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { Amount } from '@/format';
+import { Amount, isolate } from '@/format';
 import { useLanguage } from '@/i18n';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Button, ThemedText, useResponsive } from '@/ui';
@@ -14,6 +14,8 @@ import type { Treat } from './types';
 
 export type TreatBannerProps = {
   treat?: Treat | null;
+  /** Whom the treat is for, when known: the cashier hands it to that customer. */
+  customer?: string;
   onDismiss: () => void;
 };
 
@@ -36,7 +38,7 @@ function useDismissOnce(treat: Treat | null | undefined, onDismiss: () => void) 
 }
 
 /** The customer's treat status, full screen, so the cashier sees at once what to hand over. */
-export function TreatBanner({ treat, onDismiss }: TreatBannerProps) {
+export function TreatBanner({ treat, customer, onDismiss }: TreatBannerProps) {
   const { t, isArabic } = useLanguage();
   const { isShort } = useResponsive();
   const { colors } = useTheme();
@@ -49,6 +51,16 @@ export function TreatBanner({ treat, onDismiss }: TreatBannerProps) {
     <FullScreenBanner visible onRequestClose={onDismiss} tone={view.tone} label={view.headline}>
       <View testID="treat-banner" style={styles.content}>
         <Gift size={72} color={colors.onColor} />
+        {customer ? (
+          <ThemedText
+            weight="semibold"
+            variant="subtitle"
+            style={[styles.onColor, styles.centred]}
+            testID="treat-customer"
+          >
+            {t('treatForCustomer', { name: isolate(customer) })}
+          </ThemedText>
+        ) : null}
         {view.granted && view.count !== undefined ? (
           <ThemedText weight="bold" variant={isShort ? 'numMd' : 'num2xl'} style={styles.onColor}>
             {String(view.count)}

@@ -64,7 +64,7 @@ function RailItem<K extends string>({
           numberOfLines={2}
           adjustsFontSizeToFit
           minimumFontScale={0.8}
-          style={[styles.label, { color: ink }]}
+          style={[styles.label, selected ? styles.labelSelected : null, { color: ink }]}
         >
           {item.label}
         </ThemedText>
@@ -126,6 +126,9 @@ const useStyles = createStyles((theme) => ({
   },
   selected: { backgroundColor: theme.colors.yellow },
   pressed: { backgroundColor: theme.colors.divider },
-  label: { textAlign: 'center' },
+  // The label takes the item's whole width: the bold of the selected item must not wrap where
+  // the same label unselected fits on one line.
+  label: { textAlign: 'center', width: 80, marginHorizontal: -spacing.xs },
+  labelSelected: { letterSpacing: -0.2 },
   spacer: { flex: 1 },
 }));

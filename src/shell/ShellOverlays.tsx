@@ -14,6 +14,8 @@ import type { RejectFlow } from './useRejectFlow';
 
 export type ShellOverlaysProps = {
   treat: Treat | undefined;
+  /** Whom the treat on show is for, when known. */
+  treatCustomer?: string;
   onDismissTreat: () => void;
   arrival: PickupOrder | undefined;
   onDismissArrival: () => void;
@@ -43,6 +45,7 @@ const RejectLayer = memo(RejectDialog);
 /** The layers over the tabs, later ones on top: treat, arrival, incoming call, reject dialog. */
 export function ShellOverlays({
   treat,
+  treatCustomer,
   onDismissTreat,
   arrival,
   onDismissArrival,
@@ -57,7 +60,7 @@ export function ShellOverlays({
   );
   return (
     <>
-      <TreatLayer treat={treat} onDismiss={onDismissTreat} />
+      <TreatLayer treat={treat} customer={treatCustomer} onDismiss={onDismissTreat} />
       <ArrivalLayer
         order={arrival}
         onDismiss={onDismissArrival}

@@ -24,7 +24,7 @@ export type ShellTabsProps = {
   waitingOrders: number;
   pickupTill: PickupTill | undefined;
   selectTab: (tab: TabKey) => void;
-  queueTreat: (treat: Treat, orderId?: string) => void;
+  queueTreat: (treat: Treat, orderId?: string, customer?: string) => void;
   nudgeStatus: () => void;
   onBillWaitingChange: (waiting: boolean) => void;
   onDayStatusChange: (isClosed: boolean, canReopen: boolean) => void;
@@ -69,7 +69,10 @@ export const ShellTabs = memo(function ShellTabs(props: ShellTabsProps) {
   const { tab, feed, dayClosed, canReopen, selectTab, queueTreat } = props;
   const to = useTabSelectors(selectTab);
   // A till payment's treat never carries an order id, so it always queues.
-  const queuePaymentTreat = useCallback((treat: Treat) => queueTreat(treat), [queueTreat]);
+  const queuePaymentTreat = useCallback(
+    (treat: Treat, payer?: string) => queueTreat(treat, undefined, payer),
+    [queueTreat],
+  );
   return (
     <View style={styles.pane} role="main">
       <KeptPane shown={tab === 'payment'}>

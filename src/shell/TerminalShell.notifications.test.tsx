@@ -114,14 +114,14 @@ describe('notifications in the running shell', () => {
 describe('payment treats', () => {
   it('queues every payment treat, one after the other', async () => {
     await renderShell();
-    // Whatever the payment screen passes besides the treat, a payment treat is never per order.
+    // A payment treat is never per order: two of the same payer both show, each naming the payer.
     const onTreat = screenProps.payment.onTreat as (...args: unknown[]) => void;
     act(() => {
-      onTreat({ terminalEn: 'First' }, 'same');
-      onTreat({ terminalEn: 'Second' }, 'same');
+      onTreat({ terminalEn: 'First' }, 'Sara');
+      onTreat({ terminalEn: 'Second' }, 'Sara');
     });
-    expect(screen.getByText('treat First')).toBeTruthy();
+    expect(screen.getByText('treat First for Sara')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss treat' }));
-    expect(screen.getByText('treat Second')).toBeTruthy();
+    expect(screen.getByText('treat Second for Sara')).toBeTruthy();
   });
 });

@@ -204,6 +204,13 @@ describe('system back button', () => {
     expect(tab('Pickup')).toBeSelected();
   });
 
+  it('names the customer of the order a treat came with', async () => {
+    resetFeed({ orders: [{ id: 'o1', status: 'ACCEPTED', customerName: 'Sara Al-Qahtani' }] });
+    await renderShell();
+    feedTreat({ terminalEn: 'Free coffee' }, 'o1');
+    expect(screen.getByText('treat Free coffee for Sara Al-Qahtani')).toBeTruthy();
+  });
+
   it('drops the treat on show first, then dismisses the arrival', async () => {
     resetFeed({ orders: [{ id: 'r', status: 'READY', arrivedAt: '2026-03-01T09:59:00Z' }] });
     await renderShell();

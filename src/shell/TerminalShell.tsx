@@ -5,7 +5,7 @@ import { usePresence } from '@/alerts/presence';
 import { useLanguage, type TranslateFn } from '@/i18n';
 import { setTakesPickup } from '@/lib/api';
 import { keepScreenAwake } from '@/platform/keepAwake';
-import { idOf, usePickupQueue, type PickupQueueFeed } from '@/pickup';
+import { idOf, usePickupQueue, type PickupOrder, type PickupQueueFeed } from '@/pickup';
 import { useSession, type SessionRecord } from '@/session';
 import type { PickupTill } from '@/settings';
 import { useTillBeacon, useWaitingCustomers } from '@/till';
@@ -22,6 +22,7 @@ import { useNotificationRouting } from './useNotificationRouting';
 import { useRejectFlow } from './useRejectFlow';
 import { useRecall, useRingingCall, useSteadySkew } from './useRingingCall';
 import { useShellBackButton } from './useShellBackButton';
+import type { QueuedTreat } from './treatQueue';
 import { useTreatQueue } from './useTreatQueue';
 
 const KEEP_AWAKE_TAG = 'terminal-shell';
@@ -81,6 +82,19 @@ function useFeedCounts(feed: PickupQueueFeed) {
     [orders],
   );
   return { openOrders, waitingOrders };
+}
+
+/** Whom a treat is for: the name it came with, else that of its order's customer. */
+function treatCustomerOf(
+  treat: QueuedTreat | undefined,
+  orders: readonly PickupOrder[],
+): string | undefined {
+  if (!treat) return undefined;
+  if (treat.customer) return treat.customer;
+  if (treat.orderId === undefined) return undefined;
+  const order = orders.find((candidate) => idOf(candidate) === treat.orderId);
+  const name = typeof order?.customerName === 'string' ? order.customerName.trim() : '';
+  return name === '' ? undefined : name;
 }
 
 /** The signed-in frame: tabs, the live pickup feed, and the layers that can cover any tab. */
@@ -221,6 +235,7 @@ export function TerminalShell() {
       {/* Over the whole frame, rail and dock included: the call and the banners fill the screen. */}
       <ShellOverlays
         treat={coveredAbove ? undefined : treats.head}
+        treatCustomer={treatCustomerOf(treats.head, orders)}
         onDismissTreat={treats.dismissTreat}
         arrival={coveredAbove || treats.queued ? undefined : arrival.order}
         onDismissArrival={arrival.dismiss}

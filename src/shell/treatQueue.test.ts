@@ -51,13 +51,25 @@ describe('treat queue', () => {
     ],
     ['dismissing an empty queue changes nothing', [{ type: 'dismiss' }], []],
   ])('%s', (_case, actions, queue) => {
-    expect(run(actions).queue).toEqual(queue);
+    // What shows: the treats themselves, whatever order they came with.
+    expect(run(actions).queue.map(({ orderId: _order, ...treat }) => treat)).toEqual(queue);
+  });
+
+  it('keeps whom a treat is for with it', () => {
+    const state = run([
+      { type: 'queue', treat: first, customer: 'Sara' },
+      { type: 'queue', treat: second, orderId: 'o2' },
+    ]);
+    expect(state.queue).toEqual([
+      { ...first, customer: 'Sara' },
+      { ...second, orderId: 'o2' },
+    ]);
   });
 
   it('never changes the state it was given', () => {
     const before = run([{ type: 'queue', treat: first, orderId: 'o1' }]);
     treatQueueReducer(before, { type: 'queue', treat: second, orderId: 'o2' });
-    expect(before.queue).toEqual([first]);
+    expect(before.queue).toEqual([{ ...first, orderId: 'o1' }]);
     expect([...before.treatedOrders]).toEqual(['o1']);
   });
 });

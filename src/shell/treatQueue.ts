@@ -2,16 +2,19 @@
 // accept and in the queue's list), so those are taken once per order.
 import type { Treat } from '@/pickup';
 
+/** A treat as queued: with the order it came with, and whom it is for when that is known. */
+export type QueuedTreat = Treat & { orderId?: string; customer?: string };
+
 export interface TreatQueueState {
-  queue: readonly Treat[];
+  queue: readonly QueuedTreat[];
   treatedOrders: ReadonlySet<string>;
 }
 
 export type TreatQueueAction =
-  { type: 'queue'; treat: Treat; orderId?: string } | { type: 'dismiss' };
+  { type: 'queue'; treat: Treat; orderId?: string; customer?: string } | { type: 'dismiss' };
 
 export const EMPTY_TREAT_QUEUE: TreatQueueState = Object.freeze({
-  queue: Object.freeze([]) as readonly Treat[],
+  queue: Object.freeze([]) as readonly QueuedTreat[],
   treatedOrders: new Set<string>(),
 });
 
@@ -22,11 +25,19 @@ export function treatQueueReducer(
   if (action.type === 'dismiss') {
     return state.queue.length === 0 ? state : { ...state, queue: state.queue.slice(1) };
   }
-  const { treat, orderId } = action;
-  if (orderId === undefined) return { ...state, queue: [...state.queue, treat] };
+  const { treat, orderId, customer } = action;
+  const queued: QueuedTreat =
+    orderId === undefined && !customer
+      ? treat
+      : {
+          ...treat,
+          ...(orderId === undefined ? {} : { orderId }),
+          ...(customer ? { customer } : {}),
+        };
+  if (orderId === undefined) return { ...state, queue: [...state.queue, queued] };
   if (state.treatedOrders.has(orderId)) return state;
   return {
-    queue: [...state.queue, treat],
+    queue: [...state.queue, queued],
     treatedOrders: new Set([...state.treatedOrders, orderId]),
   };
 }

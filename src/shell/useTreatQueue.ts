@@ -4,21 +4,22 @@ import { useLatest } from '@/lib/useLatest';
 import type { Treat } from '@/pickup';
 import { noteTreatDismissed } from '@/till/tillSignals';
 
-import { EMPTY_TREAT_QUEUE, treatQueueReducer } from './treatQueue';
+import { EMPTY_TREAT_QUEUE, treatQueueReducer, type QueuedTreat } from './treatQueue';
 
 export interface TreatQueue {
   /** The treat on show: the oldest one queued. */
-  head: Treat | undefined;
+  head: QueuedTreat | undefined;
   queued: boolean;
   /** Payment treats come without an order id and always queue; order treats queue once per order. */
-  queueTreat: (treat: Treat, orderId?: string) => void;
+  queueTreat: (treat: Treat, orderId?: string, customer?: string) => void;
   dismissTreat: () => void;
 }
 
 export function useTreatQueue(): TreatQueue {
   const [state, dispatch] = useReducer(treatQueueReducer, EMPTY_TREAT_QUEUE);
   const queueTreat = useCallback(
-    (treat: Treat, orderId?: string) => dispatch({ type: 'queue', treat, orderId }),
+    (treat: Treat, orderId?: string, customer?: string) =>
+      dispatch({ type: 'queue', treat, orderId, customer }),
     [],
   );
   const head = state.queue[0];

@@ -130,7 +130,7 @@ describe('PaymentScreen', () => {
     expect(playSuccess).toHaveBeenCalledTimes(1);
     // Raised with the completion, not after the result.
     expect(h.onTreat).toHaveBeenCalledTimes(1);
-    expect(h.onTreat).toHaveBeenCalledWith(treat);
+    expect(h.onTreat).toHaveBeenCalledWith(treat, 'Noura');
     await advance(3000);
     expect(h.onTreat).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Last payment')).toBeTruthy();

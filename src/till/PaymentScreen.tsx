@@ -23,7 +23,7 @@ import { usePaymentEngine } from './usePaymentEngine';
 import { showsWaitingBanner } from './waiting';
 
 export type PaymentScreenProps = {
-  onTreat?: (treat: Treat) => void;
+  onTreat?: (treat: Treat, payer?: string) => void;
   beacon?: BeaconState | null;
   waitingCustomers?: number;
   active?: boolean;

@@ -157,7 +157,7 @@ export class BillFollower {
     if (reading.treat && !core.treatRaised) {
       core.treatRaised = true;
       core.update({ resultTreat: reading.treat });
-      core.deps.onTreat?.(reading.treat);
+      core.deps.onTreat?.(reading.treat, reading.customerName);
     }
   }
 

@@ -132,6 +132,6 @@ export class OpenBillKeeper {
       resultTreat: notice.treat,
     });
     core.go('restoredPaid');
-    if (notice.treat) core.deps.onTreat?.(notice.treat);
+    if (notice.treat) core.deps.onTreat?.(notice.treat, notice.payerName);
   }
 }

@@ -32,7 +32,8 @@ export interface PaymentEngineDeps {
   playSuccess(): void;
   /** An error toast with the text of this key. */
   toastError(key: TranslationKey): void;
-  onTreat?(treat: Treat): void;
+  /** With the payer's name, when the payment gave one: the banner names whom the treat is for. */
+  onTreat?(treat: Treat, payer?: string): void;
   onBillWaitingChange?(waiting: boolean): void;
   onDayClosedSeen?(): void;
 }

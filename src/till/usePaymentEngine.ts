@@ -20,7 +20,8 @@ export interface PaymentEngineInput {
   dayClosed: boolean;
   /** The server clock minus the device clock, as the queue feed estimates it; absent before it has answered. */
   serverSkewMs?: number;
-  onTreat?: (treat: Treat) => void;
+  /** With the payer's name, when the payment gave one: the banner names whom the treat is for. */
+  onTreat?: (treat: Treat, payer?: string) => void;
   onBillWaitingChange?: (waiting: boolean) => void;
   onDayClosedSeen?: () => void;
 }
@@ -43,7 +44,7 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
         toastError: (key) => toast.error(latest.current.t(key)),
         toastInfo: (key) => toast.info(latest.current.t(key)),
         // Raised with the completion: the shell queues it and shows it over the result.
-        onTreat: (treat) => latest.current.onTreat?.(treat),
+        onTreat: (treat, payer) => latest.current.onTreat?.(treat, payer),
         onBillWaitingChange: (waiting) => latest.current.onBillWaitingChange?.(waiting),
         onDayClosedSeen: () => latest.current.onDayClosedSeen?.(),
       }),

@@ -117,7 +117,7 @@ export function Sheet({
           </View>
         )}
       </View>
-      <ModalTopLayer />
+      <ModalTopLayer kind="dialog" />
     </Modal>
   );
 }
@@ -178,6 +178,7 @@ const useStyles = createStyles((theme) => ({
     gap: spacing.lg,
     padding: spacing.xl,
     ...theme.shadows.raised,
-    ...(theme.isDark ? { borderWidth: 1, borderColor: theme.colors.cardEdge } : null),
+    // The scrim is nearly the card's own colour at night: the edge must show against it.
+    ...(theme.isDark ? { borderWidth: 1, borderColor: theme.overlay.onColorStrong } : null),
   },
 }));

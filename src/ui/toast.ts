@@ -1,5 +1,7 @@
 import Toast from 'react-native-toast-message';
 
+import { setToastShownUntil } from './toastShownStore';
+
 export const TOAST_VISIBLE_MS = 4000;
 /** A toast with less time than this left is not worth moving to another layer. */
 const RELAY_AT_LEAST_MS = 500;
@@ -12,6 +14,18 @@ let onShow: { kind: ToastKind; text: string; until: number } | null = null;
 function show(kind: ToastKind, text: string, visibilityTime = TOAST_VISIBLE_MS): void {
   onShow = { kind, text, until: Date.now() + visibilityTime };
   Toast.show({ type: kind, text1: text, visibilityTime });
+  setToastShownUntil(onShow.until);
+}
+
+/**
+ * Takes the toast on show away. A dialog that opens drops the earlier toast rather than carrying it
+ * over its own title: what that toast said is no longer what the cashier looks at.
+ */
+export function dropToastOnShow(): void {
+  if (!onShow) return;
+  onShow = null;
+  Toast.hide();
+  setToastShownUntil(0);
 }
 
 /** Shows the toast on show again, for the time it has left, in the toaster now on top. */

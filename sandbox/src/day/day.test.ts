@@ -165,7 +165,12 @@ describe('day status, close and reopen', () => {
     assert.equal(days[0].till.totalTransactions, 1);
     assert.ok(days[0].till.closedAt);
     assert.equal(days[1].date, '2025-03-09');
-    assert.deepEqual(days[1].till, { totalAmount: 0, totalTransactions: 0 });
+    assert.deepEqual(days[1].till, {
+      totalAmount: 0,
+      totalTransactions: 0,
+      refundedAmount: 0,
+      refundedTransactions: 0,
+    });
   });
 });
 

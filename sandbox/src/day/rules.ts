@@ -166,6 +166,8 @@ export function pastDays(ctx: SandboxContext, auth: TerminalAuth) {
       till: {
         totalAmount: totals.totalAmount,
         totalTransactions: totals.totalTransactions,
+        refundedAmount: totals.refundedAmount,
+        refundedTransactions: totals.refundedTransactions,
         ...(closedAt !== null ? { closedAt: iso(closedAt) } : {}),
       },
     });

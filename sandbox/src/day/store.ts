@@ -145,9 +145,10 @@ export interface Totals {
   pickupAmount: number;
   pickupTransactions: number;
   refundedAmount: number;
+  refundedTransactions: number;
 }
 
-/** Totals count every payment of the date, refunded ones included (as the terminal's own sums do). */
+/** Totals count every payment of the date, refunded ones included; the refunded part is told apart. */
 export function totalsFor(db: Database.Database, scope: TillScope, date: string): Totals {
   const row = db
     .prepare(
@@ -157,7 +158,8 @@ export function totalsFor(db: Database.Database, scope: TillScope, date: string)
               COALESCE(SUM(CASE WHEN source = 'QR' THEN ABS(amount_halalas) ELSE 0 END), 0) AS qr,
               COALESCE(SUM(CASE WHEN source = 'PICKUP' THEN 1 ELSE 0 END), 0) AS pickupN,
               COALESCE(SUM(CASE WHEN source = 'PICKUP' THEN ABS(amount_halalas) ELSE 0 END), 0) AS pickup,
-              COALESCE(SUM(CASE WHEN refunded_at IS NOT NULL THEN ABS(amount_halalas) ELSE 0 END), 0) AS refunded
+              COALESCE(SUM(CASE WHEN refunded_at IS NOT NULL THEN ABS(amount_halalas) ELSE 0 END), 0) AS refunded,
+              COALESCE(SUM(CASE WHEN refunded_at IS NOT NULL THEN 1 ELSE 0 END), 0) AS refundedN
        FROM day_transactions WHERE ${TILL_SCOPE}`,
     )
     .get(scope.branchId, date, scope.terminalId) as Record<string, number>;
@@ -169,6 +171,7 @@ export function totalsFor(db: Database.Database, scope: TillScope, date: string)
     pickupAmount: riyals(row.pickup),
     pickupTransactions: row.pickupN,
     refundedAmount: riyals(row.refunded),
+    refundedTransactions: row.refundedN,
   };
 }
 

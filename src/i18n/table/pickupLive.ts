@@ -64,6 +64,14 @@ export const pickupLiveEn = {
     'This browser blocks notifications for this page. Allow them in its site settings.',
   alertsWebInsecure: 'This browser shows notifications only for pages opened over https.',
   alertsWebUnsupported: 'This browser cannot show notifications.',
+  alertsWebBody:
+    'New orders ring on this page while it is open. Turn on alerts to get a notification when the page is in the background.',
+  alertsFoldedOff: 'Order alerts are off',
+  alertsFoldedBlocked: 'Order alerts are blocked',
+  alertsFoldedUnavailable: 'No order alerts in this browser',
+  alertsShow: 'Show',
+  alertsNotNow: 'Not now',
+  treatForCustomer: 'For {{name}}',
   alertsOnTitle: 'Order alerts are on',
   alertsOnBody: 'New pickup orders send an alert to this POS, even when the app is closed.',
 } as const;
@@ -129,6 +137,14 @@ export const pickupLiveAr: TextsLike<typeof pickupLiveEn> = {
   alertsWebDenied: 'هذا المتصفح يحظر الإشعارات لهذه الصفحة. اسمح بها من إعدادات الموقع.',
   alertsWebInsecure: 'لا يعرض هذا المتصفح الإشعارات إلا للصفحات المفتوحة عبر https.',
   alertsWebUnsupported: 'لا يستطيع هذا المتصفح عرض الإشعارات.',
+  alertsWebBody:
+    'ترن الطلبات الجديدة في هذه الصفحة ما دامت مفتوحة. شغّل التنبيهات ليصلك إشعار والصفحة في الخلفية.',
+  alertsFoldedOff: 'تنبيهات الطلبات متوقفة',
+  alertsFoldedBlocked: 'تنبيهات الطلبات محظورة',
+  alertsFoldedUnavailable: 'لا تنبيهات للطلبات في هذا المتصفح',
+  alertsShow: 'عرض',
+  alertsNotNow: 'ليس الآن',
+  treatForCustomer: 'إلى {{name}}',
   alertsOnTitle: 'تنبيهات الطلبات مفعّلة',
   alertsOnBody:
     'ترسل طلبات الاستلام الجديدة تنبيهًا إلى نقطة البيع هذه، حتى عندما يكون التطبيق مغلقًا.',

@@ -188,11 +188,11 @@ function ArrivalBanner({ order, onDismiss, onHandOver, onMarkReady }: ArrivalPro
   );
 }
 
-function TreatBanner({ treat, onDismiss }: ComponentProps<typeof RealTreatBanner>) {
+function TreatBanner({ treat, customer, onDismiss }: ComponentProps<typeof RealTreatBanner>) {
   if (!treat) return null;
   return (
     <View>
-      <ThemedText>{`treat ${treat.terminalEn}`}</ThemedText>
+      <ThemedText>{`treat ${treat.terminalEn}${customer ? ` for ${customer}` : ''}`}</ThemedText>
       <Action label="Dismiss treat" onPress={onDismiss} />
     </View>
   );
