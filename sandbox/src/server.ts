@@ -8,6 +8,7 @@ import Fastify, {
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { SandboxContext, SandboxModule } from './context';
+import { ShopDevices } from './auth/devices';
 import { resolveTerminal, type GuardDeps } from './auth/guard';
 import { registerAuthRoutes } from './auth/routes';
 import { verifyPin } from './auth/pins';
@@ -100,7 +101,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   if (options.minAppVersion !== undefined) settings.minAppVersion = options.minAppVersion;
   const clock = new SandboxClock(db, options.realTime);
   const tokens = new TokenService(db, clock, settings, jwtSecret);
-  const guard: GuardDeps = { db, tokens, settings };
+  const guard: GuardDeps = { db, tokens, settings, devices: new ShopDevices(db, clock) };
 
   const ctx: SandboxContext = {
     db,

@@ -157,6 +157,26 @@ export class Harness {
     };
   }
 
+  /** A terminal call sent from the given remote address. */
+  async apiFrom(
+    address: string,
+    method: string,
+    path: string,
+    token?: string,
+    body?: unknown,
+  ): Promise<Omit<Answer, 'headers'>> {
+    const headers: Record<string, string> = { 'content-type': 'application/json', ...APP_HEADERS };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const r = await this.sb.app.inject({
+      method: method as 'GET',
+      url: `/api/v1/terminal${path}`,
+      remoteAddress: address,
+      headers,
+      payload: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: r.statusCode, body: r.json() };
+  }
+
   // Orders are read loosely in tests, like every other answer.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async place(body: Record<string, unknown> = {}): Promise<any> {
