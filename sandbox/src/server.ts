@@ -17,8 +17,11 @@ import { FaultBoard } from './control/faults';
 import { registerControlRoutes } from './control/routes';
 import { SandboxClock } from './core/clock';
 import { openDatabase, runMigrations } from './core/db';
+import { answerClientError } from './core/clientErrors';
 import { guardEmptyAnswers } from './core/emptyAnswers';
 import { refuseDisguisedPaths, refuseUnroutablePath, requestPath } from './core/paths';
+import { guardOrigins, SiteOrigins } from './web/origins';
+import { installSecurityHeaders } from './web/securityHeaders';
 import { Refusal, sendFail, sendOk } from './core/http';
 import { getMeta, setMeta } from './core/meta';
 import { CORE_MIGRATIONS } from './core/schema';
@@ -54,6 +57,10 @@ export interface SandboxOptions {
   logRequests?: boolean;
   /** The wall clock the sandbox clock runs on (default the real one; tests hold it still). */
   realTime?: () => number;
+  /** The address absolute URLs in answers start with (default: the listen address). */
+  publicUrl?: string;
+  /** Origins of pages that may call the terminal API besides its own and loopback ones. */
+  allowedOrigins?: string[];
 }
 
 export interface RunningSandbox {
@@ -161,7 +168,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   };
 
   const faults = new FaultBoard(clock);
-  const app = buildApp(options, faults, runTicks);
+  const site = new SiteOrigins(options.allowedOrigins);
+  const app = await buildApp(options, faults, runTicks, site);
   const routes: Array<{ method: string; url: string }> = [];
   app.addHook('onRoute', (r) => {
     for (const method of [r.method].flat()) {
@@ -175,9 +183,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   registerConsole(app, controlKey);
   for (const m of MODULES) m.register(app, ctx);
 
-  await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 8787, host });
   const port = (app.server.address() as AddressInfo).port;
-  const shownHost = !options.host || options.host === '0.0.0.0' ? '127.0.0.1' : options.host;
+  const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host;
+  site.settle(host, port, options.publicUrl);
   return {
     url: `http://${shownHost}:${port}`,
     port,
@@ -233,40 +243,22 @@ async function workingPins(
   return out;
 }
 
-const CORS_HEADERS = {
-  'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'access-control-allow-headers':
-    'authorization, content-type, cache-control, accept-language, x-app-client, x-app-version, x-app-build',
-  'access-control-max-age': '600',
-};
-
-/**
- * The terminal API also answers pages from another origin (the web app on a dev server). It
- * works with bearer tokens, never cookies, so no credentials are allowed; the control surface
- * stays same-origin.
- */
-function allowOtherOrigins(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
-    if (!requestPath(req.url).startsWith('/api/') || !req.headers.origin) return;
-    reply.header('access-control-allow-origin', req.headers.origin).header('vary', 'Origin');
-    if (req.method === 'OPTIONS') return reply.code(204).headers(CORS_HEADERS).send();
-  });
-}
-
 export function sizeText(bytes: number): string {
   return bytes % 1024 === 0 ? `${bytes / 1024} KB` : `${bytes} bytes`;
 }
 
-function buildApp(
+async function buildApp(
   options: SandboxOptions,
   faults: FaultBoard,
   runTicks: () => void,
-): FastifyInstance {
+  site: SiteOrigins,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logRequests ? { level: 'info' } : false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     frameworkErrors: refuseUnroutablePath,
+    clientErrorHandler: answerClientError,
   });
 
   // The app sends "Content-Type: application/json" on every request, also on POSTs without a
@@ -291,7 +283,8 @@ function buildApp(
 
   // First: every later hook may trust the path it reads.
   refuseDisguisedPaths(app);
-  allowOtherOrigins(app);
+  await installSecurityHeaders(app, site, options.webDir);
+  guardOrigins(app, site);
   faults.install(app);
   // After the faults' hook, so a broken answer they make up is seen too.
   guardEmptyAnswers(app);

@@ -320,10 +320,15 @@ export async function makeKit(): Promise<Kit> {
   };
 }
 
-/** Every row of every table: a refused request must leave this unchanged. */
+/**
+ * Every row of every table: a refused request must leave this unchanged. The shop's devices are
+ * left out: any call a token authenticates, refused or not, says where that token is used.
+ */
 export function snapshot(db: Database.Database): string {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'login_known_clients' ORDER BY name",
+    )
     .all() as { name: string }[];
   return JSON.stringify(tables.map((t) => [t.name, db.prepare(`SELECT * FROM "${t.name}"`).all()]));
 }
