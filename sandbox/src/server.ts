@@ -116,8 +116,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     requireTerminal: async (req, reply) => {
       const who = await resolveTerminal(guard, req, reply);
       if (!who) return null;
-      const { jti: _jti, ...auth } = who;
+      const { jti: _jti, rotatedTo: _rotatedTo, ...auth } = who;
       return auth;
+    },
+    endSession: (auth) => {
+      if (auth.sessionId) tokens.endSession(auth.sessionId, 'signed_out');
     },
     ok: sendOk,
     fail: sendFail,

@@ -80,6 +80,7 @@ export async function resolveTerminal(
     terminalName: terminal!.name,
     branchId: branch!.id,
     merchantId: merchant!.id,
+    sessionId: check.sessionId,
     jti: check.jti,
     rotatedTo: check.rotatedTo,
   };

@@ -242,4 +242,14 @@ export const CORE_MIGRATIONS: Migration[] = [
       CREATE INDEX login_known_clients_seen ON login_known_clients(signed_in_at);
     `,
   },
+  {
+    // A token names the sign-in it descends from through its renewals, so a sign-out ends the
+    // whole session. Tokens from before are each a session of their own.
+    name: 'core-009-token-sessions',
+    sql: `
+      ALTER TABLE tokens ADD COLUMN session_id TEXT;
+      UPDATE tokens SET session_id = jti;
+      CREATE INDEX tokens_session ON tokens(session_id);
+    `,
+  },
 ];
