@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { Harness, PIN1, SHOP } from './helpers';
@@ -215,6 +215,25 @@ describe('absolute addresses in answers', () => {
     try {
       for (const u of await menuPhotos(h, token))
         assert.ok(u.startsWith('https://sandbox.example:9443/media/'), u);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('listening on every address, name the machine by its network address, which pages may use', async () => {
+    const { h, token } = await Harness.signedIn({ host: '0.0.0.0' });
+    try {
+      const ipv4 = Object.values(networkInterfaces())
+        .flatMap((list) => list ?? [])
+        .filter((a) => a.family === 'IPv4');
+      const expected = ipv4.find((a) => !a.internal)?.address ?? '127.0.0.1';
+      const origin = `http://${expected}:${h.sb.port}`;
+      for (const u of await menuPhotos(h, token)) assert.ok(u.startsWith(`${origin}/media/`), u);
+      const r = await h.raw('POST', '/api/v1/terminal/login', {
+        body: { code: SHOP, pin: '9999' },
+        headers: { origin },
+      });
+      assert.equal(r.headers.get('access-control-allow-origin'), origin);
     } finally {
       await h.close();
     }

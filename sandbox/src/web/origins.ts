@@ -58,15 +58,14 @@ export class SiteOrigins {
     const configured = publicUrl ? originOfUrl(publicUrl) : null;
     if (publicUrl && !configured)
       throw new Error(`The public address is no http(s) URL: ${publicUrl}`);
-    this.publicOrigin = configured ?? listen;
+    const wildcard = shown !== listenHost;
+    const machine = wildcard ? machineAddresses() : [];
+    // Listening on every address is for devices on the LAN: they reach the machine by its
+    // network address, not by 127.0.0.1, so that is what photo addresses name by default.
+    const lan = machine.find((a) => !a.internal);
+    this.publicOrigin = configured ?? (lan ? `http://${lan.address}:${port}` : listen);
     this.allowed.add(this.publicOrigin).add(listen);
-    if (shown !== listenHost) {
-      for (const list of Object.values(networkInterfaces())) {
-        for (const a of list ?? []) {
-          if (a.family === 'IPv4') this.allowed.add(`http://${a.address}:${port}`);
-        }
-      }
-    }
+    for (const a of machine) this.allowed.add(`http://${a.address}:${port}`);
   }
 
   allows(origin: string): boolean {
@@ -102,6 +101,12 @@ export function guardOrigins(app: FastifyInstance, site: SiteOrigins): void {
     reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
     if (req.method === 'OPTIONS') return reply.code(204).headers(CORS_HEADERS).send();
   });
+}
+
+function machineAddresses(): Array<{ address: string; internal: boolean }> {
+  return Object.values(networkInterfaces())
+    .flatMap((list) => list ?? [])
+    .filter((a) => a.family === 'IPv4');
 }
 
 function originHeader(req: FastifyRequest): string | undefined {
