@@ -21,7 +21,7 @@ import { answerClientError } from './core/clientErrors';
 import { guardEmptyAnswers } from './core/emptyAnswers';
 import { refuseDisguisedPaths, refuseUnroutablePath, requestPath } from './core/paths';
 import { guardOrigins, SiteOrigins } from './web/origins';
-import { installSecurityHeaders } from './web/securityHeaders';
+import { installSecurityHeaders, refusalHeaders } from './web/securityHeaders';
 import { Refusal, sendFail, sendOk } from './core/http';
 import { getMeta, setMeta } from './core/meta';
 import { CORE_MIGRATIONS } from './core/schema';
@@ -260,7 +260,10 @@ async function buildApp(
     logger: options.logRequests ? { level: 'info' } : false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
-    frameworkErrors: refuseUnroutablePath,
+    frameworkErrors: (err, req, reply) => {
+      refusalHeaders(reply);
+      refuseUnroutablePath(err, req, reply);
+    },
     clientErrorHandler: answerClientError,
   });
 

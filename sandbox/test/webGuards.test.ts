@@ -130,7 +130,16 @@ describe('security headers', () => {
   });
 
   it('the page, the console and the API answers carry nosniff, no framing and no referrer', async () => {
-    for (const path of ['/', '/sandbox/console', '/api/v1/terminal/orders', '/media/menu/x.png']) {
+    const paths = [
+      '/',
+      '/sandbox/console',
+      '/api/v1/terminal/orders',
+      '/media/menu/x.png',
+      // Refused before any route: a disguised path, and one the router cannot take at all.
+      '/%61pi/v1/terminal/orders',
+      '/api/v1/terminal/%zz',
+    ];
+    for (const path of paths) {
       const res = await fetch(`${h.sb.url}${path}`);
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
       assert.equal(res.headers.get('x-frame-options'), 'DENY', path);

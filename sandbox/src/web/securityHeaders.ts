@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -47,6 +47,13 @@ function buildScripts(webDir: string | undefined): () => string[] {
     return hashes;
   };
 }
+
+/** What every answer carries even when it is sent before helmet's hook has run. */
+const ESSENTIAL = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
 
 export interface PolicyParts {
   /** Script sources beside the page's own files. */
@@ -98,21 +105,36 @@ export async function installSecurityHeaders(
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
   });
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header(
-      'content-security-policy',
-      contentSecurityPolicy({ scripts: scripts(), publicOrigin: site.publicOrigin }),
-    );
+  // On send, not on request: refusals of malformed paths answer before helmet's own hook runs,
+  // and they carry the essential headers too. A route's own policy (the console's) is kept.
+  app.addHook('onSend', async (req, reply, payload) => {
     const path = requestPath(req.url);
+    if (!reply.hasHeader('content-security-policy'))
+      reply.header(
+        'content-security-policy',
+        contentSecurityPolicy({ scripts: scripts(), publicOrigin: site.publicOrigin }),
+      );
     reply.header(
       'cross-origin-resource-policy',
       path.startsWith('/media/') ? 'cross-origin' : 'same-origin',
     );
-  });
-  app.addHook('onSend', async (req, reply, payload) => {
-    const path = requestPath(req.url);
-    if (path.startsWith('/api/') || path.startsWith('/sandbox/'))
+    for (const [name, value] of Object.entries(ESSENTIAL)) {
+      if (!reply.hasHeader(name) && !reply.raw.hasHeader(name)) reply.header(name, value);
+    }
+    const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
+    if (json || path.startsWith('/api/') || path.startsWith('/sandbox/'))
       reply.header('cache-control', 'no-store');
     return payload;
   });
+}
+
+/**
+ * For answers the framework sends without running any hook (a path its router cannot take):
+ * the headers of a refusal, which holds nothing to frame, run or keep.
+ */
+export function refusalHeaders(reply: FastifyReply): void {
+  reply
+    .headers(ESSENTIAL)
+    .header('content-security-policy', "default-src 'none'; frame-ancestors 'none'")
+    .header('cache-control', 'no-store');
 }
