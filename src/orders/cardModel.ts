@@ -1,5 +1,5 @@
 // What an open order's card shows and offers, as plain functions of the order and its live seconds.
-import { customerText } from '@/format';
+import { customerText } from '@/format/bidi';
 import { isArrived, type PickupOrder } from '@/pickup';
 import { isAwaiting } from '@/pickup/model';
 import type { ColorPalette } from '@/theme';

@@ -125,7 +125,7 @@ describe('PaymentScreen', () => {
     });
     await advance(5000);
     expect(screen.getByText('Payment received')).toBeTruthy();
-    expect(screen.getByText('From Noura')).toBeTruthy();
+    expect(screen.getByText('From \u2068Noura\u2069')).toBeTruthy();
     expect(playSuccess).toHaveBeenCalledTimes(1);
     // The treat's full-screen banner waits until "Payment received" has been seen.
     expect(h.onTreat).not.toHaveBeenCalled();
