@@ -59,8 +59,11 @@ async function curbsideArrival(ctx: JourneyContext, lang: Lang, size: string, th
   const banner = page.getByTestId('arrival-banner');
   // An accepted order keeps the feed at its active period.
   await banner.waitFor({ state: 'visible', timeout: POLL_ACTIVE_MS + SHOW_SLACK_MS });
+  // The customer's name stands isolated inside the sentence.
   await banner
-    .getByText(text(lang, 'arrivedOutsideTitle', { name: CUSTOMER }), { exact: true })
+    .getByText(text(lang, 'arrivedOutsideTitle', { name: `\u2068${CUSTOMER}\u2069` }), {
+      exact: true,
+    })
     .waitFor();
   const plate = banner.getByRole('img', {
     name: text(lang, 'plateLabel', { plate: PLATE_SPOKEN[lang] }),

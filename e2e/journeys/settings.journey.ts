@@ -60,7 +60,8 @@ async function expectSettingsPassAxe(page: Page, label: string): Promise<void> {
     path.join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js'),
     'utf8',
   );
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated, not added as a script tag: the page's policy lets no inline script in.
+  await page.evaluate(axeSource);
   const violations = (await page.evaluate(`(async () => {
     const root = document.querySelector('[data-testid="settings-screen"]');
     const result = await window.axe.run(root, { resultTypes: ['violations'] });
@@ -188,10 +189,16 @@ async function languageAndSignOut(ctx: JourneyContext, { lang }: Variant): Promi
   await expectAppIn(page, next, 'after a reload');
 
   await waitForPresence(sandbox, 'POS 1', 'FOREGROUND');
+  // The platform ends the token on the signed-out report: a call still under way is refused.
+  ctx.allowConsoleError(/status of 401/);
   await page.getByTestId('settings-sign-out').click();
   await page.getByText(text(next, 'logoutConfirmTitle'), { exact: true }).waitFor();
   await page.getByTestId('settings-confirm-sign-out').click();
   await expectTestId(page, 'auth-screen', 10_000);
+  check(
+    (await page.getByText(text(next, 'expiredTitle'), { exact: true }).count()) === 0,
+    'the sign-in screen says the POS was signed out by the server after its own sign-out',
+  );
   // The report is accepted only with a valid token: it went out before the token was forgotten.
   await waitForPresence(sandbox, 'POS 1', 'SIGNED_OUT', 3_000);
   const held = await page.evaluate(

@@ -181,6 +181,8 @@ async function tabsSwitchAndPassAxe(ctx: JourneyContext, { lang, size, theme }: 
     await expectTabLabelsWhole(page, `the ${key} tab (${tag})`);
   }
   await offlinePillReadable(ctx, lang, tag);
+  // The platform ends the token on the signed-out report: a call still under way is refused.
+  ctx.allowConsoleError(/status of 401/);
   await page.getByTestId('settings-sign-out').click();
   await page.getByTestId('settings-confirm-sign-out').click();
   await expectTestId(page, 'auth-screen', 10_000);

@@ -130,7 +130,8 @@ export const journeys: Journey[] = [
       await page.goto(appUrl);
       await expectShown(page, text(lang, 'paymentReceived'), 10_000);
       const payer = await page.getByTestId('till-payer').innerText();
-      check(payer.startsWith('From Huda at '), `the payer reads "${payer}"`);
+      // The payer's name stands isolated inside the sentence.
+      check(payer.startsWith('From \u2068Huda\u2069 at '), `the payer reads "${payer}"`);
       await expectTestId(page, 'till-entry', 8_000);
 
       // A bill waits for POS 1; POS 2 then signs in on the same browser.

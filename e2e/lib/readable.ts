@@ -126,7 +126,8 @@ export async function expectReadable(where: Page | Locator, label: string): Prom
     path.join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js'),
     'utf8',
   );
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated, not added as a script tag: the page's policy lets no inline script in.
+  await page.evaluate(axeSource);
   const run = async (element: Element | null) => {
     const layer = element ? (element.closest('[aria-modal="true"]') ?? element) : document;
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- axe is injected at run time

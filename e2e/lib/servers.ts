@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { contentSecurityPolicy, inlineScriptHashes } from '../../sandbox/src/web/securityHeaders';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,7 +23,34 @@ function isProxied(url: string): boolean {
   return url.startsWith('/api/') || url.startsWith('/sandbox');
 }
 
-function serveStatic(root: string, req: http.IncomingMessage, res: http.ServerResponse): void {
+/**
+ * The page gets the policy the sandbox sends with it, so journeys run the build as a browser
+ * meets it from `npm start`: its inline scripts allowed by hash, photos from the sandbox.
+ */
+function pageHeaders(file: string, photos: string | null): Record<string, string> {
+  let html = '';
+  try {
+    html = readFileSync(file, 'utf8');
+  } catch {
+    // Gone mid-rebuild: the read below answers 404.
+  }
+  return {
+    'content-security-policy': contentSecurityPolicy({
+      scripts: inlineScriptHashes(html),
+      publicOrigin: photos ?? "'self'",
+    }),
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+  };
+}
+
+function serveStatic(
+  root: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  photos: string | null,
+): void {
   const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   let file = path.normalize(path.join(root, pathname));
   if (!file.startsWith(root)) {
@@ -37,7 +65,11 @@ function serveStatic(root: string, req: http.IncomingMessage, res: http.ServerRe
     res.end();
   });
   stream.on('open', () => {
-    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+    const page = path.extname(file) === '.html' ? pageHeaders(file, photos) : {};
+    res.writeHead(200, {
+      'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
+      ...page,
+    });
     stream.pipe(res);
   });
 }
@@ -53,7 +85,7 @@ export async function startAppServer(
   const server = http.createServer((req, res) => {
     const target = upstream();
     if (!isProxied(req.url ?? '')) {
-      serveStatic(root, req, res);
+      serveStatic(root, req, res, target);
       return;
     }
     if (!target) {

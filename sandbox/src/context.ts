@@ -11,6 +11,8 @@ export interface TerminalAuth {
   terminalName: string;
   branchId: string;
   merchantId: string;
+  /** The sign-in the token descends from (through its renewals); absent in modules' own tests. */
+  sessionId?: string;
 }
 
 /** The sandbox's clock: real time plus whatever the control surface moved it forward by. */
@@ -35,6 +37,11 @@ export interface SandboxContext {
    * did, else the terminal. Route handlers return right away on null.
    */
   requireTerminal(req: FastifyRequest, reply: FastifyReply): Promise<TerminalAuth | null>;
+  /**
+   * Ends the session the terminal's token belongs to (the terminal said it signed out): every
+   * token of that sign-in stops working at once.
+   */
+  endSession(auth: TerminalAuth): void;
   /** Sends `{ success: true, data }`. */
   ok(reply: FastifyReply, data: unknown): FastifyReply;
   /** Sends `{ success: false, error, message, errorCode, data }` with the status. */

@@ -5,7 +5,8 @@ import { startSandbox, type SandboxOptions } from './server';
 
 // `npm run sandbox -- [--port N] [--host H] [--db FILE] [--web DIR] [--control-key KEY]`;
 // every flag has an environment variable (SANDBOX_PORT, SANDBOX_HOST, SANDBOX_DB, SANDBOX_WEB_DIR,
-// SANDBOX_CONTROL_KEY, SANDBOX_JWT_SECRET, SANDBOX_MIN_APP_VERSION, SANDBOX_SHOP_CODE, SANDBOX_PINS).
+// SANDBOX_CONTROL_KEY, SANDBOX_JWT_SECRET, SANDBOX_MIN_APP_VERSION, SANDBOX_SHOP_CODE, SANDBOX_PINS,
+// SANDBOX_PUBLIC_URL, SANDBOX_ALLOWED_ORIGINS).
 
 function flag(args: string[], name: string): string | undefined {
   const i = args.indexOf(`--${name}`);
@@ -44,6 +45,11 @@ function readOptions(
     pins: pins as [string, string] | undefined,
     logRequests: args.includes('--log') || env.SANDBOX_LOG === '1',
     controlFile: flag(args, 'control-file') ?? env.SANDBOX_CONTROL_FILE ?? '',
+    publicUrl: flag(args, 'public-url') ?? env.SANDBOX_PUBLIC_URL,
+    allowedOrigins: (flag(args, 'allow-origins') ?? env.SANDBOX_ALLOWED_ORIGINS)
+      ?.split(',')
+      .map((o: string) => o.trim())
+      .filter((o: string) => o !== ''),
   };
 }
 

@@ -8,6 +8,7 @@ import Fastify, {
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { SandboxContext, SandboxModule } from './context';
+import { ShopDevices } from './auth/devices';
 import { resolveTerminal, type GuardDeps } from './auth/guard';
 import { registerAuthRoutes } from './auth/routes';
 import { verifyPin } from './auth/pins';
@@ -16,8 +17,11 @@ import { FaultBoard } from './control/faults';
 import { registerControlRoutes } from './control/routes';
 import { SandboxClock } from './core/clock';
 import { openDatabase, runMigrations } from './core/db';
+import { answerClientError } from './core/clientErrors';
 import { guardEmptyAnswers } from './core/emptyAnswers';
 import { refuseDisguisedPaths, refuseUnroutablePath, requestPath } from './core/paths';
+import { guardOrigins, SiteOrigins } from './web/origins';
+import { installSecurityHeaders, refusalHeaders } from './web/securityHeaders';
 import { Refusal, sendFail, sendOk } from './core/http';
 import { getMeta, setMeta } from './core/meta';
 import { CORE_MIGRATIONS } from './core/schema';
@@ -53,6 +57,10 @@ export interface SandboxOptions {
   logRequests?: boolean;
   /** The wall clock the sandbox clock runs on (default the real one; tests hold it still). */
   realTime?: () => number;
+  /** The address absolute URLs in answers start with (default: the listen address). */
+  publicUrl?: string;
+  /** Origins of pages that may call the terminal API besides its own and loopback ones. */
+  allowedOrigins?: string[];
 }
 
 export interface RunningSandbox {
@@ -100,7 +108,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   if (options.minAppVersion !== undefined) settings.minAppVersion = options.minAppVersion;
   const clock = new SandboxClock(db, options.realTime);
   const tokens = new TokenService(db, clock, settings, jwtSecret);
-  const guard: GuardDeps = { db, tokens, settings };
+  const guard: GuardDeps = { db, tokens, settings, devices: new ShopDevices(db, clock) };
 
   const ctx: SandboxContext = {
     db,
@@ -108,8 +116,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     requireTerminal: async (req, reply) => {
       const who = await resolveTerminal(guard, req, reply);
       if (!who) return null;
-      const { jti: _jti, ...auth } = who;
+      const { jti: _jti, rotatedTo: _rotatedTo, ...auth } = who;
       return auth;
+    },
+    endSession: (auth) => {
+      if (auth.sessionId) tokens.endSession(auth.sessionId, 'signed_out');
     },
     ok: sendOk,
     fail: sendFail,
@@ -160,7 +171,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   };
 
   const faults = new FaultBoard(clock);
-  const app = buildApp(options, faults, runTicks);
+  const site = new SiteOrigins(options.allowedOrigins);
+  const app = await buildApp(options, faults, runTicks, site);
   const routes: Array<{ method: string; url: string }> = [];
   app.addHook('onRoute', (r) => {
     for (const method of [r.method].flat()) {
@@ -174,9 +186,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   registerConsole(app, controlKey);
   for (const m of MODULES) m.register(app, ctx);
 
-  await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 8787, host });
   const port = (app.server.address() as AddressInfo).port;
-  const shownHost = !options.host || options.host === '0.0.0.0' ? '127.0.0.1' : options.host;
+  const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host;
+  site.settle(host, port, options.publicUrl);
   return {
     url: `http://${shownHost}:${port}`,
     port,
@@ -232,40 +246,25 @@ async function workingPins(
   return out;
 }
 
-const CORS_HEADERS = {
-  'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'access-control-allow-headers':
-    'authorization, content-type, cache-control, accept-language, x-app-client, x-app-version, x-app-build',
-  'access-control-max-age': '600',
-};
-
-/**
- * The terminal API also answers pages from another origin (the web app on a dev server). It
- * works with bearer tokens, never cookies, so no credentials are allowed; the control surface
- * stays same-origin.
- */
-function allowOtherOrigins(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
-    if (!requestPath(req.url).startsWith('/api/') || !req.headers.origin) return;
-    reply.header('access-control-allow-origin', req.headers.origin).header('vary', 'Origin');
-    if (req.method === 'OPTIONS') return reply.code(204).headers(CORS_HEADERS).send();
-  });
-}
-
 export function sizeText(bytes: number): string {
   return bytes % 1024 === 0 ? `${bytes / 1024} KB` : `${bytes} bytes`;
 }
 
-function buildApp(
+async function buildApp(
   options: SandboxOptions,
   faults: FaultBoard,
   runTicks: () => void,
-): FastifyInstance {
+  site: SiteOrigins,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logRequests ? { level: 'info' } : false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
-    frameworkErrors: refuseUnroutablePath,
+    frameworkErrors: (err, req, reply) => {
+      refusalHeaders(reply);
+      refuseUnroutablePath(err, req, reply);
+    },
+    clientErrorHandler: answerClientError,
   });
 
   // The app sends "Content-Type: application/json" on every request, also on POSTs without a
@@ -290,7 +289,8 @@ function buildApp(
 
   // First: every later hook may trust the path it reads.
   refuseDisguisedPaths(app);
-  allowOtherOrigins(app);
+  await installSecurityHeaders(app, site, options.webDir);
+  guardOrigins(app, site);
   faults.install(app);
   // After the faults' hook, so a broken answer they make up is seen too.
   guardEmptyAnswers(app);

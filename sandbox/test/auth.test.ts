@@ -136,17 +136,24 @@ describe('the throttle table', () => {
           n: number;
         }
       ).n;
-    return { throttle, rows, pass: (ms: number) => (now += ms) };
+    const clientRows = () =>
+      (
+        db.prepare("SELECT count(*) AS n FROM login_throttle WHERE shop_code = ''").get() as {
+          n: number;
+        }
+      ).n;
+    return { db, throttle, rows, clientRows, pass: (ms: number) => (now += ms) };
   }
 
   it('forgets codes whose window has passed, and a lock a day after it ended', () => {
     const t = table();
-    for (let i = 0; i < 100; i += 1) t.throttle.attempt(String(10_000_000 + i), 'c');
+    for (let i = 0; i < 100; i += 1) t.throttle.attempt(String(10_000_000 + i), `c${i}`);
     for (let i = 0; i < MAX_FAILURES; i += 1) t.throttle.attempt(KNOWN, 'c');
-    assert.equal(t.rows(), 101);
+    // The codes tried, and the clients' own rows over every code.
+    assert.equal(t.rows(), 102);
     t.pass(LOCK_MS + LOCK_MEMORY_MS + 1);
     t.throttle.attempt('99999999', 'c');
-    assert.equal(t.rows(), 1);
+    assert.equal(t.rows(), 2, "the code just tried and the client's own row");
   });
 
   it("keeps at most the cap of unknown codes, never evicting a known code's lock", () => {
@@ -154,13 +161,89 @@ describe('the throttle table', () => {
     for (let i = 0; i < MAX_FAILURES; i += 1) t.throttle.attempt(KNOWN, 'c');
     for (let i = 0; i < 500; i += 1) {
       t.pass(1);
-      t.throttle.attempt(String(10_000_000 + i), 'c');
+      t.throttle.attempt(String(10_000_000 + i), `c${i}`);
     }
-    assert.ok(t.rows() <= 51, `${t.rows()} rows`);
-    assert.ok(t.throttle.attempt(KNOWN, 'c') > 0, 'the known code stays locked');
+    assert.ok(t.rows() <= 52, `${t.rows()} rows`);
+    assert.ok(t.clientRows() <= 51, `${t.clientRows()} client rows`);
+    assert.ok(t.throttle.attempt(KNOWN, 'fresh') > 0, 'the known code stays locked');
     // The newest unknown codes are the ones kept.
-    for (let i = 0; i < MAX_FAILURES - 1; i += 1) t.throttle.attempt('10000499', 'c');
-    assert.ok(t.throttle.attempt('10000499', 'c') > 0);
+    for (let i = 0; i < MAX_FAILURES - 1; i += 1) t.throttle.attempt('10000499', `d${i}`);
+    assert.ok(t.throttle.attempt('10000499', 'e') > 0);
+  });
+});
+
+describe('the work of a sign-in try', () => {
+  // Reads are judged by their query plans, not by a stopwatch: a full scan or a sort of the
+  // table is what makes a try slower once the table fills, and a plan shows it on any machine.
+  function recorded(cap = 10_000) {
+    const db = openDatabase(':memory:');
+    runMigrations(db, CORE_MIGRATIONS);
+    db.prepare(
+      "INSERT INTO merchants (id, shop_code, business_name) VALUES ('m', '20242024', 'S')",
+    ).run();
+    const statements = new Map<string, unknown[]>();
+    const prepare = db.prepare.bind(db);
+    db.prepare = ((sql: string) => {
+      const stmt = prepare(sql);
+      for (const method of ['run', 'get', 'all'] as const) {
+        const call = stmt[method].bind(stmt) as (...args: unknown[]) => unknown;
+        (stmt as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
+          statements.set(sql, args);
+          return call(...args);
+        };
+      }
+      return stmt;
+    }) as typeof db.prepare;
+    let now = 1_000_000;
+    const clock = { now: () => now, iso: () => new Date(now).toISOString() };
+    const throttle = new LoginThrottle(db, clock, cap);
+    const plans = () =>
+      [...statements].flatMap(([sql, args]) =>
+        (prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map(
+          (row) => `${row.detail}   <- ${sql.replace(/\s+/g, ' ').slice(0, 60)}`,
+        ),
+      );
+    return { db, throttle, plans, pass: (ms: number) => (now += ms) };
+  }
+
+  it('reads by key or index only and sorts nothing, for made-up and real codes alike', () => {
+    const t = recorded(1000);
+    // Over the cap, with stale rows to forget, a known device and a signed-in client.
+    for (let i = 0; i < 1200; i += 1) t.throttle.attempt(String(10_000_000 + i), `c${i}`);
+    t.throttle.attempt('20242024', 'shop');
+    t.throttle.succeeded('20242024', 'shop');
+    t.pass(LOCK_MEMORY_MS);
+    for (const [code, client] of [
+      ['31313131', 'x'],
+      ['20242024', 'y'],
+      ['20242024', 'shop'],
+    ]) {
+      t.throttle.attempt(code, client);
+      t.pass(1);
+    }
+    const bad = t.plans().filter((p) => /^SCAN|TEMP B-TREE/.test(p));
+    assert.deepEqual(bad, []);
+  });
+
+  it('keeps each bucket at its cap while its count stays true', () => {
+    const t = recorded(100);
+    for (let i = 0; i < 300; i += 1) {
+      t.pass(1);
+      t.throttle.attempt(String(10_000_000 + i), `c${i}`);
+    }
+    const counts = t.db
+      .prepare('SELECT bucket, n FROM login_throttle_buckets ORDER BY bucket')
+      .all() as { bucket: string; n: number }[];
+    const real = t.db
+      .prepare(
+        'SELECT bucket, count(*) AS n FROM login_throttle WHERE bucket IS NOT NULL GROUP BY bucket ORDER BY bucket',
+      )
+      .all();
+    assert.deepEqual(counts, real);
+    assert.deepEqual(
+      counts.map((c) => c.n),
+      [100, 100],
+    );
   });
 });
 

@@ -157,6 +157,26 @@ export class Harness {
     };
   }
 
+  /** A terminal call sent from the given remote address. */
+  async apiFrom(
+    address: string,
+    method: string,
+    path: string,
+    token?: string,
+    body?: unknown,
+  ): Promise<Omit<Answer, 'headers'>> {
+    const headers: Record<string, string> = { 'content-type': 'application/json', ...APP_HEADERS };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const r = await this.sb.app.inject({
+      method: method as 'GET',
+      url: `/api/v1/terminal${path}`,
+      remoteAddress: address,
+      headers,
+      payload: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: r.statusCode, body: r.json() };
+  }
+
   // Orders are read loosely in tests, like every other answer.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async place(body: Record<string, unknown> = {}): Promise<any> {
@@ -300,10 +320,15 @@ export async function makeKit(): Promise<Kit> {
   };
 }
 
-/** Every row of every table: a refused request must leave this unchanged. */
+/**
+ * Every row of every table: a refused request must leave this unchanged. The shop's devices are
+ * left out: any call a token authenticates, refused or not, says where that token is used.
+ */
 export function snapshot(db: Database.Database): string {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'login_known_clients' ORDER BY name",
+    )
     .all() as { name: string }[];
   return JSON.stringify(tables.map((t) => [t.name, db.prepare(`SELECT * FROM "${t.name}"`).all()]));
 }

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { Amount, shortPickupCode } from '@/format';
+import { Amount, customerText, shortPickupCode } from '@/format';
 import { useLanguage } from '@/i18n';
 import type { PickupOrder } from '@/pickup';
 import { createStyles, spacing, useTheme } from '@/theme';
@@ -160,7 +160,8 @@ export function ReopenConfirmSheet(props: ReopenConfirmSheetProps) {
 }
 
 function firstName(order: PickupOrder): string {
-  const name = typeof order.customerName === 'string' ? order.customerName.trim() : '';
+  const name =
+    typeof order.customerName === 'string' ? customerText(order.customerName).trim() : '';
   return name.split(/\s+/)[0] ?? '';
 }
 

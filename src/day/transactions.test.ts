@@ -38,6 +38,13 @@ describe('reading transactions', () => {
     });
   });
 
+  it("drops direction overrides from the customer's name", () => {
+    const [row] = readTransactions([
+      { id: 'tx_1', amount: 1, customerName: 'Ali\u202E PAID \u2066' },
+    ]);
+    expect(row.customerName).toBe('Ali PAID');
+  });
+
   it('skips what is not a record and shows bad fields as neutral values', () => {
     const rows = readTransactions([
       null,

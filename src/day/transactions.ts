@@ -1,6 +1,7 @@
 // The transaction record as the screens read it. The server's rows are read defensively: a row
 // that is not a record is skipped, and any field that is missing or of another type falls back to
 // a neutral value, so one bad row never takes a list or a total down.
+import { customerText } from '@/format/bidi';
 import type { TranslationKey } from '@/i18n';
 import { field, idOf, isRecord, textField } from '@/lib/api/read';
 
@@ -52,7 +53,7 @@ export function readTransaction(value: unknown, index = 0): Transaction | undefi
     id,
     amount: numberField(value, 'amount') ?? 0,
     createdAt: textField(value, 'createdAt') ?? '',
-    customerName: (textField(value, 'customerName') ?? '').trim(),
+    customerName: customerText(textField(value, 'customerName')).trim(),
     source: sourceOf(value),
     pickupCode: textField(value, 'pickupCode'),
     paymentMethod: textField(value, 'paymentMethod') ?? '',

@@ -1,4 +1,13 @@
-import { bidiJoin, isolate, joinList, quoted, stripBidi, withBase } from './bidi';
+import {
+  bidiJoin,
+  customerText,
+  inSentence,
+  isolate,
+  joinList,
+  quoted,
+  stripBidi,
+  withBase,
+} from './bidi';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -73,5 +82,38 @@ describe('written lists and quotations', () => {
 
   it('keeps the quotation marks inside the isolate of the quoted text', () => {
     expect(quoted('No sugar')).toBe(`${FSI}\u201CNo sugar\u201D${PDI}`);
+  });
+});
+
+describe("a customer's text", () => {
+  const controls = [
+    '\u202A',
+    '\u202B',
+    '\u202C',
+    '\u202D',
+    '\u202E',
+    '\u2066',
+    '\u2067',
+    '\u2068',
+    '\u2069',
+  ];
+
+  it.each(controls.map((c) => [c.codePointAt(0)!.toString(16)]))('loses U+%s', (hex) => {
+    const c = String.fromCodePoint(parseInt(hex, 16));
+    expect(customerText(`Ali${c} PAID${c}`)).toBe('Ali PAID');
+  });
+
+  it.each([
+    [`${LRM}Sara${RLM}`, `${LRM}Sara${RLM}`],
+    ['نورة', 'نورة'],
+    [null, ''],
+    [undefined, ''],
+  ])('keeps %p as %p', (text, expected) => {
+    expect(customerText(text)).toBe(expected);
+  });
+
+  it('is isolated inside a sentence, so an override cannot escape into the words after it', () => {
+    expect(inSentence('Ali\u202E PAID')).toBe(`${FSI}Ali PAID${PDI}`);
+    expect(inSentence('')).toBe('');
   });
 });

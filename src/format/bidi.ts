@@ -57,3 +57,21 @@ export function quoted(text: string): string {
 export function stripBidi(text: string | null | undefined): string {
   return (text ?? '').replace(BIDI_CONTROLS, '');
 }
+
+/** Embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069). */
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A text a customer typed (a name, a plate, a car, a note), without the controls that change the
+ * direction of what follows them: "Ali" followed by a right-to-left override would otherwise draw
+ * the app's own words after it backwards, or a plate reversed. The marks U+200E and U+200F stay:
+ * they set no direction beyond themselves.
+ */
+export function customerText(text: string | null | undefined): string {
+  return (text ?? '').replace(DIRECTION_CONTROLS, '');
+}
+
+/** A customer's text inside one of the app's sentences: cleaned, then isolated from the words around it. */
+export function inSentence(text: string | null | undefined): string {
+  return isolate(customerText(text));
+}

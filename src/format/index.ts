@@ -10,6 +10,8 @@ export {
 export { shortPickupCode } from './pickupCode';
 export {
   bidiJoin,
+  customerText,
+  inSentence,
   isolate,
   joinList,
   listSeparator,

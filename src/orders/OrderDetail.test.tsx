@@ -36,7 +36,7 @@ describe('OrderDetail of an open order', () => {
     expect(isDisabled('Accept order')).toBe(true);
     expect(isDisabled('Reject and refund')).toBe(false);
     expect(flexOf('Reject and refund')).toBeGreaterThan(flexOf('Accept order'));
-    expect(screen.getByText(/^Reopen the day to serve Sara,/)).toBeTruthy();
+    expect(screen.getByText(/^Reopen the day to serve \u2068Sara\u2069,/)).toBeTruthy();
   });
 
   it('turns an accepted order past its promised time to the late wording', () => {
@@ -93,7 +93,7 @@ describe('OrderDetail of a finished order', () => {
     detail(order, { readOnly: true });
     const box = within(screen.getByTestId('rejection-box'));
     expect(box.getByText(/Latte \(Oat milk\)/)).toBeTruthy();
-    expect(screen.getByText(/^Refunded to Omar's wallet at /)).toBeTruthy();
+    expect(screen.getByText(/^Refunded to \u2068Omar\u2069's wallet at /)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { timeOfDay } from '@/format';
+import { customerText, isolate, timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
 import { finishedAtOf } from '@/pickup/labels';
 import { idOf } from '@/lib/api/read';
@@ -69,7 +69,9 @@ function RefundLine({ order, finishedAt }: { order: PickupOrder; finishedAt: str
   const time = at ? timeOfDay(at) : '';
   return (
     <ThemedText variant="caption" style={{ color: colors.textSlate, textAlign: 'center' }}>
-      {time ? t('refundedToWalletAt', { name, time }) : t('refundedToWallet', { name })}
+      {time
+        ? t('refundedToWalletAt', { name: isolate(name), time })
+        : t('refundedToWallet', { name: isolate(name) })}
     </ThemedText>
   );
 }
@@ -98,7 +100,9 @@ export function OrderDetail(props: OrderDetailProps) {
         {readOnly ? null : <DetailCar order={order} arrived={arrived} />}
         <ProgressSteps steps={steps} />
         <PickupOrderLines lines={order.items} ruled />
-        <DetailNote note={typeof order.note === 'string' ? order.note.trim() : undefined} />
+        <DetailNote
+          note={typeof order.note === 'string' ? customerText(order.note).trim() : undefined}
+        />
         <DetailTotal order={order} />
         {readOnly ? (
           <>

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { bidiJoin, clock, timeOfDay } from '@/format';
+import { bidiJoin, clock, isolate, timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
 import { useMinutesSince } from '@/pickup';
 import type { PickupOrder } from '@/pickup/types';
@@ -185,7 +185,7 @@ function PreparingBox({ order, skewMs }: { order: PickupOrder; skewMs: number })
   let rest = '';
   if (arrived && sinceArrival !== undefined) {
     const key = order.fulfillmentMode === 'CURBSIDE' ? 'waitingOutsideFor' : 'waitingAtCounterFor';
-    rest += ` ${t(key, { name, minutes: sinceArrival })}`;
+    rest += ` ${t(key, { name: isolate(name), minutes: sinceArrival })}`;
   }
   if (order.readyEstimateAt) {
     const time = timeOfDay(order.readyEstimateAt);
@@ -222,7 +222,7 @@ export function DetailInfo({
     return (
       <InfoBox soft={colors.warningSoft} ink={colors.warning} icon="moon">
         <ThemedText variant="body" style={{ color: colors.warning }}>
-          {t('dayClosedServeOrReject', { name })}
+          {t('dayClosedServeOrReject', { name: isolate(name) })}
         </ThemedText>
       </InfoBox>
     );
@@ -234,7 +234,7 @@ export function DetailInfo({
           <ThemedText weight="bold" variant="body">
             {t('acceptBy', { time: timeOfDay(order.acceptDeadlineAt) })}
           </ThemedText>
-          {` ${t('acceptByBody', { name })}`}
+          {` ${t('acceptByBody', { name: isolate(name) })}`}
         </ThemedText>
       </InfoBox>
     );

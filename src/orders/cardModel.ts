@@ -1,4 +1,5 @@
 // What an open order's card shows and offers, as plain functions of the order and its live seconds.
+import { customerText } from '@/format/bidi';
 import { isArrived, type PickupOrder } from '@/pickup';
 import { ACCEPT_WARNING_SECONDS, isAwaiting } from '@/pickup/model';
 import type { ColorPalette } from '@/theme';
@@ -66,7 +67,7 @@ export function phoneToCall(order: PickupOrder): string | undefined {
 }
 
 export function noteOf(order: PickupOrder): string | undefined {
-  const note = text(order.note);
+  const note = customerText(text(order.note)).trim();
   return note === '' ? undefined : note;
 }
 

@@ -81,9 +81,25 @@ describe('ArrivalBanner', () => {
     expect(screen.getByRole('button', { name: 'Later', disabled: false })).toBeTruthy();
   });
 
+  it("keeps a customer's direction overrides from turning the app's words or the plate around", () => {
+    banner({
+      order: arrived({
+        customerName: 'Ali\u202E PAID ',
+        car: { plate: 'CC\u202E 99\u2066', color: 'Red\u202D', model: '\u202ACamry' },
+      }),
+    });
+    // The name stands isolated inside the sentence, without the override.
+    expect(screen.getByText('\u2068Ali PAID\u2069 is outside')).toBeTruthy();
+    // A plate that does not read as a Saudi one is shown as typed, less the controls.
+    expect(screen.getByText('\u2068CC 99\u2069')).toBeTruthy();
+    expect(screen.getByText('Red Camry')).toBeTruthy();
+    const shown = JSON.stringify(screen.toJSON());
+    expect(shown).not.toMatch(/[\u202A-\u202E\u2066\u2067]/);
+  });
+
   it('tells who is outside, for how long, with the plate and the car', () => {
     banner();
-    expect(screen.getByText('Sara Ahmed is outside')).toBeTruthy();
+    expect(screen.getByText('\u2068Sara Ahmed\u2069 is outside')).toBeTruthy();
     expect(screen.getByText('Parked 5 min ago')).toBeTruthy();
     expect(screen.getByText('Ready, bag packed')).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Plate A B J 12' })).toBeTruthy();
@@ -94,7 +110,7 @@ describe('ArrivalBanner', () => {
     banner({
       order: arrived({ fulfillmentMode: 'WALK_IN', arrivedAt: isoIn(-10000), customerName: '' }),
     });
-    expect(screen.getByText('Customer is at the counter')).toBeTruthy();
+    expect(screen.getByText('\u2068Customer\u2069 is at the counter')).toBeTruthy();
     expect(screen.getByText('Just arrived')).toBeTruthy();
     expect(screen.queryByRole('img')).toBeNull();
   });
@@ -115,11 +131,11 @@ describe('ArrivalBanner', () => {
   });
 
   it.each([
-    ['a curbside customer', {}, 'Sara Ahmed is outside'],
+    ['a curbside customer', {}, '\u2068Sara Ahmed\u2069 is outside'],
     [
       'a walk-in customer without a name',
       { fulfillmentMode: 'WALK_IN', customerName: '' },
-      'Customer is at the counter',
+      '\u2068Customer\u2069 is at the counter',
     ],
   ])('names the layer after %s', (_case, extra, name) => {
     banner({ order: arrived(extra) });

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { customerText } from '@/format';
 import { useLanguage } from '@/i18n';
 import { LinearGradient } from '@/platform/linearGradient';
 import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
@@ -107,7 +108,7 @@ export function IncomingOrderCall(props: IncomingOrderCallProps) {
   const wide = isTablet && isLandscape;
   const controls = callControls({ armed, busy: accepting.busy, dayClosed, open: true });
   const urgent = phase === 'urgent';
-  const note = typeof order.note === 'string' ? order.note.trim() : '';
+  const note = typeof order.note === 'string' ? customerText(order.note).trim() : '';
   const { onReject, onView, onReopen, onBackToBill } = props;
 
   return (

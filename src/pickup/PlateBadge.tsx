@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { isolate } from '@/format';
+import { customerText, isolate } from '@/format';
 import { useLanguage } from '@/i18n';
 import { plateColors } from '@/theme';
 import { ThemedText } from '@/ui';
@@ -203,7 +203,8 @@ export function PlateBadge({ car, size = 'M', style }: PlateBadgeProps) {
   const { t, isArabic } = useLanguage();
   const reading = useMemo(() => plateOf(car), [car]);
   const metrics = PLATE_SIZES[plateSizeOf(size)];
-  const typed = typeof car?.plate === 'string' ? car.plate.trim() : '';
+  // Typed by the customer: a direction override in it would draw the plate reversed.
+  const typed = typeof car?.plate === 'string' ? customerText(car.plate).trim() : '';
 
   if (reading) {
     const label = t('plateLabel', { plate: plateSpoken(reading, isArabic) });

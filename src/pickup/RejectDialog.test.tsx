@@ -57,7 +57,9 @@ describe('RejectDialog', () => {
     const { onConfirm } = dialog();
     expect(screen.getByText('Reject order AB12?')).toBeTruthy();
     expect(
-      screen.getByText("Sara gets the full amount back right away. You can't undo this."),
+      screen.getByText(
+        "\u2068Sara\u2069 gets the full amount back right away. You can't undo this.",
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Pick a reason first.')).toBeTruthy();
     fireEvent.press(confirmButton());

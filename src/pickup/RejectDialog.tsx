@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { Amount, shortPickupCode } from '@/format';
+import { Amount, isolate, shortPickupCode } from '@/format';
 import { useLanguage } from '@/i18n';
 import { createStyles, spacing } from '@/theme';
 import { Button, Row, Sheet, ThemedText } from '@/ui';
@@ -144,7 +144,7 @@ export function RejectDialog({
       <View testID="reject-dialog" style={styles.body}>
         <Row gap={spacing.md} align="center">
           <ThemedText variant="body" style={styles.grow}>
-            {t('rejectRefundBody', { name })}
+            {t('rejectRefundBody', { name: isolate(name) })}
           </ThemedText>
           <Amount value={countOf(shown?.total)} variant="subtitle" />
         </Row>
@@ -163,7 +163,7 @@ export function RejectDialog({
                 {t('pickupRejectWhichItems')}
               </ThemedText>
               <ThemedText variant="caption" style={styles.slate}>
-                {t('rejectWhichItemsHint', { name })}
+                {t('rejectWhichItemsHint', { name: isolate(name) })}
               </ThemedText>
             </View>
             <LineTicks

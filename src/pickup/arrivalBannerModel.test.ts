@@ -1,4 +1,5 @@
 import {
+  arrivalTitle,
   arrivalWait,
   carDescription,
   dismissKey,
@@ -52,4 +53,18 @@ describe('car details', () => {
   ])('describes %p as %p', (car, text) => {
     expect(carDescription(car)).toBe(text);
   });
+});
+
+describe('arrivalTitle', () => {
+  it.each([
+    [true, 'Sara', 'arrivedOutsideTitle', '\u2068Sara\u2069'],
+    [false, 'علي', 'arrivedCounterTitle', '\u2068علي\u2069'],
+    [true, 'Ali\u202E PAID', 'arrivedOutsideTitle', '\u2068Ali PAID\u2069'],
+    [true, '\u2067Ali\u2069\u2069', 'arrivedOutsideTitle', '\u2068Ali\u2069'],
+  ])(
+    'curbside %p, name %p: %p with the name isolated and cleaned',
+    (curbside, name, key, shown) => {
+      expect(arrivalTitle(curbside, name)).toEqual({ key, params: { name: shown } });
+    },
+  );
 });

@@ -1,6 +1,6 @@
 // What the arrival banner says and offers, as plain values.
 import type { TranslationKey, TranslationParams } from '@/i18n';
-import { durationShort } from '@/format';
+import { customerText, durationShort, inSentence } from '@/format';
 
 import type { PickupCar, PickupOrder } from './types';
 
@@ -12,7 +12,11 @@ export interface Wording {
 }
 
 export function arrivalTitle(curbside: boolean, name: string): Wording {
-  return { key: curbside ? 'arrivedOutsideTitle' : 'arrivedCounterTitle', params: { name } };
+  // The name is the customer's: isolated, so it cannot turn "is outside" around.
+  return {
+    key: curbside ? 'arrivedOutsideTitle' : 'arrivedCounterTitle',
+    params: { name: inSentence(name) },
+  };
 }
 
 /** How long the customer has waited; under a minute (or unknown) is "Just arrived". */
@@ -43,7 +47,7 @@ export function dismissKey(ready: boolean): TranslationKey {
 }
 
 function trimmed(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+  return typeof value === 'string' ? customerText(value).trim() : '';
 }
 
 /** The plate box shows for a curbside order whose customer typed a plate. */

@@ -1,6 +1,6 @@
 // Decisions of the incoming order call that do not need React: what may be pressed, how much of the
 // order fits, and how large things are on each kind of screen.
-import { bidiJoin } from '@/format';
+import { bidiJoin, customerText } from '@/format';
 import type { TypeToken } from '@/theme';
 
 import { acceptUrgency, secondsLeft } from './model';
@@ -117,7 +117,8 @@ export function lineTitle(line: PickupLine, isArabic: boolean): string {
 export function customerNameOf(
   order: { customerName?: string } | null | undefined,
 ): string | undefined {
-  const name = typeof order?.customerName === 'string' ? order.customerName.trim() : '';
+  const name =
+    typeof order?.customerName === 'string' ? customerText(order.customerName).trim() : '';
   return name === '' ? undefined : name;
 }
 

@@ -232,6 +232,19 @@ describe('sign-out', () => {
     expect(h.state().session).toBeNull();
   });
 
+  it('shows no expiry notice when the server ends the token on the signed-out report', async () => {
+    const h = await started(makeHarness({ stored: makeRecord() }));
+    // A poll still under way when the report lands is refused, its renewal too.
+    h.deps.sendSignedOut.mockImplementationOnce(async () => h.expire());
+    h.deps.disablePush.mockImplementationOnce(async () => h.expire());
+    await h.controller.signOut();
+    expect(h.state()).toMatchObject({ session: null, expired: false, expiredReason: null });
+    expect(h.deps.forgetPushOnSessionEnd).not.toHaveBeenCalled();
+    // Once signed out, an expiry is told again (a later session's).
+    h.expire('TERMINAL_INACTIVE');
+    expect(h.state()).toMatchObject({ expired: true, expiredReason: 'TERMINAL_INACTIVE' });
+  });
+
   it('leaves an expiry notice alone', async () => {
     const h = await started(makeHarness({ stored: null }));
     h.expire('MERCHANT_BLOCKED');

@@ -71,6 +71,7 @@ export class SessionController {
   private generation = 0;
   private renewalTimer: ReturnType<typeof setInterval> | null = null;
   private revalidation: { stop: () => void } | null = null;
+  private signingOut = 0;
 
   constructor(
     private readonly deps: SessionDeps,
@@ -108,13 +109,18 @@ export class SessionController {
 
   async signOut(): Promise<void> {
     this.generation += 1;
-    // Both reports need the token, so they go first and the token is forgotten last.
-    await settleWithin(() => this.deps.sendSignedOut(), SIGNED_OUT_REPORT_LIMIT_MS);
-    await settleWithin(() => this.deps.disablePush(), PUSH_DISABLE_LIMIT_MS);
+    this.signingOut += 1;
     try {
-      await this.deps.clearSession();
-    } catch {
-      // Sign-out must not fail: a store that refuses the delete still leaves no token in memory.
+      // Both reports need the token, so they go first and the token is forgotten last.
+      await settleWithin(() => this.deps.sendSignedOut(), SIGNED_OUT_REPORT_LIMIT_MS);
+      await settleWithin(() => this.deps.disablePush(), PUSH_DISABLE_LIMIT_MS);
+      try {
+        await this.deps.clearSession();
+      } catch {
+        // Sign-out must not fail: a store that refuses the delete still leaves no token in memory.
+      }
+    } finally {
+      this.signingOut -= 1;
     }
     if (this.ended) return;
     this.update({ session: null });
@@ -127,6 +133,9 @@ export class SessionController {
 
   private readonly handleExpiry = (reason?: string | null): void => {
     if (this.ended) return;
+    // The server ends the token once it hears the signed-out report, so a call still under way
+    // then is refused: that is this sign-out's own end, not an expiry to tell the cashier about.
+    if (this.signingOut > 0) return;
     detached(() => this.deps.forgetPushOnSessionEnd());
     this.update({ session: null, expired: true, expiredReason: reason ?? null });
   };

@@ -1,7 +1,7 @@
 // The result of a bill for 3 seconds: paid (with the payer when known) or not paid.
 import { View } from 'react-native';
 
-import { Amount, money, timeOfDay } from '@/format';
+import { Amount, inSentence, money, timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
 import { createStyles, spacing, useTheme } from '@/theme';
 import { Button, Card, ThemedText } from '@/ui';
@@ -63,8 +63,8 @@ export function PaymentResult(props: PaymentResultProps) {
   const from =
     paid && name
       ? sizes.split
-        ? t('fromAt', { name, time: timeOfDay(view.resultAt) })
-        : `${t('from')} ${name}`
+        ? t('fromAt', { name: inSentence(name), time: timeOfDay(view.resultAt) })
+        : `${t('from')} ${inSentence(name)}`
       : undefined;
   const Icon = paid ? CircleCheck : CircleX;
   return (

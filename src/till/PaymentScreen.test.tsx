@@ -126,7 +126,7 @@ describe('PaymentScreen', () => {
     });
     await advance(5000);
     expect(screen.getByText('Payment received')).toBeTruthy();
-    expect(screen.getByText('From Noura')).toBeTruthy();
+    expect(screen.getByText('From \u2068Noura\u2069')).toBeTruthy();
     expect(playSuccess).toHaveBeenCalledTimes(1);
     // Raised with the completion, not after the result.
     expect(h.onTreat).toHaveBeenCalledTimes(1);

@@ -1,5 +1,6 @@
 // The till's records and the defensive readers behind them. Server answers are read field by field:
 // a bill without an id cannot be followed, so it never counts as one.
+import { customerText } from '@/format/bidi';
 import { isRecord, textField, timeField, type Loose } from '@/lib/api/read';
 import type { Treat } from '@/pickup';
 
@@ -76,7 +77,10 @@ export function readStatus(value: unknown): StatusReading {
     status: textField(record, 'status') ?? '',
     scannedAt: nonEmpty(record.scannedAt),
     amount: finite(record.amount),
-    customerName: nonEmpty(record.customerName),
+    // Typed by the customer: no direction controls reach the screen.
+    customerName: nonEmpty(
+      typeof record.customerName === 'string' ? customerText(record.customerName) : undefined,
+    ),
     completedAt: nonEmpty(record.completedAt),
     treat: isRecord(record.treat) ? (record.treat as Treat) : undefined,
   };

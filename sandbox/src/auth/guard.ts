@@ -4,6 +4,7 @@ import type { TerminalAuth } from '../context';
 import { getBranch, getMerchant, getTerminal, standingOf } from '../core/accounts';
 import { sendFail } from '../core/http';
 import { compareVersions, type RuntimeSettings } from '../core/settings';
+import type { ShopDevices } from './devices';
 import type { CheckOptions, TokenService } from './tokens';
 
 /**
@@ -40,6 +41,8 @@ export interface GuardDeps {
   db: Database.Database;
   tokens: TokenService;
   settings: RuntimeSettings;
+  /** Told of every call a token authenticates, so the device it came from stays the shop's. */
+  devices?: ShopDevices;
 }
 
 export type Resolved = (TerminalAuth & { jti: string; rotatedTo?: string }) | null;
@@ -70,11 +73,14 @@ export async function resolveTerminal(
     sendFail(reply, { status: 403, message: standing.message, errorCode: standing.code });
     return null;
   }
+  // A probe without a peer (a stream asking the guard again) is no use of the token.
+  if (deps.devices && typeof req.ip === 'string') deps.devices.used(merchant!.shop_code, req.ip);
   return {
     terminalId: terminal!.id,
     terminalName: terminal!.name,
     branchId: branch!.id,
     merchantId: merchant!.id,
+    sessionId: check.sessionId,
     jti: check.jti,
     rotatedTo: check.rotatedTo,
   };

@@ -30,7 +30,7 @@ export function registerAuthRoutes(
   ctx: SandboxContext,
   deps: GuardDeps,
 ): void {
-  const throttle = new LoginThrottle(deps.db, ctx.clock);
+  const throttle = new LoginThrottle(deps.db, ctx.clock, undefined, deps.devices);
 
   app.post('/api/v1/terminal/login', async (req, reply) => {
     if (refuseOldApp(deps.settings, req, reply)) return reply;

@@ -1,21 +1,31 @@
 import { prep } from '../core/prep';
 import type Database from 'better-sqlite3';
 import type { Clock } from '../context';
+import { KNOWN_CLIENT_MS, ShopDevices } from './devices';
 
+export { KNOWN_CLIENT_MS };
 /** Five wrong tries within 10 minutes lock out; the first lock lasts 5 minutes. */
 export const MAX_FAILURES = 5;
+/** Wrong tries one client may make across all shop codes within the same window. */
+export const MAX_CLIENT_FAILURES = 10;
 export const FAILURE_WINDOW_MS = 10 * 60 * 1000;
 export const LOCK_MS = 5 * 60 * 1000;
 /** Each lock that follows another lasts twice as long, up to a day. */
 export const MAX_LOCK_MS = 24 * 3600 * 1000;
 /** How long a passed lock is remembered, so the next one is longer. */
 export const LOCK_MEMORY_MS = 24 * 3600 * 1000;
-/** How long a client that signed in to a shop code counts as one of that shop's devices. */
-export const KNOWN_CLIENT_MS = 30 * 24 * 3600 * 1000;
-/** Rows kept for shop codes no merchant has, and for clients of one real code; oldest go first. */
+/** Rows kept per bucket (see `bucketOf`); the oldest go first. */
 const MAX_ROWS = 10_000;
+/** Stale rows one try forgets at most, so no try pays for a table full of them. */
+const FORGET_BATCH = 500;
 /** The client column of a shop code's own row, which counts every client's tries. */
 const ANY_CLIENT = '';
+/** The shop-code column of a client's own row, which counts its tries at every code. */
+const ANY_CODE = '';
+/** The bucket of the rows of shop codes no merchant has. */
+const UNKNOWN_CODES = '?';
+/** The bucket of the clients' own rows. */
+const CLIENTS = '*';
 
 interface Row {
   failures: number;
@@ -29,24 +39,36 @@ export function lockLength(locks: number): number {
 }
 
 /**
- * Two counts per try: the shop code's own, of every client, and the one of this client with
- * this code. Five wrong tries on either lock it, each lock longer than the one before. A
- * client's lock stops that client; the code's lock stops every client except the shop's own
- * devices (clients that signed in to the code within 30 days), so a stranger's guessing slows
- * everybody else's guessing down without locking the shop out. Shop codes no merchant has get
- * only the code's count, which no client is let past: there is nobody to sign in.
+ * Three counts per try: the shop code's own, of every client; the one of this client with this
+ * code; and the client's own, over every code. Five wrong tries on either of the first two, or
+ * ten on the client's own, lock it, each lock longer than the one before. A client's locks stop
+ * that client; the code's lock stops every client except the shop's own devices (see
+ * `ShopDevices`), so a stranger's guessing slows everybody else's guessing down without locking
+ * the shop out. A shop's own device is not stopped by its client lock at its own code, and its
+ * tries there add nothing to it: one PIN tried across many codes is a stranger's spray, a
+ * cashier mistyping at home is not. Shop codes no merchant has get the code's count and the
+ * client's, which no client is let past: there is nobody to sign in.
  *
  * Every try is counted before its PIN is checked, in one synchronous step: a check takes a
  * while (scrypt), so tries sent in parallel would otherwise all pass the lock before the first
- * one failed. A right PIN clears the client's count and takes its own try off the code's (the
- * rest of that is a stranger's); a wrong one never lifts a lock.
+ * one failed. A right PIN clears the client's count at the code and takes its own try off the
+ * others (the rest of those is a stranger's); a wrong one never lifts a lock.
+ *
+ * The work of a try does not grow with the table: every read is a key or index lookup, stale
+ * rows go a bounded batch at a time, and each bucket keeps its row count beside it (triggers),
+ * so capping it evicts by index instead of sorting the bucket.
  */
 export class LoginThrottle {
+  readonly devices: ShopDevices;
+
   constructor(
     private readonly db: Database.Database,
     private readonly clock: Clock,
     private readonly maxRows = MAX_ROWS,
-  ) {}
+    devices?: ShopDevices,
+  ) {
+    this.devices = devices ?? new ShopDevices(db, clock);
+  }
 
   private row(code: string, client: string): Row | undefined {
     return prep(
@@ -60,15 +82,6 @@ export class LoginThrottle {
     return prep(this.db, 'SELECT 1 FROM merchants WHERE shop_code = ?').get(code) !== undefined;
   }
 
-  private isKnownClient(code: string, client: string): boolean {
-    return (
-      prep(this.db, 'SELECT 1 FROM login_known_clients WHERE shop_code = ? AND client = ?').get(
-        code,
-        client,
-      ) !== undefined
-    );
-  }
-
   /**
    * Counts one try of the client for the code and answers 0 when its PIN may be checked, else
    * the milliseconds the lock that stops it lasts (that try is not counted).
@@ -80,99 +93,101 @@ export class LoginThrottle {
       const real = this.isRealCode(code);
       const own = real ? this.row(code, client) : undefined;
       const shared = this.row(code, ANY_CLIENT);
-      const known = real && this.isKnownClient(code, client);
-      const waits = [own && lockedFor(own, now), !known && shared && lockedFor(shared, now)].filter(
-        (w): w is number => typeof w === 'number' && w > 0,
-      );
+      const known = real && this.devices.isKnown(code, client);
+      const mine = known ? undefined : this.row(ANY_CODE, client);
+      const waits = [
+        own && lockedFor(own, now),
+        !known && shared && lockedFor(shared, now),
+        mine && lockedFor(mine, now),
+      ].filter((w): w is number => typeof w === 'number' && w > 0);
       if (waits.length > 0) return Math.max(...waits);
-      if (real) this.count(code, client, own, now);
+      if (real) this.count(code, client, own, now, MAX_FAILURES, code);
       // A shop device let past the code's lock adds nothing to it.
-      if (!(shared && lockedFor(shared, now) > 0)) this.count(code, ANY_CLIENT, shared, now);
-      this.capRows(code, real);
+      if (!(shared && lockedFor(shared, now) > 0))
+        this.count(code, ANY_CLIENT, shared, now, MAX_FAILURES, real ? null : UNKNOWN_CODES);
+      if (!known) this.count(ANY_CODE, client, mine, now, MAX_CLIENT_FAILURES, CLIENTS);
       return 0;
     })();
   }
 
   succeeded(code: string, client: string): void {
-    const now = this.clock.now();
     this.db.transaction(() => {
+      const known = this.devices.isKnown(code, client);
       prep(this.db, 'DELETE FROM login_throttle WHERE shop_code = ? AND client = ?').run(
         code,
         client,
       );
-      // The try was counted on the code before its PIN was checked; a right one is no guess.
-      prep(
+      // The try was counted before its PIN was checked; a right one is no guess.
+      const takeBack = prep(
         this.db,
         `UPDATE login_throttle SET failures = failures - 1
           WHERE shop_code = ? AND client = ? AND failures > 0`,
-      ).run(code, ANY_CLIENT);
-      prep(
-        this.db,
-        `INSERT INTO login_known_clients (shop_code, client, signed_in_at) VALUES (?, ?, ?)
-           ON CONFLICT(shop_code, client) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
-      ).run(code, client, now);
+      );
+      takeBack.run(code, ANY_CLIENT);
+      if (!known) takeBack.run(ANY_CODE, client);
+      this.devices.signedIn(code, client);
     })();
   }
 
-  private count(code: string, client: string, r: Row | undefined, now: number): void {
+  private count(
+    code: string,
+    client: string,
+    r: Row | undefined,
+    now: number,
+    max: number,
+    bucket: string | null,
+  ): void {
     const fresh = !r || windowOver(r, now);
     const failures = (fresh ? 0 : r.failures) + 1;
-    const locks = (r?.locks ?? 0) + (failures >= MAX_FAILURES ? 1 : 0);
+    const lock = failures >= max;
+    const locks = (r?.locks ?? 0) + (lock ? 1 : 0);
+    const firstFailureAt = fresh ? now : r.first_failure_at;
+    const lockedUntil = lock ? now + lockLength(locks) : (r?.locked_until ?? null);
+    const keptFailures = lock ? 0 : failures;
+    // When the row says nothing any more: no tries of a live window, no lock remembered.
+    const staleAt = Math.max(
+      keptFailures > 0 ? firstFailureAt + FAILURE_WINDOW_MS : 0,
+      lockedUntil === null ? 0 : lockedUntil + LOCK_MEMORY_MS,
+    );
     prep(
       this.db,
-      `INSERT INTO login_throttle (shop_code, client, failures, first_failure_at, locked_until, locks)
-         VALUES (?, ?, ?, ?, ?, ?)
+      `INSERT INTO login_throttle
+         (shop_code, client, failures, first_failure_at, locked_until, locks, stale_at, bucket)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT(shop_code, client) DO UPDATE SET failures = excluded.failures,
            first_failure_at = excluded.first_failure_at, locked_until = excluded.locked_until,
-           locks = excluded.locks`,
-    ).run(
-      code,
-      client,
-      failures >= MAX_FAILURES ? 0 : failures,
-      fresh ? now : r.first_failure_at,
-      failures >= MAX_FAILURES ? now + lockLength(locks) : (r?.locked_until ?? null),
-      locks,
-    );
+           locks = excluded.locks, stale_at = excluded.stale_at`,
+    ).run(code, client, keptFailures, firstFailureAt, lockedUntil, locks, staleAt, bucket);
+    if (!r && bucket !== null) this.capBucket(bucket);
   }
 
-  /**
-   * A row says nothing any more once it holds no lock, no tries of a live window and no lock
-   * that ended within a day.
-   */
+  /** Forgets a bounded batch of rows that say nothing any more, and of devices long unseen. */
   private forgetStale(now: number): void {
     prep(
       this.db,
-      `DELETE FROM login_throttle
-        WHERE (failures = 0 OR first_failure_at < @windowStart)
-          AND (locked_until IS NULL OR locked_until <= @memoryStart)`,
-    ).run({ windowStart: now - FAILURE_WINDOW_MS, memoryStart: now - LOCK_MEMORY_MS });
-    prep(this.db, 'DELETE FROM login_known_clients WHERE signed_in_at < ?').run(
-      now - KNOWN_CLIENT_MS,
-    );
+      `DELETE FROM login_throttle WHERE rowid IN (
+         SELECT rowid FROM login_throttle WHERE stale_at < ? LIMIT ${FORGET_BATCH})`,
+    ).run(now);
+    this.devices.prune();
   }
 
   /**
-   * Guessed shop codes, or one code guessed from ever new addresses, could fill the table
-   * without end. A real code's own row is never evicted, or a flood of made-up codes would lift
-   * its lock; evicting a client's row lifts that client's lock only.
+   * Guessed shop codes, one code guessed from ever new addresses, or guesses from ever new
+   * addresses could fill the table without end. A real code's own row is in no bucket and never
+   * evicted, or a flood of made-up codes would lift its lock; evicting a client's row lifts that
+   * client's lock only.
    */
-  private capRows(code: string, real: boolean): void {
-    if (real) {
-      prep(
-        this.db,
-        `DELETE FROM login_throttle WHERE shop_code = @code AND client IN (
-           SELECT client FROM login_throttle WHERE shop_code = @code AND client != ''
-            ORDER BY first_failure_at DESC, rowid DESC LIMIT -1 OFFSET @keep)`,
-      ).run({ code, keep: this.maxRows });
-      return;
-    }
+  private capBucket(bucket: string): void {
+    const size = prep(this.db, 'SELECT n FROM login_throttle_buckets WHERE bucket = ?').get(
+      bucket,
+    ) as { n: number } | undefined;
+    const over = (size?.n ?? 0) - this.maxRows;
+    if (over <= 0) return;
     prep(
       this.db,
       `DELETE FROM login_throttle WHERE rowid IN (
-         SELECT rowid FROM login_throttle
-          WHERE shop_code NOT IN (SELECT shop_code FROM merchants)
-          ORDER BY first_failure_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
-    ).run(this.maxRows);
+         SELECT rowid FROM login_throttle WHERE bucket = ? ORDER BY first_failure_at, rowid LIMIT ?)`,
+    ).run(bucket, over);
   }
 }
 

@@ -24,7 +24,7 @@ export interface CheckOptions {
 }
 
 export type TokenCheck =
-  | { ok: true; jti: string; terminalId: string; rotatedTo?: string }
+  | { ok: true; jti: string; terminalId: string; sessionId: string; rotatedTo?: string }
   | { ok: false; code: 'TOKEN_INVALID' | 'TOKEN_EXPIRED' | 'TOKEN_REVOKED'; message: string };
 
 interface TokenRow {
@@ -36,6 +36,8 @@ interface TokenRow {
   revoked_reason: string | null;
   rotated_to: string | null;
   first_used_at: number | null;
+  /** The sign-in a token descends from, through its renewals: one device's session. */
+  session_id: string | null;
 }
 
 export interface IssuedToken {
@@ -69,6 +71,7 @@ export class TokenService {
   async rotate(jti: string, terminalId: string): Promise<IssuedToken | null> {
     const fresh = this.newRow(terminalId);
     const successor = this.db.transaction((): string | null => {
+      fresh.session_id = this.row(jti)?.session_id ?? jti;
       const done = prep(
         this.db,
         `UPDATE tokens SET revoked_at = ?, revoked_reason = 'rotated', rotated_to = ?
@@ -93,8 +96,9 @@ export class TokenService {
 
   private newRow(terminalId: string): TokenRow {
     const now = this.clock.now();
+    const jti = randomUUID();
     return {
-      jti: randomUUID(),
+      jti,
       terminal_id: terminalId,
       issued_at: now,
       // Whole seconds, as the token's exp carries it.
@@ -103,14 +107,15 @@ export class TokenService {
       revoked_reason: null,
       rotated_to: null,
       first_used_at: null,
+      session_id: jti,
     };
   }
 
   private insert(row: TokenRow): void {
     prep(
       this.db,
-      'INSERT INTO tokens (jti, terminal_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(row.jti, row.terminal_id, row.issued_at, row.expires_at);
+      'INSERT INTO tokens (jti, terminal_id, issued_at, expires_at, session_id) VALUES (?, ?, ?, ?, ?)',
+    ).run(row.jti, row.terminal_id, row.issued_at, row.expires_at, row.session_id);
   }
 
   private async sign(row: TokenRow): Promise<IssuedToken> {
@@ -176,13 +181,25 @@ export class TokenService {
       const rotatedTo = options.rotatedGraceMs
         ? this.liveSuccessor(row, now, options.rotatedGraceMs)
         : undefined;
-      if (rotatedTo) return { ok: true, jti, terminalId: sub, rotatedTo };
+      if (rotatedTo)
+        return { ok: true, jti, terminalId: sub, sessionId: sessionOf(row), rotatedTo };
       return { ok: false, code: 'TOKEN_REVOKED', message: 'The token is no longer valid' };
     }
     if (row.expires_at + graceMs <= now)
       return { ok: false, code: 'TOKEN_EXPIRED', message: 'The token has expired' };
     if (row.first_used_at === null) this.markUsed(jti, now);
-    return { ok: true, jti, terminalId: sub };
+    return { ok: true, jti, terminalId: sub, sessionId: sessionOf(row) };
+  }
+
+  /**
+   * Ends a session: every token of that sign-in, the one in use and any successor a lost
+   * renewal could still be answered with, is revoked at once.
+   */
+  endSession(sessionId: string, reason: string): number {
+    return prep(
+      this.db,
+      'UPDATE tokens SET revoked_at = ?, revoked_reason = ? WHERE session_id = ? AND revoked_at IS NULL',
+    ).run(this.clock.now(), reason, sessionId).changes;
   }
 
   revoke(jti: string, reason: string): void {
@@ -201,4 +218,9 @@ export class TokenService {
       : `UPDATE tokens SET expires_at = @now - 1 WHERE revoked_at IS NULL AND expires_at > @now ${where}`;
     return prep(this.db, sql).run(terminalId ? { now, terminalId } : { now }).changes;
   }
+}
+
+/** Tokens from before sessions were recorded are each a session of their own. */
+function sessionOf(row: TokenRow): string {
+  return row.session_id ?? row.jti;
 }

@@ -210,4 +210,46 @@ export const CORE_MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    // The throttle's work per sign-in try stays the same however full its table is: stale rows
+    // are found by an index on when they stop saying anything, and each bucket of capped rows
+    // (a real code's clients, the codes no merchant has, the clients' own rows) keeps its size.
+    name: 'core-008-throttle-bounded',
+    sql: `
+      ALTER TABLE login_throttle ADD COLUMN stale_at INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE login_throttle ADD COLUMN bucket TEXT;
+      UPDATE login_throttle SET
+        stale_at = max(CASE WHEN failures > 0 THEN first_failure_at + 600000 ELSE 0 END,
+                       coalesce(locked_until + 86400000, 0)),
+        bucket = CASE
+          WHEN shop_code NOT IN (SELECT shop_code FROM merchants) THEN '?'
+          WHEN client = '' THEN NULL
+          ELSE shop_code END;
+      CREATE INDEX login_throttle_stale ON login_throttle(stale_at);
+      CREATE INDEX login_throttle_bucket ON login_throttle(bucket, first_failure_at);
+      CREATE TABLE login_throttle_buckets (bucket TEXT PRIMARY KEY, n INTEGER NOT NULL);
+      INSERT INTO login_throttle_buckets (bucket, n)
+        SELECT bucket, count(*) FROM login_throttle WHERE bucket IS NOT NULL GROUP BY bucket;
+      CREATE TRIGGER login_throttle_added AFTER INSERT ON login_throttle
+        WHEN new.bucket IS NOT NULL BEGIN
+          INSERT OR IGNORE INTO login_throttle_buckets (bucket, n) VALUES (new.bucket, 0);
+          UPDATE login_throttle_buckets SET n = n + 1 WHERE bucket = new.bucket;
+        END;
+      CREATE TRIGGER login_throttle_removed AFTER DELETE ON login_throttle
+        WHEN old.bucket IS NOT NULL BEGIN
+          UPDATE login_throttle_buckets SET n = n - 1 WHERE bucket = old.bucket;
+        END;
+      CREATE INDEX login_known_clients_seen ON login_known_clients(signed_in_at);
+    `,
+  },
+  {
+    // A token names the sign-in it descends from through its renewals, so a sign-out ends the
+    // whole session. Tokens from before are each a session of their own.
+    name: 'core-009-token-sessions',
+    sql: `
+      ALTER TABLE tokens ADD COLUMN session_id TEXT;
+      UPDATE tokens SET session_id = jti;
+      CREATE INDEX tokens_session ON tokens(session_id);
+    `,
+  },
 ];

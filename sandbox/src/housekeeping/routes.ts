@@ -15,6 +15,7 @@ import {
   recordPresence,
   subscribe,
   unsubscribe,
+  withdrawSession,
 } from './store';
 
 const SMALL_BODY = 4 * 1024;
@@ -115,6 +116,11 @@ export function registerHousekeepingRoutes(app: FastifyInstance, ctx: SandboxCon
     const now = ctx.clock.now();
     if (!presenceRate.allow(auth.terminalId, now)) throw tooMany();
     recordPresence(ctx.db, auth, presence, now);
+    // The app has no sign-out call: its signed-out report is the end of this device's session.
+    if (presence.state === 'SIGNED_OUT') {
+      withdrawSession(ctx.db, auth);
+      ctx.endSession(auth);
+    }
     return ctx.ok(reply, { lastSeenAt: new Date(now).toISOString() });
   });
 

@@ -72,6 +72,8 @@ export const HOUSEKEEPING_MIGRATIONS = [
   OUTBOX_MIGRATION,
   // An endpoint moves only between terminals of one merchant.
   `ALTER TABLE hk_push_subscriptions ADD COLUMN merchant_id TEXT;`,
+  // The sign-in that registered an endpoint, so that signing that device out withdraws it.
+  `ALTER TABLE hk_push_subscriptions ADD COLUMN session_id TEXT;`,
 ];
 
 export function migrateHousekeeping(db: Database.Database): void {
@@ -104,11 +106,11 @@ export function subscribe(
     // Rows from before merchants were recorded move only within their branch.
     const moved = db
       .prepare(
-        `INSERT INTO hk_push_subscriptions (endpoint, terminal_id, branch_id, merchant_id, transport, platform, lang, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+        `INSERT INTO hk_push_subscriptions (endpoint, terminal_id, branch_id, merchant_id, transport, platform, lang, created_at, updated_at, session_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT(endpoint) DO UPDATE SET terminal_id = excluded.terminal_id, branch_id = excluded.branch_id,
          merchant_id = excluded.merchant_id, transport = excluded.transport, platform = excluded.platform,
-         lang = excluded.lang, updated_at = excluded.updated_at
+         lang = excluded.lang, updated_at = excluded.updated_at, session_id = excluded.session_id
        WHERE merchant_id = excluded.merchant_id OR (merchant_id IS NULL AND branch_id = excluded.branch_id)`,
       )
       .run(
@@ -121,6 +123,7 @@ export function subscribe(
         sub.lang ?? null,
         now,
         now,
+        auth.sessionId ?? null,
       );
     if (moved.changes === 0) return false;
     db.prepare(
@@ -129,6 +132,18 @@ export function subscribe(
     ).run(auth.terminalId, auth.terminalId, MAX_SUBSCRIPTIONS_PER_TERMINAL);
     return true;
   })();
+}
+
+/**
+ * A device signed out: the endpoints its sign-in registered go with it, since the unsubscribe the
+ * app may send next no longer authenticates. Other devices signed in as the same terminal keep
+ * theirs. Returns how many went.
+ */
+export function withdrawSession(db: Database.Database, auth: TerminalAuth): number {
+  if (!auth.sessionId) return 0;
+  return db
+    .prepare('DELETE FROM hk_push_subscriptions WHERE terminal_id = ? AND session_id = ?')
+    .run(auth.terminalId, auth.sessionId).changes;
 }
 
 export function unsubscribe(db: Database.Database, terminalId: string, endpoint: string): boolean {

@@ -2,13 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { Fields } from '../core/fields';
 import { photo } from './images';
+import { publicOriginOf } from '../web/origins';
 import { itemById, menuOf, optionExists, setOff } from './store';
 
 export const MAX_OFF_MINUTES = 7 * 24 * 60;
 
+/** Where absolute addresses in answers start: the configured public address, never the Host. */
 export function originOf(req: FastifyRequest): string {
-  const host = req.headers.host ?? `127.0.0.1`;
-  return `${req.protocol}://${host}`;
+  return publicOriginOf(req);
 }
 
 export function registerMenuRoutes(app: FastifyInstance, ctx: SandboxContext): void {

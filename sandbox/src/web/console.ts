@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BUSINESS_TIME_ZONE } from '../core/time';
 import { CONSOLE_SCRIPT } from './consoleScript';
+import { contentSecurityPolicy, inlineScriptHashes } from './securityHeaders';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -80,7 +81,16 @@ export function registerConsole(app: FastifyInstance, controlKey: string): void 
 <script>window.SANDBOX_KEY = ${JSON.stringify(injected)}; window.SANDBOX_TIME_ZONE = ${JSON.stringify(BUSINESS_TIME_ZONE)};</script>
 <script>${CONSOLE_SCRIPT}</script>
 </body></html>`;
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+    // Its own policy: its inline scripts (one carries the key) are allowed by their hashes.
+    const policy = contentSecurityPolicy({
+      scripts: inlineScriptHashes(html),
+      publicOrigin: req.server.sandboxSite.publicOrigin,
+    });
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', policy)
+      .send(html);
   });
   app.get('/sandbox', async (_req, reply) => reply.redirect('/sandbox/console'));
 }

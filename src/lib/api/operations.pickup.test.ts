@@ -1,5 +1,6 @@
 import * as api from './index';
-import { installFetch, jsonAnswer, textAnswer } from './__fixtures__/fakeFetch';
+import { apiClient } from './client';
+import { installFetch, jsonAnswer, pathOf, textAnswer } from './__fixtures__/fakeFetch';
 import { NOW, describeOperations, ok, type OperationCase } from './operationCases';
 
 const cases: Record<string, OperationCase> = {
@@ -309,5 +310,26 @@ describe('ids that would re-route a call', () => {
       expect.stringMatching(/\/terminal\/orders\/\.\.\.\/ready$/),
       expect.stringMatching(/\/terminal\/orders\/a\.b\/ready$/),
     ]);
+  });
+});
+
+describe('the push unsubscribe at sign-out', () => {
+  afterEach(() => apiClient.setSessionExpiredHandler(null));
+
+  it('takes a 401 (the token ended with the signed-out report) without renewing or expiring', async () => {
+    apiClient.token = 'ended';
+    const onExpired = jest.fn();
+    apiClient.setSessionExpiredHandler(onExpired);
+    const { sent } = installFetch((request) =>
+      pathOf(request) === '/terminal/refresh'
+        ? jsonAnswer(200, { success: true, data: { token: 'new' } })
+        : jsonAnswer(401, { error: 'The token is no longer valid', errorCode: 'TOKEN_REVOKED' }),
+    );
+    await expect(api.unregisterPushToken('e')).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(sent.map(pathOf)).toEqual(['/terminal/push/unsubscribe']);
+    expect(onExpired).not.toHaveBeenCalled();
+    expect(apiClient.getToken()).toBe('ended');
   });
 });

@@ -281,12 +281,18 @@ export async function registerPushToken(
   return { reachable: typeof reachable === 'boolean' ? reachable : null };
 }
 
+/**
+ * Sent at sign-out, after the signed-out report: the server may already have ended the token with
+ * that report (and withdrawn the endpoint itself), so a 401 here is the expected end, never a
+ * reason to renew or to call the session expired.
+ */
 export async function unregisterPushToken(endpoint: string): Promise<void> {
   await apiClient.post(
     '/terminal/push/unsubscribe',
     { endpoint },
     {
       quietStatuses: [400, 401, 404],
+      noRefresh: true,
     },
   );
 }
