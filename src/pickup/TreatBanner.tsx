@@ -2,7 +2,7 @@ import { Gift } from '@/ui/icons';
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { Amount, isolate } from '@/format';
+import { Amount, inSentence } from '@/format';
 import { useLanguage } from '@/i18n';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Button, ThemedText, useResponsive } from '@/ui';
@@ -58,7 +58,7 @@ export function TreatBanner({ treat, customer, onDismiss }: TreatBannerProps) {
             style={[styles.onColor, styles.centred]}
             testID="treat-customer"
           >
-            {t('treatForCustomer', { name: isolate(customer) })}
+            {t('treatForCustomer', { name: inSentence(customer) })}
           </ThemedText>
         ) : null}
         {view.granted && view.count !== undefined ? (
