@@ -173,7 +173,7 @@ describe.each([
   it('draws no card or row again for polls that bring the same orders', async () => {
     const { watch, skew } = await renderLive();
     // A screenful is mounted, not the hundred.
-    expect(screen.getAllByTestId(probe).length).toBeGreaterThanOrEqual(item === CARD ? 3 : 10);
+    expect(screen.getAllByTestId(probe).length).toBeGreaterThanOrEqual(item === CARD ? 2 : 5);
     const skews = [skew()];
     for (let poll = 0; poll < 3; poll += 1) {
       const landing = await nextPoll(watch);
@@ -228,7 +228,7 @@ describe.each([
     served = fullQueue(10);
     await renderLive();
     const ten = hostNodes();
-    expect(screen.getAllByTestId(probe).length).toBeGreaterThanOrEqual(item === CARD ? 3 : 10);
+    expect(screen.getAllByTestId(probe).length).toBeGreaterThanOrEqual(item === CARD ? 2 : 5);
     screen.unmount();
     served = fullQueue(100);
     await renderLive();

@@ -88,5 +88,5 @@ export const keyOfItem = (item: { key: string }): string => item.key;
  * the screen and scroll without blanks, few enough that a hundred orders mount a screenful.
  * Rows are short: a tablet's pane shows about ten. A phone shows two or three cards.
  */
-export const ROW_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 8, windowSize: 3 };
-export const CARD_WINDOW = { initialNumToRender: 4, maxToRenderPerBatch: 2, windowSize: 3 };
+export const ROW_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 3 };
+export const CARD_WINDOW = { initialNumToRender: 3, maxToRenderPerBatch: 2, windowSize: 3 };
