@@ -8,6 +8,7 @@
 // A measurement, not a test: it never fails on a figure.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -20,10 +21,12 @@ import { DEMO_IDS } from '../src/seed';
 
 const ORDERS = 50;
 const CLIENTS = 20;
-const DURATION_MS = 10_000;
-const SINGLE_MS = 5_000;
-/** Turns each server takes at each client count. */
-const ROUNDS = 2;
+const DURATION_MS = 8_000;
+const SINGLE_MS = 4_000;
+/** Unmeasured load on each server first, so neither is measured before its code is compiled. */
+const WARM_MS = 3_000;
+/** Turns each server takes at each client count; the median counts. */
+const ROUNDS = 3;
 /** Hard ceiling on requests, so a runaway loop still ends. */
 const MAX_REQUESTS = 2_000_000;
 const QUEUE_PATH = '/api/v1/terminal/orders?treatDedupe=1';
@@ -113,25 +116,45 @@ interface Tally {
   firstError?: string;
 }
 
+/**
+ * One GET over a kept-alive connection, with node's own HTTP client: much lighter than fetch, so
+ * one client measures the server's time per request rather than the client's.
+ */
+function get(url: URL, agent: http.Agent, headers: Record<string, string>) {
+  return new Promise<{ status: number; bytes: number }>((resolve, reject) => {
+    const req = http.get(url, { agent, headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+  });
+}
+
 async function client(url: string, token: string, deadline: number, tally: Tally): Promise<void> {
   const headers = {
     authorization: `Bearer ${token}`,
     'content-type': 'application/json',
     'x-app-client': 'pos',
   };
+  const target = new URL(`${url}${QUEUE_PATH}`);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   while (performance.now() < deadline && tally.latencies.length + tally.errors < MAX_REQUESTS) {
     const started = performance.now();
     try {
-      const res = await fetch(`${url}${QUEUE_PATH}`, { headers });
-      const body = await res.arrayBuffer();
-      if (res.status !== 200 || body.byteLength === 0) throw new Error(`status ${res.status}`);
+      const res = await get(target, agent, headers);
+      if (res.status !== 200 || res.bytes === 0) throw new Error(`status ${res.status}`);
       tally.latencies.push(performance.now() - started);
     } catch (err) {
       tally.errors++;
       tally.firstError ??= err instanceof Error ? err.message : String(err);
     }
   }
+  agent.destroy();
 }
+
+const warm: Tally = { latencies: [], errors: 0 };
 
 /** One client per token, side by side; returns requests/s. */
 async function measure(label: string, url: string, tokens: string[], durationMs: number) {
@@ -208,8 +231,11 @@ async function compare(sandbox: string, bare: string, tokens: string[], duration
   const ours: number[] = [];
   const theirs: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    ours.push(await measure('sandbox', sandbox, tokens, durationMs));
+    // Each goes first in turn, so a machine getting busier or quieter favours neither.
+    const sandboxFirst = round % 2 === 0;
+    if (sandboxFirst) ours.push(await measure('sandbox', sandbox, tokens, durationMs));
     theirs.push(await measure('bare server', bare, tokens, durationMs));
+    if (!sandboxFirst) ours.push(await measure('sandbox', sandbox, tokens, durationMs));
   }
   const ratio = median(ours) / median(theirs);
   console.log(
@@ -247,6 +273,11 @@ async function main(): Promise<void> {
         console.log(
           `queue fetch: ${ORDERS} open orders, ${CLIENTS} terminals, each server in its own process on 127.0.0.1`,
         );
+        for (const url of [sandbox.url, bare.url]) {
+          await Promise.all(
+            tokens.map((token) => client(url, token, performance.now() + WARM_MS, warm)),
+          );
+        }
         await compare(sandbox.url, bare.url, tokens.slice(0, 1), SINGLE_MS);
         await compare(sandbox.url, bare.url, tokens, DURATION_MS);
       } finally {
@@ -266,7 +297,7 @@ const guard = setTimeout(
     console.error('benchmark: gave up after the time limit');
     process.exit(1);
   },
-  2 * ROUNDS * (SINGLE_MS + DURATION_MS) + 120_000,
+  2 * (WARM_MS + ROUNDS * (SINGLE_MS + DURATION_MS)) + 120_000,
 );
 guard.unref();
 
