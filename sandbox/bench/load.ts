@@ -1,9 +1,14 @@
 // Load benchmark of the pickup queue: a sandbox in its own process with 50 open orders, first
 // fetched by one client alone (the service time of a single request), then by 20 concurrent
-// clients for 20 s over loopback, each client a terminal of the branch signed in with its own PIN
-// and token, as 20 tablets would be. Prints requests/s, p50, p99 and errors of each.
+// clients over loopback, each client a terminal of the branch signed in with its own PIN and
+// token, as 20 tablets would be. Beside it, in a process of its own on the same database, runs a
+// bare Fastify + better-sqlite3 server giving the same answer (`baseline.ts`); the two take turns,
+// so a busy machine slows both alike. Prints requests/s, p50, p99 and errors of each run and the
+// sandbox's requests/s as a share of the bare server's.
 // A measurement, not a test: it never fails on a figure.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -16,8 +21,12 @@ import { DEMO_IDS } from '../src/seed';
 
 const ORDERS = 50;
 const CLIENTS = 20;
-const DURATION_MS = 20_000;
-const SINGLE_MS = 5_000;
+const DURATION_MS = 8_000;
+const SINGLE_MS = 4_000;
+/** Unmeasured load on each server first, so neither is measured before its code is compiled. */
+const WARM_MS = 3_000;
+/** Turns each server takes at each client count; the median counts. */
+const ROUNDS = 3;
 /** Hard ceiling on requests, so a runaway loop still ends. */
 const MAX_REQUESTS = 2_000_000;
 const QUEUE_PATH = '/api/v1/terminal/orders?treatDedupe=1';
@@ -107,28 +116,48 @@ interface Tally {
   firstError?: string;
 }
 
+/**
+ * One GET over a kept-alive connection, with node's own HTTP client: much lighter than fetch, so
+ * one client measures the server's time per request rather than the client's.
+ */
+function get(url: URL, agent: http.Agent, headers: Record<string, string>) {
+  return new Promise<{ status: number; bytes: number }>((resolve, reject) => {
+    const req = http.get(url, { agent, headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+  });
+}
+
 async function client(url: string, token: string, deadline: number, tally: Tally): Promise<void> {
   const headers = {
     authorization: `Bearer ${token}`,
     'content-type': 'application/json',
     'x-app-client': 'pos',
   };
+  const target = new URL(`${url}${QUEUE_PATH}`);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   while (performance.now() < deadline && tally.latencies.length + tally.errors < MAX_REQUESTS) {
     const started = performance.now();
     try {
-      const res = await fetch(`${url}${QUEUE_PATH}`, { headers });
-      const body = await res.arrayBuffer();
-      if (res.status !== 200 || body.byteLength === 0) throw new Error(`status ${res.status}`);
+      const res = await get(target, agent, headers);
+      if (res.status !== 200 || res.bytes === 0) throw new Error(`status ${res.status}`);
       tally.latencies.push(performance.now() - started);
     } catch (err) {
       tally.errors++;
       tally.firstError ??= err instanceof Error ? err.message : String(err);
     }
   }
+  agent.destroy();
 }
 
-/** One client per token, side by side. */
-async function measure(url: string, tokens: string[], durationMs: number) {
+const warm: Tally = { latencies: [], errors: 0 };
+
+/** One client per token, side by side; returns requests/s. */
+async function measure(label: string, url: string, tokens: string[], durationMs: number) {
   const clients = tokens.length;
   const tally: Tally = { latencies: [], errors: 0 };
   const started = performance.now();
@@ -137,12 +166,81 @@ async function measure(url: string, tokens: string[], durationMs: number) {
   const seconds = (performance.now() - started) / 1000;
   const sorted = Float64Array.from(tally.latencies).sort();
   const total = tally.latencies.length + tally.errors;
-  console.log(`${clients} client${clients === 1 ? '' : 's'}, ${seconds.toFixed(1)} s:`);
+  console.log(`${label}, ${clients} client${clients === 1 ? '' : 's'}, ${seconds.toFixed(1)} s:`);
   console.log(`  requests/s: ${(total / seconds).toFixed(1)} (${total} requests)`);
   console.log(`  p50: ${percentile(sorted, 50).toFixed(2)} ms`);
   console.log(`  p99: ${percentile(sorted, 99).toFixed(2)} ms`);
   console.log(
     `  errors: ${tally.errors}${tally.firstError ? ` (first: ${tally.firstError})` : ''}`,
+  );
+  return tally.errors > 0 ? 0 : total / seconds;
+}
+
+/** The bare server on the sandbox's database file, in its own process. */
+async function startBaseline(dbFile: string) {
+  const child = spawn(
+    path.join(process.cwd(), 'node_modules', '.bin', 'tsx'),
+    ['sandbox/bench/baseline.ts', dbFile],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += String(chunk)));
+  const url = await new Promise<string>((resolve, reject) => {
+    let buffer = '';
+    const timer = setTimeout(() => reject(new Error(`baseline did not start:\n${stderr}`)), 20_000);
+    child.stdout.on('data', (chunk) => {
+      buffer += String(chunk);
+      const line = buffer.split('\n').find((l) => l.includes('"listening"'));
+      if (!line) return;
+      clearTimeout(timer);
+      resolve(String((JSON.parse(line) as { url: string }).url));
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`baseline exited (${code}):\n${stderr}`));
+    });
+  });
+  child.stdout.resume();
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+      setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+    });
+  return { url, stop };
+}
+
+/** The queue answer with what differs between two servers and two asks left out. */
+async function answerOf(url: string, token: string): Promise<string> {
+  const res = await fetch(`${url}${QUEUE_PATH}`, { headers: { authorization: `Bearer ${token}` } });
+  const json = (await res.json()) as { data?: Record<string, unknown> };
+  const { serverTime: _serverTime, ...rest } = json.data ?? {};
+  // Photo addresses name the server they came from.
+  return JSON.stringify({ status: res.status, ...json, data: rest }).replaceAll(url, '<origin>');
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Sandbox and bare server by turns at one client count; prints the median ratio. */
+async function compare(sandbox: string, bare: string, tokens: string[], durationMs: number) {
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    // Each goes first in turn, so a machine getting busier or quieter favours neither.
+    const sandboxFirst = round % 2 === 0;
+    if (sandboxFirst) ours.push(await measure('sandbox', sandbox, tokens, durationMs));
+    theirs.push(await measure('bare server', bare, tokens, durationMs));
+    if (!sandboxFirst) ours.push(await measure('sandbox', sandbox, tokens, durationMs));
+  }
+  const ratio = median(ours) / median(theirs);
+  console.log(
+    `=> ${tokens.length} client${tokens.length === 1 ? '' : 's'}: sandbox ${median(ours).toFixed(0)} req/s, ` +
+      `bare server ${median(theirs).toFixed(0)} req/s, ratio ${ratio.toFixed(2)}x\n`,
   );
 }
 
@@ -165,11 +263,26 @@ async function main(): Promise<void> {
         String(sandbox.info.shopCode),
         pins,
       );
-      console.log(
-        `queue fetch: ${ORDERS} open orders, ${CLIENTS} terminals, sandbox in its own process on 127.0.0.1`,
-      );
-      await measure(sandbox.url, tokens.slice(0, 1), SINGLE_MS);
-      await measure(sandbox.url, tokens, DURATION_MS);
+      const bare = await startBaseline(path.join(dir, 'load.db'));
+      try {
+        const [a, b] = [
+          await answerOf(sandbox.url, tokens[0]),
+          await answerOf(bare.url, tokens[0]),
+        ];
+        if (a !== b) throw new Error(`the bare server answers otherwise:\n${a}\n${b}`);
+        console.log(
+          `queue fetch: ${ORDERS} open orders, ${CLIENTS} terminals, each server in its own process on 127.0.0.1`,
+        );
+        for (const url of [sandbox.url, bare.url]) {
+          await Promise.all(
+            tokens.map((token) => client(url, token, performance.now() + WARM_MS, warm)),
+          );
+        }
+        await compare(sandbox.url, bare.url, tokens.slice(0, 1), SINGLE_MS);
+        await compare(sandbox.url, bare.url, tokens, DURATION_MS);
+      } finally {
+        await bare.stop();
+      }
     } finally {
       await sandbox.stop();
     }
@@ -184,7 +297,7 @@ const guard = setTimeout(
     console.error('benchmark: gave up after the time limit');
     process.exit(1);
   },
-  SINGLE_MS + DURATION_MS + 120_000,
+  2 * (WARM_MS + ROUNDS * (SINGLE_MS + DURATION_MS)) + 120_000,
 );
 guard.unref();
 

@@ -4,6 +4,7 @@
 // Each module owns its tables and registers its own routes; they meet only here.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AccountRows } from './core/accounts';
 
 /** The terminal a bearer token belongs to, resolved (and checked active) by the core. */
 export interface TerminalAuth {
@@ -13,6 +14,12 @@ export interface TerminalAuth {
   merchantId: string;
   /** The sign-in the token descends from (through its renewals); absent in modules' own tests. */
   sessionId?: string;
+  /**
+   * The terminal, branch and merchant rows as the guard read them when the request came in, so
+   * a route that only reads them need not read them again. A route that changes them reads
+   * them afresh.
+   */
+  accounts?: AccountRows;
 }
 
 /** The sandbox's clock: real time plus whatever the control surface moved it forward by. */
@@ -89,8 +96,13 @@ export interface SandboxModule {
   /** Seeds the demo data of the module, once, on an empty database. */
   seed?(ctx: SandboxContext, demo: DemoIds): void;
   register(app: FastifyInstance, ctx: SandboxContext): void;
-  /** Called by the core for every clock step (expiries). */
-  tick?(ctx: SandboxContext): void;
+  /**
+   * Applies the module's expiries at the clock's time and answers when it next has something
+   * due (epoch ms; Infinity for nothing). The core calls it before a request only when the
+   * database was written since, or that time has come; a tick that answers nothing runs before
+   * every request.
+   */
+  tick?(ctx: SandboxContext): number | void;
 }
 
 export interface DemoIds {

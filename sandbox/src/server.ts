@@ -26,6 +26,7 @@ import { Refusal, sendFail, sendOk } from './core/http';
 import { getMeta, setMeta } from './core/meta';
 import { CORE_MIGRATIONS } from './core/schema';
 import { RuntimeSettings } from './core/settings';
+import { runSteps, TickGate } from './core/ticks';
 import { terminalByRef } from './core/accounts';
 import { businessDate } from './core/time';
 import { registerMenuRoutes } from './menu/routes';
@@ -154,25 +155,28 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   await seedOnce(ctx, demo);
 
   const tickErrors = new Set<string>();
-  const runTicks = () => {
-    const now = clock.now();
-    expireOverdue(db, now);
-    expireMenuOff(db, now);
-    expireBranchSwitches(db, now);
-    for (const m of MODULES) {
-      try {
-        m.tick?.(ctx);
-      } catch (err) {
-        // One module's broken expiry must not take every request down with it; say it once.
-        if (!tickErrors.has(m.name)) console.error(`[sandbox] tick of ${m.name} failed:`, err);
-        tickErrors.add(m.name);
-      }
-    }
-  };
+  const moduleSteps = MODULES.filter((m) => m.tick).map((m) => ({
+    name: m.name,
+    step: () => m.tick!(ctx),
+  }));
+  const ticks = new TickGate(db, (now) => {
+    const core = Math.min(
+      expireOverdue(db, now),
+      expireMenuOff(db, now),
+      expireBranchSwitches(db, now),
+    );
+    const modules = runSteps(moduleSteps, now, (name, err) => {
+      // One module's broken expiry must not take every request down with it; say it once.
+      if (!tickErrors.has(name)) console.error(`[sandbox] tick of ${name} failed:`, err);
+      tickErrors.add(name);
+    });
+    return Math.min(core, modules);
+  });
+  const runTicks = () => ticks.runNow(clock.now());
 
   const faults = new FaultBoard(clock);
   const site = new SiteOrigins(options.allowedOrigins);
-  const app = await buildApp(options, faults, runTicks, site);
+  const app = await buildApp(options, faults, () => ticks.beforeRequest(clock.now()), site);
   const routes: Array<{ method: string; url: string }> = [];
   app.addHook('onRoute', (r) => {
     for (const method of [r.method].flat()) {
@@ -253,7 +257,7 @@ export function sizeText(bytes: number): string {
 async function buildApp(
   options: SandboxOptions,
   faults: FaultBoard,
-  runTicks: () => void,
+  ticksDue: () => void,
   site: SiteOrigins,
 ): Promise<FastifyInstance> {
   const app = Fastify({
@@ -296,7 +300,7 @@ async function buildApp(
   guardEmptyAnswers(app);
   app.addHook('preHandler', async (req) => {
     const path = requestPath(req.url);
-    if (path.startsWith('/api/') || path.startsWith('/sandbox/')) runTicks();
+    if (path.startsWith('/api/') || path.startsWith('/sandbox/')) ticksDue();
   });
 
   app.setErrorHandler((err: FastifyError | Refusal, req: FastifyRequest, reply: FastifyReply) => {

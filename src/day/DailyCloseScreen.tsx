@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, type ScrollView } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import type { PickupOrder } from '@/pickup';
@@ -9,7 +9,7 @@ import { useResponsive } from '@/ui';
 
 import { HandOverFirstSheet, CloseConfirmSheet, ReopenConfirmSheet } from './CloseSheets';
 import { DayHero } from './DayHero';
-import { DayColumns, DayScroll } from './DayLayout';
+import { DayColumns, DayScroll, type DayScrollHandle } from './DayLayout';
 import type { DayStatusView } from './dayModel';
 import { LoadErrorCard, StaleCard } from './DayNotices';
 import { DayStateCard } from './DayStateCard';
@@ -166,7 +166,7 @@ export function DailyCloseScreen(props: DailyCloseScreenProps) {
     return true;
   });
 
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<DayScrollHandle>(null);
   useEffect(() => {
     scroller.current?.scrollTo({ y: 0, animated: false });
   }, [state.selected]);

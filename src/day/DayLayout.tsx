@@ -1,7 +1,7 @@
 // The frame both day tabs share: the scrolling page with pull to refresh, the two columns of a
 // tablet, and the header of a payments card.
-import { forwardRef, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { FlatList, RefreshControl, View } from 'react-native';
 
 import { createStyles, layout, spacing } from '@/theme';
 import { Row, ThemedText, useResponsive } from '@/ui';
@@ -13,21 +13,45 @@ export type DayScrollProps = {
   children: ReactNode;
 };
 
-export const DayScroll = forwardRef<ScrollView, DayScrollProps>(function DayScroll(props, ref) {
-  const { isTablet } = useResponsive();
-  const styles = useStyles();
-  return (
-    <ScrollView
-      ref={ref}
-      testID={props.testID}
-      style={styles.page}
-      contentContainerStyle={[styles.content, isTablet ? styles.roomy : null]}
-      refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
-    >
-      {props.children}
-    </ScrollView>
-  );
-});
+export type DayScrollHandle = { scrollTo(to: { y: number; animated?: boolean }): void };
+
+const NO_CELLS: readonly never[] = [];
+const noCell = () => null;
+
+/**
+ * The page scrolls as a virtualised list holding the page as its header: a payment list inside it
+ * windows itself on this page's scrolling, whichever column it stands in, so a day of payments
+ * mounts the rows near the window only.
+ */
+export const DayScroll = forwardRef<DayScrollHandle, DayScrollProps>(
+  function DayScroll(props, ref) {
+    const { isTablet } = useResponsive();
+    const styles = useStyles();
+    const list = useRef<FlatList<never>>(null);
+    useImperativeHandle(
+      ref,
+      () => ({
+        scrollTo: ({ y, animated }) => list.current?.scrollToOffset({ offset: y, animated }),
+      }),
+      [],
+    );
+    return (
+      <FlatList<never>
+        ref={list}
+        testID={props.testID}
+        style={styles.page}
+        contentContainerStyle={[styles.content, isTablet ? styles.roomy : null]}
+        refreshControl={
+          <RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />
+        }
+        data={NO_CELLS}
+        renderItem={noCell}
+        ListHeaderComponent={<>{props.children}</>}
+        ListHeaderComponentStyle={styles.column}
+      />
+    );
+  },
+);
 
 /** Side by side on tablets (the side column fixed, the main one taking the rest); else stacked. */
 export function DayColumns({ side, main }: { side: ReactNode; main: ReactNode }) {
@@ -75,7 +99,6 @@ export function PaymentsHeader(props: { title: string; count?: string; newest?: 
 const useStyles = createStyles((theme) => ({
   page: { flex: 1 },
   content: {
-    gap: spacing.lg,
     padding: spacing.lg,
     paddingBottom: spacing['5xl'],
     width: '100%',
@@ -83,6 +106,7 @@ const useStyles = createStyles((theme) => ({
     alignSelf: 'center',
   },
   roomy: { padding: spacing['2xl'] },
+  column: { gap: spacing.lg },
   side: { width: layout.paneMax, gap: spacing.lg },
   main: { flex: 1, minWidth: 0, gap: spacing.lg },
   muted: { color: theme.colors.textSlate },

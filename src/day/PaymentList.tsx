@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, View, type ListRenderItemInfo } from 'react-native';
 
 import { Amount, timeOfDay } from '@/format';
 import { useLanguage } from '@/i18n';
@@ -122,22 +122,40 @@ function PaymentRow(props: { tx: Transaction; expanded: boolean; onToggle: () =>
   );
 }
 
-/** Today's (or a past day's) payments; one row open at a time. */
+/**
+ * How many rows the list mounts before anything is measured, how many it adds at a time, and how
+ * far past the window (in windows, the visible one included) it keeps them.
+ */
+const ROW_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 3 };
+const keyOfRow = (tx: Transaction) => tx.key;
+
+/**
+ * Today's (or a past day's) payments; one row open at a time. Inside the day page's scrolling
+ * list it mounts only the rows near the window.
+ */
 export function PaymentList({ rows }: PaymentListProps) {
   const styles = useStyles();
   const [open, setOpen] = useState<string | undefined>(undefined);
+  const renderItem = useCallback(
+    ({ item: tx, index }: ListRenderItemInfo<Transaction>) => (
+      <View style={index > 0 ? styles.divided : null}>
+        <PaymentRow
+          tx={tx}
+          expanded={open === tx.key}
+          onToggle={() => setOpen((current) => (current === tx.key ? undefined : tx.key))}
+        />
+      </View>
+    ),
+    [open, styles],
+  );
   return (
-    <View>
-      {rows.map((tx, index) => (
-        <View key={tx.key} style={index > 0 ? styles.divided : null}>
-          <PaymentRow
-            tx={tx}
-            expanded={open === tx.key}
-            onToggle={() => setOpen((current) => (current === tx.key ? undefined : tx.key))}
-          />
-        </View>
-      ))}
-    </View>
+    <FlatList<Transaction>
+      data={rows}
+      keyExtractor={keyOfRow}
+      renderItem={renderItem}
+      extraData={open}
+      {...ROW_WINDOW}
+    />
   );
 }
 

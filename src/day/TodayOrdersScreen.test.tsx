@@ -134,4 +134,21 @@ describe('TodayOrdersScreen', () => {
     await advance(30_000);
     expect(ops.getTransactions).not.toHaveBeenCalled();
   });
+  it('mounts the newest rows of a long day, not all of them', async () => {
+    const rows = Array.from({ length: 50 }, (_, i) => ({
+      id: `tx_many${String(i).padStart(5, '0')}`,
+      amount: 10 + i,
+      createdAt: new Date(Date.parse('2026-03-01T12:00:00Z') - i * 60_000).toISOString(),
+      customerName: `Guest ${i}`,
+      source: 'QR',
+      paymentMethod: 'CARD',
+    }));
+    ops.getDaySummary.mockResolvedValue({ totalAmount: 1725, totalTransactions: 50 });
+    ops.getTransactions.mockResolvedValue({ transactions: rows, totalTransactions: 50, total: 0 });
+    await show();
+    const mounted = screen.getAllByTestId(/^payment-row-/).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(50);
+    expect(screen.getByText('Guest 0')).toBeTruthy();
+  });
 });

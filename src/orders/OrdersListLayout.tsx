@@ -1,11 +1,18 @@
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, View, type ListRenderItemInfo } from 'react-native';
 
 import { AlertsCard } from '@/alerts/AlertsCard';
 import { idOf } from '@/lib/api/read';
 import { createStyles, spacing } from '@/theme';
 import { Row } from '@/ui';
 
-import { type OrderGroup } from './ordersModel';
+import {
+  groupedCardRows,
+  keyOfItem,
+  CARD_WINDOW,
+  type CardsItem,
+  type HeadingItem,
+} from './listItems';
 import {
   GroupHeading,
   OrdersHistorySummary,
@@ -19,79 +26,105 @@ import { PickupOrderCard } from './PickupOrderCard';
 import type { OrdersScreenModel } from './useOrdersScreen';
 
 type Model = { model: OrdersScreenModel };
+type OpenItem = HeadingItem | CardsItem;
 
-function CardSection({ model, group }: Model & { group: OrderGroup }) {
+/** What stands above the orders: the alerts, the view switch, the intake bar, the day's counts. */
+function ListHeader({ model }: Model) {
   const styles = useStyles();
-  const { actions, isTablet, measures } = model;
-  const width = isTablet ? { width: `${measures.cardWidthPercent}%` as const } : styles.full;
   return (
-    <View style={styles.section}>
-      <GroupHeading group={group} />
-      <Row wrap gap={spacing.md} align="flex-start">
-        {group.orders.map((order) => {
-          const id = idOf(order);
-          return (
-            <View key={id} style={width}>
-              <PickupOrderCard
-                {...actions.handlersFor(order)}
-                order={order}
-                dayClosed={model.dayClosed}
-                busy={actions.busySet.has(id)}
-              />
-            </View>
-          );
-        })}
-      </Row>
+    <View style={styles.block}>
+      <AlertsCard foldable />
+      <ViewSwitch model={model} />
+      <OrdersIntakeBar model={model} />
+      {model.view === 'today' ? <OrdersHistorySummary model={model} /> : null}
     </View>
   );
 }
 
-function TodayView({ model }: Model) {
-  const { history } = model;
+function ListFooter({ model }: Model) {
+  const styles = useStyles();
   return (
-    <>
-      <OrdersHistorySummary model={model} />
-      <PickupHistoryList
-        orders={model.filtered}
-        loaded={history.loaded}
-        error={history.error}
-        onRetry={() => void history.load()}
-        wide={model.isTablet}
-        gridItemWidth={model.measures.cardWidthPercent}
-      />
-    </>
+    <View style={[styles.block, styles.footer]}>
+      {model.openList.length === 0 ? <OrdersEmptyPanel model={model} /> : null}
+    </View>
+  );
+}
+
+/** The open orders as cards under their group headings; only those near the window mounted. */
+function OpenCards({ model }: Model) {
+  const styles = useStyles();
+  const { actions, isTablet, measures, dayClosed } = model;
+  const columns = isTablet ? measures.cardColumns : 1;
+  const items = useMemo(() => groupedCardRows(model.groups, columns), [model.groups, columns]);
+  const width = isTablet ? `${measures.cardWidthPercent}%` : '100%';
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<OpenItem>) => {
+      if (item.kind === 'heading') {
+        return (
+          <View style={styles.heading}>
+            <GroupHeading group={item.group} />
+          </View>
+        );
+      }
+      return (
+        <Row gap={spacing.md} align="flex-start" style={styles.cards}>
+          {item.orders.map((order) => {
+            const id = idOf(order);
+            return (
+              <View key={id} style={{ width: width as `${number}%` }}>
+                <PickupOrderCard
+                  {...actions.handlersFor(order)}
+                  order={order}
+                  dayClosed={dayClosed}
+                  busy={actions.busySet.has(id)}
+                />
+              </View>
+            );
+          })}
+        </Row>
+      );
+    },
+    [actions, dayClosed, width, styles],
+  );
+  return (
+    <FlatList<OpenItem>
+      testID="orders-list-layout"
+      contentContainerStyle={{ padding: model.gutter }}
+      refreshControl={<RefreshControl {...refreshProps(model)} />}
+      ListHeaderComponent={<ListHeader model={model} />}
+      ListFooterComponent={<ListFooter model={model} />}
+      data={items}
+      keyExtractor={keyOfItem}
+      renderItem={renderItem}
+      {...CARD_WINDOW}
+    />
   );
 }
 
 /** Phones and narrow windows: one scrolling column. */
 export function OrdersListLayout({ model }: Model) {
-  const styles = useStyles();
-  const today = model.view === 'today';
+  if (model.view !== 'today') return <OpenCards model={model} />;
+  const { history } = model;
   return (
-    <ScrollView
+    <PickupHistoryList
       testID="orders-list-layout"
-      contentContainerStyle={[styles.column, { padding: model.gutter }]}
+      contentContainerStyle={{ padding: model.gutter }}
       refreshControl={<RefreshControl {...refreshProps(model)} />}
-    >
-      <AlertsCard foldable />
-      <ViewSwitch model={model} />
-      <OrdersIntakeBar model={model} />
-      {today ? (
-        <TodayView model={model} />
-      ) : (
-        <>
-          {model.groups.map((group) => (
-            <CardSection key={group.name} model={model} group={group} />
-          ))}
-          {model.openList.length === 0 ? <OrdersEmptyPanel model={model} /> : null}
-        </>
-      )}
-    </ScrollView>
+      header={<ListHeader model={model} />}
+      orders={model.filtered}
+      loaded={history.loaded}
+      error={history.error}
+      onRetry={() => void history.load()}
+      wide={model.isTablet}
+      gridItemWidth={model.measures.cardWidthPercent}
+      columns={model.isTablet ? model.measures.cardColumns : 1}
+    />
   );
 }
 
 const useStyles = createStyles(() => ({
-  column: { gap: spacing.lg },
-  section: { gap: spacing.md },
-  full: { width: '100%' },
+  block: { gap: spacing.lg },
+  footer: { paddingTop: spacing.lg },
+  heading: { paddingTop: spacing.lg },
+  cards: { paddingTop: spacing.md },
 }));

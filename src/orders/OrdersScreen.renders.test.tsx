@@ -1,7 +1,9 @@
 // What the orders screen renders again over a live queue: the real queue feed, a hundred open
 // orders, and answers that carry the server's clock the way the server sends it, so the skew moves
 // by a few milliseconds from one poll to the next. A poll that changes nothing shown must leave
-// every card and row alone, and a second of the clock must render only the parts that show time.
+// every mounted card and row alone, and a second of the clock must render only the parts that
+// show time. The lists mount only the orders near the window, so a hundred orders cost about what
+// ten do.
 import { Profiler, useRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
@@ -57,8 +59,8 @@ const TIME_LEAVES = [
 ];
 
 /** 80 orders waiting for acceptance, 10 being prepared, 10 ready with the no-show time ahead. */
-function fullQueue(): PickupOrder[] {
-  return Array.from({ length: 100 }, (_, index) => {
+function fullQueue(length = 100): PickupOrder[] {
+  return Array.from({ length }, (_, index) => {
     const id = `o${index}`;
     // Deadlines on whole server seconds: the travel times below never tip a rounding.
     const waiting = { placedAt: serverAt(-60), acceptDeadlineAt: serverAt(120 + (index % 9)) };
@@ -170,7 +172,8 @@ describe.each([
 
   it('draws no card or row again for polls that bring the same orders', async () => {
     const { watch, skew } = await renderLive();
-    expect(screen.getAllByTestId(probe).length).toBeGreaterThanOrEqual(item === CARD ? 80 : 100);
+    // A screenful is mounted, not the hundred.
+    expect(screen.getAllByTestId(probe).length).toBeGreaterThanOrEqual(item === CARD ? 2 : 5);
     const skews = [skew()];
     for (let poll = 0; poll < 3; poll += 1) {
       const landing = await nextPoll(watch);
@@ -201,7 +204,8 @@ describe.each([
 
   it('draws again the one order that changed, and the time shown when the server clock jumps', async () => {
     const { watch } = await renderLive();
-    served = served.map((order) => (order.id === 'o3' ? { ...order, note: 'No sugar' } : order));
+    // The first order in the list: mounted whatever the window holds.
+    served = served.map((order) => (order.id === 'o0' ? { ...order, note: 'No sugar' } : order));
     const landing = await nextPoll(watch);
     const items = insideItems(landing);
     expect(items.length).toBeGreaterThan(0);
@@ -213,6 +217,21 @@ describe.each([
     serverOffsetMs = AHEAD_MS + 30_000;
     const jump = await nextPoll(watch);
     expect(drawnOutside(insideItems(jump), ...TIME_LEAVES)).toEqual([]);
-    expect(screen.getAllByText(/^1:2\d$/).length).toBeGreaterThanOrEqual(80);
+    // The waiting orders come first, and every mounted one's countdown moved.
+    const mounted = screen.getAllByTestId(probe).length;
+    expect(screen.getAllByText(/^1:2\d$/)).toHaveLength(Math.min(mounted, 80));
+  });
+
+  it('mounts about as much for a hundred orders as for ten', async () => {
+    const hostNodes = () =>
+      screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').length;
+    served = fullQueue(10);
+    await renderLive();
+    const ten = hostNodes();
+    expect(screen.getAllByTestId(probe).length).toBeGreaterThanOrEqual(item === CARD ? 2 : 5);
+    screen.unmount();
+    served = fullQueue(100);
+    await renderLive();
+    expect(hostNodes()).toBeLessThanOrEqual(ten * 1.5);
   });
 });

@@ -1,4 +1,12 @@
-import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { AlertsCard } from '@/alerts/AlertsCard';
 import { useLanguage } from '@/i18n';
@@ -7,6 +15,14 @@ import { createStyles, spacing, useTheme } from '@/theme';
 import { Row, ThemedText } from '@/ui';
 import { CircleCheck } from '@/ui/icons';
 
+import {
+  groupedOrderItems,
+  keyOfItem,
+  ROW_WINDOW,
+  orderItems,
+  type HeadingItem,
+  type OrderItem,
+} from './listItems';
 import { OrderDetail, OrderDetailEmpty } from './OrderDetail';
 import { OrderRow } from './OrderRow';
 import {
@@ -21,63 +37,96 @@ import type { OrdersScreenModel } from './useOrdersScreen';
 
 type Model = { model: OrdersScreenModel };
 
-function OpenList({ model }: Model) {
+type PaneItem = HeadingItem | OrderItem;
+
+function OpenEmpty() {
   const { t } = useLanguage();
   const { colors } = useTheme();
-  const styles = useStyles();
-  if (model.openList.length === 0) {
-    return (
-      <ThemedText variant="body" style={{ color: colors.textSlate }} testID="orders-list-empty">
-        {t('listEmptyHint')}
-      </ThemedText>
-    );
-  }
-  const selectedId = model.selectedOpen ? idOf(model.selectedOpen) : undefined;
   return (
-    <>
-      {model.groups.map((group) => (
-        <View key={group.name} style={styles.group}>
-          <GroupHeading group={group} small />
-          {group.orders.map((order) => (
-            <OrderRow
-              key={idOf(order)}
-              order={order}
-              selected={idOf(order) === selectedId}
-              onPress={model.pressOpen(idOf(order))}
-            />
-          ))}
-        </View>
-      ))}
-    </>
+    <ThemedText variant="body" style={{ color: colors.textSlate }} testID="orders-list-empty">
+      {t('listEmptyHint')}
+    </ThemedText>
   );
 }
 
-function FinishedList({ model }: Model) {
+/** What stands above the list in the pane: the bars when they live there, the day's counts. */
+function PaneHeader({ model }: Model) {
   const styles = useStyles();
-  const { history } = model;
-  const selectedId = model.selectedFinished ? idOf(model.selectedFinished) : undefined;
+  const today = model.view === 'today';
+  const width = model.measures.listPaneWidth;
+  if (!model.barsInList && !today) return null;
   return (
-    <>
-      <OrdersHistorySummary model={model} />
-      {history.loaded ? (
-        <View style={styles.group}>
-          {model.filtered.map((order) => (
-            <OrderRow
-              key={idOf(order)}
-              finished
-              order={order}
-              skewMs={0}
-              selected={idOf(order) === selectedId}
-              onPress={model.pressFinished(idOf(order))}
-            />
-          ))}
-        </View>
-      ) : (
-        <ActivityIndicator />
-      )}
-    </>
+    <View style={styles.header}>
+      {model.barsInList ? (
+        <>
+          <AlertsCard foldable />
+          <ViewSwitch model={model} width={width} />
+          <OrdersIntakeBar model={model} />
+        </>
+      ) : null}
+      {today ? <OrdersHistorySummary model={model} /> : null}
+    </View>
   );
 }
+
+/**
+ * The list pane: the open orders under their group headings, or today's finished orders. Only
+ * the rows near the window are mounted; the selected one lives on in the detail pane.
+ */
+function ListPane({ model }: Model) {
+  const styles = useStyles();
+  const today = model.view === 'today';
+  const { history, groups, filtered, pressOpen, pressFinished } = model;
+  const openItems = useMemo(() => groupedOrderItems(groups), [groups]);
+  const finishedItems = useMemo(() => orderItems(filtered), [filtered]);
+  const selectedId = today
+    ? model.selectedFinished && idOf(model.selectedFinished)
+    : model.selectedOpen && idOf(model.selectedOpen);
+  const hasHeader = model.barsInList || today;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<PaneItem>) => {
+      if (item.kind === 'heading') {
+        return (
+          <View style={item.first && !hasHeader ? null : styles.headingGap}>
+            <GroupHeading group={item.group} small />
+          </View>
+        );
+      }
+      const id = idOf(item.order);
+      return (
+        <View style={styles.rowGap}>
+          <OrderRow
+            order={item.order}
+            finished={today || undefined}
+            skewMs={today ? 0 : undefined}
+            selected={id !== '' && id === selectedId}
+            onPress={today ? pressFinished(id) : pressOpen(id)}
+          />
+        </View>
+      );
+    },
+    [hasHeader, today, selectedId, pressOpen, pressFinished, styles],
+  );
+  let empty: ReactElement | null = null;
+  if (today && !history.loaded) empty = <ActivityIndicator />;
+  else if (!today && model.openList.length === 0) empty = <OpenEmpty />;
+  return (
+    <FlatList<PaneItem>
+      testID="orders-list-pane"
+      style={{ width: model.measures.listPaneWidth, flexGrow: 0 }}
+      contentContainerStyle={styles.paneList}
+      refreshControl={<RefreshControl {...refreshProps(model)} />}
+      ListHeaderComponent={<PaneHeader model={model} />}
+      ListEmptyComponent={empty}
+      data={today ? (history.loaded ? finishedItems : NO_ITEMS) : openItems}
+      keyExtractor={keyOfItem}
+      renderItem={renderItem}
+      {...ROW_WINDOW}
+    />
+  );
+}
+
+const NO_ITEMS: PaneItem[] = [];
 
 function OpenDetail({ model }: Model) {
   const order = model.selectedOpen;
@@ -145,21 +194,7 @@ export function OrdersSplitLayout({ model }: Model) {
         </>
       )}
       <Row gap={spacing.lg} align="stretch" style={styles.panes}>
-        <ScrollView
-          testID="orders-list-pane"
-          style={{ width, flexGrow: 0 }}
-          contentContainerStyle={styles.paneBody}
-          refreshControl={<RefreshControl {...refreshProps(model)} />}
-        >
-          {inList ? (
-            <>
-              <AlertsCard foldable />
-              <ViewSwitch model={model} width={width} />
-              <OrdersIntakeBar model={model} />
-            </>
-          ) : null}
-          {today ? <FinishedList model={model} /> : <OpenList model={model} />}
-        </ScrollView>
+        <ListPane model={model} />
         <ScrollView
           testID="orders-detail-pane"
           style={styles.grow}
@@ -177,5 +212,8 @@ const useStyles = createStyles(() => ({
   grow: { flex: 1 },
   panes: { flex: 1 },
   paneBody: { gap: spacing.md, paddingBottom: spacing.lg },
-  group: { gap: spacing.sm },
+  paneList: { paddingBottom: spacing.lg },
+  header: { gap: spacing.md },
+  headingGap: { paddingTop: spacing.md },
+  rowGap: { paddingTop: spacing.sm },
 }));

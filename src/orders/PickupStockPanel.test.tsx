@@ -169,6 +169,32 @@ describe('PickupStockPanel', () => {
     expect(screen.queryByText('Latte')).toBeNull();
   });
 
+  it.each([
+    ['list', 'the categories', 30, 1],
+    ['split', "one category's items", 1, 60],
+  ] as const)(
+    'in the %s layout mounts only %s near the window of a long menu',
+    async (layout, _what, categories, items) => {
+      const menu = Array.from({ length: categories }, (_, c) => ({
+        id: `c${c}`,
+        name: `Category ${c}`,
+        nameAr: '',
+        items: Array.from({ length: items }, (_, i) => ({
+          id: `c${c}-i${i}`,
+          name: `Item ${c}.${i}`,
+          nameAr: '',
+          available: true,
+        })),
+      }));
+      await panel({ layout, operations: operations(menu) });
+      const mounted = screen.getAllByRole('switch').length;
+      expect(mounted).toBeGreaterThan(0);
+      expect(mounted).toBeLessThanOrEqual(10);
+      // The first come first, so what a cashier sees at once is there.
+      expect(screen.getByText('Item 0.0')).toBeTruthy();
+    },
+  );
+
   it('says when the menu has no items, and offers a retry after a failed load', async () => {
     await panel({ operations: operations([{ id: 'c', name: 'x', items: [] }]) });
     expect(screen.getByText('No menu items yet.')).toBeTruthy();

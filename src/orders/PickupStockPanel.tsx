@@ -1,6 +1,13 @@
 import { ArrowLeft } from '@/ui/icons';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { useLanguage } from '@/i18n';
 import { createStyles, radii, spacing, useTheme } from '@/theme';
@@ -63,6 +70,69 @@ function StockHeader({ offCount, onBack }: { offCount: number; onBack?: () => vo
 }
 
 type MenuProps = { saving: boolean; onToggle: (target: StockTarget, wanted: boolean) => void };
+
+/**
+ * A menu can be long: the lists mount the categories (and, one category at a time, the items)
+ * near the window only. A phone shows a category or two; a tablet's pane a handful of items.
+ */
+const CATEGORY_WINDOW = { initialNumToRender: 3, maxToRenderPerBatch: 2, windowSize: 3 };
+const ITEM_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 6, windowSize: 3 };
+const keyOfEntry = (entry: { id: string }) => entry.id;
+
+/** Every category with its items, one card each (the list layout). */
+function CategoryList({
+  categories,
+  saving,
+  onToggle,
+}: MenuProps & { categories: MenuCategory[] }) {
+  const styles = useStyles();
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<MenuCategory>) => (
+      <View style={index === 0 ? null : styles.next}>
+        <CategoryCard category={item} saving={saving} onToggle={onToggle} />
+      </View>
+    ),
+    [saving, onToggle, styles],
+  );
+  return (
+    <FlatList<MenuCategory>
+      style={styles.grow}
+      contentContainerStyle={styles.list}
+      data={categories}
+      keyExtractor={keyOfEntry}
+      renderItem={renderItem}
+      {...CATEGORY_WINDOW}
+    />
+  );
+}
+
+/** The chosen category's items in its card, the card's own list scrolling (the split layout). */
+function CategoryItems({ category, saving, onToggle }: MenuProps & { category: MenuCategory }) {
+  const { isArabic } = useLanguage();
+  const styles = useStyles();
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<MenuCategory['items'][number]>) => (
+      <StockItemBlock item={item} saving={saving} onToggle={onToggle} />
+    ),
+    [saving, onToggle],
+  );
+  return (
+    <Card style={styles.frame}>
+      <FlatList
+        contentContainerStyle={styles.frameBody}
+        ListHeaderComponent={
+          <ThemedText weight="bold" variant="subtitle" role="heading">
+            {displayName(category, isArabic)}
+          </ThemedText>
+        }
+        data={category.items}
+        keyExtractor={keyOfEntry}
+        renderItem={renderItem}
+        {...ITEM_WINDOW}
+      />
+    </Card>
+  );
+}
 
 function CategoryCard({ category, saving, onToggle }: MenuProps & { category: MenuCategory }) {
   const { isArabic } = useLanguage();
@@ -134,9 +204,11 @@ function SplitMenu({ categories, saving, onToggle }: MenuProps & { categories: M
           />
         ))}
       </ScrollView>
-      <ScrollView style={styles.grow}>
-        {shown ? <CategoryCard category={shown} saving={saving} onToggle={onToggle} /> : null}
-      </ScrollView>
+      <View style={styles.grow}>
+        {shown ? (
+          <CategoryItems key={shown.id} category={shown} saving={saving} onToggle={onToggle} />
+        ) : null}
+      </View>
     </Row>
   );
 }
@@ -172,18 +244,7 @@ export function PickupStockPanel({ layout = 'list', onBack, operations }: Pickup
   } else if (layout === 'split') {
     body = <SplitMenu categories={state.categories} saving={state.saving} onToggle={onToggle} />;
   } else {
-    body = (
-      <ScrollView style={styles.grow} contentContainerStyle={styles.list}>
-        {listed.map((category) => (
-          <CategoryCard
-            key={category.id}
-            category={category}
-            saving={state.saving}
-            onToggle={onToggle}
-          />
-        ))}
-      </ScrollView>
-    );
+    body = <CategoryList categories={listed} saving={state.saving} onToggle={onToggle} />;
   }
 
   return (
@@ -220,7 +281,12 @@ const useStyles = createStyles((theme) => ({
   },
   spinner: { padding: spacing['2xl'] },
   state: { alignItems: 'flex-start', gap: spacing.md },
-  list: { gap: spacing.lg, paddingBottom: spacing['2xl'] },
+  list: { paddingBottom: spacing['2xl'] },
+  next: { paddingTop: spacing.lg },
+  // Only as tall as its items, up to the pane's height; then its list scrolls.
+  frame: { flexShrink: 1, padding: 0, overflow: 'hidden' },
+  // The card's own padding, inside its list so the items scroll under it.
+  frameBody: { gap: spacing.xs, padding: spacing.xl },
   category: { gap: spacing.xs },
   nav: { width: 240, flexGrow: 0 },
   navBody: { gap: spacing.xs },

@@ -63,11 +63,11 @@ describe('orders screen derivations', () => {
 
   it.each([
     // A phone: one full-width column, no rail.
-    [390, 844, { cardWidthPercent: 99.8, listPaneWidth: 280 }],
+    [390, 844, { cardWidthPercent: 99.8, cardColumns: 1, listPaneWidth: 280 }],
     // A landscape tablet: the rail, three columns and a 400-unit list pane.
-    [1280, 800, { cardWidthPercent: 32.3, listPaneWidth: 400 }],
+    [1280, 800, { cardWidthPercent: 32.3, cardColumns: 3, listPaneWidth: 400 }],
     // A portrait tablet: two columns.
-    [800, 1280, { cardWidthPercent: 48.8, listPaneWidth: 280 }],
+    [800, 1280, { cardWidthPercent: 48.8, cardColumns: 2, listPaneWidth: 280 }],
   ])('measures cards and panes for a %ix%i window', (width, height, expected) => {
     expect(ordersMeasures(classify(width, height))).toEqual(expected);
   });

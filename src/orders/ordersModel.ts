@@ -91,6 +91,8 @@ export function idsOf(orders: readonly PickupOrder[]): string[] {
 export interface OrdersMeasures {
   /** Width of one card as a percentage of the card area. */
   cardWidthPercent: number;
+  /** How many cards stand side by side. */
+  cardColumns: number;
   /** Width of the list pane in the split layout. */
   listPaneWidth: number;
 }
@@ -112,6 +114,7 @@ export function ordersMeasures(
   const pane = (win.width - rail - 2 * win.gutter) * PANE_SHARE;
   return {
     cardWidthPercent: Math.floor(percent * 10) / 10,
+    cardColumns: count,
     listPaneWidth: Math.round(Math.min(PANE_MAX, Math.max(PANE_MIN, pane))),
   };
 }

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { TerminalAuth } from '../context';
-import { getBranch, getMerchant, getTerminal, standingOf } from '../core/accounts';
+import { accountRowsOf, standingOf } from '../core/accounts';
 import { sendFail } from '../core/http';
 import { compareVersions, type RuntimeSettings } from '../core/settings';
 import type { ShopDevices } from './devices';
@@ -65,9 +65,7 @@ export async function resolveTerminal(
     sendFail(reply, { status: 401, message: check.message, errorCode: check.code });
     return null;
   }
-  const terminal = getTerminal(deps.db, check.terminalId);
-  const branch = terminal ? getBranch(deps.db, terminal.branch_id) : undefined;
-  const merchant = branch ? getMerchant(deps.db, branch.merchant_id) : undefined;
+  const { terminal, branch, merchant } = accountRowsOf(deps.db, check.terminalId);
   const standing = standingOf(merchant, branch, terminal);
   if (standing) {
     sendFail(reply, { status: 403, message: standing.message, errorCode: standing.code });
@@ -81,6 +79,7 @@ export async function resolveTerminal(
     branchId: branch!.id,
     merchantId: merchant!.id,
     sessionId: check.sessionId,
+    accounts: { terminal: terminal!, branch: branch!, merchant: merchant! },
     jti: check.jti,
     rotatedTo: check.rotatedTo,
   };

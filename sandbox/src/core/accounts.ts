@@ -72,6 +72,21 @@ export function terminalsOfBranch(db: Database.Database, branchId: string): Term
   ) as TerminalRow[];
 }
 
+/** The rows that decide a terminal's standing, as one request reads them. */
+export interface AccountRows {
+  terminal: TerminalRow;
+  branch: BranchRow;
+  merchant: MerchantRow;
+}
+
+/** A terminal with its branch and merchant, each read once; whichever is missing is undefined. */
+export function accountRowsOf(db: Database.Database, terminalId: string): Partial<AccountRows> {
+  const terminal = getTerminal(db, terminalId);
+  const branch = terminal ? getBranch(db, terminal.branch_id) : undefined;
+  const merchant = branch ? getMerchant(db, branch.merchant_id) : undefined;
+  return { terminal, branch, merchant };
+}
+
 /** A terminal named by id ("pos_1"), number ("1") or name ("POS 1"); an exact id wins. */
 export function terminalByRef(db: Database.Database, ref: string): TerminalRow | undefined {
   return prep(

@@ -3,17 +3,26 @@ import { getMeta, setMeta, deleteMeta } from './meta';
 
 export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
 
-/** Settings that the control surface may change while the sandbox runs; kept across restarts. */
+/**
+ * Settings that the control surface may change while the sandbox runs; kept across restarts.
+ * Every change goes through here, so the minimum version every request checks is held in memory
+ * and read from the database only once.
+ */
 export class RuntimeSettings {
+  private minVersion: string | null | undefined;
+
   constructor(private readonly db: Database.Database) {}
 
   get minAppVersion(): string | null {
-    return getMeta(this.db, 'min_app_version') ?? null;
+    if (this.minVersion === undefined)
+      this.minVersion = getMeta(this.db, 'min_app_version') ?? null;
+    return this.minVersion;
   }
 
   set minAppVersion(v: string | null) {
     if (v === null || v === '') deleteMeta(this.db, 'min_app_version');
     else setMeta(this.db, 'min_app_version', v);
+    this.minVersion = v || null;
   }
 
   get tokenTtlMs(): number {

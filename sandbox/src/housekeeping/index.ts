@@ -18,7 +18,7 @@ export const housekeepingModule: SandboxModule = {
     registerSecondShop(app, ctx);
   },
   tick(ctx) {
-    announceChanges(ctx.db, ctx.clock.now());
+    return announceChanges(ctx.db, ctx.clock.now());
   },
 };
 

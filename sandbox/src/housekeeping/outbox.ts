@@ -220,17 +220,18 @@ function totalChanges(db: Database.Database): number {
 /**
  * Announces what changed since the last step; each event once, to the endpoints then known.
  * Runs before every request, so it looks again only after a write to the database, or once
- * an order reaches its expiring window.
+ * an order reaches its expiring window. Answers when that is.
  */
-export function announceChanges(db: Database.Database, now: number): void {
+export function announceChanges(db: Database.Database, now: number): number {
   const last = lastLook.get(db);
-  if (last && last.changes === totalChanges(db) && now < last.recheckAt) return;
+  if (last && last.changes === totalChanges(db) && now < last.recheckAt) return last.recheckAt;
   let recheckAt = Infinity;
   db.transaction(() => {
     if (hasTables(db, ['orders', 'terminals'])) recheckAt = announceOrders(db, now);
     if (hasTables(db, ['till_bills'])) announcePayments(db, now);
   })();
   lastLook.set(db, { changes: totalChanges(db), recheckAt });
+  return recheckAt;
 }
 
 export function listOutbox(db: Database.Database, terminalId: string | undefined, limit: number) {

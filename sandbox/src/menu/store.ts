@@ -171,6 +171,9 @@ export function setOff(
   ).run(branchId, kind, refId, now, until);
 }
 
-export function expireMenuOff(db: Database.Database, now: number): void {
+/** Puts back what was off until now; answers when the next one comes back. */
+export function expireMenuOff(db: Database.Database, now: number): number {
   prep(db, 'DELETE FROM menu_off WHERE off_until IS NOT NULL AND off_until <= ?').run(now);
+  const next = prep(db, 'SELECT MIN(off_until) AS at FROM menu_off').get() as { at: number | null };
+  return next.at ?? Infinity;
 }

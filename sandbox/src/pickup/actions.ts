@@ -238,12 +238,24 @@ export function ackArrival(env: ActionEnv, who: TerminalAuth, orderId: string) {
 }
 
 /** Orders whose acceptance window has run out are expired and refunded at their deadline. */
-export function expireOverdue(db: Database.Database, now: number): void {
+/** Expires the orders nobody accepted in time; answers when the next one runs out. */
+export function expireOverdue(db: Database.Database, now: number): number {
   const due = prep(
     db,
     `SELECT id, accept_deadline_at FROM orders WHERE status = 'AWAITING_MERCHANT' AND accept_deadline_at <= ?`,
   ).all(now) as Array<{ id: string; accept_deadline_at: number }>;
-  if (due.length === 0) return;
+  if (due.length > 0) expireOrders(db, due);
+  const next = prep(
+    db,
+    `SELECT MIN(accept_deadline_at) AS at FROM orders WHERE status = 'AWAITING_MERCHANT'`,
+  ).get() as { at: number | null };
+  return next.at ?? Infinity;
+}
+
+function expireOrders(
+  db: Database.Database,
+  due: Array<{ id: string; accept_deadline_at: number }>,
+) {
   db.transaction(() => {
     for (const o of due) {
       prep(

@@ -1,7 +1,7 @@
 import { prep } from '../core/prep';
 import type Database from 'better-sqlite3';
 import { getBranch, getMerchant, type BranchRow, type MerchantRow } from '../core/accounts';
-import { businessDate } from '../core/time';
+import { businessDate, businessDayEnd } from '../core/time';
 
 export type HandoverModeName = 'CURBSIDE' | 'WALK_IN';
 
@@ -37,8 +37,11 @@ export function modeIsOn(
     : !!merchant.walk_in_offered && !!branch.walk_in_on;
 }
 
-/** Pauses that ran out, and modes switched off "until the next business day" once it has begun. */
-export function expireBranchSwitches(db: Database.Database, now: number): void {
+/**
+ * Pauses that ran out, and modes switched off "until the next business day" once it has begun.
+ * Answers when the next one does.
+ */
+export function expireBranchSwitches(db: Database.Database, now: number): number {
   const today = businessDate(now);
   prep(
     db,
@@ -52,6 +55,28 @@ export function expireBranchSwitches(db: Database.Database, now: number): void {
          OR (${m}_paused_until IS NULL AND ${m}_off_date IS NOT NULL AND ${m}_off_date < ?))`,
     ).run(now, today);
   }
+  return nextBranchSwitch(db, now);
+}
+
+function nextBranchSwitch(db: Database.Database, now: number): number {
+  const next = prep(
+    db,
+    `SELECT MIN(paused_until) AS paused,
+            MIN(CASE WHEN curbside_on = 0 THEN curbside_paused_until END) AS curbside,
+            MIN(CASE WHEN walk_in_on = 0 THEN walk_in_paused_until END) AS walkIn,
+            MAX((curbside_on = 0 AND curbside_paused_until IS NULL AND curbside_off_date IS NOT NULL)
+             OR (walk_in_on = 0 AND walk_in_paused_until IS NULL AND walk_in_off_date IS NOT NULL)) AS offForDay
+       FROM branches`,
+  ).get() as {
+    paused: number | null;
+    curbside: number | null;
+    walkIn: number | null;
+    offForDay: number | null;
+  };
+  const times = [next.paused, next.curbside, next.walkIn].filter((t): t is number => t !== null);
+  // Switched off for the day: back on when the next business day begins.
+  if (next.offForDay) times.push(businessDayEnd(now));
+  return Math.min(Infinity, ...times);
 }
 
 /** Active terminals of the branch that take pickup orders. */

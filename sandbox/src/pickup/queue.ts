@@ -26,8 +26,11 @@ export function queueOf(
   origin: string,
   dedupe: boolean,
 ) {
-  const { branch, merchant } = branchAndMerchant(db, who.branchId);
-  const takesPickup = !!getTerminal(db, who.terminalId)?.takes_pickup;
+  const { branch, merchant, terminal } = who.accounts ?? {
+    ...branchAndMerchant(db, who.branchId),
+    terminal: getTerminal(db, who.terminalId),
+  };
+  const takesPickup = !!terminal?.takes_pickup;
   const rows = takesPickup ? openOrderRows(db, who.branchId) : [];
   const paused = branch.paused_until !== null && branch.paused_until > now;
   return {

@@ -143,6 +143,14 @@ export function expireDueBills(db: Database.Database, now: number): number {
     .run(now).changes;
 }
 
+/** When the next open bill's time is up (Infinity for none). */
+export function nextBillExpiry(db: Database.Database): number {
+  const row = db
+    .prepare("SELECT MIN(expires_at) AS at FROM till_bills WHERE status = 'PENDING'")
+    .get() as { at: number | null };
+  return row.at ?? Infinity;
+}
+
 /** Cancels the branch's bills nobody has opened (the day is closing); returns how many. */
 export function cancelUnopenedBills(
   db: Database.Database,

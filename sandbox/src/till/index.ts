@@ -1,9 +1,16 @@
 // Till payments: bills, their lifecycle and the customers waiting to pay.
 import type { SandboxModule } from '../context';
-import { billBeingPaid, billRef, cancelUnopenedBills, expireDueBills, migrateTill } from './bills';
+import {
+  billBeingPaid,
+  billRef,
+  cancelUnopenedBills,
+  expireDueBills,
+  migrateTill,
+  nextBillExpiry,
+} from './bills';
 import { registerTillControl } from './control';
 import { registerTillRoutes } from './routes';
-import { pruneWaiting } from './waiting';
+import { nextWaitingLapse, pruneWaiting } from './waiting';
 
 export const tillModule: SandboxModule = {
   name: 'till',
@@ -23,6 +30,7 @@ export const tillModule: SandboxModule = {
     const now = ctx.clock.now();
     expireDueBills(ctx.db, now);
     pruneWaiting(ctx.db, now);
+    return Math.min(nextBillExpiry(ctx.db), nextWaitingLapse(ctx.db));
   },
 };
 

@@ -65,3 +65,11 @@ export function listWaiting(db: Database.Database, terminalId: string, now: numb
 export function pruneWaiting(db: Database.Database, now: number): void {
   db.prepare('DELETE FROM till_waiting WHERE expires_at <= ?').run(now);
 }
+
+/** When the next waiting customer lapses (Infinity for none). */
+export function nextWaitingLapse(db: Database.Database): number {
+  const row = db.prepare('SELECT MIN(expires_at) AS at FROM till_waiting').get() as {
+    at: number | null;
+  };
+  return row.at ?? Infinity;
+}

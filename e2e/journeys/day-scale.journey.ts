@@ -1,0 +1,73 @@
+// A busy day on the today tab: fifty payments mount about a screenful of rows, and scrolling the
+// page shows every one of them, beside the day's figures on a tablet and under them on a phone.
+import type { Page } from 'playwright-core';
+
+import { check } from '../lib/assert';
+import { PHONE, TABLET, needSandbox, signInThroughUi, type Control } from '../lib/pickup';
+import type { Journey, JourneyContext } from '../lib/types';
+
+const PAYMENTS = 50;
+
+async function payments(sandbox: Control, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await sandbox.control('/sandbox/day/transactions', {
+      terminalId: 'pos_1',
+      amount: 10 + i,
+      customerName: `Customer ${i + 1}`,
+      paymentMethod: 'WALLET',
+    });
+  }
+}
+
+const rowIds = (page: Page) =>
+  page
+    .locator('[data-testid^="payment-row-"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+
+/** Scrolls the page down a part of a window at a time, collecting every payment row it shows. */
+async function rowsSeenScrolling(page: Page): Promise<number> {
+  const seen = new Set<string>();
+  for (let step = 0; step < 200; step++) {
+    for (const id of await rowIds(page)) seen.add(id);
+    const moved = await page.getByTestId('today-screen').evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight * 0.8;
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(150);
+  }
+  return seen.size;
+}
+
+async function busyDay(ctx: JourneyContext): Promise<void> {
+  const { page, appUrl } = ctx;
+  const sandbox = needSandbox(ctx.sandbox);
+  await payments(sandbox, PAYMENTS);
+  await signInThroughUi(page, appUrl, sandbox, 'English');
+  await page.getByTestId('tab-today').click();
+  await page.getByText(`Customer ${PAYMENTS}`, { exact: true }).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1_500);
+  const mounted = (await rowIds(page)).length;
+  const listed = await rowsSeenScrolling(page);
+  console.log(
+    `    today tab: ${mounted} of ${PAYMENTS} payment rows mounted, ${listed} shown scrolling`,
+  );
+  check(mounted < PAYMENTS, `all ${PAYMENTS} payment rows are mounted at once`);
+  check(listed === PAYMENTS, `scrolling the page showed ${listed} of the ${PAYMENTS} payments`);
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'fifty payments mount a screenful of rows and all show scrolling (tablet)',
+    sandbox: true,
+    viewport: TABLET,
+    run: busyDay,
+  },
+  {
+    name: 'fifty payments mount a screenful of rows and all show scrolling (phone)',
+    sandbox: true,
+    viewport: PHONE,
+    run: busyDay,
+  },
+];
