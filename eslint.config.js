@@ -7,6 +7,8 @@ const local = require('./scripts/eslint/layers.js');
 
 // The folders of src/ from the ground up (ARCHITECTURE.md): each imports only from lower layers.
 const LAYERS = [
+  // What every folder's tests share (timers, render watching); it stands on nothing in src/.
+  ['__fixtures__'],
   ['platform'],
   ['lib'],
   ['i18n', 'theme'],
@@ -129,6 +131,10 @@ module.exports = defineConfig([
     ],
     languageOptions: { globals: globals.node },
     rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    files: ['scripts/**/*.test.js'],
+    languageOptions: { globals: globals.jest },
   },
   {
     // Build settings are read from the environment by name, in Node, at build time.

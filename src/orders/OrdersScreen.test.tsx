@@ -8,14 +8,14 @@ import { advance, settle } from '@/__fixtures__/timers';
 
 import { NOW, awaitingOrder } from './__fixtures__/orders';
 import { feedOf, renderScreen } from './__fixtures__/screen';
-import { testLanguage } from '@/__fixtures__/language';
+import { testLanguage } from '@/i18n/__fixtures__/language';
 
 const mockWindow = { width: 390, height: 844 };
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => mockWindow }));
-jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/i18n/__fixtures__/language').mockedI18n());
 jest.mock('@/ui/toast', () => ({
   toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
 }));
