@@ -9,6 +9,9 @@ const local = require('./scripts/eslint/layers.js');
 const LAYERS = [
   // What every folder's tests share (timers, render watching); it stands on nothing in src/.
   ['__fixtures__'],
+  // The engines' toolkit (generations, listeners, timers): plain classes that stand on nothing, so
+  // the device modules can use it too.
+  ['engine'],
   ['platform'],
   ['lib'],
   ['i18n', 'theme'],
@@ -25,6 +28,10 @@ const LAYERS = [
 const SIDEWAYS = { format: ['ui'], net: ['ui'], pickup: ['alerts'] };
 // Imports of modules that still sit above their users; each is retired when the module moves down.
 const NOT_YET_MOVED = [];
+
+// The web push stream is being rebuilt on a library parser; it takes the toolkit (a Generation,
+// `timers: Timers`, realTimers in its wiring) with that change, and leaves this list.
+const NOT_YET_ON_TOOLKIT = ['src/platform/webPushStream.ts', 'src/platform/webPush.ts'];
 
 // The barrel bundles and runs every icon the package has; @/ui/icons takes each from its own entry.
 const LUCIDE_BARREL = {
@@ -87,6 +94,37 @@ module.exports = defineConfig([
       'local/boundary': [
         'error',
         { layers: LAYERS, sideways: SIDEWAYS, notYetMoved: NOT_YET_MOVED },
+      ],
+    },
+  },
+  {
+    // The engines' one toolkit (ARCHITECTURE.md): an engine class takes its timers injected and
+    // drops stale answers with a Generation, and the timer shape is written once, in src/engine.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/engine/**',
+      'src/platform/timers.ts',
+      '**/*.test.ts',
+      '**/__fixtures__/**',
+      ...NOT_YET_ON_TOOLKIT,
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ClassBody CallExpression[callee.type="Identifier"][callee.name=/^(setTimeout|setInterval|clearTimeout|clearInterval)$/]',
+          message:
+            'A class takes its timers injected (Timers from @/engine), never the global ones.',
+        },
+        {
+          selector: 'PropertyDefinition[key.name=/generation/i][value.type="Literal"]',
+          message: 'Drop stale answers with a Generation from @/engine, not a counter of its own.',
+        },
+        {
+          selector: 'TSInterfaceDeclaration[id.name=/Timers$/]',
+          message: 'There is one timer shape: Timers from @/engine.',
+        },
       ],
     },
   },

@@ -5,7 +5,7 @@ import { ackPush, APP_BUILD, APP_VERSION, reportPresence } from '@/lib/api';
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { readPermission, trayNotifications } from '@/platform/notifications';
 
-import { appTimers } from './appTimers';
+import { realTimers } from '@/platform/timers';
 import { PresenceHeartbeat, PresenceReporter } from './presenceEngine';
 
 export {
@@ -28,7 +28,7 @@ const reporter = new PresenceReporter({
   trayNotifications,
   reportPresence,
   ackPush,
-  ...appTimers,
+  timers: realTimers,
 });
 
 export const sendPresence = reporter.sendPresence;
@@ -41,8 +41,7 @@ export function usePresence(): void {
   useEffect(() => {
     const heartbeat = new PresenceHeartbeat(reporter, {
       appState: currentAppState,
-      setInterval: (run, ms) => setInterval(run, ms),
-      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+      timers: realTimers,
     });
     heartbeat.start();
     const stopListening = onAppStateChange((state) => heartbeat.onAppState(state));

@@ -24,7 +24,7 @@ import {
   setPushStreamEndpoint,
 } from '@/platform/notifications';
 
-import { appTimers } from './appTimers';
+import { realTimers } from '@/platform/timers';
 import { createTapGate, presentation, PRESENTATIONS, readPushData } from './pushModel';
 import { PushRegistry } from './pushRegistry';
 
@@ -65,7 +65,7 @@ const registry = new PushRegistry({
   platform: pushService.platform,
   registersWithoutPermission: pushService.registersWithoutPermission === true,
   registered: setPushStreamEndpoint,
-  ...appTimers,
+  timers: realTimers,
 });
 
 // Where the push service cannot reach the app by itself (the browser), the server streams to it;

@@ -2,6 +2,7 @@
 // and vibration. `initSounds` runs once at start (the root gate); the rest may be called from
 // anywhere at any time and never fail.
 import { createSoundPlayer, setAppAudioMode } from '@/platform/audio';
+import { realTimers } from '@/platform/timers';
 import { cancelVibration, vibratePattern } from '@/platform/vibration';
 
 import { createSoundBoard, type SoundBoard, type SoundFiles } from './soundsBoard';
@@ -36,8 +37,7 @@ function sounds(): SoundBoard {
     createPlayer: createSoundPlayer,
     vibrate: vibratePattern,
     cancelVibration,
-    setTimer: (run, ms) => setTimeout(run, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    timers: realTimers,
   });
   return appBoard;
 }

@@ -6,7 +6,7 @@
 //   when the counter has not moved since it began. Full loads apply whatever the counter says.
 // - While `saving` holds no second change starts; it is cleared when the change has ended.
 // - While stopped (before `start`, after `stop`) nothing is applied or told.
-import { Generation, Listeners } from '@/lib/engine';
+import { Generation, Listeners } from '@/engine';
 
 import {
   blockingGroup,
