@@ -129,6 +129,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // One rule for the shop's clock (ARCHITECTURE.md): times and dates are read in the shop's zone
+    // by src/format/time.ts alone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/format/time.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['DateTimeFormat'].map((property) => ({
+          object: 'Intl',
+          property,
+          message:
+            "Read the shop's times and dates through @/format (timeOfDay, dateLabel, shopDate).",
+        })),
+        ...['toLocaleDateString', 'toLocaleTimeString', 'getTimezoneOffset'].map((property) => ({
+          property,
+          message:
+            "Read the shop's times and dates through @/format (timeOfDay, dateLabel, shopDate).",
+        })),
+      ],
+    },
+  },
+  {
     // Bare text crashes a native screen while the web renders it; the kit's own text is the exception.
     files: ['src/**/*.tsx'],
     ignores: ['src/ui/**', '**/*.web.tsx'],

@@ -5,6 +5,7 @@ export {
   dateLabel,
   durationShort,
   minutesSince,
+  shopDate,
   timeOfDay,
 } from './time';
 export { shortPickupCode } from './pickupCode';

@@ -107,6 +107,9 @@ export class CardClockEngine {
 
   getTimes = (): CardTimes => this.times;
 
+  /** Where the server's clock is read from: the skew this clock follows now. */
+  skewSource = (): SkewSource => this.skew;
+
   subscribe = this.listeners.subscribe;
 
   /** The order or the skew's source changed: the times follow at once. */

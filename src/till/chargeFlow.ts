@@ -3,7 +3,7 @@
 // (a 4xx with its code); anything else — no answer, a timeout, a 5xx, an unreadable answer, a 2xx
 // without a usable bill — may hide a bill that was opened.
 import { money } from '@/format/money';
-import { timeOfDay } from '@/format/time';
+import { shopDate, timeOfDay } from '@/format/time';
 import { describeApiError } from '@/lib/api/describeApiError';
 import { field, textField } from '@/lib/api/read';
 import type { IsCurrent } from '@/engine';
@@ -16,7 +16,6 @@ import type { PaymentCore } from './paymentCore';
 import {
   RECENT_PAYMENT_MS,
   findRecentPayment,
-  shopDate,
   readBill,
   readConflict,
   readStatus,
