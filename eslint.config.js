@@ -197,6 +197,22 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.jest },
   },
   {
+    // Benches stand on the journeys' tools (servers, Chromium, page helpers), never the reverse, and
+    // the app stands on none of the tools around it.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './e2e', from: './bench' },
+            { target: './src', from: ['./e2e', './bench', './sandbox', './scripts'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Build settings are read from the environment by name, in Node, at build time.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
