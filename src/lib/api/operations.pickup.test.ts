@@ -1,6 +1,6 @@
 import * as api from './index';
 import { installFetch, jsonAnswer, textAnswer } from './__fixtures__/fakeFetch';
-import { NOW, describeOperations, ok, type OperationCase } from './operationCases';
+import { NOW, describeOperations, ok, type OperationCase } from './__fixtures__/operationCases';
 
 const cases: Record<string, OperationCase> = {
   getPickupQueue: {
