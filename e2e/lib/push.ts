@@ -11,7 +11,7 @@ export async function allowNotifications(context: BrowserContext, appUrl: string
   await context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
 }
 
-export async function streamsOf(sandbox: Control, terminalId: string): Promise<SandboxRecord[]> {
+async function streamsOf(sandbox: Control, terminalId: string): Promise<SandboxRecord[]> {
   const answer = await sandbox.control('GET /sandbox/push/streams');
   return ((answer?.data?.streams ?? []) as SandboxRecord[]).filter(
     (s) => s.terminalId === terminalId,

@@ -70,7 +70,7 @@ export interface RunningSandbox {
 }
 
 export const MODULES: SandboxModule[] = [tillModule, dayModule, housekeepingModule];
-export const BODY_LIMIT = 64 * 1024;
+const BODY_LIMIT = 64 * 1024;
 const DEFAULT_SHOP_CODE = '20242024';
 const DEFAULT_PINS: [string, string] = ['1234', '5678'];
 
@@ -252,7 +252,7 @@ function allowOtherOrigins(app: FastifyInstance): void {
   });
 }
 
-export function sizeText(bytes: number): string {
+function sizeText(bytes: number): string {
   return bytes % 1024 === 0 ? `${bytes / 1024} KB` : `${bytes} bytes`;
 }
 

@@ -8,19 +8,7 @@ import { readPermission, trayNotifications } from '@/platform/notifications';
 import { realTimers } from '@/platform/timers';
 import { PresenceHeartbeat, PresenceReporter } from './presenceEngine';
 
-export {
-  HEARTBEAT_EVERY_MS,
-  PresenceHeartbeat,
-  PresenceReporter,
-  SIGNED_OUT_REPORT_LIMIT_MS,
-  type AlertSeenVia,
-  type PresenceDeps,
-  type PresenceReport,
-  type PresenceState,
-  type PushAck,
-} from './presenceEngine';
-export { keyOf } from './pushModel';
-
+export { type AlertSeenVia } from './presenceEngine';
 const reporter = new PresenceReporter({
   appVersion: APP_VERSION,
   appBuild: APP_BUILD,
@@ -31,10 +19,8 @@ const reporter = new PresenceReporter({
   timers: realTimers,
 });
 
-export const sendPresence = reporter.sendPresence;
 export const sendSignedOut = reporter.sendSignedOut;
 export const acknowledgeAlert = reporter.acknowledgeAlert;
-export const acknowledgeTray = reporter.acknowledgeTray;
 
 /** Runs the presence heartbeat while its owner is shown. */
 export function usePresence(): void {

@@ -10,14 +10,14 @@ export const SIGNED_OUT_REPORT_LIMIT_MS = 3000;
 export type PresenceState = 'FOREGROUND' | 'BACKGROUND' | 'SIGNED_OUT';
 export type AlertSeenVia = 'OPEN' | 'TAP' | 'TRAY';
 
-export interface PresenceReport {
+interface PresenceReport {
   state: PresenceState;
   appVersion: string | null;
   appBuild: string | null;
   notificationsAllowed: boolean | null;
 }
 
-export interface PushAck {
+interface PushAck {
   kind: string;
   via: AlertSeenVia;
   sentAt: string | null;

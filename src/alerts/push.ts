@@ -28,28 +28,7 @@ import { realTimers } from '@/platform/timers';
 import { createTapGate, presentation, PRESENTATIONS, readPushData } from './pushModel';
 import { PushRegistry } from './pushRegistry';
 
-export {
-  CHANNELS,
-  ORDER_RING_SOUND,
-  PRESENTATIONS,
-  RETIRED_CHANNELS,
-  RINGING_KINDS,
-  channelsFor,
-  createTapGate,
-  presentation,
-  readPushData,
-  type PushData,
-  type PushKind,
-  type Presentation,
-} from './pushModel';
-export {
-  PUSH_UNSUBSCRIBE_LIMIT_MS,
-  PushRegistry,
-  type AlertsReachable,
-  type EnablePushResult,
-  type PushRegistryDeps,
-} from './pushRegistry';
-
+export { createTapGate, readPushData, type PushData } from './pushModel';
 const registry = new PushRegistry({
   isPhysicalDevice,
   readPermission,

@@ -5,7 +5,7 @@ import type { Timers } from '@/engine';
 import { channelsFor, RETIRED_CHANNELS, type ChannelToCreate } from './pushModel';
 
 export const PUSH_UNSUBSCRIBE_LIMIT_MS = 4000;
-export const PUSH_PLATFORM = 'android';
+const PUSH_PLATFORM = 'android';
 
 export type AlertsReachable = boolean | undefined;
 export type EnablePushResult =

@@ -13,7 +13,6 @@ export {
   createSoundBoard,
   type SoundBoard,
   type SoundBoardDeps,
-  type SoundFiles,
   type SoundName,
 } from './soundsBoard';
 
@@ -45,7 +44,6 @@ function sounds(): SoundBoard {
 export const initSounds = (): Promise<void> => sounds().initSounds();
 export const playSuccess = (): void => sounds().playSuccess();
 export const playWalkIn = (): void => sounds().playWalkIn();
-export const playArrival = (): void => sounds().playArrival();
 export const startOrderRing = (): void => sounds().startOrderRing();
 export const stopOrderRing = (): void => sounds().stopOrderRing();
 export const startArrivalLoop = (): void => sounds().startArrivalLoop();

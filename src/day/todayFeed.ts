@@ -9,7 +9,7 @@ import { LatestRun, Published, type Timers } from '@/engine';
 import { readDaySummary, type DaySummaryView } from './dayModel';
 import { readTransactionsResult, type Transaction } from './transactions';
 
-export const TODAY_REFRESH_MS = 10_000;
+const TODAY_REFRESH_MS = 10_000;
 
 export interface TodayFeedDeps {
   getDaySummary(): Promise<unknown>;

@@ -1,22 +1,5 @@
 export { money } from './money';
-export {
-  BUSINESS_TIME_ZONE,
-  clock,
-  dateLabel,
-  durationShort,
-  minutesSince,
-  shopDate,
-  timeOfDay,
-} from './time';
+export { clock, dateLabel, durationShort, minutesSince, timeOfDay } from './time';
 export { shortPickupCode } from './pickupCode';
-export {
-  bidiJoin,
-  isolate,
-  joinList,
-  listSeparator,
-  quoted,
-  stripBidi,
-  withBase,
-  type BidiPart,
-} from './bidi';
-export { Amount, type AmountProps } from './Amount';
+export { bidiJoin, isolate, joinList, quoted, stripBidi } from './bidi';
+export { Amount } from './Amount';

@@ -10,7 +10,7 @@ import { Listeners, TimerSlots, type Timers } from '@/engine';
 import { isAwaiting, noShowSecondsLeft, secondsLeft } from '@/pickup/model';
 import type { PickupOrder } from '@/pickup/types';
 
-export const CARD_TICK_MS = 1000;
+const CARD_TICK_MS = 1000;
 
 export interface CardTimes {
   /** Whole seconds left to accept (0 when it does not apply). */
@@ -43,7 +43,7 @@ export class SkewCell implements SkewSource {
 }
 
 /** Something that tells its listeners at a steady pace. */
-export interface Beat {
+interface Beat {
   subscribe(listener: () => void): () => void;
 }
 

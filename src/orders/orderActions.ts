@@ -27,7 +27,7 @@ import {
   type PendingHandover,
 } from '@/pickup/handover';
 
-export type NoticeLevel = 'success' | 'info' | 'error';
+type NoticeLevel = 'success' | 'info' | 'error';
 
 /** Shows one worded outcome; the screen turns it into a toast in the current language. */
 export type Notify = (level: NoticeLevel, key: TranslationKey, params?: TranslationParams) => void;

@@ -25,7 +25,7 @@ export interface StockOperations {
   isNetworkError(error: unknown): boolean;
 }
 
-export type StockMessageKey =
+type StockMessageKey =
   | 'pickupStockOnToast'
   | 'pickupStockOffToast'
   | 'pickupStockUnconfirmed'
@@ -49,7 +49,7 @@ export interface StockPanelState {
   saving: boolean;
 }
 
-export const INITIAL_STOCK_STATE: StockPanelState = Object.freeze({
+const INITIAL_STOCK_STATE: StockPanelState = Object.freeze({
   categories: [],
   loading: true,
   loadError: false,

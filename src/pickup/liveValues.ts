@@ -8,8 +8,8 @@ import { skewOf } from '@/lib/api/read';
 import { isAwaiting, noShowSecondsLeft, secondsLeft } from './model';
 import type { PickupOrder } from './types';
 
-export const COUNTDOWN_TICK_MS = 1000;
-export const MINUTES_TICK_MS = 30000;
+const COUNTDOWN_TICK_MS = 1000;
+const MINUTES_TICK_MS = 30000;
 
 /** Re-renders every `everyMs` while `running` holds. */
 function useTicker(running: boolean, everyMs: number): void {

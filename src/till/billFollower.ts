@@ -14,7 +14,7 @@ import {
 } from './paymentRecords';
 
 export const POLL_EVERY_MS = 5000;
-export const COUNTDOWN_EVERY_MS = 1000;
+const COUNTDOWN_EVERY_MS = 1000;
 export const RESULT_SHOW_MS = 3000;
 
 export class BillFollower {

@@ -12,7 +12,7 @@ export interface OpenBill extends Loose {
   expiresAt: string;
 }
 
-export type ConflictCode = 'TILL_PAYMENT_OPEN' | 'TILL_PAYMENT_IN_PROGRESS';
+type ConflictCode = 'TILL_PAYMENT_OPEN' | 'TILL_PAYMENT_IN_PROGRESS';
 
 export interface TillPaymentConflict {
   code: ConflictCode;

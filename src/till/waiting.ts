@@ -4,7 +4,7 @@ import type { TranslationKey } from '@/i18n';
 import type { AppStateName } from '@/platform/appState';
 
 /** From this many waiting customers the cashier is warned to match each bill to its payer. */
-export const WAITING_WARN_FROM = 2;
+const WAITING_WARN_FROM = 2;
 export const WAITING_POLL_EVERY_MS = 5000;
 
 const FEW_UP_TO = 10;

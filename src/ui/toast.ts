@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-export const TOAST_VISIBLE_MS = 4000;
+const TOAST_VISIBLE_MS = 4000;
 /** A toast with less time than this left is not worth moving to another layer. */
 const RELAY_AT_LEAST_MS = 500;
 

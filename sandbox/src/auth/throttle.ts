@@ -4,14 +4,14 @@ import type { Clock } from '../context';
 
 /** Five wrong tries within 10 minutes lock out; the first lock lasts 5 minutes. */
 export const MAX_FAILURES = 5;
-export const FAILURE_WINDOW_MS = 10 * 60 * 1000;
+const FAILURE_WINDOW_MS = 10 * 60 * 1000;
 export const LOCK_MS = 5 * 60 * 1000;
 /** Each lock that follows another lasts twice as long, up to a day. */
-export const MAX_LOCK_MS = 24 * 3600 * 1000;
+const MAX_LOCK_MS = 24 * 3600 * 1000;
 /** How long a passed lock is remembered, so the next one is longer. */
 export const LOCK_MEMORY_MS = 24 * 3600 * 1000;
 /** How long a client that signed in to a shop code counts as one of that shop's devices. */
-export const KNOWN_CLIENT_MS = 30 * 24 * 3600 * 1000;
+const KNOWN_CLIENT_MS = 30 * 24 * 3600 * 1000;
 /** Rows kept for shop codes no merchant has, and for clients of one real code; oldest go first. */
 const MAX_ROWS = 10_000;
 /** The client column of a shop code's own row, which counts every client's tries. */
@@ -24,7 +24,7 @@ interface Row {
   locks: number;
 }
 
-export function lockLength(locks: number): number {
+function lockLength(locks: number): number {
   return Math.min(LOCK_MS * 2 ** Math.max(locks - 1, 0), MAX_LOCK_MS);
 }
 

@@ -66,12 +66,6 @@ export function terminalsOfMerchant(db: Database.Database, merchantId: string): 
   ).all(merchantId) as TerminalRow[];
 }
 
-export function terminalsOfBranch(db: Database.Database, branchId: string): TerminalRow[] {
-  return prep(db, 'SELECT * FROM terminals WHERE branch_id = ? ORDER BY position').all(
-    branchId,
-  ) as TerminalRow[];
-}
-
 /** A terminal named by id ("pos_1"), number ("1") or name ("POS 1"); an exact id wins. */
 export function terminalByRef(db: Database.Database, ref: string): TerminalRow | undefined {
   return prep(

@@ -4,7 +4,7 @@ import { Fields } from '../core/fields';
 import { photo } from './images';
 import { itemById, menuOf, optionExists, setOff } from './store';
 
-export const MAX_OFF_MINUTES = 7 * 24 * 60;
+const MAX_OFF_MINUTES = 7 * 24 * 60;
 
 export function originOf(req: FastifyRequest): string {
   const host = req.headers.host ?? `127.0.0.1`;

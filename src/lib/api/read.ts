@@ -7,11 +7,6 @@ export { isRecord };
 
 export type Loose = Record<string, unknown>;
 
-/** The record itself, or an empty one for anything that is not a record. */
-export function recordOf(value: unknown): Loose {
-  return isRecord(value) ? value : {};
-}
-
 /**
  * A member by a fixed name. Plain access on purpose: error values may carry their fields as getters,
  * and none of the names read here exists on Object's prototype.

@@ -105,10 +105,6 @@ export async function advance(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
-export function keyIn(engine: PaymentEngine, text: string): void {
-  engine.setAmount(text);
-}
-
 export const pending = { status: 'PENDING' };
 export const paid = (extra: Record<string, unknown> = {}) => ({
   status: 'COMPLETED',
