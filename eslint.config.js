@@ -29,6 +29,10 @@ const SIDEWAYS = { format: ['ui'], net: ['ui'], pickup: ['alerts'] };
 // Imports of modules that still sit above their users; each is retired when the module moves down.
 const NOT_YET_MOVED = [];
 
+// Folders whose barrels other folders still bypass with module paths (ARCHITECTURE.md); each
+// leaves the list once its importers go through the barrel.
+const SURFACE_NOT_YET = ['alerts', 'format', 'gallery', 'i18n', 'lib/api', 'pickup', 'theme', 'ui'];
+
 // The web push stream is being rebuilt on a library parser; it takes the toolkit (a Generation,
 // `timers: Timers`, realTimers in its wiring) with that change, and leaves this list.
 const NOT_YET_ON_TOOLKIT = ['src/platform/webPushStream.ts', 'src/platform/webPush.ts'];
@@ -95,6 +99,7 @@ module.exports = defineConfig([
         'error',
         { layers: LAYERS, sideways: SIDEWAYS, notYetMoved: NOT_YET_MOVED },
       ],
+      'local/public-surface': ['error', { notYet: SURFACE_NOT_YET }],
     },
   },
   {

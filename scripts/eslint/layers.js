@@ -1,5 +1,6 @@
 // @ts-check
 // Lint rules that keep the folder layers of src/ (ARCHITECTURE.md) and the text primitive's place.
+const fs = require('node:fs');
 const path = require('node:path');
 
 /**
@@ -170,6 +171,87 @@ const boundary = {
   },
 };
 
+/**
+ * A folder's public surface: from another folder, a folder that has a barrel (`index.ts`) is
+ * imported through it (`@/till`), never by a module path inside it (`@/till/PaymentScreen`); within
+ * a folder, files import each other directly and never the folder's own barrel. `lib` counts each
+ * part as a folder (`@/lib/api`). Test support (`__fixtures__/`) is reached by path. `notYet`
+ * lists the folders whose barrels other folders still bypass; each leaves the list once its
+ * importers go through the barrel.
+ */
+function surfaceOf(specifier) {
+  const parts = specifier.slice(2).split('/');
+  const size = parts[0] === 'lib' ? 2 : 1;
+  return { folder: parts.slice(0, size).join('/'), deep: parts.length > size, parts };
+}
+
+function hasBarrel(srcRoot, folder, cache) {
+  if (!cache.has(folder)) {
+    const dir = path.join(srcRoot, folder);
+    cache.set(
+      folder,
+      ['index.ts', 'index.tsx'].some((name) => fs.existsSync(path.join(dir, name))),
+    );
+  }
+  return cache.get(folder);
+}
+
+const barrels = new Map();
+
+const publicSurface = {
+  meta: {
+    type: 'problem',
+    schema: [
+      {
+        type: 'object',
+        properties: { notYet: { type: 'array', items: { type: 'string' } } },
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      throughBarrel:
+        "Import '@/{{folder}}' (its barrel) rather than '{{specifier}}' from another folder (ARCHITECTURE.md).",
+      ownBarrel:
+        "Within src/{{folder}} import the file itself, not the folder's barrel '{{specifier}}' (ARCHITECTURE.md).",
+    },
+  },
+  create(context) {
+    const { notYet = [] } = context.options[0] ?? {};
+    const srcRoot = path.join(context.cwd, 'src');
+    const rel = path.relative(srcRoot, context.filename).split(path.sep);
+    if (rel[0] === '..' || rel.length < 2) return {};
+    const here = rel[0] === 'lib' ? rel.slice(0, 2).join('/') : rel[0];
+
+    function check(node) {
+      const specifier = node.source && node.source.type === 'Literal' ? node.source.value : null;
+      if (typeof specifier !== 'string' || !specifier.startsWith('@/')) return;
+      const { folder, deep, parts } = surfaceOf(specifier);
+      if (!hasBarrel(srcRoot, folder, barrels) || parts.includes('__fixtures__')) return;
+      if (folder === here) {
+        if (!deep)
+          context.report({
+            node: node.source,
+            messageId: 'ownBarrel',
+            data: { folder, specifier },
+          });
+        return;
+      }
+      if (deep && !notYet.includes(folder))
+        context.report({
+          node: node.source,
+          messageId: 'throughBarrel',
+          data: { folder, specifier },
+        });
+    }
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
 /** Text outside a text element: React Native throws on it (Android), while the web renders it. */
 const noRawText = {
   meta: {
@@ -204,4 +286,6 @@ const noRawText = {
   },
 };
 
-module.exports = { rules: { boundary, 'no-raw-text': noRawText } };
+module.exports = {
+  rules: { boundary, 'public-surface': publicSurface, 'no-raw-text': noRawText },
+};

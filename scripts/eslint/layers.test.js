@@ -83,3 +83,25 @@ tester.run('boundary', rules.boundary, {
     invalid('export const x = 1;', ['unknownFolder'], 'shared/x.ts'),
   ],
 });
+
+tester.run('public-surface', rules['public-surface'], {
+  valid: [
+    valid("import { PaymentScreen } from '@/till';", 'shell/x.ts'),
+    valid("import { chargeFlow } from './chargeFlow';"),
+    valid("import { deferred } from '@/session/__fixtures__/harness';", 'orders/x.test.ts'),
+    valid("import { realTimers } from '@/platform/timers';"),
+    valid("import { x } from '@/ui/Button';", 'till/x.ts'),
+    valid("import { x } from '@/till/x';", '../scripts/tool.ts'),
+  ].map((test) => ({ ...test, options: [{ notYet: ['ui'] }] })),
+  invalid: [
+    invalid(
+      "import { PaymentScreen } from '@/till/PaymentScreen';",
+      ['throughBarrel'],
+      'shell/x.ts',
+    ),
+    invalid("export { x } from '@/session/controller';", ['throughBarrel'], 'shell/x.ts'),
+    invalid("const m = import('@/till/PaymentScreen');", ['throughBarrel'], 'shell/x.ts'),
+    invalid("import { isValidationAnswer } from '@/lib/api/read';", ['throughBarrel'], 'till/x.ts'),
+    invalid("import { x } from '@/till';", ['ownBarrel'], 'till/x.ts'),
+  ].map((test) => ({ ...test, options: [{ notYet: ['ui'] }] })),
+});
