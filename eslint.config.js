@@ -31,7 +31,7 @@ const NOT_YET_MOVED = [];
 
 // Folders whose barrels other folders still bypass with module paths (ARCHITECTURE.md); each
 // leaves the list once its importers go through the barrel.
-const SURFACE_NOT_YET = ['alerts', 'format', 'gallery', 'i18n', 'lib/api', 'pickup', 'theme', 'ui'];
+const SURFACE_NOT_YET = ['format', 'i18n', 'lib/api', 'pickup', 'theme', 'ui'];
 
 // The web push stream is being rebuilt on a library parser; it takes the toolkit (a Generation,
 // `timers: Timers`, realTimers in its wiring) with that change, and leaves this list.
