@@ -7,6 +7,11 @@ const local = require('./scripts/eslint/layers.js');
 
 // The folders of src/ from the ground up (ARCHITECTURE.md): each imports only from lower layers.
 const LAYERS = [
+  // What every folder's tests share (timers, render watching); it stands on nothing in src/.
+  ['__fixtures__'],
+  // The engines' toolkit (generations, listeners, timers): plain classes that stand on nothing, so
+  // the device modules can use it too.
+  ['engine'],
   ['platform'],
   ['lib'],
   ['i18n', 'theme'],
@@ -23,6 +28,14 @@ const LAYERS = [
 const SIDEWAYS = { format: ['ui'], net: ['ui'], pickup: ['alerts'] };
 // Imports of modules that still sit above their users; each is retired when the module moves down.
 const NOT_YET_MOVED = [];
+
+// Folders whose barrels other folders still bypass with module paths (ARCHITECTURE.md); each
+// leaves the list once its importers go through the barrel.
+const SURFACE_NOT_YET = ['format', 'i18n', 'lib/api', 'pickup', 'theme', 'ui'];
+
+// The web push stream is being rebuilt on a library parser; it takes the toolkit (a Generation,
+// `timers: Timers`, realTimers in its wiring) with that change, and leaves this list.
+const NOT_YET_ON_TOOLKIT = ['src/platform/webPushStream.ts', 'src/platform/webPush.ts'];
 
 // The barrel bundles and runs every icon the package has; @/ui/icons takes each from its own entry.
 const LUCIDE_BARREL = {
@@ -86,6 +99,60 @@ module.exports = defineConfig([
         'error',
         { layers: LAYERS, sideways: SIDEWAYS, notYetMoved: NOT_YET_MOVED },
       ],
+      'local/public-surface': ['error', { notYet: SURFACE_NOT_YET }],
+    },
+  },
+  {
+    // The engines' one toolkit (ARCHITECTURE.md): an engine class takes its timers injected and
+    // drops stale answers with a Generation, and the timer shape is written once, in src/engine.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/engine/**',
+      'src/platform/timers.ts',
+      '**/*.test.ts',
+      '**/__fixtures__/**',
+      ...NOT_YET_ON_TOOLKIT,
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ClassBody CallExpression[callee.type="Identifier"][callee.name=/^(setTimeout|setInterval|clearTimeout|clearInterval)$/]',
+          message:
+            'A class takes its timers injected (Timers from @/engine), never the global ones.',
+        },
+        {
+          selector: 'PropertyDefinition[key.name=/generation/i][value.type="Literal"]',
+          message: 'Drop stale answers with a Generation from @/engine, not a counter of its own.',
+        },
+        {
+          selector: 'TSInterfaceDeclaration[id.name=/Timers$/]',
+          message: 'There is one timer shape: Timers from @/engine.',
+        },
+      ],
+    },
+  },
+  {
+    // One rule for the shop's clock (ARCHITECTURE.md): times and dates are read in the shop's zone
+    // by src/format/time.ts alone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/format/time.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['DateTimeFormat'].map((property) => ({
+          object: 'Intl',
+          property,
+          message:
+            "Read the shop's times and dates through @/format (timeOfDay, dateLabel, shopDate).",
+        })),
+        ...['toLocaleDateString', 'toLocaleTimeString', 'getTimezoneOffset'].map((property) => ({
+          property,
+          message:
+            "Read the shop's times and dates through @/format (timeOfDay, dateLabel, shopDate).",
+        })),
+      ],
     },
   },
   {
@@ -129,6 +196,26 @@ module.exports = defineConfig([
     ],
     languageOptions: { globals: globals.node },
     rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    files: ['scripts/**/*.test.js'],
+    languageOptions: { globals: globals.jest },
+  },
+  {
+    // Benches stand on the journeys' tools (servers, Chromium, page helpers), never the reverse, and
+    // the app stands on none of the tools around it.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './e2e', from: './bench' },
+            { target: './src', from: ['./e2e', './bench', './sandbox', './scripts'] },
+          ],
+        },
+      ],
+    },
   },
   {
     // Build settings are read from the environment by name, in Node, at build time.

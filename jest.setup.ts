@@ -41,3 +41,7 @@ jest.mock('expo-constants', () => {
   };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// jest-expo registers a stand-in for Expo Go's native module, so the app would take itself for
+// Expo Go (expo-notifications then warns that remote push is gone); tests run it as a build.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));

@@ -87,8 +87,10 @@ async function buildFeed(clock: SimClock, server: ShiftServer, tablet: Tablet) {
     createPlayer: () => new SilentPlayer(),
     vibrate: () => undefined,
     cancelVibration: () => undefined,
-    setTimer: (run, ms) => clock.setTimeout(run, ms, 'sound'),
-    clearTimer: (handle) => clock.clearTimeout(handle),
+    timers: {
+      set: (run, ms) => clock.setTimeout(run, ms, 'sound'),
+      clear: (handle) => clock.clearTimeout(handle),
+    },
   });
   await board.initSounds();
   const deps: QueueFeedDeps = {

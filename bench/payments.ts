@@ -251,7 +251,7 @@ async function main(): Promise<void> {
         `${seen.pointedOut} payments pointed out, ${seen.faultsFired} faults fired, ${seen.restarts} restarts`,
     );
     if (!ONLY && BROWSER > 0) {
-      const { runBrowserSchedules } = await import('../e2e/bench/payments');
+      const { runBrowserSchedules } = await import('./paymentsBrowser');
       await runBrowserSchedules(BROWSER, RUN_SEED);
     }
   } finally {

@@ -21,7 +21,7 @@ ok_or_fail() { if [ "$2" -eq 0 ]; then result "$1" 1 0 0; else echo "*** $1 fail
 
 stage_typecheck() { npx tsc --noEmit; ok_or_fail typecheck $?; }
 
-stage_lint() { npx eslint . --max-warnings=0; ok_or_fail lint $?; }
+stage_lint() { npx eslint . --max-warnings=0 && npx knip --no-progress; ok_or_fail lint $?; }
 
 stage_format() { npx prettier --check .; ok_or_fail format $?; }
 

@@ -27,7 +27,7 @@ function rgbOf(hex: string, under?: Rgb): Rgb {
   return rgb.map((c, i) => Math.round(c * alpha + under[i] * (1 - alpha))) as Rgb;
 }
 
-export interface ContrastExemption {
+interface ContrastExemption {
   name: string;
   fg: Rgb;
   bg: Rgb;
@@ -58,7 +58,7 @@ function pairsOf(theme: string, palette: ColorPalette): ContrastExemption[] {
  * The pairs whose both colours the design fixes and which sit under the ratio; each is judged by
  * eye. Add one only with its name and the reason the design gives.
  */
-export const CONTRAST_EXEMPTIONS: readonly ContrastExemption[] = [
+const CONTRAST_EXEMPTIONS: readonly ContrastExemption[] = [
   ...pairsOf('light', lightColors),
   ...pairsOf('dark', darkColors),
   {
@@ -75,7 +75,7 @@ function near(a: Rgb, b: Rgb): boolean {
 }
 
 /** The exemption a contrast finding falls under, if any. */
-export function exemptionOf(fgHex: unknown, bgHex: unknown): ContrastExemption | undefined {
+function exemptionOf(fgHex: unknown, bgHex: unknown): ContrastExemption | undefined {
   if (typeof fgHex !== 'string' || typeof bgHex !== 'string') return undefined;
   const fg = rgbOf(fgHex);
   const bg = rgbOf(bgHex);

@@ -13,7 +13,7 @@ import {
 } from './pickup';
 
 export type Terminal = 'POS 1' | 'POS 2';
-export const TERMINAL_ID: Record<Terminal, string> = { 'POS 1': 'pos_1', 'POS 2': 'pos_2' };
+const TERMINAL_ID: Record<Terminal, string> = { 'POS 1': 'pos_1', 'POS 2': 'pos_2' };
 
 /** Signs a terminal in through the sign-in keypad and waits for the payment screen. */
 export async function signInTill(
@@ -49,10 +49,7 @@ export async function billsOf(
   return answer.data.bills as SandboxRecord[];
 }
 
-export async function openBills(
-  sandbox: Control,
-  terminal: Terminal = 'POS 1',
-): Promise<SandboxRecord[]> {
+async function openBills(sandbox: Control, terminal: Terminal = 'POS 1'): Promise<SandboxRecord[]> {
   return (await billsOf(sandbox, terminal)).filter((bill) => bill.status === 'PENDING');
 }
 

@@ -79,7 +79,7 @@ export interface RunningSandbox {
 }
 
 export const MODULES: SandboxModule[] = [tillModule, dayModule, housekeepingModule];
-export const BODY_LIMIT = 64 * 1024;
+const BODY_LIMIT = 64 * 1024;
 const DEFAULT_SHOP_CODE = '20242024';
 const DEFAULT_PINS: [string, string] = ['1234', '5678'];
 

@@ -198,7 +198,7 @@ export class Harness {
 // --- the modules' kit: the real sandbox on a clock that moves only when told ------------------
 
 /** Starts at a fixed noon in Riyadh so business dates never roll over mid-test. */
-export const START = Date.parse('2025-03-10T09:00:00Z');
+const START = Date.parse('2025-03-10T09:00:00Z');
 /** Terminals of a merchant of their own, apart from the demo shop and its seeded history. */
 export const T1: TerminalAuth = {
   terminalId: 'term_1',

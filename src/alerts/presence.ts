@@ -5,22 +5,10 @@ import { ackPush, APP_BUILD, APP_VERSION, reportPresence } from '@/lib/api';
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { readPermission, trayNotifications } from '@/platform/notifications';
 
-import { appTimers } from './appTimers';
+import { realTimers } from '@/platform/timers';
 import { PresenceHeartbeat, PresenceReporter } from './presenceEngine';
 
-export {
-  HEARTBEAT_EVERY_MS,
-  PresenceHeartbeat,
-  PresenceReporter,
-  SIGNED_OUT_REPORT_LIMIT_MS,
-  type AlertSeenVia,
-  type PresenceDeps,
-  type PresenceReport,
-  type PresenceState,
-  type PushAck,
-} from './presenceEngine';
-export { keyOf } from './pushModel';
-
+export { type AlertSeenVia } from './presenceEngine';
 const reporter = new PresenceReporter({
   appVersion: APP_VERSION,
   appBuild: APP_BUILD,
@@ -28,21 +16,18 @@ const reporter = new PresenceReporter({
   trayNotifications,
   reportPresence,
   ackPush,
-  ...appTimers,
+  timers: realTimers,
 });
 
-export const sendPresence = reporter.sendPresence;
 export const sendSignedOut = reporter.sendSignedOut;
 export const acknowledgeAlert = reporter.acknowledgeAlert;
-export const acknowledgeTray = reporter.acknowledgeTray;
 
 /** Runs the presence heartbeat while its owner is shown. */
 export function usePresence(): void {
   useEffect(() => {
     const heartbeat = new PresenceHeartbeat(reporter, {
       appState: currentAppState,
-      setInterval: (run, ms) => setInterval(run, ms),
-      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+      timers: realTimers,
     });
     heartbeat.start();
     const stopListening = onAppStateChange((state) => heartbeat.onAppState(state));

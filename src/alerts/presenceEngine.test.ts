@@ -1,3 +1,4 @@
+import { realTimers } from '@/platform/timers';
 import {
   HEARTBEAT_EVERY_MS,
   PresenceHeartbeat,
@@ -19,8 +20,7 @@ function reporter(over: Partial<PresenceDeps> = {}) {
     trayNotifications: jest.fn(async () => []),
     reportPresence: jest.fn(async () => undefined),
     ackPush: jest.fn(async () => undefined),
-    setTimer: (run, ms) => setTimeout(run, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    timers: realTimers,
     ...over,
   };
   return { deps, reporter: new PresenceReporter(deps) };
@@ -159,8 +159,7 @@ describe('heartbeat', () => {
     let appState = state;
     const beat = new PresenceHeartbeat(fake, {
       appState: () => appState,
-      setInterval: (run, ms) => setInterval(run, ms),
-      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+      timers: realTimers,
     });
     return { beat, calls, setState: (s: string) => (appState = s) };
   }

@@ -1,6 +1,7 @@
 // Presence reports and alert acknowledgements. Every report only informs the server: failures
 // are swallowed and nothing is retried. The acknowledged keys last for the app's life, across
 // sign-outs, so a notification is never acknowledged twice the same way.
+import { TimerSlots, type Timers } from '@/engine';
 import { keyOf, readPushData } from './pushModel';
 
 export const HEARTBEAT_EVERY_MS = 60_000;
@@ -9,14 +10,14 @@ export const SIGNED_OUT_REPORT_LIMIT_MS = 3000;
 export type PresenceState = 'FOREGROUND' | 'BACKGROUND' | 'SIGNED_OUT';
 export type AlertSeenVia = 'OPEN' | 'TAP' | 'TRAY';
 
-export interface PresenceReport {
+interface PresenceReport {
   state: PresenceState;
   appVersion: string | null;
   appBuild: string | null;
   notificationsAllowed: boolean | null;
 }
 
-export interface PushAck {
+interface PushAck {
   kind: string;
   via: AlertSeenVia;
   sentAt: string | null;
@@ -30,8 +31,7 @@ export interface PresenceDeps {
   trayNotifications(): Promise<unknown[]>;
   reportPresence(body: PresenceReport): Promise<unknown>;
   ackPush(body: PushAck): Promise<unknown>;
-  setTimer(run: () => void, ms: number): unknown;
-  clearTimer(handle: unknown): void;
+  timers: Timers;
 }
 
 function attempt<T>(work: () => Promise<T>): Promise<T> {
@@ -73,12 +73,12 @@ export class PresenceReporter {
   sendSignedOut = async (): Promise<void> => {
     let timer: unknown;
     const deadline = new Promise<void>((resolve) => {
-      timer = this.deps.setTimer(resolve, SIGNED_OUT_REPORT_LIMIT_MS);
+      timer = this.deps.timers.set(resolve, SIGNED_OUT_REPORT_LIMIT_MS);
     });
     try {
       await Promise.race([this.sendPresence('SIGNED_OUT'), deadline]);
     } finally {
-      this.deps.clearTimer(timer);
+      this.deps.timers.clear(timer);
     }
   };
 
@@ -117,7 +117,7 @@ export class PresenceReporter {
  * foreground, "BACKGROUND" once on leaving it, the tray acknowledged on every return.
  */
 export class PresenceHeartbeat {
-  private beat: unknown = null;
+  private readonly beat: TimerSlots<'beat'>;
   private running = false;
 
   constructor(
@@ -127,10 +127,11 @@ export class PresenceHeartbeat {
     >,
     private readonly deps: {
       appState(): string;
-      setInterval(run: () => void, ms: number): unknown;
-      clearInterval(handle: unknown): void;
+      timers: Timers;
     },
-  ) {}
+  ) {
+    this.beat = new TimerSlots(deps.timers);
+  }
 
   start(): void {
     this.running = true;
@@ -156,14 +157,15 @@ export class PresenceHeartbeat {
   private toForeground(): void {
     this.stopBeat();
     void this.reporter.sendPresence('FOREGROUND');
-    this.beat = this.deps.setInterval(() => {
-      void this.reporter.sendPresence('FOREGROUND');
-    }, HEARTBEAT_EVERY_MS);
+    this.beat.every(
+      'beat',
+      () => void this.reporter.sendPresence('FOREGROUND'),
+      HEARTBEAT_EVERY_MS,
+    );
     void this.reporter.acknowledgeTray();
   }
 
   private stopBeat(): void {
-    if (this.beat !== null) this.deps.clearInterval(this.beat);
-    this.beat = null;
+    this.beat.clear('beat');
   }
 }

@@ -24,32 +24,11 @@ import {
   setPushStreamEndpoint,
 } from '@/platform/notifications';
 
-import { appTimers } from './appTimers';
+import { realTimers } from '@/platform/timers';
 import { createTapGate, presentation, PRESENTATIONS, readPushData } from './pushModel';
 import { PushRegistry } from './pushRegistry';
 
-export {
-  CHANNELS,
-  ORDER_RING_SOUND,
-  PRESENTATIONS,
-  RETIRED_CHANNELS,
-  RINGING_KINDS,
-  channelsFor,
-  createTapGate,
-  presentation,
-  readPushData,
-  type PushData,
-  type PushKind,
-  type Presentation,
-} from './pushModel';
-export {
-  PUSH_UNSUBSCRIBE_LIMIT_MS,
-  PushRegistry,
-  type AlertsReachable,
-  type EnablePushResult,
-  type PushRegistryDeps,
-} from './pushRegistry';
-
+export { createTapGate, readPushData, type PushData } from './pushModel';
 const registry = new PushRegistry({
   isPhysicalDevice,
   readPermission,
@@ -65,7 +44,7 @@ const registry = new PushRegistry({
   platform: pushService.platform,
   registersWithoutPermission: pushService.registersWithoutPermission === true,
   registered: setPushStreamEndpoint,
-  ...appTimers,
+  timers: realTimers,
 });
 
 // Where the push service cannot reach the app by itself (the browser), the server streams to it;

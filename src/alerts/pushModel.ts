@@ -14,8 +14,8 @@ export interface PushData {
 
 /** The ring the app plays itself, shipped as a notification sound resource too. */
 export const ORDER_RING_SOUND = 'order_ring.wav';
-export const SYSTEM_SOUND = 'default';
-export const CHANNEL_VIBRATION_PATTERN = [0, 200, 100, 200];
+const SYSTEM_SOUND = 'default';
+const CHANNEL_VIBRATION_PATTERN = [0, 200, 100, 200];
 
 export interface ChannelEntry {
   channelId: string;

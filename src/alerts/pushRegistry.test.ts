@@ -1,3 +1,4 @@
+import { realTimers } from '@/platform/timers';
 import { PushRegistry, PUSH_UNSUBSCRIBE_LIMIT_MS, type PushRegistryDeps } from './pushRegistry';
 
 function deps(over: Partial<PushRegistryDeps> = {}) {
@@ -12,8 +13,7 @@ function deps(over: Partial<PushRegistryDeps> = {}) {
     register: jest.fn(async () => ({ reachable: true as boolean | null })),
     unregister: jest.fn(async () => undefined),
     languageCode: () => 'ar',
-    setTimer: (run, ms) => setTimeout(run, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    timers: realTimers,
   };
   return { ...base, ...over };
 }

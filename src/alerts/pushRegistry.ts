@@ -1,10 +1,11 @@
 // Push registration for one app lifetime: the channels, the device's push address at the
 // server, and the server's verdict on whether its alerts reach this terminal. Nothing here
 // throws or shows a message: every failure is swallowed, and `enablePush` returns it as a reason.
+import type { Timers } from '@/engine';
 import { channelsFor, RETIRED_CHANNELS, type ChannelToCreate } from './pushModel';
 
 export const PUSH_UNSUBSCRIBE_LIMIT_MS = 4000;
-export const PUSH_PLATFORM = 'android';
+const PUSH_PLATFORM = 'android';
 
 export type AlertsReachable = boolean | undefined;
 export type EnablePushResult =
@@ -31,8 +32,7 @@ export interface PushRegistryDeps {
   registersWithoutPermission?: boolean;
   /** Told the endpoint now registered at the server, and null once it is withdrawn. */
   registered?(endpoint: string | null): void;
-  setTimer(run: () => void, ms: number): unknown;
-  clearTimer(handle: unknown): void;
+  timers: Timers;
 }
 
 function swallow(): void {
@@ -103,12 +103,12 @@ export class PushRegistry {
     if (!this.deps.registersWithoutPermission && !this.isDevice()) return;
     let timer: unknown;
     const deadline = new Promise<void>((resolve) => {
-      timer = this.deps.setTimer(resolve, PUSH_UNSUBSCRIBE_LIMIT_MS);
+      timer = this.deps.timers.set(resolve, PUSH_UNSUBSCRIBE_LIMIT_MS);
     });
     try {
       await Promise.race([this.unsubscribe(), deadline]);
     } finally {
-      this.deps.clearTimer(timer);
+      this.deps.timers.clear(timer);
     }
   };
 

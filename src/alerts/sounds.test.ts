@@ -1,3 +1,4 @@
+import { realTimers } from '@/platform/timers';
 import * as platformAudio from '@/platform/audio';
 import type { SoundPlayer } from '@/platform/audio';
 import * as platformVibration from '@/platform/vibration';
@@ -67,8 +68,7 @@ function setup(options: { missing?: SoundName[]; failing?: boolean } = {}) {
     }),
     vibrate: jest.fn(),
     cancelVibration: jest.fn(),
-    setTimer: (run, ms) => setTimeout(run, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    timers: realTimers,
   };
   const board = createSoundBoard(deps);
   return { board, deps, players };

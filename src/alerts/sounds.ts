@@ -2,6 +2,7 @@
 // and vibration. `initSounds` runs once at start (the root gate); the rest may be called from
 // anywhere at any time and never fail.
 import { createSoundPlayer, setAppAudioMode } from '@/platform/audio';
+import { realTimers } from '@/platform/timers';
 import { cancelVibration, vibratePattern } from '@/platform/vibration';
 
 import { createSoundBoard, type SoundBoard, type SoundFiles } from './soundsBoard';
@@ -12,7 +13,6 @@ export {
   createSoundBoard,
   type SoundBoard,
   type SoundBoardDeps,
-  type SoundFiles,
   type SoundName,
 } from './soundsBoard';
 
@@ -36,8 +36,7 @@ function sounds(): SoundBoard {
     createPlayer: createSoundPlayer,
     vibrate: vibratePattern,
     cancelVibration,
-    setTimer: (run, ms) => setTimeout(run, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    timers: realTimers,
   });
   return appBoard;
 }
@@ -45,7 +44,6 @@ function sounds(): SoundBoard {
 export const initSounds = (): Promise<void> => sounds().initSounds();
 export const playSuccess = (): void => sounds().playSuccess();
 export const playWalkIn = (): void => sounds().playWalkIn();
-export const playArrival = (): void => sounds().playArrival();
 export const startOrderRing = (): void => sounds().startOrderRing();
 export const stopOrderRing = (): void => sounds().stopOrderRing();
 export const startArrivalLoop = (): void => sounds().startArrivalLoop();

@@ -3,6 +3,7 @@
 // can be stopped from anywhere. The ringing and looping marks make every start and stop idempotent:
 // the feed calls them after each fetch and app-state change. Audio failures are swallowed
 // everywhere: a terminal without working audio still runs.
+import type { Timers } from '@/engine';
 import type { SoundPlayer, SoundSource } from '@/platform/audio';
 
 /** No delay, vibrate 500 ms, pause 1500 ms, repeated while the order rings. */
@@ -19,8 +20,7 @@ export interface SoundBoardDeps {
   createPlayer: (source: SoundSource, name: SoundName) => SoundPlayer;
   vibrate: (pattern: number[], repeat: boolean) => void;
   cancelVibration: () => void;
-  setTimer: (run: () => void, ms: number) => unknown;
-  clearTimer: (handle: unknown) => void;
+  timers: Timers;
 }
 
 export interface SoundBoard {
@@ -134,7 +134,7 @@ export function createSoundBoard(deps: SoundBoardDeps): SoundBoard {
       const player = players.arrivalRing;
       if (player) startLoop(player);
       else playOnce('arrival');
-      arrivalTimer = deps.setTimer(() => board.stopArrivalLoop(), ARRIVAL_LOOP_LIMIT_MS);
+      arrivalTimer = deps.timers.set(() => board.stopArrivalLoop(), ARRIVAL_LOOP_LIMIT_MS);
     },
     keepArrivalRinging() {
       const player = players.arrivalRing;
@@ -144,7 +144,7 @@ export function createSoundBoard(deps: SoundBoardDeps): SoundBoard {
     },
     stopArrivalLoop() {
       if (arrivalTimer !== null) {
-        deps.clearTimer(arrivalTimer);
+        deps.timers.clear(arrivalTimer);
         arrivalTimer = null;
       }
       if (!arrivalLooping) return;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { Generation } from '@/engine';
 import { onAppStateChange } from '@/platform/appState';
 
 import {
@@ -27,7 +28,7 @@ export function useAlertsCard(deps: AlertsCardDeps) {
   const [view, setView] = useState<PermissionView>('checking');
   const [busy, setBusy] = useState(false);
   // A check or switch-on that ends after a newer one started is stale.
-  const generation = useRef(0);
+  const [checks] = useState(() => new Generation());
   // The permission dialog sends the app to the background; the check on its return must not
   // overtake the switch-on still registering, whose outcome (perhaps a failure) is the newer word.
   const switching = useRef(false);
@@ -35,17 +36,16 @@ export function useAlertsCard(deps: AlertsCardDeps) {
 
   const check = useCallback(() => {
     if (switching.current) return;
-    generation.current += 1;
-    const mine = generation.current;
+    const isCurrent = checks.next();
     getPermissionStatus().then(
       (status) => {
-        if (mine === generation.current) setView(viewOfPermission(status));
+        if (isCurrent()) setView(viewOfPermission(status));
       },
       () => {
-        if (mine === generation.current) setView('off');
+        if (isCurrent()) setView('off');
       },
     );
-  }, [getPermissionStatus]);
+  }, [checks, getPermissionStatus]);
 
   useEffect(() => {
     check();
@@ -53,10 +53,10 @@ export function useAlertsCard(deps: AlertsCardDeps) {
       if (state === 'active') check();
     });
     return () => {
-      generation.current += 1;
+      checks.voidAll();
       stop();
     };
-  }, [check]);
+  }, [check, checks]);
 
   const reachable = useSyncExternalStore(
     onAlertsReachableChange,
@@ -66,8 +66,7 @@ export function useAlertsCard(deps: AlertsCardDeps) {
 
   const switchOn = useCallback(() => {
     if (switching.current) return;
-    generation.current += 1;
-    const mine = generation.current;
+    const isCurrent = checks.next();
     switching.current = true;
     setBusy(true);
     void enablePush()
@@ -75,9 +74,9 @@ export function useAlertsCard(deps: AlertsCardDeps) {
       .then((result) => {
         switching.current = false;
         setBusy(false);
-        if (mine === generation.current) setView(viewOfEnable(result));
+        if (isCurrent()) setView(viewOfEnable(result));
       });
-  }, [enablePush]);
+  }, [checks, enablePush]);
 
   return { view, busy, reachable, switchOn };
 }

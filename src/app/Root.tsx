@@ -29,7 +29,7 @@ const TerminalShell = lazy(() => loadShellChunk().then((m) => ({ default: m.Term
 const Gallery = lazy(() => loadShellChunk().then((m) => ({ default: m.GalleryPage ?? NoPage })));
 
 /** Whatever is still loading after this long, the app opens anyway. */
-export const BOOT_GATE_MS = 8000;
+const BOOT_GATE_MS = 8000;
 
 function ignore(): void {
   // Start-up cosmetics (fonts, sounds, splash, system colour, push) never block the app.

@@ -1,6 +1,6 @@
 import { APP_BUILD, APP_VERSION, apiClient } from '@/lib/api/client';
 
-export const CRASH_REPORT_PATH = '/terminal/client-errors';
+const CRASH_REPORT_PATH = '/terminal/client-errors';
 
 const MESSAGE_LIMIT = 500;
 const TRACE_LIMIT = 4000;
@@ -12,7 +12,7 @@ export type CrashOptions = {
   fatal?: boolean;
 };
 
-export type CrashReport = {
+type CrashReport = {
   message: string;
   stack: string | null;
   componentStack: string | null;
@@ -30,7 +30,7 @@ function cut(text: string | null | undefined, limit: number): string | null {
   return typeof text === 'string' && text !== '' ? text.slice(0, limit) : null;
 }
 
-export function buildCrashReport(failure: unknown, options: CrashOptions = {}): CrashReport {
+function buildCrashReport(failure: unknown, options: CrashOptions = {}): CrashReport {
   const error = asError(failure);
   return {
     message: `${error.name}: ${error.message}`.slice(0, MESSAGE_LIMIT),

@@ -1,7 +1,7 @@
 /** Faults closer together than this count as one loop. */
-export const CRASH_WINDOW_MS = 120_000;
+const CRASH_WINDOW_MS = 120_000;
 /** From this many faults within the window on, only a person restarts the app. */
-export const CRASHES_BEFORE_MANUAL = 3;
+const CRASHES_BEFORE_MANUAL = 3;
 
 export type CrashWindow = {
   crashes: number[];

@@ -92,6 +92,8 @@ describe('start reads', () => {
     const { result } = renderHook(() => useStart(), { wrapper });
     expect(result.current.booting).toBe(true);
     expect(result.current.languageReady).toBe(true);
+    // The restore goes on after the first draw; it ends inside the test, not after it.
+    await waitFor(() => expect(result.current.booting).toBe(false));
   });
 
   it('reads the store itself when a provider mounts again after the start', async () => {

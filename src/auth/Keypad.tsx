@@ -34,15 +34,7 @@ interface PinKeyProps {
 }
 
 /** One key of the sign-in keypad. */
-export function PinKey({
-  label,
-  onPress,
-  disabled,
-  largeDigits,
-  onPage,
-  testID,
-  children,
-}: PinKeyProps) {
+function PinKey({ label, onPress, disabled, largeDigits, onPage, testID, children }: PinKeyProps) {
   const styles = useStyles();
   return (
     <Pressable

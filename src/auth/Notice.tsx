@@ -6,8 +6,8 @@ import { Button } from '@/ui/Button';
 import { Row } from '@/ui/Row';
 import { ThemedText } from '@/ui/ThemedText';
 
-export type NoticeTone = 'danger' | 'warning';
-export type NoticeIcon = 'warning' | 'noSignal' | 'clock';
+type NoticeTone = 'danger' | 'warning';
+type NoticeIcon = 'warning' | 'noSignal' | 'clock';
 
 export interface NoticeProps {
   tone: NoticeTone;

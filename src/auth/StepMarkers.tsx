@@ -5,7 +5,7 @@ import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Row } from '@/ui/Row';
 import { ThemedText } from '@/ui/ThemedText';
 
-export type StepMark = 'current' | 'done' | 'next';
+type StepMark = 'current' | 'done' | 'next';
 
 export interface StepPillProps {
   number: string;

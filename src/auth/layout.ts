@@ -1,20 +1,20 @@
 /** Geometry of the sign-in screen, from the window and the safe-area insets. */
 
-export const SIDE_PANEL_MIN_WIDTH = 720;
-export const SIDE_PANEL_MIN_HEIGHT = 600;
-export const COMPACT_BELOW_HEIGHT = 700;
+const SIDE_PANEL_MIN_WIDTH = 720;
+const SIDE_PANEL_MIN_HEIGHT = 600;
+const COMPACT_BELOW_HEIGHT = 700;
 export const MAIN_COLUMN_MAX = 460;
-export const MAIN_COLUMN_GUTTER = 32;
-export const KEY_ROW_MAX_SIDE = 96;
-export const KEY_ROW_MAX_PHONE = 72;
-export const LARGE_DIGITS_FROM_HEIGHT = 820;
+const MAIN_COLUMN_GUTTER = 32;
+const KEY_ROW_MAX_SIDE = 96;
+const KEY_ROW_MAX_PHONE = 72;
+const LARGE_DIGITS_FROM_HEIGHT = 820;
 /** Page and card padding of the phone layout (spacing.lg). */
-export const PHONE_PADDING = 16;
+const PHONE_PADDING = 16;
 /** The card's padding on a tablet-sized window (spacing.xl), and its border. */
-export const PHONE_CARD_PADDING_ROOMY = 20;
-export const PHONE_CARD_BORDER = 1;
-export const PIN_BOX = { width: 80, height: 92 } as const;
-export const PHONE_PIN_BOX = { width: 64, height: 72 } as const;
+const PHONE_CARD_PADDING_ROOMY = 20;
+const PHONE_CARD_BORDER = 1;
+const PIN_BOX = { width: 80, height: 92 } as const;
+const PHONE_PIN_BOX = { width: 64, height: 72 } as const;
 // Room the code row keeps for its seven gaps and the dash; the PIN row's three gaps (spacing.md).
 const CODE_ROW_RESERVE = 58;
 const PIN_ROW_GAPS = 36;

@@ -172,7 +172,7 @@ export interface NoticeTexts {
 }
 
 /** Title and body of a failure notice. */
-export function failureNoticeTexts(notice: SignInNotice): NoticeTexts {
+function failureNoticeTexts(notice: SignInNotice): NoticeTexts {
   switch (notice.kind) {
     case 'wrong':
       return { titleKey: 'wrongSignInTitle', bodyKey: 'wrongSignInBody' };

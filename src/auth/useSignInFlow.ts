@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+
+import { Generation } from '@/engine';
 
 import { loginWithCode } from '@/lib/api';
 import { haptics } from '@/platform/haptics';
@@ -35,21 +37,16 @@ export function useSignInFlow(): SignInFlow {
   const { signIn } = useSession();
   const [state, dispatch] = useReducer(signInReducer, INITIAL_SIGN_IN_STATE);
   // Raised when the screen goes away: an answer that arrives later has nobody to tell.
-  const generation = useRef(0);
-  useEffect(() => {
-    const live = generation;
-    return () => {
-      live.current += 1;
-    };
-  }, []);
+  const [screen] = useState(() => new Generation());
+  useEffect(() => () => screen.voidAll(), [screen]);
 
   const submit = useCallback(
     async (code: string, pin: string) => {
-      const mine = generation.current;
+      const isCurrent = screen.current();
       let notice: SignInNotice | null = null;
       try {
         const record = await loginWithCode(code, pin);
-        if (mine !== generation.current) return;
+        if (!isCurrent()) return;
         try {
           await signIn(record);
         } catch (error) {
@@ -58,7 +55,7 @@ export function useSignInFlow(): SignInFlow {
       } catch (error) {
         notice = signInNotice(error);
       }
-      if (mine !== generation.current) return;
+      if (!isCurrent()) return;
       if (notice) {
         dispatch({ type: 'submitFailed', notice });
         haptics.error();
@@ -66,7 +63,7 @@ export function useSignInFlow(): SignInFlow {
         dispatch({ type: 'submitEnded' });
       }
     },
-    [signIn],
+    [screen, signIn],
   );
 
   const { code, pin, step, busy, lastCodeSentOn, lastPinSent } = state;

@@ -9,7 +9,7 @@ import { Button, Card, Row, ThemedText } from '@/ui';
 import { CircleCheck, Clock, Lock, TriangleAlert } from '@/ui/icons';
 
 import type { DayStatusView } from './dayModel';
-import { waitingNoteText } from './figures';
+import { ordersOpenText, waitingNoteText } from './figures';
 
 type IconType = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
 
@@ -67,7 +67,7 @@ function OrdersCheck({
   if (openOrders > 0) {
     return (
       <Check Icon={TriangleAlert} tone={colors.warning}>
-        {openOrders === 1 ? t('closeOrdersOpenOne') : t('closeOrdersOpen', { count: openOrders })}
+        {ordersOpenText(openOrders, t)}
       </Check>
     );
   }

@@ -20,7 +20,7 @@ export type WeekCardProps = {
 };
 
 /** A past day's state line, and whether its row is muted. */
-export function dayStateLine(
+function dayStateLine(
   day: PastDayView,
   paymentsLabel: (count: number) => string,
   t: TranslateFn,

@@ -194,6 +194,27 @@ describe('the day watcher', () => {
     expect(state().selected).toBeUndefined();
   });
 
+  it("drops a day's answer that a new business day overtook, even after the day is asked again", async () => {
+    const { server, engine, state } = start(true);
+    await server.answer('status', OPEN);
+    await server.answer('summary', {});
+    await server.answer('transactions', {});
+    await server.answer('days', WEEK);
+    void engine.loadDay('2025-03-09');
+    void engine.refreshStatus(true);
+    await server.answer('status', { ...OPEN, businessDate: '2025-03-11' });
+    void engine.loadDay('2025-03-09');
+    // The load from before the new day answers first: it is stale, whatever the count says.
+    await server.answer('transactions', { transactions: [{ id: 'old', amount: 1 }] }, '2025-03-09');
+    expect(state().dayResults.has('2025-03-09')).toBe(false);
+    await server.answer('transactions', { transactions: [{ id: 'new', amount: 2 }] }, '2025-03-09');
+    expect(
+      state()
+        .dayResults.get('2025-03-09')
+        ?.rows.map((row) => row.id),
+    ).toEqual(['new']);
+  });
+
   it('words the close: open orders lead to the hand-over sheet, other refusals refresh', async () => {
     const { server, engine, state } = start();
     await server.answer('status', OPEN);

@@ -7,7 +7,7 @@
 // slow answer to an old question never overwrites a newer one; nothing changes after `unmount`;
 // every timer and listener stops with it.
 import { errorCodeOf } from '@/lib/api/errors';
-import { LatestRun, Published, type Timers } from '@/lib/engine';
+import { Generation, LatestRun, Published, TimerSlots, type Timers } from '@/engine';
 import type { AppStateName } from '@/platform/appState';
 
 import {
@@ -98,15 +98,18 @@ export class DayWatchEngine {
   private readonly statusRun = new LatestRun();
   private readonly todayRun = new LatestRun();
   private readonly pastRun = new LatestRun();
-  private readonly dayGenerations = new Map<string, number>();
+  /** One generation per past day: a newer load of that day voids the older one's answer. */
+  private readonly dayLoads = new Map<string, Generation>();
   private mounted = false;
   private active = false;
-  private timer: unknown = null;
+  private readonly timers: TimerSlots<'status'>;
   private removeAppState: (() => void) | null = null;
   private lastAppState: AppStateName | null | undefined;
   private onStatus: StatusListener | undefined;
 
-  constructor(private readonly deps: DayWatchDeps) {}
+  constructor(private readonly deps: DayWatchDeps) {
+    this.timers = new TimerSlots(deps.timers);
+  }
 
   readonly subscribe = this.store.subscribe;
   readonly getSnapshot = this.store.get;
@@ -133,7 +136,7 @@ export class DayWatchEngine {
     this.statusRun.voidAll();
     this.todayRun.voidAll();
     this.pastRun.voidAll();
-    this.dayGenerations.clear();
+    this.voidDayLoads();
     this.clearTimer();
     this.removeAppState?.();
     this.removeAppState = null;
@@ -168,17 +171,25 @@ export class DayWatchEngine {
     this.clearTimer();
     if (!this.mounted) return;
     const every = this.active ? STATUS_SHOWN_EVERY_MS : STATUS_HIDDEN_EVERY_MS;
-    this.timer = this.deps.timers.set(() => {
-      this.timer = null;
-      void this.refreshStatus(false);
-      if (this.active) void this.refreshToday(false);
-      this.schedule();
-    }, every);
+    this.timers.start(
+      'status',
+      () => {
+        void this.refreshStatus(false);
+        if (this.active) void this.refreshToday(false);
+        this.schedule();
+      },
+      every,
+    );
   }
 
   private clearTimer(): void {
-    if (this.timer !== null) this.deps.timers.clear(this.timer);
-    this.timer = null;
+    this.timers.clear('status');
+  }
+
+  /** Every day load under way is dropped, and the next load of any day starts afresh. */
+  private voidDayLoads(): void {
+    for (const loads of this.dayLoads.values()) loads.voidAll();
+    this.dayLoads.clear();
   }
 
   private patch(change: Partial<DayWatchState>): void {
@@ -223,7 +234,7 @@ export class DayWatchEngine {
 
   /** A new day began: what was cached per date no longer matches the week list. */
   private newBusinessDay(): void {
-    this.dayGenerations.clear();
+    this.voidDayLoads();
     this.patch({ dayResults: new Map(), dayFailed: new Set(), dayLoading: new Set() });
     void this.loadPastDays();
   }
@@ -271,9 +282,13 @@ export class DayWatchEngine {
   }
 
   async loadDay(date: string): Promise<void> {
-    const generation = (this.dayGenerations.get(date) ?? 0) + 1;
-    this.dayGenerations.set(date, generation);
-    const current = () => this.mounted && this.dayGenerations.get(date) === generation;
+    let loads = this.dayLoads.get(date);
+    if (!loads) {
+      loads = new Generation();
+      this.dayLoads.set(date, loads);
+    }
+    const isCurrent = loads.next();
+    const current = () => this.mounted && isCurrent();
     const { dayLoading, dayFailed } = this.store.get();
     this.patch({ dayLoading: withValue(dayLoading, date), dayFailed: without(dayFailed, date) });
     try {

@@ -1,6 +1,6 @@
 // Figures and lines shared by the today and close screens.
 import { money, timeOfDay } from '@/format';
-import type { TranslateFn } from '@/i18n';
+import { countedKey, type CountedKeys, type TranslateFn } from '@/i18n';
 import { paymentsCountLabel } from '@/pickup/labels';
 
 import type { DayHeroTag } from './DayHero';
@@ -78,13 +78,36 @@ export function newestLine(shown: number, total: number, t: TranslateFn): string
 
 /** What a close refused for open pickup orders says: one order, or how many. */
 export function handOverText(count: number, t: TranslateFn): string {
-  return count <= 1 ? t('handOverFirstOne') : t('handOverFirst', { count });
+  return t(countedKey(HAND_OVER_FIRST, Math.max(1, count)), { count });
 }
+const HAND_OVER_FIRST: CountedKeys = {
+  one: 'handOverFirstOne',
+  two: 'handOverFirstTwo',
+  few: 'handOverFirst',
+  many: 'handOverFirstMany',
+};
 
 /** The note on orders still waiting to be accepted, with its one-order form. */
 export function waitingNoteText(count: number, t: TranslateFn): string {
-  return count === 1 ? t('closeTodayWaitingNoteOne') : t('closeTodayWaitingNote', { count });
+  return t(countedKey(WAITING_NOTE, count), { count });
 }
+const WAITING_NOTE: CountedKeys = {
+  one: 'closeTodayWaitingNoteOne',
+  two: 'closeTodayWaitingNoteTwo',
+  few: 'closeTodayWaitingNote',
+  many: 'closeTodayWaitingNoteMany',
+};
+
+/** The check line for pickup orders still open on the branch. */
+export function ordersOpenText(count: number, t: TranslateFn): string {
+  return t(countedKey(ORDERS_OPEN, count), { count });
+}
+const ORDERS_OPEN: CountedKeys = {
+  one: 'closeOrdersOpenOne',
+  two: 'closeOrdersOpenTwo',
+  few: 'closeOrdersOpen',
+  many: 'closeOrdersOpenMany',
+};
 
 /** Today's locked tag while the day is closed: sealed, closed at a time, or just closed. */
 export function closedTag(status: DayStatusView, t: TranslateFn): DayHeroTag | undefined {

@@ -1,2 +1,2 @@
-export { TodayOrdersScreen, type TodayOrdersScreenProps } from './TodayOrdersScreen';
-export { DailyCloseScreen, type DailyCloseScreenProps } from './DailyCloseScreen';
+export { TodayOrdersScreen } from './TodayOrdersScreen';
+export { DailyCloseScreen } from './DailyCloseScreen';

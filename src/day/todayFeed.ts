@@ -4,12 +4,12 @@
 //
 // Invariants: plain loads never overlap; a forced load voids the earlier ones; a failure keeps the
 // last good figures; nothing changes after `unmount`, and the timer stops with it.
-import { LatestRun, Published, type Timers } from '@/lib/engine';
+import { LatestRun, Published, type Timers } from '@/engine';
 
 import { readDaySummary, type DaySummaryView } from './dayModel';
 import { readTransactionsResult, type Transaction } from './transactions';
 
-export const TODAY_REFRESH_MS = 10_000;
+const TODAY_REFRESH_MS = 10_000;
 
 export interface TodayFeedDeps {
   getDaySummary(): Promise<unknown>;

@@ -5,7 +5,7 @@ import { customerText } from '@/format/bidi';
 import type { TranslationKey } from '@/i18n';
 import { field, idOf, isRecord, textField } from '@/lib/api/read';
 
-export type PaymentSource = 'PICKUP' | 'QR';
+type PaymentSource = 'PICKUP' | 'QR';
 
 export interface Transaction {
   /** Unique within one list, for rendering; the server's id when it has one. */
@@ -44,7 +44,7 @@ function sourceOf(value: unknown): PaymentSource | undefined {
 }
 
 /** One row, or undefined when it is not a record at all. */
-export function readTransaction(value: unknown, index = 0): Transaction | undefined {
+function readTransaction(value: unknown, index = 0): Transaction | undefined {
   if (!isRecord(value)) return undefined;
   const id = idOf(value);
   const refund = field(value, 'refund');

@@ -11,7 +11,7 @@ import { dayRefusal, handOverCount } from './dayModel';
 import type { DayActionOutcome, DayWatchEngine } from './dayWatch';
 import { handOverText } from './figures';
 
-export type DaySheet = 'close' | 'reopen' | undefined;
+type DaySheet = 'close' | 'reopen' | undefined;
 
 export interface DayActions {
   sheet: DaySheet;

@@ -6,7 +6,7 @@ import { useLanguage, type TranslateFn } from '@/i18n';
 import type { Transaction } from './transactions';
 
 /** The one-line description of a payment: its time, and for a pickup payment the order. */
-export function paymentLine(
+function paymentLine(
   tx: Pick<Transaction, 'createdAt' | 'source' | 'pickupCode'>,
   t: TranslateFn,
   isArabic: boolean,

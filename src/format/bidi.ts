@@ -34,7 +34,7 @@ const LIST_SEPARATOR = ', ';
 const ARABIC_LIST_SEPARATOR = '، ';
 
 /** The separator of a written list: the Arabic comma in Arabic. */
-export function listSeparator(arabic: boolean): string {
+function listSeparator(arabic: boolean): string {
   return arabic ? ARABIC_LIST_SEPARATOR : LIST_SEPARATOR;
 }
 

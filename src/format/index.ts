@@ -1,12 +1,5 @@
 export { money } from './money';
-export {
-  BUSINESS_TIME_ZONE,
-  clock,
-  dateLabel,
-  durationShort,
-  minutesSince,
-  timeOfDay,
-} from './time';
+export { clock, dateLabel, durationShort, minutesSince, timeOfDay } from './time';
 export { shortPickupCode } from './pickupCode';
 export {
   bidiJoin,
@@ -14,7 +7,6 @@ export {
   inSentence,
   isolate,
   joinList,
-  listSeparator,
   quoted,
   stripBidi,
   withBase,

@@ -4,6 +4,7 @@ import {
   dateLabel,
   durationShort,
   minutesSince,
+  shopDate,
   timeOfDay,
 } from './time';
 
@@ -68,7 +69,25 @@ describe('time zone fallback', () => {
       const fresh = jest.requireActual<typeof import('./time')>('./time');
       expect(fresh.timeOfDay('2024-03-05T00:00:00Z')).toBe('00:00');
       expect(fresh.dateLabel('2024-03-05T00:00:00Z')).toBe('05 Mar');
+      expect(fresh.shopDate(Date.parse('2024-03-05T22:00:00Z'))).toBe('2024-03-05');
     });
+  });
+});
+
+describe('shopDate', () => {
+  it.each([
+    ['2024-03-05T20:59:59Z', '2024-03-05'],
+    // Midnight in the shop is 21:00 UTC the evening before.
+    ['2024-03-05T21:00:00Z', '2024-03-06'],
+    ['2024-12-31T21:30:00Z', '2025-01-01'],
+    ['2024-02-28T23:00:00Z', '2024-02-29'],
+  ])('of %p is %p, in the shop zone', (iso, expected) => {
+    expect(shopDate(Date.parse(iso))).toBe(expected);
+  });
+
+  it('agrees with the date label on the shop day', () => {
+    const at = '2024-03-05T21:30:00Z';
+    expect(shopDate(Date.parse(at)).slice(8)).toBe(dateLabel(at).slice(0, 2));
   });
 });
 

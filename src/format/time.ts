@@ -10,20 +10,35 @@ function parseTimestamp(iso: string | null | undefined): Date | null {
 
 type Formatter = (date: Date) => string;
 
-// Some engines (older Hermes builds, trimmed ICU data) refuse named zones. The shop's times then
-// show in the device's zone rather than breaking the screen that asked for them.
-function businessFormatter(options: Intl.DateTimeFormatOptions): Formatter {
-  let format: Intl.DateTimeFormat;
+// The one rule for the shop's clock: every time of day, date label and calendar date the app
+// works with is read in the shop's zone. Some engines (older Hermes builds, trimmed ICU data)
+// refuse named zones; the shop's times then follow the device's zone rather than breaking the
+// screen that asked for them.
+function businessFormat(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
   try {
-    format = new Intl.DateTimeFormat('en-GB', { ...options, timeZone: BUSINESS_TIME_ZONE });
+    return new Intl.DateTimeFormat('en-GB', { ...options, timeZone: BUSINESS_TIME_ZONE });
   } catch {
-    format = new Intl.DateTimeFormat('en-GB', options);
+    return new Intl.DateTimeFormat('en-GB', options);
   }
+}
+
+function businessFormatter(options: Intl.DateTimeFormatOptions): Formatter {
+  const format = businessFormat(options);
   return (date) => format.format(date);
 }
 
 let timeFormat: Formatter | null = null;
 let dateFormat: Formatter | null = null;
+let dayFormat: Intl.DateTimeFormat | null = null;
+
+/** The shop's calendar date of an instant, as "YYYY-MM-DD" (the server's business dates). */
+export function shopDate(ms: number): string {
+  dayFormat ??= businessFormat({ year: 'numeric', month: '2-digit', day: '2-digit' });
+  const parts = dayFormat.formatToParts(new Date(ms));
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((entry) => entry.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
 
 export function timeOfDay(iso: string | null | undefined): string {
   const date = parseTimestamp(iso);

@@ -15,4 +15,5 @@ export {
   type TranslationParams,
 } from './translate';
 export { LANGUAGES, translations, type Language, type TranslationKey } from './translations';
+export { arabicCountForm, countedKey, type CountForm, type CountedKeys } from './plural';
 export { addTexts, loadedTexts, type LanguageTexts } from './texts';

@@ -14,7 +14,6 @@ jest.mock('@/platform/network', () => ({
     mockNetwork.listeners.add(listener);
     return () => mockNetwork.listeners.delete(listener);
   },
-  fetchNetwork: async () => ({ isConnected: true, isInternetReachable: true }),
 }));
 
 jest.mock('@/i18n', () => {

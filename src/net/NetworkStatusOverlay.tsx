@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from '@/platform/safeAreaInsets';
 import { lightTheme, motion, radii, spacing, useTheme } from '@/theme';
 import { ThemedText } from '@/ui/ThemedText';
 
-export type NetworkStatusMode = 'floating' | 'inline';
+type NetworkStatusMode = 'floating' | 'inline';
 
 export type NetworkStatusOverlayProps = {
   mode?: NetworkStatusMode;
@@ -18,7 +18,7 @@ const FLOATING_MIN_TOP = 20;
 const ICON_SIZE = 14;
 
 /** Only an explicit "not connected" counts; an open state (null) is treated as connected. */
-export function isOfflineReport(state: NetworkState): boolean {
+function isOfflineReport(state: NetworkState): boolean {
   return state.isConnected === false;
 }
 

@@ -1,6 +1,1 @@
-export {
-  NetworkStatusOverlay,
-  isOfflineReport,
-  type NetworkStatusMode,
-  type NetworkStatusOverlayProps,
-} from './NetworkStatusOverlay';
+export { NetworkStatusOverlay } from './NetworkStatusOverlay';

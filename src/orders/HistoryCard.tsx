@@ -21,7 +21,7 @@ import { ModePill, TotalRow } from './PickupOrderCard';
 import { PickupOrderLines } from './PickupOrderLines';
 
 /** The reason shown on a rejected order: a known code's wording, else the server's own text. */
-export function useReasonText(order: PickupOrder): string | undefined {
+function useReasonText(order: PickupOrder): string | undefined {
   const { t } = useLanguage();
   const raw = typeof order.rejectionReason === 'string' ? order.rejectionReason.trim() : '';
   const key = rejectionReasonKey(raw);

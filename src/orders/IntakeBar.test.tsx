@@ -6,7 +6,7 @@ import { HandoverToggles } from './HandoverToggles';
 import { handoverRows, normalizeHandover } from '@/pickup/handover';
 import { IntakeBar, type IntakeBarProps } from './IntakeBar';
 
-jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/i18n/__fixtures__/language').mockedI18n());
 
 function bar(props: Partial<IntakeBarProps>) {
   const all: IntakeBarProps = {

@@ -36,7 +36,7 @@ const LOOKS: Readonly<Record<IntakeState, IntakeLook>> = Object.freeze({
   notHere: { background: 'well', edge: 'cardEdge', ink: 'text' },
 });
 
-export function intakeTexts(
+function intakeTexts(
   state: IntakeState,
   pausedUntil: string | undefined,
   t: TranslateFn,

@@ -8,7 +8,7 @@ import { Button, Sheet, ThemedText } from '@/ui';
 import type { HandoverModeName } from '@/pickup/handover';
 
 /** The pause durations offered, in minutes; pausing with 0 resumes. */
-export const PAUSE_CHOICES = Object.freeze([15, 30, 60] as const);
+const PAUSE_CHOICES = Object.freeze([15, 30, 60] as const);
 
 const MINUTE_MS = 60_000;
 

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 
 import type { PickupOrder } from '@/pickup';
-import { testLanguage } from '@/__fixtures__/language';
+import { testLanguage } from '@/i18n/__fixtures__/language';
 
 import { OrderDetail, type OrderDetailProps } from './OrderDetail';
 import { OrderRow } from './OrderRow';
@@ -9,7 +9,7 @@ import { NOW, at, awaitingOrder, orderHandlers } from './__fixtures__/orders';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/i18n/__fixtures__/language').mockedI18n());
 
 function detail(order: PickupOrder, props: Partial<OrderDetailProps> = {}) {
   const handlers = orderHandlers();

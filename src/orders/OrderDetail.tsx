@@ -33,7 +33,7 @@ import type { OrderHandlers } from './PickupOrderCard';
 import { PickupOrderLines } from './PickupOrderLines';
 
 /** How long the buttons stay inert after the detail switches to another order. */
-export const DETAIL_SETTLE_MS = 500;
+const DETAIL_SETTLE_MS = 500;
 
 export type OrderDetailProps = OrderHandlers & {
   order: PickupOrder;

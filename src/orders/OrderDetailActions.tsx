@@ -175,8 +175,8 @@ function InfoBox({
 function PreparingBox({ order, skewMs }: { order: PickupOrder; skewMs: number }) {
   const { t, isArabic } = useLanguage();
   const { colors } = useTheme();
-  const preparing = useMinutesSince(order.acceptedAt);
-  const sinceArrival = useMinutesSince(order.arrivedAt);
+  const preparing = useMinutesSince(order.acceptedAt, skewMs);
+  const sinceArrival = useMinutesSince(order.arrivedAt, skewMs);
   const name = firstName(order, t);
   const arrived = hasArrived(order);
   const late = isLate(order, preparing, skewMs);

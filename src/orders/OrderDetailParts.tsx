@@ -29,7 +29,7 @@ type ChipProps = {
   edge?: string;
 };
 
-export function DetailChip({ ink, soft, label, icon, edge }: ChipProps) {
+function DetailChip({ ink, soft, label, icon, edge }: ChipProps) {
   const styles = useStyles();
   const Icon = icon === 'clock' ? Clock : icon === 'car' ? Car : undefined;
   const border = edge ? { borderWidth: 1, borderColor: edge } : null;

@@ -11,7 +11,7 @@ import { createStyles, radii, spacing, useTheme } from '@/theme';
 import { Row, ThemedText } from '@/ui';
 import { Car, Footprints, ShoppingBag } from '@/ui/icons';
 
-import { CardClock, useAcceptSecondsLeft } from './cardClock';
+import { CardClock, useAcceptSecondsLeft, useCardSkew } from './cardClock';
 import { sameOrder, urgencyColor } from './cardModel';
 import { DrainBar } from './DrainBar';
 import { customerName, finishedRowLook, finishedStatusText, rowEndOf } from './orderRowModel';
@@ -81,7 +81,7 @@ function RowDrain({ order }: { order: PickupOrder }) {
 function SincePreparing({ order }: { order: PickupOrder }) {
   const { t, isArabic } = useLanguage();
   const { colors } = useTheme();
-  const minutes = useMinutesSince(order.acceptedAt);
+  const minutes = useMinutesSince(order.acceptedAt, useCardSkew());
   const label =
     minutes === undefined || minutes < 1 ? t('justNow') : durationShort(minutes, isArabic);
   return (

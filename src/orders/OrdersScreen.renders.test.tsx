@@ -23,7 +23,7 @@ const mockWindow = { width: 390, height: 844 };
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => mockWindow }));
-jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/i18n/__fixtures__/language').mockedI18n());
 jest.mock('@/alerts/sounds', () => ({
   startOrderRing: jest.fn(),
   stopOrderRing: jest.fn(),

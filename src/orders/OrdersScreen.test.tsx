@@ -8,14 +8,14 @@ import { advance, settle } from '@/__fixtures__/timers';
 
 import { NOW, awaitingOrder } from './__fixtures__/orders';
 import { feedOf, renderScreen } from './__fixtures__/screen';
-import { testLanguage } from '@/__fixtures__/language';
+import { testLanguage } from '@/i18n/__fixtures__/language';
 
 const mockWindow = { width: 390, height: 844 };
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => mockWindow }));
-jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/i18n/__fixtures__/language').mockedI18n());
 jest.mock('@/ui/toast', () => ({
   toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
 }));
@@ -89,6 +89,7 @@ describe('OrdersScreen order actions', () => {
 
   it('ignores an order the shell is accepting from the call', async () => {
     renderScreen({ queue: feedOf([awaitingOrder('o1')]), externalBusy: ['o1'] });
+    await settle();
     expect(isDisabled('Accept')).toBe(true);
     expect(isDisabled('Reject')).toBe(true);
   });
@@ -160,8 +161,9 @@ describe('OrdersScreen reject dialog', () => {
     expect(toast.error).not.toHaveBeenCalled();
   });
 
-  it('steps aside while a new order rings and comes back with the reason picked', () => {
+  it('steps aside while a new order rings and comes back with the reason picked', async () => {
     const { update } = renderScreen({ queue: feedOf([awaitingOrder('o1')]) });
+    await settle();
     fireEvent.press(button('Reject'));
     fireEvent.press(screen.getByRole('radio', { name: 'Too busy' }));
     const endCall = ringAndShowCall(update);
@@ -238,8 +240,9 @@ describe('OrdersScreen intake and handover', () => {
       { paused: true },
       'New orders ring on this screen and wait here until they are handed over.',
     ],
-  ])('shows the %s empty panel', (_label, extra, shown) => {
+  ])('shows the %s empty panel', async (_label, extra, shown) => {
     renderScreen({ queue: feedOf([], extra) });
+    await settle();
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
@@ -258,8 +261,9 @@ describe('OrdersScreen intake and handover', () => {
       "Orders can't be accepted now.",
       'Taking online orders',
     ],
-  ])('with %s promises no ringing nor intake', (_label, props, shown, gone) => {
+  ])('with %s promises no ringing nor intake', async (_label, props, shown, gone) => {
     renderScreen(props);
+    await settle();
     expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
     expect(screen.queryByText(RINGS_HERE)).toBeNull();
     expect(screen.queryByText(gone)).toBeNull();
@@ -280,17 +284,19 @@ describe('OrdersScreen split layout', () => {
       true,
     ],
     ['a portrait tablet keeps them above both panes', 800, 1280, false],
-  ])('%s', (_label, width, height, inList) => {
+  ])('%s', async (_label, width, height, inList) => {
     Object.assign(mockWindow, { width, height });
     renderScreen({ queue: feedOf([awaitingOrder('a')]) });
+    await settle();
     const list = within(screen.getByTestId('orders-list-pane'));
     expect(list.queryByTestId('intake-bar') !== null).toBe(inList);
     expect(list.queryByTestId('handover-bar') !== null).toBe(inList);
     expect(screen.getByTestId('intake-bar')).toBeTruthy();
   });
 
-  it('shows the hint and the empty panel without open orders', () => {
+  it('shows the hint and the empty panel without open orders', async () => {
     renderScreen({ queue: feedOf([]) });
+    await settle();
     expect(screen.getByText('New orders appear here.')).toBeTruthy();
     expect(screen.getByText('No pickup orders right now')).toBeTruthy();
   });
@@ -303,6 +309,7 @@ describe('OrdersScreen split layout', () => {
         awaitingOrder('b', { placedAt: new Date(NOW).toISOString() }),
       ]),
     });
+    await settle();
     expect(screen.getByTestId('order-detail-code').props.children).toBe('000A');
     fireEvent.press(screen.getByTestId('order-row-000B'));
     fireEvent.press(button('Accept order'));
@@ -310,6 +317,7 @@ describe('OrdersScreen split layout', () => {
     await advance(500);
     fireEvent.press(button('Accept order'));
     expect(api.acceptPickupOrder).toHaveBeenCalledWith('b');
+    await settle();
   });
 
   it('reloads the finished orders when an order leaves the queue while they show', async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PickupOrder } from '@/pickup';
 import { colors } from '@/theme';
-import { testLanguage } from '@/__fixtures__/language';
+import { testLanguage } from '@/i18n/__fixtures__/language';
 import { advance } from '@/__fixtures__/timers';
 
 import { NOW, at, orderHandlers } from './__fixtures__/orders';
@@ -19,7 +19,7 @@ jest.mock('./cardModel', () => {
   return { ...actual, noteOf: jest.fn(actual.noteOf) };
 });
 
-jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/i18n/__fixtures__/language').mockedI18n());
 
 function awaiting(secondsLeft: number, extra: Partial<PickupOrder> = {}): PickupOrder {
   return {

@@ -6,14 +6,14 @@ import { settle } from '@/__fixtures__/timers';
 
 import { PickupStockPanel } from './PickupStockPanel';
 import type { StockOperations } from './stockPanelEngine';
-import { testLanguage } from '@/__fixtures__/language';
+import { testLanguage } from '@/i18n/__fixtures__/language';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/ui/toast', () => ({
   toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
 }));
 
-jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/i18n/__fixtures__/language').mockedI18n());
 
 const milk = {
   id: 'g1',

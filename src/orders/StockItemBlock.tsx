@@ -17,7 +17,7 @@ import {
 
 type ToggleFn = (target: StockTarget, wanted: boolean) => void;
 
-export function OffChip() {
+function OffChip() {
   const { t } = useLanguage();
   const styles = useStyles();
   return (

@@ -97,6 +97,12 @@ function useCardTime<T>(pick: (times: CardTimes) => T): T {
   return useSyncExternalStore(clock ? clock.subscribe : NO_SUBSCRIPTION, read, read);
 }
 
+/** A reader of the skew of the clock above (0 without one), for parts that count server time. */
+export function useCardSkew(): () => number {
+  const clock = useContext(CardClockContext);
+  return clock ? () => clock.skewSource().get() : () => 0;
+}
+
 /** Seconds left to accept, for the parts that show them. */
 export function useAcceptSecondsLeft(): number {
   return useCardTime((times) => times.accept);

@@ -6,10 +6,11 @@
 //   the order awaits acceptance, or its no-show time lies ahead;
 // - a live skew is followed only while started, and left when stopped.
 // The clocks of one screen share one beat, so a second of a hundred countdowns is one re-render.
+import { Listeners, TimerSlots, type Timers } from '@/engine';
 import { isAwaiting, noShowSecondsLeft, secondsLeft } from '@/pickup/model';
 import type { PickupOrder } from '@/pickup/types';
 
-export const CARD_TICK_MS = 1000;
+const CARD_TICK_MS = 1000;
 
 export interface CardTimes {
   /** Whole seconds left to accept (0 when it does not apply). */
@@ -24,15 +25,9 @@ export interface SkewSource {
   subscribe(listener: () => void): () => void;
 }
 
-type Listeners = Set<() => void>;
-
-function tell(listeners: Listeners): void {
-  for (const listener of Array.from(listeners)) listener();
-}
-
 /** The skew of one screen: set on every render of the screen, told onward only when it moves. */
 export class SkewCell implements SkewSource {
-  private readonly listeners: Listeners = new Set();
+  private readonly listeners = new Listeners();
 
   constructor(private value: number) {}
 
@@ -41,52 +36,48 @@ export class SkewCell implements SkewSource {
   set(value: number): void {
     if (Object.is(value, this.value)) return;
     this.value = value;
-    tell(this.listeners);
+    this.listeners.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
-
-export interface Timers {
-  set: (run: () => void, ms: number) => unknown;
-  clear: (handle: unknown) => void;
+  subscribe = this.listeners.subscribe;
 }
 
 /** Something that tells its listeners at a steady pace. */
-export interface Beat {
+interface Beat {
   subscribe(listener: () => void): () => void;
 }
 
 /** One timer for many clocks: it runs while anyone listens and stops when the last one leaves. */
 export class SecondBeat implements Beat {
-  private readonly listeners: Listeners = new Set();
-  private timer: unknown = undefined;
+  private readonly listeners = new Listeners();
+  private readonly timers: TimerSlots<'tick'>;
 
-  constructor(private readonly timers: Timers) {}
+  constructor(timers: Timers) {
+    this.timers = new TimerSlots(timers);
+  }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    if (this.timer === undefined) this.arm();
+    const leave = this.listeners.subscribe(listener);
+    if (!this.timers.has('tick')) this.arm();
     return () => {
-      this.listeners.delete(listener);
+      leave();
       if (this.listeners.size === 0) this.stop();
     };
   };
 
   stop(): void {
-    if (this.timer !== undefined) this.timers.clear(this.timer);
-    this.timer = undefined;
+    this.timers.clear('tick');
   }
 
   private arm(): void {
-    this.timer = this.timers.set(() => {
-      this.timer = undefined;
-      tell(this.listeners);
-      if (this.listeners.size > 0 && this.timer === undefined) this.arm();
-    }, CARD_TICK_MS);
+    this.timers.start(
+      'tick',
+      () => {
+        this.listeners.notify();
+        if (this.listeners.size > 0 && !this.timers.has('tick')) this.arm();
+      },
+      CARD_TICK_MS,
+    );
   }
 }
 
@@ -96,7 +87,7 @@ export interface CardClockDeps {
 }
 
 export class CardClockEngine {
-  private readonly listeners: Listeners = new Set();
+  private readonly listeners = new Listeners();
   private order: PickupOrder | undefined;
   private skew: SkewSource;
   private times: CardTimes;
@@ -116,10 +107,10 @@ export class CardClockEngine {
 
   getTimes = (): CardTimes => this.times;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** Where the server's clock is read from: the skew this clock follows now. */
+  skewSource = (): SkewSource => this.skew;
+
+  subscribe = this.listeners.subscribe;
 
   /** The order or the skew's source changed: the times follow at once. */
   update(order: PickupOrder | undefined, skew: SkewSource): void {
@@ -165,7 +156,7 @@ export class CardClockEngine {
     const next = this.read();
     if (next.accept !== this.times.accept || next.noShow !== this.times.noShow) {
       this.times = next;
-      tell(this.listeners);
+      this.listeners.notify();
     }
     const ticking = isAwaiting(this.order) || (next.noShow !== undefined && next.noShow > 0);
     if (this.started && ticking) {

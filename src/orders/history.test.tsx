@@ -8,7 +8,7 @@ import { HistorySummary } from './HistorySummary';
 import { PickupHistoryList } from './PickupHistoryList';
 
 jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
-jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/i18n/__fixtures__/language').mockedI18n());
 
 const order = (id: string, status: string, extra: Partial<PickupOrder> = {}): PickupOrder => ({
   id,

@@ -5,7 +5,7 @@ import type { ColorPalette } from '@/theme';
 
 export type Outcome = 'handedOver' | 'supportClosed' | 'rejected' | 'noShow' | 'other';
 
-export type OutcomeLabelKey =
+type OutcomeLabelKey =
   | 'pickupStatusHandedOver'
   | 'pickupStatusClosedBySupport'
   | 'pickupStatusRejected'
@@ -22,7 +22,7 @@ export interface OutcomeChip {
 }
 
 /** The chips in display order, with their colours (foreground, background). */
-export const OUTCOME_CHIPS: readonly OutcomeChip[] = Object.freeze([
+const OUTCOME_CHIPS: readonly OutcomeChip[] = Object.freeze([
   { key: 'handedOver', label: 'pickupStatusHandedOver', fg: 'successInk', bg: 'successSoft' },
   { key: 'supportClosed', label: 'pickupStatusClosedBySupport', fg: 'textSlate', bg: 'well' },
   { key: 'rejected', label: 'pickupStatusRejected', fg: 'danger', bg: 'dangerSoft' },

@@ -7,6 +7,7 @@
 //   of its own on it (an accept from the ringing call).
 // - Every action, pause and handover change waits for the queue refresh before its busy mark
 //   clears, so buttons come back together with the order's new state.
+import { Generation } from '@/engine';
 import { errorCodeOf } from '@/lib/api/errors';
 import { pickupActionError } from '@/pickup/actionError';
 import { idOf } from '@/lib/api/read';
@@ -26,7 +27,7 @@ import {
   type PendingHandover,
 } from '@/pickup/handover';
 
-export type NoticeLevel = 'success' | 'info' | 'error';
+type NoticeLevel = 'success' | 'info' | 'error';
 
 /** Shows one worded outcome; the screen turns it into a toast in the current language. */
 export type Notify = (level: NoticeLevel, key: TranslationKey, params?: TranslationParams) => void;
@@ -221,7 +222,7 @@ export interface HistoryAnswer {
 
 /** Loads today's finished orders; only the latest request's answer is applied. */
 export class HistoryLoader {
-  private generation = 0;
+  private readonly generation = new Generation();
 
   constructor(
     private readonly fetch: () => Promise<HistoryAnswer>,
@@ -229,8 +230,7 @@ export class HistoryLoader {
   ) {}
 
   async load(): Promise<void> {
-    this.generation += 1;
-    const mine = this.generation;
+    const isCurrent = this.generation.next();
     let answer: HistoryAnswer | undefined;
     let failed = false;
     try {
@@ -238,7 +238,7 @@ export class HistoryLoader {
     } catch {
       failed = true;
     }
-    if (mine !== this.generation) return;
+    if (!isCurrent()) return;
     this.apply(answer, failed);
   }
 }

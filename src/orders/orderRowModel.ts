@@ -51,7 +51,7 @@ export function firstName(order: PickupOrder, t: TranslateFn): string {
   return customerName(order, t).split(/\s+/)[0];
 }
 
-export type StepState = 'done' | 'now' | 'next' | 'bad';
+type StepState = 'done' | 'now' | 'next' | 'bad';
 
 export interface ProgressStep {
   label: TranslationKey | { text: string };

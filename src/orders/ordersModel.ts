@@ -32,7 +32,7 @@ export function intakeStateOf(input: {
   return 'on';
 }
 
-export type GroupName = keyof QueueGroups;
+type GroupName = keyof QueueGroups;
 
 export interface OrderGroup {
   name: GroupName;

@@ -2,7 +2,7 @@
 // The menu comes from the server: every record is read defensively and bad entries are dropped.
 import { countOf, recordsOf, type Loose } from '@/lib/api/read';
 
-export interface MenuOption {
+interface MenuOption {
   id: string;
   name: string;
   nameAr: string;

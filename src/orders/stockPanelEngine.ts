@@ -6,7 +6,7 @@
 //   when the counter has not moved since it began. Full loads apply whatever the counter says.
 // - While `saving` holds no second change starts; it is cleared when the change has ended.
 // - While stopped (before `start`, after `stop`) nothing is applied or told.
-import { Generation, Listeners } from '@/lib/engine';
+import { Generation, Listeners } from '@/engine';
 
 import {
   blockingGroup,
@@ -25,7 +25,7 @@ export interface StockOperations {
   isNetworkError(error: unknown): boolean;
 }
 
-export type StockMessageKey =
+type StockMessageKey =
   | 'pickupStockOnToast'
   | 'pickupStockOffToast'
   | 'pickupStockUnconfirmed'
@@ -49,7 +49,7 @@ export interface StockPanelState {
   saving: boolean;
 }
 
-export const INITIAL_STOCK_STATE: StockPanelState = Object.freeze({
+const INITIAL_STOCK_STATE: StockPanelState = Object.freeze({
   categories: [],
   loading: true,
   loadError: false,

@@ -5,7 +5,7 @@ import type { PickupOrder, PickupQueueFeed } from '@/pickup';
 import { awaitingOrder } from './__fixtures__/orders';
 import { useOrderActions, type OrderActionsInput } from './useOrderActions';
 
-jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/i18n/__fixtures__/language').mockedI18n());
 jest.mock('@/ui/toast', () => ({
   toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
 }));

@@ -10,7 +10,7 @@ import { arrivalTitle, arrivalWait, carDescription } from './arrivalBannerModel'
 import { ItemPhoto } from './ItemPhoto';
 import { customerNameOf, isCurbside, lineTitle } from './incomingOrderCallModel';
 import { PlateBadge } from './PlateBadge';
-import { countOf, lineKeyOf, recordsOf } from '@/lib/api/read';
+import { countOf, lineKeysOf, recordsOf } from '@/lib/api/read';
 import type { PickupLine, PickupOrder } from './types';
 
 /** "Sara is outside" or "Sara is at the counter": the band's title and the banner's accessible name. */
@@ -118,10 +118,11 @@ export function LineChips({ order }: { order: PickupOrder }) {
   const styles = useStyles();
   const lines = recordsOf<PickupLine>(order.items);
   if (lines.length === 0) return null;
+  const keys = lineKeysOf(lines);
   return (
     <View style={styles.chips}>
       {lines.map((line, index) => (
-        <View key={lineKeyOf(line, index)} style={styles.chip}>
+        <View key={keys[index]} style={styles.chip}>
           <ItemPhoto uri={line.imageUrl} size={44} radius={12} />
           <ThemedText weight="semibold" variant="body" numberOfLines={1} style={styles.shrink}>
             {lineTitle(line, isArabic)}

@@ -36,7 +36,7 @@ export type IncomingOrderCallProps = {
   onBackToBill?: () => void;
 };
 
-export const CALL_TICK_MS = 1000;
+const CALL_TICK_MS = 1000;
 const NO_CODES: readonly string[] = [];
 
 type CallCountdownProps = { order: PickupOrder; skewMs: number; size: number; stroke: number };

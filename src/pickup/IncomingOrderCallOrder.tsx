@@ -16,7 +16,7 @@ import {
 } from './incomingOrderCallModel';
 import { describeSelections, itemCountLabel } from './labels';
 import { itemQuantity } from './model';
-import { countOf, lineKeyOf, recordsOf } from '@/lib/api/read';
+import { countOf, lineKeysOf, recordsOf } from '@/lib/api/read';
 import type { PickupLine, PickupOrder } from './types';
 
 type PartProps = { order: PickupOrder; sizes: CallSizes };
@@ -92,10 +92,11 @@ export function CallItems({ order, sizes }: PartProps) {
   const styles = useStyles();
   const { shown, hidden } = shownLines(recordsOf<PickupLine>(order.items), sizes.linesInFull);
   const count = itemCountLabel(itemQuantity(order), isArabic);
+  const keys = lineKeysOf(shown);
   return (
     <View style={styles.items}>
       {shown.map((line, index) => (
-        <CallLine key={lineKeyOf(line, index)} line={line} sizes={sizes} first={index === 0} />
+        <CallLine key={keys[index]} line={line} sizes={sizes} first={index === 0} />
       ))}
       {hidden > 0 ? (
         <ThemedText weight="semibold" variant="body" style={[styles.muted, styles.ruled]}>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { testLanguage } from '@/__fixtures__/language';
+import { testLanguage } from '@/i18n/__fixtures__/language';
 import { advance } from '@/__fixtures__/timers';
 import { colors } from '@/theme';
 
@@ -9,7 +9,7 @@ import { TreatBanner } from './TreatBanner';
 import { treatView } from './treatBannerModel';
 import type { Treat } from './types';
 
-jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/i18n/__fixtures__/language').mockedI18n());
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,6 +1,6 @@
 // The published record of the queue feed and the pieces the feed is built from. Kept apart from
 // the machinery so that screens and tests can name the types without pulling in the feed itself.
-import type { Timers } from '@/lib/engine';
+import type { Timers } from '@/engine';
 import type { AppStateName } from '@/platform/appState';
 import { normalizeHandover, type HandoverState } from '@/pickup/handover';
 

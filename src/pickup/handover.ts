@@ -17,7 +17,7 @@ export interface HandoverState {
   walkIn: HandoverMode;
 }
 
-export type HandoverLabelKey = 'handoverCurbside' | 'handoverWalkIn';
+type HandoverLabelKey = 'handoverCurbside' | 'handoverWalkIn';
 
 export interface HandoverModeEntry {
   mode: HandoverModeName;

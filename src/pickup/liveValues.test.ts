@@ -68,15 +68,23 @@ describe('useNoShowSeconds', () => {
 
 describe('useMinutesSince', () => {
   it('gives whole minutes and moves every 30 s', () => {
-    const { result } = renderHook(() => useMinutesSince(at(-90000)));
+    const { result } = renderHook(() => useMinutesSince(at(-90000), 0));
     expect(result.current).toBe(1);
     tick(30000);
     expect(result.current).toBe(2);
   });
 
+  it.each([
+    ['runs behind the server', 5 * 60_000, 6],
+    ['runs ahead of the server', -5 * 60_000, 0],
+  ])('counts on the server clock when the device %s', (_, skewMs, minutes) => {
+    const { result } = renderHook(() => useMinutesSince(at(-90000), skewMs));
+    expect(result.current).toBe(minutes);
+  });
+
   it('is absent without a time, and stops with its screen', () => {
     const { result, rerender, unmount } = renderHook(
-      ({ time }: { time?: string }) => useMinutesSince(time),
+      ({ time }: { time?: string }) => useMinutesSince(time, 0),
       { initialProps: { time: undefined as string | undefined } },
     );
     expect(result.current).toBeUndefined();

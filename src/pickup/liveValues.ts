@@ -3,12 +3,13 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import { minutesSince } from '@/format';
+import { skewOf } from '@/lib/api/read';
 
 import { isAwaiting, noShowSecondsLeft, secondsLeft } from './model';
 import type { PickupOrder } from './types';
 
-export const COUNTDOWN_TICK_MS = 1000;
-export const MINUTES_TICK_MS = 30000;
+const COUNTDOWN_TICK_MS = 1000;
+const MINUTES_TICK_MS = 30000;
 
 /** Re-renders every `everyMs` while `running` holds. */
 function useTicker(running: boolean, everyMs: number): void {
@@ -61,7 +62,20 @@ export function useNoShowSeconds(
   return seconds;
 }
 
-export function useMinutesSince(time: string | null | undefined): number | undefined {
-  useTicker(typeof time === 'string' && time !== '', MINUTES_TICK_MS);
-  return time ? minutesSince(time) : undefined;
+/**
+ * Whole minutes since a server time, counted on the server's clock as the feed estimates it (the
+ * device's now plus the skew), the clock lateness is judged on: a device that runs behind must not
+ * read "just now" beside a promise already missed. The skew may be a reader, so a skew that moves
+ * between checks is taken at the next one without re-rendering the caller for it.
+ */
+export function useMinutesSince(
+  time: string | null | undefined,
+  skewMs: number | (() => number),
+): number | undefined {
+  const skewNow = typeof skewMs === 'function' ? skewMs : () => skewMs;
+  return useClockValue(
+    () => (time ? minutesSince(time, Date.now() + skewOf(skewNow())) : undefined),
+    typeof time === 'string' && time !== '',
+    MINUTES_TICK_MS,
+  );
 }

@@ -179,9 +179,9 @@ describe('order functions over arbitrary JSON', () => {
       fc.property(fc.jsonValue(), fc.jsonValue(), fc.jsonValue(), (a, b, c) => {
         const text = describeSelections(a as never, 'ar');
         expect(text === undefined || text.length > 0).toBe(true);
-        expect(typeof anyLeftQueue(Array.isArray(a) ? a.map(String) : [], asOrders(b))).toBe(
-          'boolean',
-        );
+        expect(
+          typeof anyLeftQueue(Array.isArray(a) ? a.map((x) => JSON.stringify(x)) : [], asOrders(b)),
+        ).toBe('boolean');
         const delivered = new Set<string>();
         for (const { orderId, treat } of freshTreats(a as never, delivered)) {
           expect(typeof orderId).toBe('string');

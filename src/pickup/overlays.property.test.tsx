@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react-native';
 import fc from 'fast-check';
 
-import { testLanguage } from '@/__fixtures__/language';
+import { testLanguage } from '@/i18n/__fixtures__/language';
 
 import { ArrivalBanner } from './ArrivalBanner';
 import { IncomingOrderCall } from './IncomingOrderCall';
@@ -10,7 +10,7 @@ import { RejectDialog } from './RejectDialog';
 import { ARBITRARY_NOW, arbitraryOrder } from './__fixtures__/arbitraryOrders';
 
 jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => ({ width: 1280, height: 800 }) }));
-jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/i18n/__fixtures__/language').mockedI18n());
 
 const NOW = ARBITRARY_NOW;
 

@@ -1,6 +1,7 @@
 // The arrival loop end to end: the feed drives the real sound board, whose players are fakes.
 import { createSoundBoard, type SoundName } from '@/alerts/sounds';
 import type { SoundPlayer } from '@/platform/audio';
+import { realTimers } from '@/platform/timers';
 
 import { T0, advance, isoIn, makeFeed, settle, withStatus } from './__fixtures__/feedHarness';
 import type { PickupOrder } from './types';
@@ -37,8 +38,7 @@ async function arrivalSetup(appState: 'active' | 'background' = 'active') {
     createPlayer: (_source, name) => (players[name] = new FakePlayer()),
     vibrate: jest.fn(),
     cancelVibration: jest.fn(),
-    setTimer: (run, ms) => setTimeout(run, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    timers: realTimers,
   });
   await board.initSounds();
   const h = makeFeed({ sounds: board, appState, start: false });

@@ -5,7 +5,7 @@
 // Invariants: at most one fetch runs at a time; a fetch started in an older generation (fetching
 // was disabled or the feed went away meanwhile) changes nothing; nothing rings in the background;
 // every timer and sound stops when the feed stops.
-import { Generation, Listeners } from '@/lib/engine';
+import { Generation, Listeners } from '@/engine';
 import type { AppStateName } from '@/platform/appState';
 
 import {

@@ -57,13 +57,6 @@ export function rejectableLines(lines: readonly PickupLine[] | null | undefined)
   );
 }
 
-export function optionIdsOf(line: PickupLine): string[] {
-  const selections = Array.isArray(line.selections) ? line.selections : [];
-  return selections
-    .map((selection) => selection?.optionId)
-    .filter((id): id is string => typeof id === 'string');
-}
-
 function hasOptions(line: PickupLine): boolean {
   return Array.isArray(line.selections) && line.selections.length > 0;
 }

@@ -12,7 +12,3 @@ function toState(state: NetInfoState): NetworkState {
 export function subscribeNetwork(listener: (state: NetworkState) => void): () => void {
   return NetInfo.addEventListener((state) => listener(toState(state)));
 }
-
-export async function fetchNetwork(): Promise<NetworkState> {
-  return toState(await NetInfo.fetch());
-}

@@ -22,7 +22,3 @@ export function subscribeNetwork(listener: (state: NetworkState) => void): () =>
     window.removeEventListener('offline', report);
   };
 }
-
-export async function fetchNetwork(): Promise<NetworkState> {
-  return current();
-}

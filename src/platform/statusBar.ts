@@ -1,1 +1,1 @@
-export { StatusBar, type StatusBarProps } from 'expo-status-bar';
+export { StatusBar } from 'expo-status-bar';

@@ -44,7 +44,7 @@ function browserNow(): BrowserPush {
 }
 
 /** Built like the native service's notification, so every reader of one reads this too. */
-export function notificationOf(push: StreamPush): PushNotification {
+function notificationOf(push: StreamPush): PushNotification {
   const parsed = push.createdAt ? Date.parse(push.createdAt) : Number.NaN;
   // The native type carries trigger and platform fields a stream push has no use for.
   return {

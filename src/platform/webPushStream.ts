@@ -64,7 +64,7 @@ function textOr(value: unknown, fallback: string): string {
 }
 
 /** A push event's data, or null when it is not one this app can read. */
-export function readStreamPush(id: string, raw: string): StreamPush | null {
+function readStreamPush(id: string, raw: string): StreamPush | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);

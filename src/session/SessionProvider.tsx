@@ -20,6 +20,7 @@ import {
 import { TOKEN_STORAGE_KEY } from '@/lib/api/client';
 import { onAppStateChange } from '@/platform/appState';
 import { peekStartRead, takeStartRead } from '@/platform/startReads';
+import { realTimers } from '@/platform/timers';
 
 import { INITIAL_SESSION_STATE, SessionController } from './controller';
 import type { SessionDeps } from './controller';
@@ -50,6 +51,7 @@ function liveDeps(alerts: SessionAlertHooks): SessionDeps {
     refreshPushRegistration: () => alerts.refreshPushRegistration(),
     onAppStateChange: (listener) => onAppStateChange(listener),
     now: () => Date.now(),
+    timers: realTimers,
   };
 }
 

@@ -1,4 +1,7 @@
+import { Generation, TimerSlots, type Timers } from '@/engine';
 import { isValidationAnswer } from '@/lib/api';
+import { httpStatusOf } from '@/lib/api/errors';
+import type { AppStateName } from '@/platform/appState';
 
 import { settleWithin } from './bounded';
 import { tokenExpiryMs } from './token';
@@ -12,8 +15,6 @@ export const FOREGROUND_REVALIDATE_AFTER_MS = 600_000;
 export const PUSH_REFRESH_EVERY_MS = 86_400_000;
 export const SIGNED_OUT_REPORT_LIMIT_MS = 3_000;
 export const PUSH_DISABLE_LIMIT_MS = 4_000;
-
-export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
 /** Everything the session machinery reaches outside itself; the provider wires the real ones. */
 export interface SessionDeps {
@@ -35,6 +36,7 @@ export interface SessionDeps {
   refreshPushRegistration(): unknown;
   onAppStateChange(listener: (state: AppStateName) => void): () => void;
   now(): number;
+  timers: Timers;
 }
 
 export const INITIAL_SESSION_STATE: SessionState = {
@@ -43,12 +45,6 @@ export const INITIAL_SESSION_STATE: SessionState = {
   expired: false,
   expiredReason: null,
 };
-
-function httpStatus(error: unknown): number | null {
-  if (typeof error !== 'object' || error === null) return null;
-  const response = (error as { response?: { status?: unknown } }).response;
-  return typeof response?.status === 'number' ? response.status : null;
-}
 
 /** Fire-and-forget calls must never take the session down with them. */
 function detached(call: () => unknown): void {
@@ -68,15 +64,18 @@ function detached(call: () => unknown): void {
 export class SessionController {
   private state: SessionState = INITIAL_SESSION_STATE;
   private ended = false;
-  private generation = 0;
-  private renewalTimer: ReturnType<typeof setInterval> | null = null;
+  /** Raised by every sign-in and sign-out: a restore that began before one of them gives way. */
+  private readonly generation = new Generation();
+  private readonly timers: TimerSlots<'renewal'>;
   private revalidation: { stop: () => void } | null = null;
   private signingOut = 0;
 
   constructor(
     private readonly deps: SessionDeps,
     private readonly publish: (state: SessionState) => void,
-  ) {}
+  ) {
+    this.timers = new TimerSlots(deps.timers);
+  }
 
   getState(): SessionState {
     return this.state;
@@ -95,7 +94,7 @@ export class SessionController {
   }
 
   async signIn(record: SessionRecord): Promise<void> {
-    this.generation += 1;
+    this.generation.next();
     try {
       await this.deps.saveSession(record);
     } catch (error) {
@@ -108,7 +107,7 @@ export class SessionController {
   }
 
   async signOut(): Promise<void> {
-    this.generation += 1;
+    this.generation.next();
     this.signingOut += 1;
     try {
       // Both reports need the token, so they go first and the token is forgotten last.
@@ -143,8 +142,8 @@ export class SessionController {
   private async restore(): Promise<void> {
     // Noted before the first wait: a sign-in made while the stored token is still being read
     // must win over whatever the restore finds.
-    const generation = this.generation;
-    const overtaken = () => this.ended || this.generation !== generation;
+    const current = this.generation.current();
+    const overtaken = () => this.ended || !current();
     try {
       await this.deps.client.init();
       const stored = await this.deps.loadSession();
@@ -163,7 +162,7 @@ export class SessionController {
       answer = await this.deps.validateSession();
     } catch (error) {
       if (overtaken()) return;
-      const status = httpStatus(error);
+      const status = httpStatusOf(error);
       if (this.deps.client.getToken() && status !== 401 && status !== 403) {
         this.update({ session: stored });
       } else {
@@ -204,12 +203,11 @@ export class SessionController {
   private restartRenewalCheck(): void {
     this.stopRenewalCheck();
     this.checkRenewal();
-    this.renewalTimer = setInterval(() => this.checkRenewal(), RENEWAL_CHECK_EVERY_MS);
+    this.timers.every('renewal', () => this.checkRenewal(), RENEWAL_CHECK_EVERY_MS);
   }
 
   private stopRenewalCheck(): void {
-    if (this.renewalTimer !== null) clearInterval(this.renewalTimer);
-    this.renewalTimer = null;
+    this.timers.clear('renewal');
   }
 
   private checkRenewal(): void {
@@ -249,6 +247,7 @@ interface RevalidationHooks {
 /** Periodic and on-foreground revalidation of a held session; the returned stop ends it for good. */
 function startRevalidationLoop(deps: SessionDeps, hooks: RevalidationHooks): { stop: () => void } {
   let running = true;
+  const timers = new TimerSlots<'revalidate'>(deps.timers);
   let lastAttempt = deps.now();
   let lastPushRefresh = deps.now();
 
@@ -269,7 +268,7 @@ function startRevalidationLoop(deps: SessionDeps, hooks: RevalidationHooks): { s
     }
   };
 
-  const interval = setInterval(() => void run(), REVALIDATE_EVERY_MS);
+  timers.every('revalidate', () => void run(), REVALIDATE_EVERY_MS);
   const removeAppState = deps.onAppStateChange((state) => {
     if (state === 'active' && deps.now() - lastAttempt >= FOREGROUND_REVALIDATE_AFTER_MS)
       void run();
@@ -278,7 +277,7 @@ function startRevalidationLoop(deps: SessionDeps, hooks: RevalidationHooks): { s
   return {
     stop: () => {
       running = false;
-      clearInterval(interval);
+      timers.clearAll();
       removeAppState();
     },
   };

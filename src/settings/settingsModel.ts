@@ -13,7 +13,7 @@ export interface SettingsSection {
   icon: LucideIcon;
 }
 
-export const SETTINGS_SECTIONS: readonly SettingsSection[] = [
+const SETTINGS_SECTIONS: readonly SettingsSection[] = [
   { key: 'till', title: 'settingsTerminal', icon: MonitorSmartphone },
   { key: 'link', title: 'settingsPaymentLink', icon: Link },
   { key: 'alerts', title: 'settingsOrderAlerts', icon: Bell },
@@ -40,7 +40,7 @@ function text(value: unknown): string {
 }
 
 /** The Arabic name when in Arabic and not empty, else the English one, else empty text. */
-export function pickName(english: unknown, arabic: unknown, isArabic: boolean): string {
+function pickName(english: unknown, arabic: unknown, isArabic: boolean): string {
   const ar = text(arabic);
   return isArabic && ar !== '' ? ar : text(english);
 }

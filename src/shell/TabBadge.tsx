@@ -7,7 +7,7 @@ import { ThemedText } from '@/ui';
 import { badgeText } from './tabs';
 
 /** The count at a tab icon's top right corner; renders nothing for 0. */
-export function TabBadge({ count }: { count: number }) {
+function TabBadge({ count }: { count: number }) {
   const styles = useStyles();
   const text = badgeText(count);
   if (text === '') return null;

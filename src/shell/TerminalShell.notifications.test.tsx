@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only reach modules by require */
+import './__fixtures__/shellSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { acknowledgeAlert } from '@/alerts/presence';
@@ -17,29 +18,12 @@ import {
 import { sent } from './__fixtures__/pushData';
 import { NOW, renderShell, tab } from './__fixtures__/shellRender';
 
-jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/pickup', () => require('./__fixtures__/shellMocks').pickupMock());
 jest.mock('@/till', () => require('./__fixtures__/shellMocks').tillMock());
 jest.mock('@/orders', () => require('./__fixtures__/shellMocks').ordersMock());
 jest.mock('@/day', () => require('./__fixtures__/shellMocks').dayMock());
 jest.mock('@/settings', () => require('./__fixtures__/shellMocks').settingsMock());
-jest.mock('@/platform/backButton', () => require('./__fixtures__/shellMocks').backButtonMock());
-jest.mock('@/platform/notificationEvents', () =>
-  require('./__fixtures__/shellMocks').notificationEventsMock(),
-);
-jest.mock('@/platform/windowSize', () => ({
-  useWindowSize: () => require('./__fixtures__/shellMocks').windowSize,
-}));
-jest.mock('@/platform/keepAwake', () => ({ keepScreenAwake: jest.fn() }));
 jest.mock('@/lib/api', () => ({ answerAlertTest: jest.fn(), setTakesPickup: jest.fn() }));
-jest.mock('@/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
-jest.mock('@/alerts/presence', () => ({
-  usePresence: jest.fn(),
-  acknowledgeAlert: jest.fn(async () => undefined),
-}));
-jest.mock('@/ui/toast', () => ({
-  toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
-}));
 jest.mock('@/session', () => require('./__fixtures__/shellMocks').sessionMock());
 
 const THANKS = 'Thanks, Morvex support can see this POS gets order alerts.';

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only reach modules by require */
 // Whatever the queue answers, the shell with its real feed and overlays keeps rendering.
+import './__fixtures__/shellSetup';
 import { cleanup, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
@@ -8,23 +9,13 @@ import * as api from '@/lib/api';
 import { ARBITRARY_NOW, arbitraryQueueAnswer } from '@/pickup/__fixtures__/arbitraryOrders';
 import { advance, settle } from '@/__fixtures__/timers';
 
+import { windowSize } from './__fixtures__/shellMocks';
 import { TerminalShell } from './TerminalShell';
 
-jest.mock('@/platform/audio', () => ({
-  createSoundPlayer: jest.fn(() => ({ play: jest.fn(), stop: jest.fn(), release: jest.fn() })),
-  setAppAudioMode: jest.fn(),
-}));
 jest.mock('@/till', () => require('./__fixtures__/shellMocks').tillMock());
 jest.mock('@/orders', () => require('./__fixtures__/shellMocks').ordersMock());
 jest.mock('@/day', () => require('./__fixtures__/shellMocks').dayMock());
 jest.mock('@/settings', () => require('./__fixtures__/shellMocks').settingsMock());
-jest.mock('@/platform/backButton', () => require('./__fixtures__/shellMocks').backButtonMock());
-jest.mock('@/platform/notificationEvents', () =>
-  require('./__fixtures__/shellMocks').notificationEventsMock(),
-);
-jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => ({ width: 1280, height: 800 }) }));
-jest.mock('@/platform/keepAwake', () => ({ keepScreenAwake: jest.fn() }));
-jest.mock('@/alerts/presence', () => ({ usePresence: jest.fn(), acknowledgeAlert: jest.fn() }));
 jest.mock('@/session', () => require('./__fixtures__/shellMocks').sessionMock());
 jest.mock('@/lib/api', () => ({
   ...jest.requireActual('@/lib/api'),
@@ -34,6 +25,7 @@ jest.mock('@/lib/api', () => ({
 
 beforeEach(() => {
   jest.useFakeTimers({ now: ARBITRARY_NOW });
+  Object.assign(windowSize, { width: 1280, height: 800 });
 });
 afterEach(() => {
   cleanup();

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only reach modules by require */
 // How much of the signed-in frame each event renders again, with the real queue feed and overlays.
+import './__fixtures__/shellSetup';
 import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
@@ -10,7 +11,6 @@ import { drawnOutside, watchRenders } from '@/__fixtures__/renders';
 
 import { TerminalShell } from './TerminalShell';
 
-jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/alerts/sounds', () => ({
   startOrderRing: jest.fn(),
   stopOrderRing: jest.fn(),
@@ -49,18 +49,6 @@ jest.mock('@/day', () => ({
 }));
 jest.mock('@/orders', () => ({ OrdersScreen: () => null }));
 jest.mock('@/settings', () => ({ SettingsScreen: () => null }));
-jest.mock('@/platform/backButton', () => require('./__fixtures__/shellMocks').backButtonMock());
-jest.mock('@/platform/notificationEvents', () =>
-  require('./__fixtures__/shellMocks').notificationEventsMock(),
-);
-jest.mock('@/platform/windowSize', () => ({
-  useWindowSize: () => require('./__fixtures__/shellMocks').windowSize,
-}));
-jest.mock('@/platform/keepAwake', () => ({ keepScreenAwake: jest.fn() }));
-jest.mock('@/alerts/presence', () => ({ usePresence: jest.fn(), acknowledgeAlert: jest.fn() }));
-jest.mock('@/ui/toast', () => ({
-  toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
-}));
 jest.mock('@/session', () => require('./__fixtures__/shellMocks').sessionMock());
 
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only reach modules by require */
+import './__fixtures__/shellSetup';
 import { act } from '@testing-library/react-native';
 
 import { useTillBeacon, useWaitingCustomers } from '@/till';
@@ -8,7 +9,6 @@ import { NOW, renderShell } from './__fixtures__/shellRender';
 
 const BEACON = { uuid: '2f234454-cf6d-4a0f-adf2-f4911ba9ffa6', major: 3, minor: 9 };
 
-jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/pickup', () => require('./__fixtures__/shellMocks').pickupMock());
 jest.mock('@/till', () => ({
   ...require('./__fixtures__/shellMocks').tillMock(),
@@ -20,19 +20,6 @@ jest.mock('@/till', () => ({
 jest.mock('@/orders', () => require('./__fixtures__/shellMocks').ordersMock());
 jest.mock('@/day', () => require('./__fixtures__/shellMocks').dayMock());
 jest.mock('@/settings', () => require('./__fixtures__/shellMocks').settingsMock());
-jest.mock('@/platform/backButton', () => require('./__fixtures__/shellMocks').backButtonMock());
-jest.mock('@/platform/notificationEvents', () =>
-  require('./__fixtures__/shellMocks').notificationEventsMock(),
-);
-jest.mock('@/platform/windowSize', () => ({
-  useWindowSize: () => require('./__fixtures__/shellMocks').windowSize,
-}));
-jest.mock('@/platform/keepAwake', () => ({ keepScreenAwake: jest.fn() }));
-jest.mock('@/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
-jest.mock('@/alerts/presence', () => ({ usePresence: jest.fn(), acknowledgeAlert: jest.fn() }));
-jest.mock('@/ui/toast', () => ({
-  toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
-}));
 jest.mock('@/session', () => {
   const session = {
     token: 't',

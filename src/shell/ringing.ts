@@ -43,7 +43,7 @@ export function msUntilNextExpiry(
  * answer moves the estimate by a few milliseconds of travel time; both show whole seconds, so they
  * keep the skew they have until the estimate has really moved.
  */
-export const STEADY_SKEW_MS = 250;
+const STEADY_SKEW_MS = 250;
 
 /**
  * The skew the screens go on with: the one they have, unless `next` is at least `STEADY_SKEW_MS`

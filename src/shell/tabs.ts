@@ -7,12 +7,7 @@ export type NavTabKey = Exclude<TabKey, 'settings'>;
 export const START_TAB: TabKey = 'payment';
 
 /** The navigation tabs, in the order they are rendered; "settings" lives apart. */
-export const NAV_TABS: readonly NavTabKey[] = Object.freeze([
-  'payment',
-  'orders',
-  'today',
-  'close',
-]);
+const NAV_TABS: readonly NavTabKey[] = Object.freeze(['payment', 'orders', 'today', 'close']);
 
 /** The label of each tab, which is also its title in the top bar. */
 export const TAB_TITLE_KEYS: Readonly<Record<TabKey, TranslationKey>> = Object.freeze({

@@ -15,7 +15,7 @@ import { settleRefresh, showActionMessage } from '@/pickup/actionToast';
 import type { TabKey } from './tabs';
 import { useLatest } from '@/lib/useLatest';
 
-export type RejectConfirm = (...request: RejectRequest) => Promise<void>;
+type RejectConfirm = (...request: RejectRequest) => Promise<void>;
 
 export interface RejectFlow {
   order: PickupOrder | undefined;

@@ -13,7 +13,7 @@ export interface ShellBackHandlers extends BackState {
 }
 
 /** Applies the decided back action; true when the press was consumed. */
-export function answerBack(handlers: ShellBackHandlers): boolean {
+function answerBack(handlers: ShellBackHandlers): boolean {
   const action = backAction(handlers, runBackStep);
   switch (action) {
     case 'viewCalls':

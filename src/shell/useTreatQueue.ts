@@ -2,7 +2,7 @@ import { useCallback, useReducer } from 'react';
 
 import { useLatest } from '@/lib/useLatest';
 import type { Treat } from '@/pickup';
-import { noteTreatDismissed } from '@/till/tillSignals';
+import { noteTreatDismissed } from '@/till';
 
 import { EMPTY_TREAT_QUEUE, treatQueueReducer, type QueuedTreat } from './treatQueue';
 

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openBluetoothFix } from '@/platform/bluetooth';
-import { testLanguage } from '@/__fixtures__/language';
+import { testLanguage } from '@/i18n/__fixtures__/language';
 
 import { BeaconChip } from './BeaconChip';
 import { WaitingCustomersBanner } from './WaitingCustomersBanner';
 
-jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/i18n/__fixtures__/language').mockedI18n());
 
 jest.mock('@/platform/bluetooth', () => ({ openBluetoothFix: jest.fn(() => Promise.resolve()) }));
 

@@ -3,13 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { haptics } from '@/platform/haptics';
-import { testLanguage } from '@/__fixtures__/language';
+import { testLanguage } from '@/i18n/__fixtures__/language';
 import { advance, settle } from '@/__fixtures__/timers';
 
 import { AmountKeypad } from './AmountKeypad';
 import { PaymentScreen } from './PaymentScreen';
 
-jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/i18n/__fixtures__/language').mockedI18n());
 jest.mock('@/platform/haptics', () => ({
   haptics: { selection: jest.fn(), impactMedium: jest.fn(), error: jest.fn() },
 }));

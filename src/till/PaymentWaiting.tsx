@@ -20,7 +20,7 @@ export type PaymentWaitingProps = {
 };
 
 /** Two failed checks in a row first, then an opened bill, then plain waiting. */
-export function waitingStatusKey(view: Pick<PaymentView, 'failedPolls' | 'scannedAt'>) {
+function waitingStatusKey(view: Pick<PaymentView, 'failedPolls' | 'scannedAt'>) {
   if (view.failedPolls >= 2) return 'paymentCantReach' as const;
   return view.scannedAt ? ('customerIsPaying' as const) : ('waitingForPayment' as const);
 }

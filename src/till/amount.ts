@@ -3,8 +3,8 @@
 
 export const MIN_AMOUNT = 1;
 export const MAX_AMOUNT = 100000;
-export const MAX_INTEGER_DIGITS = 6;
-export const MAX_DECIMALS = 2;
+const MAX_INTEGER_DIGITS = 6;
+const MAX_DECIMALS = 2;
 
 export type AmountKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | 'delete';
 

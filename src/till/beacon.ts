@@ -6,9 +6,8 @@ import type { BeaconIdentity } from '@/session';
 /** A state reported by the native module; only the three below are told apart. */
 export type BeaconState = string;
 
-export const BEACON_BLUETOOTH_OFF = 'bluetooth_off';
+const BEACON_BLUETOOTH_OFF = 'bluetooth_off';
 export const BEACON_UNAUTHORIZED = 'unauthorized';
-export const BEACON_UNSUPPORTED = 'unsupported';
 
 /** The payment screen's chip: shown only while the beacon is not reaching customers. */
 export type BeaconChipKind = 'off';

@@ -7,7 +7,7 @@
 // a state event is newer than any `getState` read that began before it; the permission is asked
 // for at most once per controller, so a refusal is not asked again on every return to the front;
 // every listener is removed and the module is told to stop whenever the beacon stops being wanted.
-import { Generation, Listeners, type IsCurrent } from '@/lib/engine';
+import { Generation, Listeners, type IsCurrent } from '@/engine';
 import type { AppStateName } from '@/platform/appState';
 import type { BeaconModule, BeaconSubscription } from '@/platform/beaconContract';
 import type { BeaconIdentity } from '@/session';

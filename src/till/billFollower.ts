@@ -1,6 +1,6 @@
 // Following a bill that is out: its status every 5 s, its countdown every second on the server's
 // clock, and its end (paid, cancelled or expired, or unknown to the server).
-import type { IsCurrent } from '@/lib/engine';
+import type { IsCurrent } from '@/engine';
 
 import { amountValue } from './amount';
 import { isBillGone } from './outcome';
@@ -14,7 +14,7 @@ import {
 } from './paymentRecords';
 
 export const POLL_EVERY_MS = 5000;
-export const COUNTDOWN_EVERY_MS = 1000;
+const COUNTDOWN_EVERY_MS = 1000;
 export const RESULT_SHOW_MS = 3000;
 
 export class BillFollower {

@@ -11,7 +11,7 @@ import { money } from '@/format/money';
 import { timeOfDay } from '@/format/time';
 import { describeApiError } from '@/lib/api/describeApiError';
 import { textField, timeField } from '@/lib/api/read';
-import type { IsCurrent } from '@/lib/engine';
+import type { IsCurrent } from '@/engine';
 import type { TranslationKey } from '@/i18n/translations';
 
 import { amountValue, isValidAmount } from './amount';

@@ -2,15 +2,7 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { openBillStore } from './openBillStore';
-import type { OpenBill } from './paymentRecords';
 
-export { openBillKey, type OpenBillStore } from './openBillStore';
+export { openBillKey } from './openBillStore';
 
 export const deviceOpenBillStore = openBillStore(keyValueStore);
-
-export const saveOpenBill = (terminalId: string, bill: OpenBill): Promise<void> =>
-  deviceOpenBillStore.save(terminalId, bill);
-export const loadOpenBill = (terminalId: string): Promise<OpenBill | undefined> =>
-  deviceOpenBillStore.load(terminalId);
-export const clearOpenBill = (terminalId: string): Promise<void> =>
-  deviceOpenBillStore.clear(terminalId);

@@ -10,7 +10,7 @@ import { billCore, readStatus, type OpenBill, type StatusReading } from './payme
 import type { UnconfirmedCharge } from './unconfirmedCharge';
 
 /** The notice a view shows, if any. */
-export function noticeOf(view: PaymentView): TillNotice | undefined {
+function noticeOf(view: PaymentView): TillNotice | undefined {
   if (view.phase === 'completed' && view.bill && view.resultAmount !== undefined) {
     return {
       kind: 'received',

@@ -1,5 +1,5 @@
 import { openBillKey, openBillStore, unconfirmedChargeKey, type KeyValue } from './openBillStore';
-import { memoryStorage } from './paymentEngine.fixtures';
+import { memoryStorage } from './__fixtures__/paymentEngine';
 
 const bill = { requestId: 'pr_1', amount: 12.5, expiresAt: '2026-03-01T09:05:00Z' };
 

@@ -52,7 +52,7 @@ function stringRecord(value: unknown): Record<string, string> | undefined {
   return out;
 }
 
-export function readNotice(value: unknown): TillNotice | undefined {
+function readNotice(value: unknown): TillNotice | undefined {
   if (!isRecord(value)) return undefined;
   if (value.kind === 'received') {
     const bill = readBill(value.bill);

@@ -2,7 +2,7 @@
 // cancel, store keeper) hold no view of their own: they read and move this one.
 import type { Treat } from '@/pickup';
 import type { TranslationKey } from '@/i18n/translations';
-import { Generation, Listeners, TimerSlots, type IsCurrent, type Timers } from '@/lib/engine';
+import { Generation, Listeners, TimerSlots, type IsCurrent, type Timers } from '@/engine';
 import { ServerClock, narrower, type ServerTimeEstimate } from '@/lib/api/serverClock';
 
 import type { OpenBillStore } from './openBillStore';

@@ -14,7 +14,7 @@ import {
   pending,
   refusal,
   settle,
-} from './paymentEngine.fixtures';
+} from './__fixtures__/paymentEngine';
 
 beforeEach(() => jest.useFakeTimers({ now: T0 }));
 afterEach(() => jest.useRealTimers());

@@ -13,7 +13,7 @@ import {
   pending,
   settle,
   started,
-} from './paymentEngine.fixtures';
+} from './__fixtures__/paymentEngine';
 
 beforeEach(() => jest.useFakeTimers({ now: T0 }));
 afterEach(() => jest.useRealTimers());

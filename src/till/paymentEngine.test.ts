@@ -14,7 +14,7 @@ import {
   refusal,
   settle,
   started,
-} from './paymentEngine.fixtures';
+} from './__fixtures__/paymentEngine';
 
 beforeEach(() => jest.useFakeTimers({ now: T0 }));
 afterEach(() => jest.useRealTimers());

@@ -16,7 +16,7 @@ import { OpenBillKeeper } from './openBillKeeper';
 import { INITIAL_VIEW, PaymentCore, type PaymentEngineDeps, type PaymentView } from './paymentCore';
 import { UnconfirmedCharge } from './unconfirmedCharge';
 
-export { COUNTDOWN_EVERY_MS, POLL_EVERY_MS, RESULT_SHOW_MS } from './billFollower';
+export { POLL_EVERY_MS, RESULT_SHOW_MS } from './billFollower';
 export { UNCONFIRMED_KEPT_MS } from './unconfirmedCharge';
 export type { HeroMessage, PaymentEngineDeps, PaymentView } from './paymentCore';
 

@@ -15,7 +15,7 @@ import {
   memoryStorage,
   refusal,
   settle,
-} from './paymentEngine.fixtures';
+} from './__fixtures__/paymentEngine';
 
 beforeEach(() => jest.useFakeTimers({ now: T0 }));
 afterEach(() => jest.useRealTimers());

@@ -55,7 +55,7 @@ const WAITING_CHROME = 384;
 const FIGURE_PADDING = 64;
 const FIGURE_MAX = 56;
 
-export function keypadSizeOf(window: LayoutInput['window']): KeypadSize {
+function keypadSizeOf(window: LayoutInput['window']): KeypadSize {
   if (window.isTablet && !window.isShort) return 'tall';
   return window.height >= 800 ? 'regular' : 'compact';
 }

@@ -1,5 +1,6 @@
 // The looks a charge makes before it trusts a bill: the payments the server lists, and the status
 // of a bill it replaced. Each either answers or throws: a look that could not be made proves nothing.
+import { shopDate } from '@/format/time';
 import { field, textField } from '@/lib/api/read';
 
 import { isBillGone } from './outcome';
@@ -8,7 +9,6 @@ import {
   RECENT_PAYMENT_MS,
   findRecentPayment,
   readStatus,
-  shopDate,
   type StatusReading,
   type TillPaymentConflict,
 } from './paymentRecords';

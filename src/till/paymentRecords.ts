@@ -13,7 +13,7 @@ export interface OpenBill extends Loose {
   expiresAt: string;
 }
 
-export type ConflictCode = 'TILL_PAYMENT_OPEN' | 'TILL_PAYMENT_IN_PROGRESS';
+type ConflictCode = 'TILL_PAYMENT_OPEN' | 'TILL_PAYMENT_IN_PROGRESS';
 
 export interface TillPaymentConflict {
   code: ConflictCode;
@@ -92,12 +92,6 @@ export function secondsUntil(expiresAt: string, now: number): number {
   if (!Number.isFinite(at)) return 0;
   return Math.max(0, Math.round((at - now) / 1000));
 }
-
-/** The shop's calendar date (Asia/Riyadh, UTC+3 all year) of an instant, as "YYYY-MM-DD". */
-export function shopDate(ms: number): string {
-  return new Date(ms + SHOP_UTC_OFFSET_MS).toISOString().slice(0, 10);
-}
-const SHOP_UTC_OFFSET_MS = 3 * 3600_000;
 
 export const RECENT_PAYMENT_MS = 60_000;
 const SAME_AMOUNT = 0.005;

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { testLanguage } from '@/__fixtures__/language';
+import { testLanguage } from '@/i18n/__fixtures__/language';
 import { settle } from '@/__fixtures__/timers';
 
 import { InMemoryBeaconModule } from './__fixtures__/beaconModule';
@@ -14,7 +14,7 @@ jest.mock('@/platform/appState', () => ({
   currentAppState: () => 'active',
   onAppStateChange: () => () => undefined,
 }));
-jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n());
+jest.mock('@/i18n', () => jest.requireActual('@/i18n/__fixtures__/language').mockedI18n());
 
 const BEACON = { uuid: '2f234454-cf6d-4a0f-adf2-f4911ba9ffa6', major: 1, minor: 2 };
 

@@ -5,6 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { playWalkIn } from '@/alerts/sounds';
 import { getWaitingCustomers } from '@/lib/api';
 import { currentAppState } from '@/platform/appState';
+import { realTimers } from '@/platform/timers';
 
 import { WaitingCustomersPoller, type WaitingPollDeps } from './waiting';
 
@@ -13,10 +14,7 @@ function appDeps(): WaitingPollDeps {
     getWaitingCustomers,
     playWalkIn,
     appState: { current: currentAppState },
-    timers: {
-      setInterval: (run, ms) => setInterval(run, ms),
-      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    },
+    timers: realTimers,
   };
 }
 

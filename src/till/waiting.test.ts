@@ -1,5 +1,6 @@
 import type { AppStateName } from '@/platform/appState';
 import { flushPromises } from '@/__fixtures__/timers';
+import { realTimers } from '@/platform/timers';
 
 import {
   WAITING_POLL_EVERY_MS,
@@ -29,10 +30,7 @@ function harness() {
     },
     playWalkIn,
     appState: { current: () => appState },
-    timers: {
-      setInterval: (run, ms) => setInterval(run, ms),
-      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    },
+    timers: realTimers,
   });
   const seen: number[] = [];
   poller.subscribe(() => seen.push(poller.getCount()));

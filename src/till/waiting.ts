@@ -1,10 +1,10 @@
 // Customers about to pay this till, as the server counts them: the banner's rules and the poll.
-import { Generation, Listeners } from '@/lib/engine';
+import { Generation, Listeners, TimerSlots, type Timers } from '@/engine';
 import type { TranslationKey } from '@/i18n';
 import type { AppStateName } from '@/platform/appState';
 
 /** From this many waiting customers the cashier is warned to match each bill to its payer. */
-export const WAITING_WARN_FROM = 2;
+const WAITING_WARN_FROM = 2;
 export const WAITING_POLL_EVERY_MS = 5000;
 
 const FEW_UP_TO = 10;
@@ -20,16 +20,11 @@ export function showsWaitingBanner(count: number): boolean {
   return Number.isFinite(count) && count >= WAITING_WARN_FROM;
 }
 
-export interface WaitingTimers {
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
 export interface WaitingPollDeps {
   getWaitingCustomers: () => Promise<number>;
   playWalkIn: () => void;
   appState: { current(): AppStateName | null | undefined };
-  timers: WaitingTimers;
+  timers: Timers;
 }
 
 function inForeground(state: AppStateName | null | undefined): boolean {
@@ -46,22 +41,23 @@ export class WaitingCustomersPoller {
   private count = 0;
   private running = false;
   private readonly generation = new Generation();
-  private timer: unknown = null;
+  private readonly timers: TimerSlots<'poll'>;
   private readonly listeners = new Listeners();
 
-  constructor(private readonly deps: WaitingPollDeps) {}
+  constructor(private readonly deps: WaitingPollDeps) {
+    this.timers = new TimerSlots(deps.timers);
+  }
 
   start(): void {
-    if (this.timer !== null) return;
+    if (this.timers.has('poll')) return;
     this.generation.voidAll();
-    this.timer = this.deps.timers.setInterval(() => void this.check(), WAITING_POLL_EVERY_MS);
+    this.timers.every('poll', () => void this.check(), WAITING_POLL_EVERY_MS);
     void this.check();
   }
 
   stop(): void {
     this.generation.voidAll();
-    if (this.timer !== null) this.deps.timers.clearInterval(this.timer);
-    this.timer = null;
+    this.timers.clear('poll');
     // A check still out is dropped by the generation; the next start may check at once.
     this.running = false;
   }

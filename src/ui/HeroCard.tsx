@@ -6,7 +6,7 @@ import { colors, createStyles, radii, spacing, useTheme } from '@/theme';
 
 import { UpMark } from './UpMark';
 
-export type HeroTone = 'brand' | 'closed';
+type HeroTone = 'brand' | 'closed';
 
 export type HeroCardProps = {
   children?: ReactNode;

@@ -21,7 +21,7 @@ export type ThemedTextProps = TextProps & {
   script?: TextScript;
 };
 
-export type TextScript = 'latin' | 'arabic';
+type TextScript = 'latin' | 'arabic';
 
 // Android pads text boxes for accents; Latin glyphs do not need it and it
 // throws vertical centring off. Arabic keeps it for its marks.

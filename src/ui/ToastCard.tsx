@@ -6,7 +6,7 @@ import { createStyles, radii, spacing, useTheme, type ColorPalette } from '@/the
 import { CircleCheck, CircleX, Info } from './icons';
 import { ThemedText } from './ThemedText';
 
-export type ToastKind = 'success' | 'error' | 'info';
+type ToastKind = 'success' | 'error' | 'info';
 
 const LOOKS: Readonly<
   Record<

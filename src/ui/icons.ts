@@ -1,7 +1,6 @@
 // The app's icons, each from its own entry: the package's barrel would bundle and run every
 // icon it has at start. Add an icon here before using it (or to `startIcons.ts` when the start
 // renders it: importing this module from the start would pull every icon into the start bundle).
-import type { ComponentProps } from 'react';
 
 export * from './startIcons';
 
@@ -45,4 +44,3 @@ export { default as X } from 'lucide-react-native/icons/x';
 // The icon types come from one icon's entry too: naming the barrel, even for types, invites a
 // value import from it.
 export type LucideIcon = typeof import('lucide-react-native/icons/x').default;
-export type LucideProps = ComponentProps<LucideIcon>;

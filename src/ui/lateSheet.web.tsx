@@ -1,7 +1,9 @@
 // On the web the kit's Sheet (with the modal layer under it) comes with the signed-in chunk. The
 // start renders a sheet that opens rarely (the sign-in help) through this one: it asks for the real
 // sheet the first time it is shown and renders it once it has come, so the start bundle goes without.
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { Generation } from '@/engine';
 
 import type { SheetProps } from './Sheet';
 
@@ -14,22 +16,19 @@ export function provideLateSheet(loader: () => Promise<ComponentType<SheetProps>
 
 export function LateSheet(props: SheetProps) {
   const [Sheet, setSheet] = useState<ComponentType<SheetProps> | null>(null);
-  const generation = useRef(0);
+  const [loads] = useState(() => new Generation());
   const wanted = props.visible && Sheet === null;
   useEffect(() => {
-    generation.current += 1;
+    const isCurrent = loads.next();
     if (!wanted || !load) return undefined;
-    const asked = generation.current;
     // A failed fetch is asked again the next time the sheet is shown.
     load().then(
       (loaded) => {
-        if (generation.current === asked) setSheet(() => loaded);
+        if (isCurrent()) setSheet(() => loaded);
       },
       () => undefined,
     );
-    return () => {
-      generation.current += 1;
-    };
-  }, [wanted]);
+    return () => loads.voidAll();
+  }, [loads, wanted]);
   return Sheet ? <Sheet {...props} /> : null;
 }

@@ -1,13 +1,13 @@
 import { breakpoints, layout, spacing } from '@/theme';
 
 /** A body narrower than this cannot hold a list and a detail side by side. */
-export const SPLIT_MIN_BODY = 640;
+const SPLIT_MIN_BODY = 640;
 
 const SHORT_BELOW = 600;
 const PANE_SHARE = 0.58;
 
-export type WindowSizeClass = 'compact' | 'medium' | 'expanded' | 'large';
-export type NavKind = 'rail' | 'bar';
+type WindowSizeClass = 'compact' | 'medium' | 'expanded' | 'large';
+type NavKind = 'rail' | 'bar';
 
 export type WindowClass = {
   width: number;

@@ -1,5 +1,5 @@
 /** Content hidden below the fold by less than this is only a rounding or a shadow. */
-export const SCROLL_CUE_SLACK = 8;
+const SCROLL_CUE_SLACK = 8;
 
 /** Whether a scrolling area has content below what it shows. */
 export function hasMoreBelow(viewHeight: number, contentHeight: number, offset: number): boolean {

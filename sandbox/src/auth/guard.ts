@@ -30,7 +30,7 @@ export function refuseOldApp(
   return true;
 }
 
-export function bearerOf(req: FastifyRequest): string | null {
+function bearerOf(req: FastifyRequest): string | null {
   const h = req.headers.authorization;
   if (!h) return null;
   const m = /^Bearer\s+(\S+)$/i.exec(h);

@@ -11,7 +11,7 @@ export const MAX_CLIENT_FAILURES = 10;
 export const FAILURE_WINDOW_MS = 10 * 60 * 1000;
 export const LOCK_MS = 5 * 60 * 1000;
 /** Each lock that follows another lasts twice as long, up to a day. */
-export const MAX_LOCK_MS = 24 * 3600 * 1000;
+const MAX_LOCK_MS = 24 * 3600 * 1000;
 /** How long a passed lock is remembered, so the next one is longer. */
 export const LOCK_MEMORY_MS = 24 * 3600 * 1000;
 /** Rows kept per bucket (see `bucketOf`); the oldest go first. */
@@ -34,7 +34,7 @@ interface Row {
   locks: number;
 }
 
-export function lockLength(locks: number): number {
+function lockLength(locks: number): number {
   return Math.min(LOCK_MS * 2 ** Math.max(locks - 1, 0), MAX_LOCK_MS);
 }
 

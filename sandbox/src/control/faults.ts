@@ -7,7 +7,7 @@ import { requestPath } from '../core/paths';
 // matches "METHOD /path" (a "*" stands for one path segment or part of it, "**" for anything),
 // fires for a number of requests or with a seeded probability, and every firing is logged.
 
-export const FAULT_KINDS = [
+const FAULT_KINDS = [
   'delay',
   'hang',
   'drop-before',
@@ -16,9 +16,9 @@ export const FAULT_KINDS = [
   'non-json',
   'malformed-json',
 ] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
+type FaultKind = (typeof FAULT_KINDS)[number];
 
-export const DEFAULT_HANG_MS = 20_000;
+const DEFAULT_HANG_MS = 20_000;
 
 export interface Fault {
   id: string;

@@ -48,7 +48,7 @@ function guarded(deps: ControlDeps, reply: FastifyReply, work: () => unknown): F
   }
 }
 
-export function stateOf(deps: ControlDeps, origin: string) {
+function stateOf(deps: ControlDeps, origin: string) {
   const db = deps.ctx.db;
   const branchId = firstBranchId(deps);
   const { branch, merchant } = branchAndMerchant(db, branchId);

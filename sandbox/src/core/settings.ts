@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { getMeta, setMeta, deleteMeta } from './meta';
 
-export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
+const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
 
 /**
  * Settings that the control surface may change while the sandbox runs; kept across restarts.

@@ -15,7 +15,7 @@ export function businessDate(ms: number): string {
 }
 
 /** Epoch ms at which the business day `date` starts (midnight in Riyadh). */
-export function businessDayStart(date: string): number {
+function businessDayStart(date: string): number {
   return Date.parse(`${date}T00:00:00+03:00`);
 }
 

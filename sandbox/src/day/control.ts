@@ -40,7 +40,7 @@ function amountOf(fields: Fields): number {
 }
 
 /** Records one payment today for the named till; `source` "NONE" (or absent) records none. */
-export function recordManualPayment(ctx: SandboxContext, fields: Fields) {
+function recordManualPayment(ctx: SandboxContext, fields: Fields) {
   const terminalId = terminalField(ctx, fields);
   const amountHalalas = amountOf(fields);
   const source = optionalText(fields, 'source', SOURCE) ?? 'NONE';

@@ -16,4 +16,3 @@ export const dayModule: SandboxModule = {
 };
 
 export { REOPEN_WINDOW_MS } from './rules';
-export { type NewTransaction, recordTransaction, refundOrderPayment } from './store';

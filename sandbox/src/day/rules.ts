@@ -6,7 +6,7 @@ import { Refusal } from '../core/http';
 import { closureOf, totalsFor, writeClose, writeReopen, writeSeal } from './store';
 
 export const REOPEN_WINDOW_MS = 2 * 60 * 60 * 1000;
-export const PAST_DAYS = 7;
+const PAST_DAYS = 7;
 
 const iso = (ms: number) => new Date(ms).toISOString();
 

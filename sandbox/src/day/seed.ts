@@ -8,7 +8,7 @@ import { recordTransaction, writeClose } from './store';
 /** Riyadh keeps UTC+3 all year. */
 const RIYADH_OFFSET_H = 3;
 
-export function riyadhTime(date: string, hour: number, minute: number): number {
+function riyadhTime(date: string, hour: number, minute: number): number {
   const [y, m, d] = date.split('-').map(Number);
   return Date.UTC(y, m - 1, d, hour - RIYADH_OFFSET_H, minute);
 }

@@ -8,7 +8,7 @@ import { runModuleMigrations } from '../core/db';
 /** The largest single payment in riyals: a till bill takes no more, nor a payment by hand. */
 export const MAX_AMOUNT = 100000;
 
-export const DAY_MIGRATIONS = [
+const DAY_MIGRATIONS = [
   `CREATE TABLE IF NOT EXISTS day_transactions (
      id TEXT PRIMARY KEY,
      merchant_id TEXT NOT NULL,
@@ -126,7 +126,7 @@ export interface TillScope {
   terminalId: string;
 }
 
-export const LIST_LIMIT = 50;
+const LIST_LIMIT = 50;
 
 export function listTransactions(db: Database.Database, scope: TillScope, date: string) {
   const rows = db

@@ -6,8 +6,8 @@
 import type Database from 'better-sqlite3';
 import { keepNewest, newestRows } from './logs';
 
-export const EXPIRING_WITHIN_MS = 60_000;
-export const KEEP_PUSHES = 2000;
+const EXPIRING_WITHIN_MS = 60_000;
+const KEEP_PUSHES = 2000;
 
 export type PushKind =
   'PICKUP_NEW' | 'PICKUP_ARRIVAL' | 'PICKUP_EXPIRING' | 'PAYMENT_RECEIVED' | 'PICKUP_TEST';

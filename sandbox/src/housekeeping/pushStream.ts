@@ -12,9 +12,9 @@ import { announceChanges, type PushPayload } from './outbox';
 
 export const STREAM_PATH = '/api/v1/terminal/push/stream';
 /** A comment line this often keeps proxies from closing a quiet stream. */
-export const KEEPALIVE_MS = 15_000;
+const KEEPALIVE_MS = 15_000;
 /** How often open streams look for new pushes, expiring windows and revoked tokens on their own. */
-export const STREAM_SWEEP_MS = 1000;
+const STREAM_SWEEP_MS = 1000;
 /** What a client waits before it reconnects after a clean end (it backs off on its own too). */
 const RETRY_MS = 1000;
 
@@ -306,7 +306,7 @@ export class PushStreams {
 }
 
 /** What the console's push feed shows: each push, when a stream delivered it, and its acks. */
-export function pushFeed(db: Database.Database, terminalId: string | undefined, limit: number) {
+function pushFeed(db: Database.Database, terminalId: string | undefined, limit: number) {
   const rows = (
     terminalId
       ? db

@@ -8,13 +8,13 @@ import { runModuleMigrations } from '../core/db';
 import { keepNewest, newestRows } from './logs';
 import { OUTBOX_MIGRATION, payloadOf } from './outbox';
 
-export const KEEP_ACKS = 2000;
-export const KEEP_CLIENT_ERRORS = 500;
-export const MAX_SUBSCRIPTIONS_PER_TERMINAL = 10;
+const KEEP_ACKS = 2000;
+const KEEP_CLIENT_ERRORS = 500;
+const MAX_SUBSCRIPTIONS_PER_TERMINAL = 10;
 /** An alert test nobody acknowledged within this time counts as an alert that did not reach the till. */
 export const ALERT_TEST_DEADLINE_MS = 2 * 60 * 1000;
 
-export const HOUSEKEEPING_MIGRATIONS = [
+const HOUSEKEEPING_MIGRATIONS = [
   `CREATE TABLE IF NOT EXISTS hk_push_subscriptions (
      endpoint TEXT PRIMARY KEY,
      terminal_id TEXT NOT NULL,

@@ -95,8 +95,6 @@ const LOOKS: Record<string, Look> = {
   cookie: { bg: [244, 228, 210], fg: [200, 150, 90], accent: [90, 60, 40], shape: 'round' },
 };
 
-export const IMAGE_NAMES = Object.keys(LOOKS);
-
 function draw(look: Look): Buffer {
   const c = SIZE / 2;
   return encodePng(SIZE, SIZE, (x, y) => {

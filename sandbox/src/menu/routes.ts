@@ -5,7 +5,7 @@ import { photo } from './images';
 import { publicOriginOf } from '../web/origins';
 import { itemById, menuOf, optionExists, setOff } from './store';
 
-export const MAX_OFF_MINUTES = 7 * 24 * 60;
+const MAX_OFF_MINUTES = 7 * 24 * 60;
 
 /** Where absolute addresses in answers start: the configured public address, never the Host. */
 export function originOf(req: FastifyRequest): string {

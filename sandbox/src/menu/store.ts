@@ -1,7 +1,7 @@
 import { prep } from '../core/prep';
 import type Database from 'better-sqlite3';
 
-export interface MenuOptionRow {
+interface MenuOptionRow {
   id: string;
   group_id: string;
   name: string;

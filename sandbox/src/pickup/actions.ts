@@ -8,9 +8,9 @@ import { getOrder, isOpen, linesOf, type OrderRow } from './records';
 import { grantTreat } from './treats';
 
 /** A READY order may be marked a no-show this long after it was marked ready. */
-export const NO_SHOW_WAIT_MS = 15 * 60 * 1000;
+const NO_SHOW_WAIT_MS = 15 * 60 * 1000;
 /** The ready time promised to the customer, counted from acceptance. */
-export const PREP_MS = 10 * 60 * 1000;
+const PREP_MS = 10 * 60 * 1000;
 
 export interface ActionEnv {
   db: Database.Database;
@@ -42,7 +42,7 @@ function invalidTransition(row: OrderRow, action: string): never {
 }
 
 /** Loads the order of the caller's branch, refusing unknown ones and tills that do not take pickup. */
-export function loadForAction(
+function loadForAction(
   env: ActionEnv,
   who: TerminalAuth,
   orderId: string,

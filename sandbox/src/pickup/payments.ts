@@ -8,7 +8,7 @@ import { recordTransaction, refundOrderPayment } from '../day/store';
 import type { OrderRow } from './records';
 
 /** What customers pay pickup orders with unless an order says otherwise. */
-export const DEFAULT_PICKUP_METHOD = 'WALLET';
+const DEFAULT_PICKUP_METHOD = 'WALLET';
 
 export function recordOrderPayment(
   db: Database.Database,

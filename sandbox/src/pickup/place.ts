@@ -12,7 +12,7 @@ import { plateParts } from './plates';
 import { TREAT_PLANS } from './treats';
 import { getOrder, isOpen, type OrderRow, type StoredCar, type StoredLine } from './records';
 
-export const DEFAULT_ACCEPT_SECONDS = 180;
+const DEFAULT_ACCEPT_SECONDS = 180;
 const CODE_ALPHABET = 'ACDEFGHJKMNPQRTUVWXY23456789';
 
 const CUSTOMERS = [

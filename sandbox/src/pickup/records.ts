@@ -2,22 +2,16 @@ import { prep } from '../core/prep';
 import type Database from 'better-sqlite3';
 import { photoUrl } from '../menu/store';
 
-export const OPEN_STATUSES = ['AWAITING_MERCHANT', 'ACCEPTED', 'READY'] as const;
-export const FINISHED_STATUSES = [
-  'HANDED_OVER',
-  'REJECTED',
-  'EXPIRED',
-  'CANCELLED_BY_CUSTOMER',
-  'NO_SHOW',
-  'REFUNDED',
-] as const;
-export type OrderStatus = (typeof OPEN_STATUSES)[number] | (typeof FINISHED_STATUSES)[number];
+const OPEN_STATUSES = ['AWAITING_MERCHANT', 'ACCEPTED', 'READY'] as const;
+type FinishedStatus =
+  'HANDED_OVER' | 'REJECTED' | 'EXPIRED' | 'CANCELLED_BY_CUSTOMER' | 'NO_SHOW' | 'REFUNDED';
+type OrderStatus = (typeof OPEN_STATUSES)[number] | FinishedStatus;
 
 export function isOpen(status: string): boolean {
   return (OPEN_STATUSES as readonly string[]).includes(status);
 }
 
-export interface StoredSelection {
+interface StoredSelection {
   optionId: string;
   optionName: string;
   optionNameAr: string;
@@ -143,9 +137,4 @@ export function orderRecord(row: OrderRow, origin: string): Record<string, unkno
   if (row.unavailable_item_ids) out.unavailableItemIds = JSON.parse(row.unavailable_item_ids);
   if (row.unavailable_option_ids) out.unavailableOptionIds = JSON.parse(row.unavailable_option_ids);
   return out;
-}
-
-/** Removes undefined members so that JSON answers stay small and predictable. */
-export function compact<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
 }

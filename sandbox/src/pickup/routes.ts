@@ -21,12 +21,12 @@ import {
 import { branchAndMerchant, handoverOf, pickupTills } from './branch';
 import { historyOf, openOrderRows, queueOf } from './queue';
 
-export const MAX_PAUSE_MINUTES = 8 * 60;
+const MAX_PAUSE_MINUTES = 8 * 60;
 
 type Params = { Params: { id: string } };
 
 /** Runs a change in one transaction; a refusal inside rolls everything back and is answered. */
-export function inTransaction<T>(
+function inTransaction<T>(
   ctx: SandboxContext,
   reply: FastifyReply,
   work: () => T,

@@ -3,9 +3,9 @@ import type Database from 'better-sqlite3';
 import type { OrderRow } from './records';
 
 /** Every third accepted order of one customer (by phone) earns a free cookie. */
-export const TREAT_EVERY = 3;
+const TREAT_EVERY = 3;
 /** A treat stays in the queue answer this long after it was granted. */
-export const TREAT_NOTICE_MS = 15 * 60 * 1000;
+const TREAT_NOTICE_MS = 15 * 60 * 1000;
 
 export type TreatPlan = 'GRANTED' | 'PROGRESS' | 'ENDED' | 'NONE';
 export const TREAT_PLANS: readonly TreatPlan[] = ['GRANTED', 'PROGRESS', 'ENDED', 'NONE'];

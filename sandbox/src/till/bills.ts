@@ -12,9 +12,9 @@ export const BILL_LIFETIME_MS = 5 * 60 * 1000;
 export const MIN_AMOUNT = 1;
 export { MAX_AMOUNT } from '../day/store';
 
-export type BillStatus = 'PENDING' | 'COMPLETED' | 'CANCELLED' | 'EXPIRED';
+type BillStatus = 'PENDING' | 'COMPLETED' | 'CANCELLED' | 'EXPIRED';
 
-export const TILL_MIGRATIONS = [
+const TILL_MIGRATIONS = [
   `CREATE TABLE IF NOT EXISTS till_bills (
      id TEXT PRIMARY KEY,
      merchant_id TEXT NOT NULL,
@@ -103,11 +103,11 @@ export function paymentStatus(bill: BillRow) {
   };
 }
 
-export function billById(db: Database.Database, id: string): BillRow | undefined {
+function billById(db: Database.Database, id: string): BillRow | undefined {
   return db.prepare('SELECT * FROM till_bills WHERE id = ?').get(id) as BillRow | undefined;
 }
 
-export function openBillOf(db: Database.Database, terminalId: string): BillRow | undefined {
+function openBillOf(db: Database.Database, terminalId: string): BillRow | undefined {
   return db
     .prepare("SELECT * FROM till_bills WHERE terminal_id = ? AND status = 'PENDING'")
     .get(terminalId) as BillRow | undefined;
@@ -314,7 +314,7 @@ export interface Payment {
   treat?: Record<string, unknown>;
 }
 
-export const DEFAULT_CUSTOMER = 'Sandbox customer';
+const DEFAULT_CUSTOMER = 'Sandbox customer';
 
 /** Pays a pending bill and records its one transaction, in one step. */
 export function payBill(ctx: SandboxContext, bill: BillRow, payment: Payment): BillRow {

@@ -37,7 +37,7 @@ const NAME = { max: 80 } as const;
 const METHOD = { max: 32, pattern: /^[A-Z][A-Z_]*$/ } as const;
 const TREAT_MAX_CHARS = 2048;
 
-export const DEFAULT_TREAT = {
+const DEFAULT_TREAT = {
   outcome: 'GRANTED',
   count: 1,
   terminalEn: 'Free coffee earned',

@@ -34,5 +34,5 @@ export const tillModule: SandboxModule = {
   },
 };
 
-export { BILL_LIFETIME_MS, MAX_AMOUNT, MIN_AMOUNT } from './bills';
+export { BILL_LIFETIME_MS } from './bills';
 export { WAITING_LIFETIME_MS } from './waiting';

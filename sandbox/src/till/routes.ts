@@ -17,7 +17,7 @@ import { waitingCount } from './waiting';
 export const SMALL_BODY = 4 * 1024;
 
 /** The amount in halalas: a number of riyals within the limits, at most two decimals. */
-export function amountHalalas(fields: Fields): number {
+function amountHalalas(fields: Fields): number {
   const value = fields.raw('amount');
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw invalidInput('amount must be a number of riyals.', 'amount');

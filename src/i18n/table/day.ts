@@ -51,6 +51,8 @@ export const dayEn = {
   closeNoOrders: 'No pickup orders open',
   closeOrdersOpenOne: '1 pickup order open',
   closeOrdersOpen: '{{count}} pickup orders open',
+  closeOrdersOpenTwo: '2 pickup orders open',
+  closeOrdersOpenMany: '{{count}} pickup orders open',
   lastPaymentAt: 'Last payment at {{time}}',
   closeTodayTitle: 'Close today?',
   closeTodayBody:
@@ -58,6 +60,8 @@ export const dayEn = {
   keepItOpen: 'Keep it open',
   handOverFirstOne: 'Hand over 1 order first',
   handOverFirst: 'Hand over {{count}} orders first',
+  handOverFirstTwo: 'Hand over 2 orders first',
+  handOverFirstMany: 'Hand over {{count}} orders first',
   handOverFirstBody: 'The day can close once these are handed over or marked as not collected.',
   goToOrders: 'Go to pickups',
   dayClosedBody:
@@ -96,6 +100,10 @@ export const dayEn = {
     'A customer is paying on another POS of this branch right now. Close once the payment finishes.',
   closeTodayWaitingNoteOne:
     '1 pickup order is still waiting to be accepted. If this is the last open POS, it is rejected and refunded when the day closes.',
+  closeTodayWaitingNoteTwo:
+    '2 pickup orders are still waiting to be accepted. If this is the last open POS, they are rejected and refunded when the day closes.',
+  closeTodayWaitingNoteMany:
+    '{{count}} pickup orders are still waiting to be accepted. If this is the last open POS, they are rejected and refunded when the day closes.',
   notClosedTag: 'Not closed',
   closeChecksTitle: 'Before you close',
   seeTodayOrders: "See today's orders",
@@ -150,6 +158,8 @@ export const dayAr: TextsLike<typeof dayEn> = {
   closeNoOrders: 'لا توجد طلبات استلام مفتوحة',
   closeOrdersOpenOne: 'طلب استلام واحد مفتوح',
   closeOrdersOpen: '{{count}} طلبات استلام مفتوحة',
+  closeOrdersOpenTwo: 'طلبا استلام مفتوحان',
+  closeOrdersOpenMany: '{{count}} طلب استلام مفتوح',
   lastPaymentAt: 'آخر دفعة الساعة {{time}}',
   closeTodayTitle: 'إغلاق اليوم؟',
   closeTodayBody:
@@ -157,6 +167,8 @@ export const dayAr: TextsLike<typeof dayEn> = {
   keepItOpen: 'إبقاؤه مفتوحًا',
   handOverFirstOne: 'سلّم طلبًا واحدًا أولًا',
   handOverFirst: 'سلّم {{count}} طلبات أولًا',
+  handOverFirstTwo: 'سلّم الطلبين أولًا',
+  handOverFirstMany: 'سلّم {{count}} طلبًا أولًا',
   handOverFirstBody: 'يمكن إغلاق اليوم بعد تسليم هذه الطلبات أو تحديدها كغير مستلمة.',
   goToOrders: 'الذهاب إلى طلبات الاستلام',
   dayClosedBody: 'لا مدفوعات ولا طلبات استلام حتى تعيد فتحه أو يبدأ يوم العمل التالي.',
@@ -192,6 +204,10 @@ export const dayAr: TextsLike<typeof dayEn> = {
     'عميل يدفع على نقطة بيع أخرى في هذا الفرع الآن. أغلق بعد انتهاء الدفع.',
   closeTodayWaitingNoteOne:
     'طلب استلام واحد لا يزال بانتظار القبول. إذا كانت هذه آخر نقطة بيع مفتوحة، فسيُرفض ويُسترد مبلغه عند إغلاق اليوم.',
+  closeTodayWaitingNoteTwo:
+    'طلبا استلام لا يزالان بانتظار القبول. إذا كانت هذه آخر نقطة بيع مفتوحة، فسيُرفضان ويُسترد مبلغهما عند إغلاق اليوم.',
+  closeTodayWaitingNoteMany:
+    '{{count}} طلب استلام لا تزال بانتظار القبول. إذا كانت هذه آخر نقطة بيع مفتوحة، فستُرفض ويُسترد مبلغها عند إغلاق اليوم.',
   notClosedTag: 'لم يُغلق',
   closeChecksTitle: 'قبل الإغلاق',
   seeTodayOrders: 'عرض طلبات اليوم',

@@ -1,7 +1,7 @@
 import * as api from './index';
 import { apiClient } from './client';
 import { installFetch, jsonAnswer, pathOf, textAnswer } from './__fixtures__/fakeFetch';
-import { NOW, describeOperations, ok, type OperationCase } from './operationCases';
+import { NOW, describeOperations, ok, type OperationCase } from './__fixtures__/operationCases';
 
 const cases: Record<string, OperationCase> = {
   getPickupQueue: {

@@ -1,6 +1,6 @@
 import { installFetch, jsonAnswer } from './__fixtures__/fakeFetch';
 import * as api from './index';
-import { describeOperations, ok, type OperationCase } from './operationCases';
+import { describeOperations, ok, type OperationCase } from './__fixtures__/operationCases';
 
 const signedIn = {
   token: 'tok',

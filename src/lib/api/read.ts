@@ -7,11 +7,6 @@ export { isRecord };
 
 export type Loose = Record<string, unknown>;
 
-/** The record itself, or an empty one for anything that is not a record. */
-export function recordOf(value: unknown): Loose {
-  return isRecord(value) ? value : {};
-}
-
 /**
  * A member by a fixed name. Plain access on purpose: error values may carry their fields as getters,
  * and none of the names read here exists on Object's prototype.
@@ -51,11 +46,22 @@ export function idOf(order: unknown): string {
   return '';
 }
 
-/** A React key for a line: its id when that is text or a number, else its place in the list. */
-export function lineKeyOf(line: unknown, index: number): string {
-  const raw = field(line, 'id');
-  if (typeof raw === 'string' || typeof raw === 'number') return `${typeof raw}-${raw}`;
-  return `line-${index}`;
+/**
+ * React keys for a list of lines: a line's id when that is text or a number, else its place in
+ * the list. The server may send two lines with one id; the later ones take a count after the id,
+ * so every key of the list stays unique.
+ */
+export function lineKeysOf(lines: readonly unknown[]): string[] {
+  const used = new Set<string>();
+  return lines.map((line, index) => {
+    const raw = field(line, 'id');
+    const key =
+      typeof raw === 'string' || typeof raw === 'number' ? `${typeof raw}-${raw}` : `line-${index}`;
+    let unique = key;
+    for (let times = 2; used.has(unique); times += 1) unique = `${key}#${times}`;
+    used.add(unique);
+    return unique;
+  });
 }
 
 export function statusOf(order: unknown): string {

@@ -19,7 +19,7 @@ const loose = <T extends Record<string, fc.Arbitrary<unknown>>>(
   requiredKeys: (keyof T & string)[] = [],
 ) => fc.record(fields, { requiredKeys });
 
-export const arbitraryLine = loose({
+const arbitraryLine = loose({
   id: or(fc.constantFrom('l1', 'l2', 'constructor', '__proto__')),
   menuItemId: or(fc.constantFrom('m1', 'toString')),
   quantity: or(fc.integer({ min: 0, max: 12 })),

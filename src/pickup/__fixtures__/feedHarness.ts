@@ -100,7 +100,7 @@ export class ScriptedServer {
   }
 }
 
-export function recordingSounds(): jest.Mocked<FeedSounds> {
+function recordingSounds(): jest.Mocked<FeedSounds> {
   return {
     startOrderRing: jest.fn(),
     stopOrderRing: jest.fn(),
@@ -110,7 +110,7 @@ export function recordingSounds(): jest.Mocked<FeedSounds> {
   };
 }
 
-export class FakeAppState {
+class FakeAppState {
   private listeners = new Set<(state: AppStateName) => void>();
 
   constructor(public state: AppStateName = 'active') {}

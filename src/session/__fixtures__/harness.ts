@@ -1,6 +1,9 @@
 // Test-only helpers for driving SessionController with fake dependencies.
+import type { AppStateName } from '@/platform/appState';
+import { realTimers } from '@/platform/timers';
+
 import { SessionController } from '../controller';
-import type { AppStateName, SessionDeps } from '../controller';
+import type { SessionDeps } from '../controller';
 import type { SessionRecord, SessionState, ValidationAnswer } from '../types';
 
 export function deferred<T>() {
@@ -88,6 +91,8 @@ export function makeHarness(
       return () => appStateListeners.delete(listener);
     }),
     now: () => Date.now(),
+    // The tests' fake timers stand behind the device's own.
+    timers: realTimers,
   } satisfies SessionDeps;
 
   const controller = new SessionController(deps, (state) => states.push(state));

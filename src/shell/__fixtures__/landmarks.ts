@@ -6,7 +6,7 @@ import { screen } from '@testing-library/react-native';
  * their own (that would fold their content into one element on Android), so `getByRole` does
  * not see them.
  */
-export function withRole(role: string) {
+function withRole(role: string) {
   return screen.root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
 }
 

@@ -3,7 +3,7 @@
 // screen; the customer scans, backs out, pays or walks away through the control surface; faults
 // break the payment routes; the page reloads now and then. Judged as the engine run is.
 //
-//   npx tsx e2e/bench/payments.ts [--schedules 30 --seed 7]   (also the end of npm run bench:payments; needs dist/)
+//   npx tsx bench/paymentsBrowser.ts [--schedules 30 --seed 7]   (also the end of npm run bench:payments; needs dist/)
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -21,12 +21,12 @@ import {
   type ShownResult,
   type Totals,
   type Verdict,
-} from '../../bench/paymentsPlan';
-import { randomFrom } from '../../bench/paymentsSim';
+} from './paymentsPlan';
+import { randomFrom } from './paymentsSim';
 import { browserFaults, browserPlan } from './paymentsBrowserPlan';
-import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
-import { controlOf, type Control, type SandboxRecord } from '../lib/pickup';
-import { startAppServer, startSandboxProcess } from '../lib/servers';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/lib/chromium';
+import { controlOf, type Control, type SandboxRecord } from '../e2e/lib/pickup';
+import { startAppServer, startSandboxProcess } from '../e2e/lib/servers';
 import {
   billsOf,
   cancelOverApi,
@@ -34,7 +34,7 @@ import {
   customer,
   signInTill,
   storedBill,
-} from '../lib/till';
+} from '../e2e/lib/till';
 
 const ROOT = process.cwd();
 const DIST = path.join(ROOT, 'dist');

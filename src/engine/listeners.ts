@@ -12,6 +12,11 @@ export class Listeners {
     };
   };
 
+  /** How many listen now: machinery that runs only while someone listens stops at none. */
+  get size(): number {
+    return this.listeners.size;
+  }
+
   notify(): void {
     // A listener may unsubscribe itself or another while the change is told, so walk a copy.
     for (const listener of [...this.listeners]) listener();

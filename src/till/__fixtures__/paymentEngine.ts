@@ -2,8 +2,8 @@
 import { makeNetworkError, makeRefusal } from '@/lib/api/errors';
 import { realTimers } from '@/platform/timers';
 
-import { openBillStore, type KeyValue } from './openBillStore';
-import { PaymentEngine, type PaymentEngineDeps } from './paymentEngine';
+import { openBillStore, type KeyValue } from '../openBillStore';
+import { PaymentEngine, type PaymentEngineDeps } from '../paymentEngine';
 
 export const T0 = Date.parse('2026-03-01T09:00:00Z');
 export const isoIn = (ms: number) => new Date(Date.now() + ms).toISOString();
@@ -115,10 +115,6 @@ export async function settle(rounds = 10): Promise<void> {
 
 export async function advance(ms: number): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
-}
-
-export function keyIn(engine: PaymentEngine, text: string): void {
-  engine.setAmount(text);
 }
 
 export const pending = { status: 'PENDING' };

@@ -1,6 +1,6 @@
 // What of a payments-benchmark plan the real screen in Chromium plays, in real time.
-import type { Plan } from '../../bench/paymentsPlan';
-import type { SandboxRecord } from '../lib/pickup';
+import type { Plan } from './paymentsPlan';
+import type { SandboxRecord } from '../e2e/lib/pickup';
 
 /** Real-time fault kinds: a hang outlasts the app's 15 s bound, so it is rare here. */
 export function browserFaults(plan: Plan): SandboxRecord[] {

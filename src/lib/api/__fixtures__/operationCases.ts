@@ -1,5 +1,5 @@
-import { apiClient } from './client';
-import { installFetch, jsonAnswer, pathOf, type FakeResponse } from './__fixtures__/fakeFetch';
+import { apiClient } from '../client';
+import { installFetch, jsonAnswer, pathOf, type FakeResponse } from './fakeFetch';
 
 export type OperationCase = {
   call: () => Promise<unknown>;

@@ -1,7 +1,7 @@
 // The translation hook for component tests, without the provider: the language is switched by
 // setting `testLanguage.isArabic`, and `t` is the real table's. Use as
-// `jest.mock('@/i18n', () => jest.requireActual('@/__fixtures__/language').mockedI18n())`.
-import type { TranslationParams } from '@/i18n';
+// `jest.mock('@/i18n', () => jest.requireActual('@/i18n/__fixtures__/language').mockedI18n())`.
+import type { TranslationParams } from '../translate';
 
 export const testLanguage = { isArabic: false };
 

@@ -25,6 +25,18 @@ export class TimerSlots<Name extends string> {
     );
   }
 
+  /**
+   * Runs `run` every `ms` until the slot is cleared or started anew. Each round is armed before it
+   * runs, so a round that clears the slot ends the repeat and one that throws does not.
+   */
+  every(name: Name, run: () => void, ms: number): void {
+    const round = () => {
+      this.start(name, round, ms);
+      run();
+    };
+    this.start(name, round, ms);
+  }
+
   clear(name: Name): void {
     if (!this.handles.has(name)) return;
     this.timers.clear(this.handles.get(name));

@@ -1,0 +1,3 @@
+import { installConsoleGuard } from '@/__fixtures__/console';
+
+installConsoleGuard();

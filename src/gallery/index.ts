@@ -1,2 +1,0 @@
-export { Gallery } from './Gallery';
-export { isGalleryRequested, galleryPreferences, type GalleryPreferences } from './request';
