@@ -33,6 +33,7 @@ jest.mock('@/lib/api', () => ({
   answerAlertTest: jest.fn(),
 }));
 jest.mock('@/till', () => ({
+  ...jest.requireActual('@/till/tillSignals'),
   PaymentScreen: function PaymentScreen() {
     return require('react').createElement(require('@/ui').ThemedText, null, 'payment');
   },

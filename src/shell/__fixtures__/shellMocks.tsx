@@ -223,6 +223,8 @@ function mockScreen(key: string) {
 }
 
 export const tillMock = () => ({
+  // The till's signals are plain listener sets: the shell's tests keep the real ones.
+  ...jest.requireActual('@/till/tillSignals'),
   PaymentScreen: mockScreen('payment'),
   useTillBeacon: jest.fn(() => undefined),
   useWaitingCustomers: jest.fn(() => 0),
