@@ -33,10 +33,6 @@ const NOT_YET_MOVED = [];
 // leaves the list once its importers go through the barrel.
 const SURFACE_NOT_YET = ['format', 'i18n', 'lib/api', 'pickup', 'theme', 'ui'];
 
-// The web push stream is being rebuilt on a library parser; it takes the toolkit (a Generation,
-// `timers: Timers`, realTimers in its wiring) with that change, and leaves this list.
-const NOT_YET_ON_TOOLKIT = ['src/platform/webPushStream.ts', 'src/platform/webPush.ts'];
-
 // The barrel bundles and runs every icon the package has; @/ui/icons takes each from its own entry.
 const LUCIDE_BARREL = {
   name: 'lucide-react-native',
@@ -106,13 +102,7 @@ module.exports = defineConfig([
     // The engines' one toolkit (ARCHITECTURE.md): an engine class takes its timers injected and
     // drops stale answers with a Generation, and the timer shape is written once, in src/engine.
     files: ['src/**/*.ts'],
-    ignores: [
-      'src/engine/**',
-      'src/platform/timers.ts',
-      '**/*.test.ts',
-      '**/__fixtures__/**',
-      ...NOT_YET_ON_TOOLKIT,
-    ],
+    ignores: ['src/engine/**', 'src/platform/timers.ts', '**/*.test.ts', '**/__fixtures__/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -8,6 +8,7 @@
 import type { PushNotification, PushResponse } from './notificationEvents';
 import type { NotificationBehaviour } from './notifications';
 import { PushStreamClient, type PushStreamSource, type StreamPush } from './webPushStream';
+import { realTimers } from './timers';
 
 /** The action a plain click on a notification reports, as the native service words it. */
 export const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
@@ -80,8 +81,7 @@ export class WebPushHub {
       stream ??
       new PushStreamClient({
         fetch: (url, init) => fetch(url, init),
-        setTimer: (run, ms) => setTimeout(run, ms),
-        clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+        timers: realTimers,
         random: Math.random,
         onPush: (push) => this.deliver(push),
       });

@@ -40,14 +40,16 @@ function harness() {
       if (next instanceof Error) throw next;
       return next;
     },
-    setTimer: (run, ms) => {
-      const timer = { run, ms };
-      timers.push(timer);
-      return timer;
-    },
-    clearTimer: (handle) => {
-      const at = timers.indexOf(handle as (typeof timers)[number]);
-      if (at >= 0) timers.splice(at, 1);
+    timers: {
+      set: (run, ms) => {
+        const timer = { run, ms };
+        timers.push(timer);
+        return timer;
+      },
+      clear: (handle) => {
+        const at = timers.indexOf(handle as (typeof timers)[number]);
+        if (at >= 0) timers.splice(at, 1);
+      },
     },
     random: () => 1,
     onPush: (push) => pushes.push(push),

@@ -6,6 +6,8 @@
 // copies its storage), this page asks for an endpoint of its own instead of taking it back.
 import { createParser, type EventSourceMessage } from 'eventsource-parser';
 
+import { Generation, TimerSlots, type IsCurrent, type Timers } from '@/engine';
+
 /** One push as the stream carries it; every field is read defensively by the caller. */
 export interface StreamPush {
   id: string;
@@ -31,8 +33,7 @@ export interface PushStreamSource {
 
 export interface PushStreamDeps {
   fetch(url: string, init: RequestInit): Promise<Response>;
-  setTimer(run: () => void, ms: number): unknown;
-  clearTimer(handle: unknown): void;
+  timers: Timers;
   random(): number;
   onPush(push: StreamPush): void;
   /** The device clock in milliseconds; `Date.now` unless given. */
@@ -89,20 +90,20 @@ export class PushStreamClient {
   private endpoint: string | null = null;
   private wanted = false;
   /** Raised by every stop and restart; a connection of an older generation gives up. */
-  private generation = 0;
+  private readonly generation = new Generation();
   private abort: AbortController | null = null;
-  private timer: unknown = null;
-  private watchdog: unknown = null;
+  private readonly slots: TimerSlots<'retry' | 'watchdog' | 'renew'>;
   private lastEventId: string | null = null;
   private failures = 0;
   /** When the current connection was accepted by the server, or null before that. */
   private readyAt: number | null = null;
   /** Endpoints another page took from this one: never connected with again. */
   private readonly taken = new Set<string>();
-  private renewTimer: unknown = null;
   private renewals = 0;
 
-  constructor(private readonly deps: PushStreamDeps) {}
+  constructor(private readonly deps: PushStreamDeps) {
+    this.slots = new TimerSlots(deps.timers);
+  }
 
   /** Whether another page took this endpoint from this one. */
   isTaken(endpoint: string): boolean {
@@ -137,28 +138,28 @@ export class PushStreamClient {
   }
 
   private halt(): void {
-    this.generation += 1;
+    this.generation.voidAll();
     this.abort?.abort();
     this.abort = null;
-    if (this.timer !== null) this.deps.clearTimer(this.timer);
-    this.timer = null;
+    this.slots.clear('retry');
     this.quiet();
   }
 
   private quiet(): void {
-    if (this.watchdog !== null) this.deps.clearTimer(this.watchdog);
-    this.watchdog = null;
+    this.slots.clear('watchdog');
   }
 
   /** Any sign of life from the server puts off giving the connection up. */
   private heard(abort: AbortController, reader: ReadableStreamDefaultReader<Uint8Array>): void {
-    this.quiet();
-    this.watchdog = this.deps.setTimer(() => {
-      this.watchdog = null;
-      abort.abort();
-      // Not every transport ends a body's read on an abort; cancelling the read does.
-      reader.cancel().catch(() => undefined);
-    }, STREAM_SILENCE_MS);
+    this.slots.start(
+      'watchdog',
+      () => {
+        abort.abort();
+        // Not every transport ends a body's read on an abort; cancelling the read does.
+        reader.cancel().catch(() => undefined);
+      },
+      STREAM_SILENCE_MS,
+    );
   }
 
   private restart(): void {
@@ -171,14 +172,13 @@ export class PushStreamClient {
   }
 
   private stopRenewing(): void {
-    if (this.renewTimer !== null) this.deps.clearTimer(this.renewTimer);
-    this.renewTimer = null;
+    this.slots.clear('renew');
     this.renewals = 0;
   }
 
   /** Asks for a new endpoint now and, while none arrives, again with backoff. */
   private renewLater(): void {
-    if (this.renewTimer !== null) return;
+    if (this.slots.has('renew')) return;
     const ask = () => {
       const endpoint = this.endpoint;
       if (!this.wanted || endpoint === null || !this.taken.has(endpoint)) return;
@@ -189,10 +189,7 @@ export class PushStreamClient {
       }
       const wait = Math.min(STREAM_BACKOFF_MAX_MS, 1000 * 2 ** this.renewals);
       this.renewals += 1;
-      this.renewTimer = this.deps.setTimer(() => {
-        this.renewTimer = null;
-        ask();
-      }, wait);
+      this.slots.start('renew', ask, wait);
     };
     ask();
   }
@@ -201,25 +198,28 @@ export class PushStreamClient {
     return this.deps.now ? this.deps.now() : Date.now();
   }
 
-  private retryLater(mine: number): void {
-    if (mine !== this.generation || !this.wanted) return;
+  private retryLater(isCurrent: IsCurrent): void {
+    if (!isCurrent() || !this.wanted) return;
     const ceiling = Math.min(STREAM_BACKOFF_MAX_MS, STREAM_BACKOFF_MIN_MS * 2 ** this.failures);
     this.failures += 1;
     // Jittered, so terminals cut off together do not all come back in the same instant.
     const wait = Math.round(ceiling * (0.5 + this.deps.random() * 0.5));
-    this.timer = this.deps.setTimer(() => {
-      this.timer = null;
-      if (mine === this.generation) void this.connect();
-    }, wait);
+    this.slots.start(
+      'retry',
+      () => {
+        if (isCurrent()) void this.connect();
+      },
+      wait,
+    );
   }
 
   private async connect(): Promise<void> {
-    const mine = this.generation;
+    const isCurrent = this.generation.current();
     const url = this.source?.url() ?? null;
     const headers = this.source?.headers() ?? null;
     const endpoint = this.endpoint;
     if (!url || !headers || !endpoint) {
-      this.retryLater(mine);
+      this.retryLater(isCurrent);
       return;
     }
     const abort = new AbortController();
@@ -233,13 +233,13 @@ export class PushStreamClient {
         signal: abort.signal,
         cache: 'no-store',
       });
-      if (mine !== this.generation) return;
-      if (answer.ok && answer.body) await this.read(answer.body, mine, abort);
+      if (!isCurrent()) return;
+      if (answer.ok && answer.body) await this.read(answer.body, isCurrent, abort);
       else await answer.body?.cancel().catch(() => undefined);
     } catch {
       // A lost connection or an abort; the generation says which.
     }
-    if (mine !== this.generation) return;
+    if (!isCurrent()) return;
     this.quiet();
     this.abort = null;
     if (this.readyAt !== null && this.now() - this.readyAt >= STREAM_STEADY_MS) this.failures = 0;
@@ -248,12 +248,12 @@ export class PushStreamClient {
       this.renewLater();
       return;
     }
-    this.retryLater(mine);
+    this.retryLater(isCurrent);
   }
 
   private async read(
     body: ReadableStream<Uint8Array>,
-    mine: number,
+    isCurrent: IsCurrent,
     abort: AbortController,
   ): Promise<void> {
     const reader = body.getReader();
@@ -262,17 +262,17 @@ export class PushStreamClient {
     // The parser keeps a line cut between two chunks (a CRLF split after its CR too) until it ends.
     const parser = createParser({
       onId: (id) => {
-        if (id !== '' && mine === this.generation) this.lastEventId = id;
+        if (id !== '' && isCurrent()) this.lastEventId = id;
       },
       onEvent: (event) => {
-        if (mine === this.generation) this.take(event, endpoint, abort);
+        if (isCurrent()) this.take(event, endpoint, abort);
       },
     });
     this.heard(abort, reader);
     try {
       for (;;) {
         const { value, done } = await reader.read();
-        if (done || mine !== this.generation) return;
+        if (done || !isCurrent()) return;
         this.heard(abort, reader);
         parser.feed(decoder.decode(value, { stream: true }));
       }
