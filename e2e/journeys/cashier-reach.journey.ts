@@ -47,9 +47,19 @@ async function hitAt(locator: Locator) {
  */
 async function expectHittable(locator: Locator, label: string, scroll = true) {
   await locator.first().waitFor({ state: 'visible', timeout: 10_000 });
-  if (scroll) await locator.first().scrollIntoViewIfNeeded();
-  await locator.page().waitForTimeout(150);
-  const hit = await hitAt(locator.first());
+  let hit = await hitAt(locator.first());
+  // A list mounts only what is near its window: scrolling to "the last card" can mount later
+  // ones, so the cashier scrolls again until the last one stays in view.
+  for (let round = 0; scroll && round < 8; round++) {
+    await locator.first().scrollIntoViewIfNeeded();
+    await locator.page().waitForTimeout(150);
+    hit = await hitAt(locator.first());
+    if (hit.inView) break;
+  }
+  if (!scroll) {
+    await locator.page().waitForTimeout(150);
+    hit = await hitAt(locator.first());
+  }
   check(hit.inView, `${label} is out of view at ${hit.x},${hit.y}`);
   check(hit.ok, `${label} is covered at ${hit.x},${hit.y} by ${hit.what}`);
 }
