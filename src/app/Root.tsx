@@ -6,6 +6,7 @@ import { isGalleryRequested } from '@/gallery/request';
 import { useLanguage } from '@/i18n';
 import { apiClient } from '@/lib/api/client';
 import { NetworkStatusOverlay } from '@/net';
+import { loadLaterFaces } from '@/platform/fonts';
 import { hideSplash } from '@/platform/splashScreen';
 import { StatusBar } from '@/platform/statusBar';
 import { setSystemBackgroundColor } from '@/platform/systemUi';
@@ -87,7 +88,10 @@ function usePaintedOnce(drawn: boolean): boolean {
  */
 function usePrefetchShell(wanted: boolean): void {
   useEffect(() => {
-    if (wanted) loadShellChunk().catch(ignore);
+    if (!wanted) return;
+    loadShellChunk().catch(ignore);
+    // Likewise the font pieces a start in English did not wait for (the Arabic letters).
+    loadLaterFaces();
   }, [wanted]);
 }
 
