@@ -121,6 +121,8 @@ describe('a page that declares each face in pieces by characters', () => {
       await registerFonts({ 'IBMPlexSansArabic-Bold': 7 });
       expect(pieces.map((face) => face.loads)).toEqual(atStart);
       loadLaterFaces();
+      // Once the page is idle (a timer where the browser has no idle callback).
+      await new Promise((resolve) => setTimeout(resolve, 0));
       // The extra piece is the browser's to fetch when a text needs it.
       expect(pieces.map((face) => face.loads)).toEqual(afterFirstScreen);
       expect(added).toEqual([]);

@@ -73,9 +73,15 @@ const ARABIC_PIECE = /U\+600-6FF/i;
  */
 export function loadLaterFaces(): void {
   if (typeof document === 'undefined' || !document.fonts) return;
-  document.fonts.forEach((face) => {
-    if (face.status === 'unloaded' && ARABIC_PIECE.test(face.unicodeRange)) {
-      face.load().catch(() => undefined);
-    }
-  });
+  const load = () =>
+    document.fonts.forEach((face) => {
+      if (face.status === 'unloaded' && ARABIC_PIECE.test(face.unicodeRange)) {
+        face.load().catch(() => undefined);
+      }
+    });
+  // When the page has nothing else to do: the first taps on the screen just drawn come first.
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
+    .requestIdleCallback;
+  if (idle) idle(load);
+  else setTimeout(load, 0);
 }
