@@ -157,7 +157,14 @@ async function main() {
       console.log(`${file}: ${ttf.length} → ${woff2.length} bytes`);
     }
   }
-  writeFileSync(path.join(OUT, 'sources.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+  const manifestPath = path.join(OUT, 'sources.json');
+  // Written as the formatting check wants it, so a run leaves nothing to fix.
+  const prettier = await import('prettier');
+  const options = (await prettier.resolveConfig(manifestPath)) ?? {};
+  writeFileSync(
+    manifestPath,
+    await prettier.format(JSON.stringify(manifest), { ...options, filepath: manifestPath }),
+  );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url))
