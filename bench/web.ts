@@ -133,7 +133,8 @@ async function serve(target: Target): Promise<Served> {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+// Both zero (no blocking time at all) has no ratio worth a figure.
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : a > 0 ? '∞' : '—');
 
 function printLighthouse(label: string, figures: LighthouseFigures[]): void {
   const [app, blank] = figures;
