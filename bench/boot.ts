@@ -1,6 +1,7 @@
 // Boot benchmark (prints figures; not a test). Builds this app and the blank reference app
-// (bench/reference-app) for the web, serves both from the same static server, and loads each in
-// a fresh browser context, interleaved, RUNS times. It prints the JS each page had fetched by the
+// (bench/reference-app) with the one web build, serves both from the same static server, and
+// loads each in a fresh browser context, unthrottled, interleaved, RUNS times. What a phone gets
+// over the sandbox, and Lighthouse, are `npm run bench:web`'s. It prints the JS each page had fetched by the
 // time it was ready (raw and gzip), the boot medians and p95, and the ratios to the reference.
 //   npm run bench:boot [-- --runs 15 --no-build]
 // Boot of this app: navigation start until the sign-in keypad is on screen and enabled.
@@ -18,7 +19,6 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/lib/chromium';
 import { startAppServer } from '../e2e/lib/servers';
 
 const ROOT = process.cwd();
-const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 const OUT = path.join(ROOT, 'bench', '.out');
 
 type Target = { name: string; project: string; dist: string; ready: string };
@@ -45,21 +45,18 @@ function arg(name: string, fallback: number): number {
 }
 
 function build(target: Target): void {
-  execFileSync(EXPO, ['export', '--platform', 'web', '--output-dir', target.dist, '--clear'], {
-    cwd: target.project,
-    // Both built as `npm run build:web` builds the app, tree shaking included.
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      MORVEX_API_URL: '',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'preload-fonts.mjs'), target.dist], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // Both made by the one web build, as `npm run build:web` makes the app.
+  execFileSync(
+    process.execPath,
+    [
+      path.join(ROOT, 'scripts', 'build-web.mjs'),
+      '--project',
+      target.project,
+      '--out',
+      target.dist,
+    ],
+    { env: { ...process.env, MORVEX_API_URL: '' }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
 }
 
 type Size = { raw: number; gzip: number };

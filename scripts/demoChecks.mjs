@@ -15,6 +15,8 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/build-web.mjs',
+  'scripts/preload-fonts.mjs',
 ];
 const STAMP = '.demo-build.json';
 
@@ -25,6 +27,23 @@ export function portIsFree(port, host) {
     probe.once('error', () => resolve(false));
     probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(true)));
   });
+}
+
+/** The first port after `port` (within `span`) that is free now, or null. */
+export async function freePortAfter(port, host, span = 20) {
+  for (let next = port + 1; next <= Math.min(port + span, 65535); next += 1) {
+    if (await portIsFree(next, host)) return next;
+  }
+  return null;
+}
+
+/**
+ * Whether `line` of the sandbox's output belongs to the list of addresses it prints once it
+ * listens (its first line, then the indented ones), given whether the line before did.
+ */
+export function isSandboxBanner(line, inBanner) {
+  if (line.startsWith('Morvex sandbox on ')) return true;
+  return inBanner && line.startsWith('  ');
 }
 
 function newestChange(file) {

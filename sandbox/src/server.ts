@@ -331,7 +331,7 @@ async function buildApp(
     });
   });
 
-  const serveWeb = options.webDir ? staticHandler(options.webDir) : null;
+  const serveWeb = options.webDir ? staticHandler(app, options.webDir) : null;
   app.setNotFoundHandler((req, reply) => {
     const path = requestPath(req.url);
     if (path.startsWith('/api/') || path.startsWith('/sandbox/') || path.startsWith('/media/')) {

@@ -9,11 +9,28 @@ import { describe, it } from 'node:test';
 
 const ROOT = join(__dirname, '..', '..');
 
+function listen(port: number): Promise<net.Server | null> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+async function twoTakenPorts(): Promise<{ taken: net.Server; next: net.Server; port: number }> {
+  for (;;) {
+    const taken = (await listen(0))!;
+    const port = (taken.address() as net.AddressInfo).port;
+    const next = await listen(port + 1);
+    if (next) return { taken, next, port };
+    taken.close();
+  }
+}
+
 describe('npm start, as a new user meets it', () => {
   it('stops at once on a taken port, before any build, and names the variable that moves it', async () => {
-    const taken = net.createServer();
-    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
-    const port = (taken.address() as net.AddressInfo).port;
+    // The port asked for and the one after it are both taken.
+    const { taken, next, port } = await twoTakenPorts();
     try {
       const child = spawn(process.execPath, ['scripts/demo.mjs'], {
         cwd: ROOT,
@@ -39,10 +56,33 @@ describe('npm start, as a new user meets it', () => {
       assert.notEqual(code, 0, out);
       assert.notEqual(code, null, `still running: ${out}`);
       assert.match(out, new RegExp(`${port}`));
-      assert.match(out, /SANDBOX_PORT=/);
+      const suggested = Number(/SANDBOX_PORT=(\d+)/.exec(out)?.[1]);
+      assert.ok(suggested > port, out);
+      assert.notEqual(suggested, port + 1, 'the next port is taken too, so not that one');
     } finally {
       taken.close();
+      next.close();
     }
+  });
+
+  it('prints the addresses once: its own list, not the sandbox list as well', async () => {
+    const checks = await import(pathToFileURL(join(ROOT, 'scripts', 'demoChecks.mjs')).href);
+    const output = [
+      '{"event":"listening"}',
+      'Morvex sandbox on http://127.0.0.1:9',
+      '  API        http://127.0.0.1:9/api/v1/terminal/...',
+      '  App        http://127.0.0.1:9/',
+      '  Console    http://127.0.0.1:9/sandbox/console',
+      '  Shop code  12345678   PINs  POS-1: 1234',
+      '  Database   .sandbox/sandbox.db',
+      '[sandbox] GET /',
+    ];
+    let inBanner = false;
+    const shown = output.filter((line) => {
+      inBanner = checks.isSandboxBanner(line, inBanner);
+      return !inBanner;
+    });
+    assert.deepEqual(shown, ['{"event":"listening"}', '[sandbox] GET /']);
   });
 });
 

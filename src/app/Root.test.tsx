@@ -28,6 +28,7 @@ jest.mock('@/shell', () => {
 // Jest runs no chunk loader: the chunk comes from the mocked module, still a promise away.
 jest.mock('./shellChunk', () => ({
   loadShellChunk: jest.fn(() => Promise.resolve(jest.requireMock('@/shell'))),
+  loadedShellChunk: jest.fn(() => null),
 }));
 jest.mock('@/net', () => {
   const { Text: RNText } = jest.requireActual('react-native');
@@ -62,7 +63,10 @@ const { setSystemBackgroundColor } = jest.requireMock('@/platform/systemUi') as 
   setSystemBackgroundColor: jest.Mock;
 };
 
-const { loadShellChunk } = jest.requireMock('./shellChunk') as { loadShellChunk: jest.Mock };
+const { loadShellChunk, loadedShellChunk } = jest.requireMock('./shellChunk') as {
+  loadShellChunk: jest.Mock;
+  loadedShellChunk: jest.Mock;
+};
 
 const SIGNED_IN = { session: { token: 't' } as never, booting: false };
 const SIGNED_OUT = { session: null, booting: false };
@@ -189,7 +193,21 @@ describe('Root gate', () => {
     expect(loadShellChunk).toHaveBeenCalled();
   });
 
-  // The first test to render the shell: the lazy shell keeps its chunk once it has arrived.
+  it('draws the shell in the very render a sign-in lands in when its chunk is already loaded', async () => {
+    renderRoot();
+    await settle();
+    expect(screen.getByText('sign-in screen')).toBeTruthy();
+    loadedShellChunk.mockReturnValue(jest.requireMock('@/shell'));
+    try {
+      mockSession.value = SIGNED_IN;
+      // No turn of the event loop in between: nothing suspends and nothing is held back.
+      screen.rerender(tree());
+      expect(screen.getByText('terminal shell')).toBeTruthy();
+    } finally {
+      loadedShellChunk.mockReturnValue(null);
+    }
+  });
+
   it('draws the shell of a held session once its chunk arrives', async () => {
     let arrive: (module: unknown) => void = () => undefined;
     loadShellChunk.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));

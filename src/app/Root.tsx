@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AuthScreen } from '@/auth';
@@ -6,6 +6,7 @@ import { isGalleryRequested } from '@/gallery/request';
 import { useLanguage } from '@/i18n';
 import { apiClient } from '@/lib/api/client';
 import { NetworkStatusOverlay } from '@/net';
+import { loadLaterFaces } from '@/platform/fonts';
 import { hideSplash } from '@/platform/splashScreen';
 import { StatusBar } from '@/platform/statusBar';
 import { setSystemBackgroundColor } from '@/platform/systemUi';
@@ -15,18 +16,7 @@ import { ModalTopLayerProvider } from '@/ui/modalTopLayer';
 
 import { takeBootAssets } from './bootAssets';
 import { useLateParts, type LateParts } from './lateParts';
-import { loadShellChunk } from './shellChunk';
-
-function NoPage() {
-  return null;
-}
-
-// Rendered once its chunk is there; a fetch that failed as a head start is asked again here, and a
-// second failure reaches the error boundary.
-const TerminalShell = lazy(() => loadShellChunk().then((m) => ({ default: m.TerminalShell })));
-
-// The kit gallery is a web-only page for reviewing the interface kit; a till never asks for it.
-const Gallery = lazy(() => loadShellChunk().then((m) => ({ default: m.GalleryPage ?? NoPage })));
+import { loadedShellChunk, loadShellChunk, type ShellParts } from './shellChunk';
 
 /** Whatever is still loading after this long, the app opens anyway. */
 const BOOT_GATE_MS = 8000;
@@ -98,8 +88,43 @@ function usePaintedOnce(drawn: boolean): boolean {
  */
 function usePrefetchShell(wanted: boolean): void {
   useEffect(() => {
-    if (wanted) loadShellChunk().catch(ignore);
+    if (!wanted) return;
+    loadShellChunk().catch(ignore);
+    // Likewise the font pieces a start in English did not wait for (the Arabic letters).
+    loadLaterFaces();
   }, [wanted]);
+}
+
+/**
+ * The signed-in chunk while `needed`, drawn straight from the loaded module: a lazy component in
+ * a suspense boundary would suspend on its first render even with the chunk already there, and
+ * React then holds the reveal back for its throttle (a quarter of a second after the PIN's last
+ * tap). A fetch that failed as a head start is asked again here, and a second failure reaches the
+ * error boundary.
+ */
+function useShellChunk(needed: boolean): ShellParts | null {
+  const [parts, setParts] = useState<ShellParts | null>(loadedShellChunk);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const generation = useRef(0);
+  const present = parts ?? loadedShellChunk();
+  useEffect(() => {
+    generation.current += 1;
+    if (!needed || present) return undefined;
+    const asked = generation.current;
+    loadShellChunk().then(
+      (loaded) => {
+        if (generation.current === asked) setParts(loaded);
+      },
+      (error: unknown) => {
+        if (generation.current === asked) setFailure({ error });
+      },
+    );
+    return () => {
+      generation.current += 1;
+    };
+  }, [needed, present]);
+  if (failure && needed && !present) throw failure.error;
+  return present;
 }
 
 /**
@@ -138,6 +163,8 @@ export function Root() {
   const wanted = signedIn || galleryRequested || updateRequired || painted;
   usePrefetchShell(wanted);
   const parts = useLateParts(wanted);
+  const shell = useShellChunk(signedIn || galleryRequested);
+  const GalleryPage = shell?.GalleryPage;
   useLanguageFollowers(signedIn, parts);
   useEffect(() => {
     if (parts) attempt(parts.installPushPresentation).catch(ignore);
@@ -174,15 +201,12 @@ export function Root() {
       >
         <StatusBar style={theme.isDark ? 'light' : 'dark'} />
         {galleryRequested ? (
-          <Suspense fallback={null}>
-            <Gallery />
-          </Suspense>
+          // The kit gallery is a web-only page for reviewing the interface kit; a till never asks for it.
+          GalleryPage && <GalleryPage />
         ) : updateRequired ? (
           parts && <parts.UpdateRequired />
         ) : signedIn ? (
-          <Suspense fallback={null}>
-            <TerminalShell />
-          </Suspense>
+          shell && <shell.TerminalShell />
         ) : (
           <AuthScreen />
         )}

@@ -1,4 +1,4 @@
-import { installGlobalCrashReporter, reportCrash } from './crash';
+import { installGlobalCrashReporter, reportCrash, sparingChunkProbe } from './crash';
 
 const mockClient = {
   token: null as string | null,
@@ -164,6 +164,34 @@ describe('installGlobalCrashReporter', () => {
     current?.(new Error('uncaught'), true);
     expect(mockClient.post).toHaveBeenCalledTimes(1);
     expect(previous).toHaveBeenCalledTimes(1);
+  });
+
+  // What the web build's loader raises when it requires a chunk's module before fetching the chunk.
+  const probeFailure = () => new Error('Requiring unknown module "320".');
+
+  it.each([
+    ['the loader probing for a chunk not fetched yet', true, probeFailure, 0],
+    ['any other failure while the chunk is asked for', true, () => new TypeError('x'), 1],
+    ['an unknown module outside a chunk load', false, probeFailure, 1],
+  ])('%s: reported %i times, always handed on', (_label, inProbe, failure, reports) => {
+    installGlobalCrashReporter();
+    const error = failure();
+    const raise = () => current?.(error, true);
+    if (inProbe) sparingChunkProbe(raise);
+    else raise();
+    expect(mockClient.post).toHaveBeenCalledTimes(reports);
+    expect(previous).toHaveBeenCalledWith(error, true);
+  });
+
+  it('reports again once the chunk load has returned, also after it threw', () => {
+    installGlobalCrashReporter();
+    expect(() =>
+      sparingChunkProbe(() => {
+        throw new Error('loader broke');
+      }),
+    ).toThrow('loader broke');
+    current?.(probeFailure(), true);
+    expect(mockClient.post).toHaveBeenCalledTimes(1);
   });
 
   it('installs nothing when the platform offers no replaceable handler', () => {

@@ -68,6 +68,29 @@ type ErrorUtilsLike = {
 
 const REPORTER_MARK = Symbol.for('morvex.crashReporter');
 
+let probing = 0;
+
+/** The runtime's words for a module that is not in the bundles loaded so far. */
+function isUnknownModule(error: unknown): boolean {
+  return error instanceof Error && error.message.startsWith('Requiring unknown module');
+}
+
+/**
+ * Runs `load`, a dynamic import. On the web the bundler's loader first requires the chunk's module
+ * in place, and when the chunk has not been fetched yet that require fails through the runtime's
+ * fatal handler before the loader falls back to fetching it. That one failure, raised while `load`
+ * runs, is the loader's probe and not a crash: it still goes to the runtime's handler, which the
+ * loader relies on to throw, but it is not reported. Anything else raised meanwhile is reported.
+ */
+export function sparingChunkProbe<T>(load: () => T): T {
+  probing += 1;
+  try {
+    return load();
+  } finally {
+    probing -= 1;
+  }
+}
+
 function runtimeErrorUtils(): ErrorUtilsLike | null {
   const candidate = (globalThis as { ErrorUtils?: Partial<ErrorUtilsLike> }).ErrorUtils;
   if (
@@ -88,7 +111,7 @@ export function installGlobalCrashReporter(): void {
   // A second install (fast refresh re-running start-up) would otherwise report every failure twice.
   if (previous && (previous as { [REPORTER_MARK]?: true })[REPORTER_MARK]) return;
   const handler: GlobalHandler = (error, isFatal) => {
-    reportCrash(error, { fatal: Boolean(isFatal) });
+    if (!(probing > 0 && isUnknownModule(error))) reportCrash(error, { fatal: Boolean(isFatal) });
     previous?.(error, isFatal);
   };
   Object.defineProperty(handler, REPORTER_MARK, { value: true });

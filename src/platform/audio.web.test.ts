@@ -74,6 +74,21 @@ it('makes the element (and fetches the file) only once the page is idle, or at f
   expect(FakeAudio.made).toHaveLength(2);
 });
 
+it('fetches a file two players share once ahead: the second loads it when it first plays', () => {
+  const ring = createSoundPlayer(20, 'orderRing');
+  const arrival = createSoundPlayer(20, 'arrivalRing');
+  const chime = createSoundPlayer(21, 'arrival');
+  idle.forEach((run) => run());
+  expect(FakeAudio.made.map((audio) => [audio.src, audio.preload])).toEqual([
+    ['/assets/sound-20.wav', 'auto'],
+    ['/assets/sound-20.wav', 'none'],
+    ['/assets/sound-21.wav', 'auto'],
+  ]);
+  arrival.play();
+  expect(arrival.isPlaying()).toBe(true);
+  expect([ring.isPlaying(), chime.isPlaying()]).toEqual([false, false]);
+});
+
 it('plays the bundled file and tells journeys that the ring started and stopped', async () => {
   const ring = createSoundPlayer(7, 'orderRing');
   expect(holder.__morvexSound?.ring).toBe('stopped');

@@ -50,6 +50,11 @@ function whenIdle(warm: () => void): void {
   else setTimeout(warm, 0);
 }
 
+// Files some element already fetches ahead. Two players of one file (the order ring and the arrival
+// ring) would otherwise fetch it twice side by side; the second fetches it when it first plays,
+// by then from the cache, where the build's hashed names keep it.
+const preloading = new Set<string>();
+
 class BrowserSoundPlayer implements SoundPlayer {
   private made: HTMLAudioElement | null = null;
 
@@ -64,8 +69,10 @@ class BrowserSoundPlayer implements SoundPlayer {
 
   private element(): HTMLAudioElement {
     if (this.made) return this.made;
-    const element = new Audio(uriOf(this.source));
-    element.preload = 'auto';
+    const uri = uriOf(this.source);
+    const element = new Audio(uri);
+    element.preload = preloading.has(uri) ? 'none' : 'auto';
+    preloading.add(uri);
     element.addEventListener('ended', () => publish(this.name, 'stopped'));
     this.made = element;
     return element;

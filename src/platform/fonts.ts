@@ -7,3 +7,6 @@ export type FontAsset = FontSource;
 export function registerFonts(faces: Record<string, FontAsset>): Promise<void> {
   return loadAsync(faces);
 }
+
+/** Every face is loaded whole at start off the web: nothing is left for later. */
+export function loadLaterFaces(): void {}

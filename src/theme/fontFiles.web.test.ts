@@ -7,7 +7,7 @@ import { FONT_FILES } from './fontFiles';
 const ROOT = path.join(__dirname, '..', '..');
 const WEB_FONTS = path.join(ROOT, 'assets', 'fonts', 'web');
 
-type Made = { source: string; sourceSha256: string; sha256: string };
+type Made = { family: string; piece: string; source: string; sourceSha256: string; sha256: string };
 const made = JSON.parse(readFileSync(path.join(WEB_FONTS, 'sources.json'), 'utf8')) as Record<
   string,
   Made
@@ -21,11 +21,19 @@ describe('the web fonts', () => {
     for (const family of Object.keys(FONT_FILES)) {
       expect(webSource).toContain(`'${family}': require('../../assets/fonts/web/${family}.woff2')`);
     }
-    expect(Object.keys(made).sort()).toEqual(
+    const cores = Object.entries(made).filter(([, entry]) => entry.piece === 'core');
+    expect(cores.map(([file]) => file).sort()).toEqual(
       Object.keys(FONT_FILES)
         .map((family) => `${family}.woff2`)
         .sort(),
     );
+  });
+
+  it('come in pieces of the same thirteen faces, each declared under its family', () => {
+    for (const [file, entry] of Object.entries(made)) {
+      expect(Object.keys(FONT_FILES)).toContain(entry.family);
+      expect(file.startsWith(`${entry.family}.`)).toBe(true);
+    }
   });
 
   it.each(Object.entries(made))(

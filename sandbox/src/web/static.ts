@@ -1,33 +1,22 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { statSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { basename, join, relative, resolve, sep } from 'node:path';
 import { requestPath } from '../core/paths';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.m4a': 'audio/mp4',
-  '.txt': 'text/plain; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
+/** For a year, never asked again: the name changes whenever the bytes do. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Kept, but checked with the server (its ETag) before each use. */
+export const REVALIDATE = 'no-cache';
+
+// The export names each script, style and asset it copies after a hash of its content:
+// "index-<32 hex>.js" under _expo/static, "<name>.<32 hex>.<ext>" under assets.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+
+/** Whether a file of the build carries its content's hash in its name (so it can never go stale). */
+export function isHashedName(file: string): boolean {
+  return HASHED_NAME.test(basename(file));
+}
 
 function fileAt(path: string): boolean {
   try {
@@ -39,11 +28,27 @@ function fileAt(path: string): boolean {
 
 /**
  * Serves a web build: existing files as they are, every other path as index.html so the app's
- * own routing takes over. Paths are resolved inside the folder only.
+ * own routing takes over. Paths are resolved inside the folder only. Files with a content hash in
+ * their name are cached for good; the rest (the page itself) are revalidated by ETag. The build
+ * step puts brotli and gzip copies beside each file worth compressing (`name.br`, `name.gz`); the
+ * one the browser accepts goes out in its place.
  */
-export function staticHandler(dir: string) {
+export function staticHandler(app: FastifyInstance, dir: string) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
+  void app.register(fastifyStatic, {
+    root,
+    // Only `reply.sendFile`: which file answers a path is decided below.
+    serve: false,
+    preCompressed: true,
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    setHeaders: (reply: FastifyReply, path: string) => {
+      const served = path.replace(/\.(br|gz)$/, '');
+      reply.header('cache-control', isHashedName(served) ? IMMUTABLE : REVALIDATE);
+    },
+  });
   return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     let path: string;
     try {
@@ -59,16 +64,6 @@ export function staticHandler(dir: string) {
         .code(404)
         .type('text/plain')
         .send('No web build here. Run npm run build:web first.');
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const immutable = file !== index && /\/_expo\/static\//.test(file.split(sep).join('/'));
-    reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-    let body: Buffer;
-    try {
-      body = await readFile(file);
-    } catch {
-      // The build can be replaced while we serve it; a file gone between the check and the read is a 404.
-      return reply.code(404).type('text/plain').send('Not found');
-    }
-    return reply.type(type).send(body);
+    return reply.sendFile(relative(root, file).split(sep).join('/'));
   };
 }
