@@ -65,7 +65,7 @@ export interface PastDayView {
 }
 
 /** What a day kept of its sales, from the server's figures alone (refunds it does not give count 0). */
-export function keptOf(summary: DaySummaryView): { amount: number; count: number } {
+function keptOf(summary: DaySummaryView): { amount: number; count: number } {
   const gross = Math.round(Math.abs(summary.totalAmount ?? 0) * 100);
   const refunded = Math.round(Math.abs(summary.refundedAmount ?? 0) * 100);
   const count = (summary.totalTransactions ?? 0) - (summary.refundedTransactions ?? 0);

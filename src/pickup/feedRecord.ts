@@ -56,7 +56,7 @@ export interface FeedAppState {
 export type FeedTimers = Timers;
 
 /** Whether the device is on a network; reports changes (the first report may be the state now). */
-export interface FeedNetwork {
+interface FeedNetwork {
   subscribe(listener: (online: boolean) => void): () => void;
 }
 

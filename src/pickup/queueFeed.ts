@@ -28,7 +28,7 @@ import type { PickupOrder, QueueSnapshot } from './types';
 
 export const MALFORMED_QUEUE = 'Malformed pickup queue';
 /** The first retry after a push whose refresh failed; each next one waits twice as long. */
-export const PUSH_RETRY_FIRST_MS = 1000;
+const PUSH_RETRY_FIRST_MS = 1000;
 
 interface Override<T> {
   at: number;

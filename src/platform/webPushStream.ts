@@ -54,7 +54,7 @@ export const STREAM_SILENCE_MS = 45_000;
  */
 export const STREAM_STEADY_MS = 20_000;
 /** Why the server ended a stream when another connection took its endpoint. */
-export const ENDPOINT_TAKEN = 'REPLACED';
+const ENDPOINT_TAKEN = 'REPLACED';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -34,7 +34,7 @@ import type { UnconfirmedCharge } from './unconfirmedCharge';
 /** Looks and cancels tried in a row before a new bill is settled another way. */
 const TRIES = 3;
 /** Checks that could not be made before the cashier is offered to charge without one. */
-export const CHECKS_BEFORE_OFFER = 2;
+const CHECKS_BEFORE_OFFER = 2;
 /** Slack on "since the charge began": the server stamps by its clock, the start is an estimate. */
 const LOOK_SLACK_MS = 2000;
 const SAME_AMOUNT = 0.005;

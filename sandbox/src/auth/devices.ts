@@ -3,9 +3,9 @@ import type Database from 'better-sqlite3';
 import type { Clock } from '../context';
 
 /** How long a client that signed in to a shop code counts as one of that shop's devices. */
-export const KNOWN_CLIENT_MS = 30 * 24 * 3600 * 1000;
+const KNOWN_CLIENT_MS = 30 * 24 * 3600 * 1000;
 /** A device in use writes its record again at most this often. */
-export const SEEN_EVERY_MS = 5 * 60 * 1000;
+const SEEN_EVERY_MS = 5 * 60 * 1000;
 /** Pairs whose last write is remembered in memory before the memory starts afresh. */
 const MEMO_LIMIT = 10_000;
 /** Rows of devices not seen for 30 days that one sign-in try forgets at most. */

@@ -1,14 +1,13 @@
 import { prep } from '../core/prep';
 import type Database from 'better-sqlite3';
 import type { Clock } from '../context';
-import { KNOWN_CLIENT_MS, ShopDevices } from './devices';
+import { ShopDevices } from './devices';
 
-export { KNOWN_CLIENT_MS };
 /** Five wrong tries within 10 minutes lock out; the first lock lasts 5 minutes. */
 export const MAX_FAILURES = 5;
 /** Wrong tries one client may make across all shop codes within the same window. */
-export const MAX_CLIENT_FAILURES = 10;
-export const FAILURE_WINDOW_MS = 10 * 60 * 1000;
+const MAX_CLIENT_FAILURES = 10;
+const FAILURE_WINDOW_MS = 10 * 60 * 1000;
 export const LOCK_MS = 5 * 60 * 1000;
 /** Each lock that follows another lasts twice as long, up to a day. */
 const MAX_LOCK_MS = 24 * 3600 * 1000;

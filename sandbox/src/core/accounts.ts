@@ -66,12 +66,6 @@ export function terminalsOfMerchant(db: Database.Database, merchantId: string): 
   ).all(merchantId) as TerminalRow[];
 }
 
-export function terminalsOfBranch(db: Database.Database, branchId: string): TerminalRow[] {
-  return prep(db, 'SELECT * FROM terminals WHERE branch_id = ? ORDER BY position').all(
-    branchId,
-  ) as TerminalRow[];
-}
-
 /** The rows that decide a terminal's standing, as one request reads them. */
 export interface AccountRows {
   terminal: TerminalRow;

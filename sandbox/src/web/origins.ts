@@ -20,7 +20,7 @@ const CORS_HEADERS = {
 };
 
 /** An origin as browsers write it, or null for text that is none. */
-export function originOfUrl(text: string): string | null {
+function originOfUrl(text: string): string | null {
   try {
     const url = new URL(text);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;

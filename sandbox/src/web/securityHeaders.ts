@@ -122,7 +122,10 @@ export async function installSecurityHeaders(
       if (!reply.hasHeader(name) && !reply.raw.hasHeader(name)) reply.header(name, value);
     }
     const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
-    if (json || path.startsWith('/api/') || path.startsWith('/sandbox/'))
+    // A JSON answer elsewhere is an error envelope unless the build's own file server already
+    // said how to cache it (the build's metadata.json revalidates by ETag like the page).
+    const api = path.startsWith('/api/') || path.startsWith('/sandbox/');
+    if (api || (json && !reply.hasHeader('cache-control')))
       reply.header('cache-control', 'no-store');
     return payload;
   });

@@ -5,16 +5,16 @@ import { basename, join, relative, resolve, sep } from 'node:path';
 import { requestPath } from '../core/paths';
 
 /** For a year, never asked again: the name changes whenever the bytes do. */
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Kept, but checked with the server (its ETag) before each use. */
-export const REVALIDATE = 'no-cache';
+const REVALIDATE = 'no-cache';
 
 // The export names each script, style and asset it copies after a hash of its content:
 // "index-<32 hex>.js" under _expo/static, "<name>.<32 hex>.<ext>" under assets.
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
 
 /** Whether a file of the build carries its content's hash in its name (so it can never go stale). */
-export function isHashedName(file: string): boolean {
+function isHashedName(file: string): boolean {
   return HASHED_NAME.test(basename(file));
 }
 

@@ -134,7 +134,7 @@ class FakeAppState {
 }
 
 /** The device's network, switched by the test. */
-export class FakeNetwork {
+class FakeNetwork {
   private listeners = new Set<(online: boolean) => void>();
 
   subscribe = (listener: (online: boolean) => void): (() => void) => {
