@@ -9,7 +9,6 @@
 // The JS counted is what the page itself asked for before it was ready, read from the browser's
 // Resource Timing: chunks fetched on demand count when they were asked for before ready, and the
 // files the page names but does not need yet do not.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,46 +17,12 @@ import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/lib/chromium';
 import { startAppServer } from '../e2e/lib/servers';
 
+import { buildWeb, numberArg, webTargets, type WebTarget } from './webBuild';
+
 const ROOT = process.cwd();
 const OUT = path.join(ROOT, 'bench', '.out');
 
-type Target = { name: string; project: string; dist: string; ready: string };
-
-const TARGETS: Target[] = [
-  {
-    name: 'app',
-    project: ROOT,
-    dist: path.join(OUT, 'app'),
-    ready: '[data-testid="auth-key-1"]:not([aria-disabled="true"])',
-  },
-  {
-    name: 'blank',
-    project: path.join(ROOT, 'bench', 'reference-app'),
-    dist: path.join(OUT, 'blank'),
-    ready: '[data-testid="reference-ready"]',
-  },
-];
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const value = i >= 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-function build(target: Target): void {
-  // Both made by the one web build, as `npm run build:web` makes the app.
-  execFileSync(
-    process.execPath,
-    [
-      path.join(ROOT, 'scripts', 'build-web.mjs'),
-      '--project',
-      target.project,
-      '--out',
-      target.dist,
-    ],
-    { env: { ...process.env, MORVEX_API_URL: '' }, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-}
+const TARGETS = webTargets(OUT);
 
 type Size = { raw: number; gzip: number };
 
@@ -76,7 +41,7 @@ function sizeOf(dist: string, pathname: string): Size {
 }
 
 /** The scripts the build's page names, for comparison with what it really fetched. */
-function namedScripts(target: Target): Size {
+function namedScripts(target: WebTarget): Size {
   const dir = path.join(target.dist, '_expo', 'static', 'js', 'web');
   const html = readFileSync(path.join(target.dist, 'index.html'), 'utf8');
   const total = { raw: 0, gzip: 0 };
@@ -90,7 +55,7 @@ function namedScripts(target: Target): Size {
 
 type Boot = { ms: number; js: Size; scripts: string[]; fontBytes: number };
 
-async function bootOnce(browser: Browser, url: string, target: Target): Promise<Boot> {
+async function bootOnce(browser: Browser, url: string, target: WebTarget): Promise<Boot> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   try {
     const page = await context.newPage();
@@ -146,9 +111,9 @@ function quantile(values: number[], q: number): number {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main(): Promise<void> {
-  const runs = arg('runs', 15);
+  const runs = numberArg('runs', 15);
   if (!process.argv.includes('--no-build') || TARGETS.some((t) => !existsSync(t.dist))) {
-    for (const target of TARGETS) build(target);
+    for (const target of TARGETS) buildWeb(target);
   }
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (PATH or CHROMIUM_PATH)');

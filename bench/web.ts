@@ -10,7 +10,6 @@
 //   sign-in keypad is on screen and enabled (the reference: its text), cold and from the cache,
 //   with the bytes the page took over the wire;
 // - the app's last PIN tap until the signed-in shell is on screen, unthrottled, median of `taps`.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -24,27 +23,13 @@ import {
   startDebuggingBrowser,
   type LighthouseFigures,
 } from './webLighthouse';
+import { buildWeb, numberArg, textArg, webTargets, type WebTarget } from './webBuild';
 import { tapToShell } from './webSignIn';
 
 const ROOT = process.cwd();
 const OUT = path.join(ROOT, 'bench', '.out', 'web');
 
-type Target = { name: 'app' | 'blank'; project: string; dist: string; ready: string };
-
-const TARGETS: Target[] = [
-  {
-    name: 'app',
-    project: ROOT,
-    dist: path.join(OUT, 'app'),
-    ready: '[data-testid="auth-key-1"]:not([aria-disabled="true"])',
-  },
-  {
-    name: 'blank',
-    project: path.join(ROOT, 'bench', 'reference-app'),
-    dist: path.join(OUT, 'blank'),
-    ready: '[data-testid="reference-ready"]',
-  },
-];
+const TARGETS = webTargets(OUT);
 
 // Lighthouse's own mobile network (its "slow 4G"), applied for real to the boot runs.
 const PHONE_NETWORK = {
@@ -56,35 +41,10 @@ const PHONE_NETWORK = {
 const PHONE_CPU_SLOWDOWN = 4;
 const PHONE_VIEWPORT = { width: 412, height: 823 };
 
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  const value = i >= 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-function textArg(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
-function build(target: Target): void {
-  execFileSync(
-    process.execPath,
-    [
-      path.join(ROOT, 'scripts', 'build-web.mjs'),
-      '--project',
-      target.project,
-      '--out',
-      target.dist,
-    ],
-    { env: { ...process.env, MORVEX_API_URL: '' }, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-}
-
 type Boot = { ms: number; wireBytes: number };
 
 /** One boot on the phone profile; `warm` loads the page once first, so the second is from cache. */
-async function bootOnce(browser: Browser, url: string, target: Target, warm: boolean) {
+async function bootOnce(browser: Browser, url: string, target: WebTarget, warm: boolean) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true });
   try {
     const page = await context.newPage();
@@ -99,7 +59,7 @@ async function bootOnce(browser: Browser, url: string, target: Target, warm: boo
   }
 }
 
-async function timeToReady(page: Page, url: string, target: Target): Promise<Boot> {
+async function timeToReady(page: Page, url: string, target: WebTarget): Promise<Boot> {
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     (selector) => {
@@ -124,7 +84,7 @@ async function timeToReady(page: Page, url: string, target: Target): Promise<Boo
 
 type Served = { url: string; sandbox: RunningSandbox | null };
 
-async function serve(target: Target): Promise<Served> {
+async function serve(target: WebTarget): Promise<Served> {
   const given = textArg(`${target.name}-url`);
   if (given) return { url: given.replace(/\/$/, ''), sandbox: null };
   const sandbox = await startSandboxProcess(ROOT, ['--db', ':memory:', '--web', target.dist]);
@@ -191,15 +151,15 @@ async function bootsAll(browser: Browser, served: Served[], boots: number) {
 }
 
 async function main(): Promise<void> {
-  const runs = arg('runs', 3);
-  const boots = arg('boots', 5);
-  const taps = arg('taps', 7);
+  const runs = numberArg('runs', 3);
+  const boots = numberArg('boots', 5);
+  const taps = numberArg('taps', 7);
   const external = TARGETS.every((t) => textArg(`${t.name}-url`));
   if (
     !external &&
     (!process.argv.includes('--no-build') || TARGETS.some((t) => !existsSync(t.dist)))
   )
-    for (const target of TARGETS) build(target);
+    for (const target of TARGETS) buildWeb(target);
   const executable = findChromium();
   if (!executable) throw new Error('Chromium not found (PATH or CHROMIUM_PATH)');
   const served = await Promise.all(TARGETS.map(serve));

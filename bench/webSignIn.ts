@@ -4,21 +4,17 @@
 // last key to the first frame that holds the shell.
 import type { Browser, Page } from 'playwright-core';
 
+import { textArg } from './webBuild';
 import { median } from './webLighthouse';
 
 type TapWatch = { at: number; shown: number };
 type Watched = typeof globalThis & { __benchTap?: TapWatch };
 
-function argText(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
 /** The demo shop's code and POS 1's PIN: from the sandbox started here, else `--shop-code`/`--pin`. */
 function account(info: Record<string, unknown> | undefined): { code: string; pin: string } {
-  const code = String(info?.shopCode ?? argText('shop-code') ?? '');
+  const code = String(info?.shopCode ?? textArg('shop-code') ?? '');
   const pins = (info?.pins ?? {}) as Record<string, string>;
-  const pin = pins['POS 1'] ?? argText('pin') ?? '';
+  const pin = pins['POS 1'] ?? textArg('pin') ?? '';
   if (!/^\d{8}$/.test(code) || !/^\d{4}$/.test(pin))
     throw new Error('No shop code and PIN: pass --shop-code and --pin with --app-url');
   return { code, pin };
