@@ -82,6 +82,17 @@ function harness() {
   };
 }
 
+/** A client started on endpoint web-1 whose first stream is open. */
+async function connected() {
+  const h = harness();
+  const open = openAnswer();
+  h.answers.push(open.answer);
+  h.client.setEndpoint('web-1');
+  h.client.start();
+  await settle();
+  return { h, open };
+}
+
 const push = (id: number, kind: string) =>
   `id: ${id}\nevent: push\ndata: ${JSON.stringify({ id, kind, title: 'T', body: 'B', data: { kind, sentAt: 'x' } })}\n\n`;
 
@@ -147,12 +158,7 @@ describe('the push stream client', () => {
   });
 
   it('stops for good when its owner stops it or the endpoint is withdrawn, and waits while signed out', async () => {
-    const h = harness();
-    const open = openAnswer();
-    h.answers.push(open.answer);
-    h.client.setEndpoint('web-1');
-    h.client.start();
-    await settle();
+    const { h } = await connected();
     const signal = h.calls[0].init.signal as AbortSignal;
     h.client.stop();
     expect(signal.aborted).toBe(true);
@@ -176,12 +182,7 @@ describe('the push stream client', () => {
 
 describe('a half-open connection', () => {
   it('is given up once the server has been silent too long, and a new one is made', async () => {
-    const h = harness();
-    const open = openAnswer();
-    h.answers.push(open.answer);
-    h.client.setEndpoint('web-1');
-    h.client.start();
-    await settle();
+    const { h, open } = await connected();
     open.write('id: 3\nevent: ready\ndata: {}\n\n');
     await settle();
     expect(h.timers.map((t) => t.ms)).toEqual([STREAM_SILENCE_MS]);
@@ -202,12 +203,7 @@ describe('reading the stream', () => {
     ['CRLF lines, cut between the CR and LF of its first line', crlf, crlf.indexOf('\r') + 1],
     ['CRLF lines, cut inside its closing blank line', crlf, crlf.length - 1],
   ])('delivers one push whole: %s', async (_case, event, at) => {
-    const h = harness();
-    const open = openAnswer();
-    h.answers.push(open.answer);
-    h.client.setEndpoint('web-1');
-    h.client.start();
-    await settle();
+    const { h, open } = await connected();
     open.write(event.slice(0, at));
     await settle();
     open.write(event.slice(at));
@@ -218,12 +214,7 @@ describe('reading the stream', () => {
 
 describe('an endpoint another page took', () => {
   async function replaced() {
-    const h = harness();
-    const open = openAnswer();
-    h.answers.push(open.answer);
-    h.client.setEndpoint('web-1');
-    h.client.start();
-    await settle();
+    const { h, open } = await connected();
     open.write('id: 3\nevent: ready\ndata: {}\n\n');
     open.write('event: end\ndata: {"reason":"REPLACED"}\n\n');
     open.end();
@@ -251,12 +242,7 @@ describe('an endpoint another page took', () => {
   });
 
   it('ends for other reasons reconnect with the same endpoint', async () => {
-    const h = harness();
-    const open = openAnswer();
-    h.answers.push(open.answer);
-    h.client.setEndpoint('web-1');
-    h.client.start();
-    await settle();
+    const { h, open } = await connected();
     open.write('event: end\ndata: {"reason":"SHUTDOWN"}\n\n');
     open.end();
     await settle();
