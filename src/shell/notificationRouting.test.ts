@@ -1,28 +1,6 @@
-import { createTapGate, readPushData } from '@/alerts/push';
-
+import { notification, response, routing } from './__fixtures__/notifications';
 import { sent } from './__fixtures__/pushData';
-import { routeReceived, routeTap, type NotificationRouting } from './notificationRouting';
-
-function notification(data: Record<string, unknown> | undefined, identifier = 'n1') {
-  return { date: 1700000000, request: { identifier, content: { data } } };
-}
-
-function response(data: Record<string, unknown> | undefined, identifier = 'n1') {
-  return { actionIdentifier: 'default', notification: notification(data, identifier) };
-}
-
-function routing(): jest.Mocked<NotificationRouting> {
-  return {
-    isNewTap: jest.fn(createTapGate()),
-    readPushData: jest.fn(readPushData),
-    acknowledgeAlert: jest.fn(),
-    thankForTest: jest.fn(),
-    confirmTest: jest.fn(),
-    answerAlertTest: jest.fn(async (_testId: string): Promise<unknown> => undefined),
-    openOrders: jest.fn(),
-    refreshQueue: jest.fn(),
-  };
-}
+import { routeReceived, routeTap } from './notificationRouting';
 
 describe('notification taps', () => {
   it.each([
