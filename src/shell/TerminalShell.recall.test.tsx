@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories can only reach modules by require */
+import './__fixtures__/shellSetup';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import * as api from '@/lib/api';
@@ -7,33 +8,12 @@ import { advance, settle } from '@/__fixtures__/timers';
 import { feedOps, publishFeed, resetFeed, windowSize } from './__fixtures__/shellMocks';
 import { NOW, awaiting, button, renderShell, tab } from './__fixtures__/shellRender';
 
-jest.mock('@/platform/audio', () => ({ createSoundPlayer: jest.fn(), setAppAudioMode: jest.fn() }));
 jest.mock('@/pickup', () => require('./__fixtures__/shellMocks').pickupMock());
 jest.mock('@/till', () => require('./__fixtures__/shellMocks').tillMock());
 jest.mock('@/orders', () => require('./__fixtures__/shellMocks').ordersMock());
 jest.mock('@/day', () => require('./__fixtures__/shellMocks').dayMock());
 jest.mock('@/settings', () => require('./__fixtures__/shellMocks').settingsMock());
-jest.mock('@/platform/backButton', () => require('./__fixtures__/shellMocks').backButtonMock());
-jest.mock('@/platform/notificationEvents', () =>
-  require('./__fixtures__/shellMocks').notificationEventsMock(),
-);
-jest.mock('@/platform/windowSize', () => ({
-  useWindowSize: () => require('./__fixtures__/shellMocks').windowSize,
-}));
-jest.mock('@/platform/keepAwake', () => ({ keepScreenAwake: jest.fn() }));
-jest.mock('@/lib/api', () => ({
-  acceptPickupOrder: jest.fn(),
-  rejectPickupOrder: jest.fn(),
-  handOverPickupOrder: jest.fn(),
-  markPickupOrderReady: jest.fn(),
-  setTakesPickup: jest.fn(),
-  answerAlertTest: jest.fn(),
-}));
-jest.mock('@/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
-jest.mock('@/alerts/presence', () => ({ usePresence: jest.fn(), acknowledgeAlert: jest.fn() }));
-jest.mock('@/ui/toast', () => ({
-  toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
-}));
+jest.mock('@/lib/api', () => require('./__fixtures__/shellMocks').pickupApiMock());
 jest.mock('@/session', () => require('./__fixtures__/shellMocks').sessionMock());
 
 beforeEach(() => {

@@ -14,14 +14,7 @@ jest.mock('@/till', () => require('./__fixtures__/shellMocks').tillMock());
 jest.mock('@/orders', () => require('./__fixtures__/shellMocks').ordersMock());
 jest.mock('@/day', () => require('./__fixtures__/shellMocks').dayMock());
 jest.mock('@/settings', () => require('./__fixtures__/shellMocks').settingsMock());
-jest.mock('@/lib/api', () => ({
-  acceptPickupOrder: jest.fn(),
-  rejectPickupOrder: jest.fn(),
-  handOverPickupOrder: jest.fn(),
-  markPickupOrderReady: jest.fn(),
-  setTakesPickup: jest.fn(),
-  answerAlertTest: jest.fn(),
-}));
+jest.mock('@/lib/api', () => require('./__fixtures__/shellMocks').pickupApiMock());
 jest.mock('@/session', () => require('./__fixtures__/shellMocks').sessionMock());
 
 const expired = { errorCode: 'ORDER_ALREADY_HANDLED', errorData: { status: 'EXPIRED' } };

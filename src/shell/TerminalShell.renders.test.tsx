@@ -22,15 +22,11 @@ jest.mock('@/platform/appState', () => ({
   currentAppState: () => 'active',
   onAppStateChange: () => () => undefined,
 }));
+// The real queue feed reads the queue and acknowledges arrivals too.
 jest.mock('@/lib/api', () => ({
+  ...require('./__fixtures__/shellMocks').pickupApiMock(),
   getPickupQueue: jest.fn(),
   ackPickupArrival: jest.fn(async () => undefined),
-  acceptPickupOrder: jest.fn(),
-  rejectPickupOrder: jest.fn(),
-  handOverPickupOrder: jest.fn(),
-  markPickupOrderReady: jest.fn(),
-  setTakesPickup: jest.fn(),
-  answerAlertTest: jest.fn(),
 }));
 jest.mock('@/till', () => ({
   ...jest.requireActual('@/till/tillSignals'),

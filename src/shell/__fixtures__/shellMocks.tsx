@@ -300,3 +300,15 @@ export const sessionMock = () => ({
     signOut: jest.fn(),
   }),
 });
+
+// ---- server calls ---------------------------------------------------------------------------
+
+/** The server calls the call, the dialogs and the orders tab make; each test sets their answers. */
+export const pickupApiMock = () => ({
+  acceptPickupOrder: jest.fn(),
+  rejectPickupOrder: jest.fn(),
+  handOverPickupOrder: jest.fn(),
+  markPickupOrderReady: jest.fn(),
+  setTakesPickup: jest.fn(),
+  answerAlertTest: jest.fn(),
+});
