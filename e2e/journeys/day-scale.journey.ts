@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { check } from '../lib/assert';
+import { testIdsSeenScrolling, testIdsStarting } from '../lib/lists';
 import { PHONE, TABLET, needSandbox, signInThroughUi, type Control } from '../lib/pickup';
 import type { Journey, JourneyContext } from '../lib/types';
 
@@ -19,26 +20,7 @@ async function payments(sandbox: Control, count: number): Promise<void> {
   }
 }
 
-const rowIds = (page: Page) =>
-  page
-    .locator('[data-testid^="payment-row-"]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
-
-/** Scrolls the page down a part of a window at a time, collecting every payment row it shows. */
-async function rowsSeenScrolling(page: Page): Promise<number> {
-  const seen = new Set<string>();
-  for (let step = 0; step < 200; step++) {
-    for (const id of await rowIds(page)) seen.add(id);
-    const moved = await page.getByTestId('today-screen').evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollTop = before + el.clientHeight * 0.8;
-      return el.scrollTop !== before;
-    });
-    if (!moved) break;
-    await page.waitForTimeout(150);
-  }
-  return seen.size;
-}
+const rowIds = (page: Page) => testIdsStarting(page, 'payment-row-');
 
 async function busyDay(ctx: JourneyContext): Promise<void> {
   const { page, appUrl } = ctx;
@@ -49,7 +31,7 @@ async function busyDay(ctx: JourneyContext): Promise<void> {
   await page.getByText(`Customer ${PAYMENTS}`, { exact: true }).waitFor({ timeout: 15_000 });
   await page.waitForTimeout(1_500);
   const mounted = (await rowIds(page)).length;
-  const listed = await rowsSeenScrolling(page);
+  const listed = await testIdsSeenScrolling(page, 'today-screen', 'payment-row-');
   console.log(
     `    today tab: ${mounted} of ${PAYMENTS} payment rows mounted, ${listed} shown scrolling`,
   );

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { check } from '../lib/assert';
+import { testIdsSeenScrolling } from '../lib/lists';
 import {
   PHONE,
   POLL_ACTIVE_MS,
@@ -83,24 +84,10 @@ async function untilListed(page: Page, count: number): Promise<void> {
  * Scrolls the list from top to bottom a part of a window at a time, collecting every order it
  * shows: the list mounts what comes into view, and loses none.
  */
-async function ordersSeenScrolling(page: Page, tablet: boolean): Promise<number> {
-  const list = tablet ? 'orders-list-pane' : 'orders-list-layout';
-  const prefix = tablet ? 'order-row-' : 'order-card-';
-  const seen = new Set<string>();
-  for (let step = 0; step < 200; step++) {
-    const ids = await page
-      .locator(`[data-testid^="${prefix}"]`)
-      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
-    for (const id of ids) seen.add(id);
-    const moved = await page.getByTestId(list).evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollTop = before + el.clientHeight * 0.8;
-      return el.scrollTop !== before;
-    });
-    if (!moved) break;
-    await page.waitForTimeout(150);
-  }
-  return seen.size;
+function ordersSeenScrolling(page: Page, tablet: boolean): Promise<number> {
+  return tablet
+    ? testIdsSeenScrolling(page, 'orders-list-pane', 'order-row-')
+    : testIdsSeenScrolling(page, 'orders-list-layout', 'order-card-');
 }
 
 async function busyDay(ctx: JourneyContext, tablet: boolean): Promise<void> {
