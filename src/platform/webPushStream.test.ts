@@ -93,6 +93,18 @@ async function connected() {
   return { h, open };
 }
 
+/** The next retry opens a stream that says it is ready, stays up the steady time, and ends. */
+async function steadyStreamOnRetry(h: ReturnType<typeof harness>, readyId: number) {
+  const steady = openAnswer();
+  h.answers.push(steady.answer);
+  await h.fireTimer();
+  steady.write(`id: ${readyId}\nevent: ready\ndata: {}\n\n`);
+  await settle();
+  h.clock.now += STREAM_STEADY_MS;
+  steady.end();
+  await settle();
+}
+
 const push = (id: number, kind: string) =>
   `id: ${id}\nevent: push\ndata: ${JSON.stringify({ id, kind, title: 'T', body: 'B', data: { kind, sentAt: 'x' } })}\n\n`;
 
@@ -146,14 +158,7 @@ describe('the push stream client', () => {
     expect(waits).toEqual([500, 1000, 2000, 4000, 8000, 16000, 30000, 30000]);
     expect(Math.max(...waits)).toBe(STREAM_BACKOFF_MAX_MS);
 
-    const good = openAnswer();
-    h.answers.push(good.answer);
-    await h.fireTimer();
-    good.write('id: 1\nevent: ready\ndata: {}\n\n');
-    await settle();
-    h.clock.now += STREAM_STEADY_MS;
-    good.end();
-    await settle();
+    await steadyStreamOnRetry(h, 1);
     expect(h.timers.map((t) => t.ms)).toEqual([STREAM_BACKOFF_MIN_MS]);
   });
 
@@ -274,14 +279,7 @@ describe('short-lived streams', () => {
     expect(waits).toEqual([500, 1000, 2000, 4000]);
     expect(h.timers.map((t) => t.ms)).toEqual([8000]);
 
-    const steady = openAnswer();
-    h.answers.push(steady.answer);
-    await h.fireTimer();
-    steady.write('id: 2\nevent: ready\ndata: {}\n\n');
-    await settle();
-    h.clock.now += STREAM_STEADY_MS;
-    steady.end();
-    await settle();
+    await steadyStreamOnRetry(h, 2);
     expect(h.timers.map((t) => t.ms)).toEqual([STREAM_BACKOFF_MIN_MS]);
   });
 });
