@@ -13,7 +13,7 @@ import {
   callOf,
   demoAccount,
   expectCallFor,
-  expectNoCall,
+  expectSheetUnderCall,
   expectToast,
   menuAvailability,
   needSandbox,
@@ -72,15 +72,7 @@ async function stockThroughRing(ctx: JourneyContext) {
   const question = await openStockQuestion(page, lang);
   const order = await placeOrder(sandbox, { treat: 'NONE' });
   await expectCallFor(page, order, POLL_IDLE_MS + SHOW_SLACK_MS);
-  await question.waitFor({ state: 'hidden', timeout: 3_000 }).catch(() => {
-    throw new Error('the stock question covers the ringing order');
-  });
-  await waitCallArmed(page);
-  await callOf(page).getByTestId('incoming-view').click();
-  await expectNoCall(page);
-  await question.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {
-    throw new Error('the stock question was dropped by the call');
-  });
+  await expectSheetUnderCall(page, question, 'the stock question');
   await page.waitForTimeout(SHEET_FADE_MS);
   await page.screenshot({ path: ctx.artifact('details-stock-question-after-call.png') });
   await page.getByRole('button', { name: text(lang, 'pickupStockRestOfDay'), exact: true }).click();

@@ -9,13 +9,11 @@ import { check, expectTestId } from '../lib/assert';
 import {
   PHONE,
   TABLET,
-  callOf,
-  expectNoCall,
+  answerAllPickups,
   needSandbox,
   placeOrder,
   signInThroughUi,
   text,
-  waitCallArmed,
   type Lang,
 } from '../lib/pickup';
 import { expectReadable, type ThemeName } from '../lib/readable';
@@ -124,9 +122,7 @@ async function selectTab(
 /** One waiting order, its ring answered with "All pickups", so the pickup tab carries a badge. */
 async function badgeOnPickup(page: Page) {
   await expectTestId(page, 'incoming-call', 10_000);
-  await waitCallArmed(page);
-  await callOf(page).getByTestId('incoming-view').click();
-  await expectNoCall(page);
+  await answerAllPickups(page);
 }
 
 /**

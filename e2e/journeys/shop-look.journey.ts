@@ -13,15 +13,16 @@ import {
   SHOW_SLACK_MS,
   TABLET,
   acceptFromCall,
+  answerAllPickups,
   callOf,
   expectCallFor,
   expectNoCall,
+  expectSheetUnderCall,
   expectToast,
   needSandbox,
   placeOrder,
   signInThroughUi,
   text,
-  waitCallArmed,
   type Lang,
 } from '../lib/pickup';
 import { settleAnimations, type ThemeName } from '../lib/readable';
@@ -159,9 +160,7 @@ async function phoneDay(ctx: JourneyContext) {
 
   // A reject dialog opened from the card steps aside for a new call and comes back as left.
   await expectCallFor(page, first);
-  await waitCallArmed(page);
-  await callOf(page).getByTestId('incoming-view').click();
-  await expectNoCall(page);
+  await answerAllPickups(page);
   await page
     .getByTestId(`order-card-${first.id}`)
     .getByRole('button', { name: text(lang, 'pickupReject'), exact: true })
@@ -172,13 +171,7 @@ async function phoneDay(ctx: JourneyContext) {
   await reason.click();
   const second = await placeOrder(sandbox, { treat: 'NONE' });
   await expectCallFor(page, second, POLL_ACTIVE_MS + SHOW_SLACK_MS);
-  await dialog.waitFor({ state: 'hidden', timeout: 3_000 }).catch(() => {
-    throw new Error('the reject dialog covers the new call');
-  });
-  await waitCallArmed(page);
-  await callOf(page).getByTestId('incoming-view').click();
-  await expectNoCall(page);
-  await dialog.waitFor({ state: 'visible' });
+  await expectSheetUnderCall(page, dialog, 'the reject dialog');
   check(
     (await reason.getAttribute('aria-checked')) === 'true',
     'the picked reason was lost to the call',

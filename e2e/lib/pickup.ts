@@ -217,6 +217,31 @@ export async function waitCallArmed(page: Page, timeout = 5_000): Promise<void> 
   );
 }
 
+/** Answers the ringing call with "All pickups" once its guard has passed, and waits for it to go. */
+export async function answerAllPickups(page: Page): Promise<void> {
+  await waitCallArmed(page);
+  await callOf(page).getByTestId('incoming-view').click();
+  await expectNoCall(page);
+}
+
+/**
+ * `sheet`, open when the call now on screen rang, sits under the call and is back as it was left
+ * once the call is answered; `what` names it in a failure.
+ */
+export async function expectSheetUnderCall(
+  page: Page,
+  sheet: Locator,
+  what: string,
+): Promise<void> {
+  await sheet.waitFor({ state: 'hidden', timeout: 3_000 }).catch(() => {
+    throw new Error(`${what} covers the ringing call`);
+  });
+  await answerAllPickups(page);
+  await sheet.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {
+    throw new Error(`${what} was dropped by the call`);
+  });
+}
+
 /** Taps accept once the call's 500 ms guard has passed (the click waits for it to be enabled). */
 export async function acceptFromCall(page: Page): Promise<void> {
   await callOf(page).getByTestId('incoming-accept').click({ timeout: 5_000 });
