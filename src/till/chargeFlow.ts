@@ -29,7 +29,7 @@ import {
   type StatusReading,
   type TillPaymentConflict,
 } from './paymentRecords';
-import type { UnconfirmedCharge } from './unconfirmedCharge';
+import { UNCONFIRMED_KEPT_MS, type UnconfirmedCharge } from './unconfirmedCharge';
 
 /** Looks and cancels tried in a row before a new bill is settled another way. */
 const TRIES = 3;
@@ -63,6 +63,11 @@ export class ChargeFlow {
   /** The same start on the device clock, so a better estimate of the server's clock applies to it. */
   private startedDevice = 0;
   private failedChecks = 0;
+  /**
+   * A replaced bill whose status no look could read before this charge's bill had to be shown
+   * (it could not be withdrawn): the next charge reads it first, within an unconfirmed charge's span.
+   */
+  private unread: { bill: OpenBill; at: number } | undefined;
   private readonly look: PaymentLook;
 
   constructor(
@@ -76,6 +81,13 @@ export class ChargeFlow {
   /** A new terminal: nothing of the old one's checks. */
   forget(): void {
     this.failedChecks = 0;
+    this.unread = undefined;
+  }
+
+  private unreadReplaced(): OpenBill | undefined {
+    const { unread } = this;
+    if (unread && this.core.now() - unread.at > UNCONFIRMED_KEPT_MS) this.unread = undefined;
+    return this.unread?.bill;
   }
 
   /**
@@ -108,7 +120,7 @@ export class ChargeFlow {
     const isCurrent = core.check();
     // Written ahead: if the app closes before the answer, the next start still holds the unconfirmed
     // charge, and the bill it replaces: its customer may pay it while the replace travels.
-    this.mark.hold(this.startedAt, replaced);
+    this.mark.hold(this.startedAt, replaced ?? this.unreadReplaced());
     // An unconfirmed replace hands its replaced bill on to every later look for the charge.
     const replacedBill = anyway ? undefined : this.mark.replaced();
     if (since !== undefined) {
@@ -226,6 +238,8 @@ export class ChargeFlow {
       }
       if (!this.creating(isCurrent)) return;
     }
+    // Read now, whatever it said: nothing is left to carry to the next charge.
+    if (looked && how.replaced) this.unread = undefined;
     if (looked && !found && !replacedPaid) {
       this.failedChecks = 0;
       this.show(bill);
@@ -237,6 +251,7 @@ export class ChargeFlow {
     if (!withdrawn.ended) {
       // Still live (or paid itself): it is a real bill, so it is followed, never left behind.
       this.show(bill);
+      if (!looked && how.replaced) this.unread = { bill: how.replaced, at: core.now() };
       if (withdrawn.paid) this.follower.complete(withdrawn.paid);
       return;
     }
@@ -344,6 +359,7 @@ export class ChargeFlow {
     let paid: StatusReading | undefined;
     try {
       paid = await this.look.replacedPaid(replaced);
+      this.unread = undefined;
     } catch {
       // Not known: the conflict is offered as it stands.
     }

@@ -37,7 +37,7 @@ const customerLeft = (id: unknown) =>
 type Harness = ReturnType<typeof makeEngine>;
 
 async function start(script: Script, storage = memoryStorage()): Promise<Harness> {
-  const h = makeEngine(script.on('cancel', { status: 'CANCELLED' }), storage);
+  const h = makeEngine(script.fallback('cancel', { status: 'CANCELLED' }), storage);
   h.engine.mount();
   h.engine.setTerminal('pos_1');
   await settle();
@@ -113,6 +113,27 @@ describe('a lost replace while the customer pays the replaced bill', () => {
     h.engine.setAmount('20');
     await run(h, () => h.engine.charge());
     expectReplacedPaid(h, ['pr_2']);
+  });
+
+  it('a replaced bill no look could read is read by the next charge, though its bill was shown', async () => {
+    let replacedReads = 0;
+    let lostBillReads = 0;
+    const h = await start(
+      new Script()
+        .on('create', conflict, bill('pr_2', 20), bill('pr_3', 20))
+        .set('cancel', (id: unknown) => (id === 'pr_2' ? lost() : { status: 'CANCELLED' }))
+        .on('status', (id: unknown) => {
+          if (id === 'pr_9') return (replacedReads += 1) <= 3 ? lost() : customerPaid(id);
+          if (id === 'pr_2')
+            return (lostBillReads += 1) <= 3 ? { status: 'PENDING' } : { status: 'EXPIRED' };
+          return customerPaid(id);
+        }),
+    );
+    await replaceIt(h);
+    // Neither read nor withdrawn: the bill is followed, and it lapses.
+    expect(h.view()).toMatchObject({ phase: 'expired', bill: { requestId: 'pr_2' } });
+    await run(h, () => h.engine.tryAgain());
+    expectReplacedPaid(h, ['pr_2', 'pr_2', 'pr_2', 'pr_3']);
   });
 
   it('a replaced bill nobody paid lets this charge’s own bill show, named as its own', async () => {
