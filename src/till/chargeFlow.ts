@@ -64,10 +64,11 @@ export class ChargeFlow {
   private startedDevice = 0;
   private failedChecks = 0;
   /**
-   * A replaced bill whose status no look could read before this charge's bill had to be shown
-   * (it could not be withdrawn): the next charge reads it first, within an unconfirmed charge's span.
+   * A replaced bill not yet shown as settled when this charge's bill had to be shown because it
+   * could not be withdrawn (its status unread, or paid): charging the same amount again, within an
+   * unconfirmed charge's span, reads it first. Another amount is another customer.
    */
-  private unread: { bill: OpenBill; at: number } | undefined;
+  private carried: { bill: OpenBill; at: number; value: number } | undefined;
   private readonly look: PaymentLook;
 
   constructor(
@@ -81,13 +82,15 @@ export class ChargeFlow {
   /** A new terminal: nothing of the old one's checks. */
   forget(): void {
     this.failedChecks = 0;
-    this.unread = undefined;
+    this.carried = undefined;
   }
 
-  private unreadReplaced(): OpenBill | undefined {
-    const { unread } = this;
-    if (unread && this.core.now() - unread.at > UNCONFIRMED_KEPT_MS) this.unread = undefined;
-    return this.unread?.bill;
+  private carriedReplaced(value: number): OpenBill | undefined {
+    const { carried } = this;
+    if (carried && this.core.now() - carried.at > UNCONFIRMED_KEPT_MS) this.carried = undefined;
+    return this.carried && Math.abs(this.carried.value - value) < SAME_AMOUNT
+      ? this.carried.bill
+      : undefined;
   }
 
   /**
@@ -120,7 +123,7 @@ export class ChargeFlow {
     const isCurrent = core.check();
     // Written ahead: if the app closes before the answer, the next start still holds the unconfirmed
     // charge, and the bill it replaces: its customer may pay it while the replace travels.
-    this.mark.hold(this.startedAt, replaced ?? this.unreadReplaced());
+    this.mark.hold(this.startedAt, replaced ?? this.carriedReplaced(value));
     // An unconfirmed replace hands its replaced bill on to every later look for the charge.
     const replacedBill = anyway ? undefined : this.mark.replaced();
     if (since !== undefined) {
@@ -238,8 +241,8 @@ export class ChargeFlow {
       }
       if (!this.creating(isCurrent)) return;
     }
-    // Read now, whatever it said: nothing is left to carry to the next charge.
-    if (looked && how.replaced) this.unread = undefined;
+    // Read now: carried on below only when its charge's bill cannot be withdrawn.
+    if (looked && how.replaced) this.carried = undefined;
     if (looked && !found && !replacedPaid) {
       this.failedChecks = 0;
       this.show(bill);
@@ -251,7 +254,9 @@ export class ChargeFlow {
     if (!withdrawn.ended) {
       // Still live (or paid itself): it is a real bill, so it is followed, never left behind.
       this.show(bill);
-      if (!looked && how.replaced) this.unread = { bill: how.replaced, at: core.now() };
+      if (how.replaced && !withdrawn.paid && (!looked || replacedPaid)) {
+        this.carried = { bill: how.replaced, at: core.now(), value };
+      }
       if (withdrawn.paid) this.follower.complete(withdrawn.paid);
       return;
     }
@@ -359,7 +364,7 @@ export class ChargeFlow {
     let paid: StatusReading | undefined;
     try {
       paid = await this.look.replacedPaid(replaced);
-      this.unread = undefined;
+      this.carried = undefined;
     } catch {
       // Not known: the conflict is offered as it stands.
     }

@@ -1,9 +1,11 @@
 // A replace whose answer is lost while the customer pays the bill it replaced: whatever later look
 // finds this charge's bill, the replaced bill's status is read before any bill is shown.
 import { openBillKey, unconfirmedChargeKey } from './openBillStore';
+import { POLL_EVERY_MS } from './paymentEngine';
 import {
   Script,
   T0,
+  advance,
   bill,
   isoIn,
   lost,
@@ -115,25 +117,53 @@ describe('a lost replace while the customer pays the replaced bill', () => {
     expectReplacedPaid(h, ['pr_2']);
   });
 
-  it('a replaced bill no look could read is read by the next charge, though its bill was shown', async () => {
-    let replacedReads = 0;
-    let lostBillReads = 0;
+  it.each([
+    ['no look could read', 3],
+    ['was found paid', 0],
+  ])(
+    'a replaced bill that %s, its charge’s bill not withdrawn, is read by the same charge again',
+    async (_n, unreadable) => {
+      let replacedReads = 0;
+      let lostBillReads = 0;
+      const h = await start(
+        new Script()
+          .on('create', conflict, bill('pr_2', 20), bill('pr_3', 20))
+          .set('cancel', (id: unknown) => (id === 'pr_2' ? lost() : { status: 'CANCELLED' }))
+          .on('status', (id: unknown) => {
+            if (id === 'pr_9')
+              return (replacedReads += 1) <= unreadable ? lost() : customerPaid(id);
+            if (id === 'pr_2')
+              return (lostBillReads += 1) <= 3 ? { status: 'PENDING' } : { status: 'EXPIRED' };
+            return customerPaid(id);
+          }),
+      );
+      await replaceIt(h);
+      // Not withdrawn: the bill is followed, and it lapses.
+      expect(h.view()).toMatchObject({ phase: 'expired', bill: { requestId: 'pr_2' } });
+      await run(h, () => h.engine.tryAgain());
+      expectReplacedPaid(h, ['pr_2', 'pr_2', 'pr_2', 'pr_3']);
+    },
+  );
+
+  it('another amount after it is another customer: the replaced bill is not read', async () => {
     const h = await start(
       new Script()
-        .on('create', conflict, bill('pr_2', 20), bill('pr_3', 20))
+        .on('create', conflict, bill('pr_2', 20), bill('pr_3', 30))
         .set('cancel', (id: unknown) => (id === 'pr_2' ? lost() : { status: 'CANCELLED' }))
-        .on('status', (id: unknown) => {
-          if (id === 'pr_9') return (replacedReads += 1) <= 3 ? lost() : customerPaid(id);
-          if (id === 'pr_2')
-            return (lostBillReads += 1) <= 3 ? { status: 'PENDING' } : { status: 'EXPIRED' };
-          return customerPaid(id);
-        }),
+        .on('status', (id: unknown) => (id === 'pr_2' ? { status: 'PENDING' } : customerPaid(id))),
     );
     await replaceIt(h);
-    // Neither read nor withdrawn: the bill is followed, and it lapses.
-    expect(h.view()).toMatchObject({ phase: 'expired', bill: { requestId: 'pr_2' } });
-    await run(h, () => h.engine.tryAgain());
-    expectReplacedPaid(h, ['pr_2', 'pr_2', 'pr_2', 'pr_3']);
+    expect(h.view()).toMatchObject({ phase: 'waiting', bill: { requestId: 'pr_2' } });
+    h.script.set('status', (id: unknown) =>
+      id === 'pr_9' ? customerPaid(id) : { status: id === 'pr_2' ? 'EXPIRED' : 'PENDING' },
+    );
+    await advance(POLL_EVERY_MS);
+    await settle(20);
+    h.engine.changeAmount();
+    h.engine.setAmount('30');
+    await run(h, () => h.engine.charge());
+    expect(h.view()).toMatchObject({ phase: 'waiting', bill: { requestId: 'pr_3' } });
+    expect(h.script.calls.filter((c) => c.op === 'status' && c.args[0] === 'pr_9')).toHaveLength(1);
   });
 
   it('a replaced bill nobody paid lets this charge’s own bill show, named as its own', async () => {
