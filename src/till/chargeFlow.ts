@@ -29,7 +29,7 @@ import {
   type StatusReading,
   type TillPaymentConflict,
 } from './paymentRecords';
-import type { UnconfirmedCharge } from './unconfirmedCharge';
+import { UNCONFIRMED_KEPT_MS, type UnconfirmedCharge } from './unconfirmedCharge';
 
 /** Looks and cancels tried in a row before a new bill is settled another way. */
 const TRIES = 3;
@@ -51,8 +51,10 @@ type Withdrawn = { ended: true } | { ended: false; paid?: StatusReading };
 interface NewBill {
   /** The window reaches a minute further back: the charge's outcome was unknown. */
   wide: boolean;
-  /** The conflict bill this create replaced. */
-  replaced?: TillPaymentConflict;
+  /** The bill this charge replaced (kept with the charge while it is unconfirmed). */
+  replaced?: OpenBill;
+  /** The server named this bill in a conflict as this charge's own. */
+  own?: boolean;
 }
 
 export class ChargeFlow {
@@ -61,6 +63,12 @@ export class ChargeFlow {
   /** The same start on the device clock, so a better estimate of the server's clock applies to it. */
   private startedDevice = 0;
   private failedChecks = 0;
+  /**
+   * A replaced bill not yet shown as settled when this charge's bill had to be shown because it
+   * could not be withdrawn (its status unread, or paid): charging the same amount again, within an
+   * unconfirmed charge's span, reads it first. Another amount is another customer.
+   */
+  private carried: { bill: OpenBill; at: number; value: number } | undefined;
   private readonly look: PaymentLook;
 
   constructor(
@@ -74,6 +82,15 @@ export class ChargeFlow {
   /** A new terminal: nothing of the old one's checks. */
   forget(): void {
     this.failedChecks = 0;
+    this.carried = undefined;
+  }
+
+  private carriedReplaced(value: number): OpenBill | undefined {
+    const { carried } = this;
+    if (carried && this.core.now() - carried.at > UNCONFIRMED_KEPT_MS) this.carried = undefined;
+    return this.carried && Math.abs(this.carried.value - value) < SAME_AMOUNT
+      ? this.carried.bill
+      : undefined;
   }
 
   /**
@@ -104,10 +121,13 @@ export class ChargeFlow {
     // The keyed text's own value: no arithmetic between the keypad and the wire.
     const value = amountValue(amount);
     const isCurrent = core.check();
-    // Written ahead: if the app closes before the answer, the next start still holds the unconfirmed charge.
-    this.mark.hold(this.startedAt);
+    // Written ahead: if the app closes before the answer, the next start still holds the unconfirmed
+    // charge, and the bill it replaces: its customer may pay it while the replace travels.
+    this.mark.hold(this.startedAt, replaced ?? this.carriedReplaced(value));
+    // An unconfirmed replace hands its replaced bill on to every later look for the charge.
+    const replacedBill = anyway ? undefined : this.mark.replaced();
     if (since !== undefined) {
-      await this.check(value, isCurrent);
+      await this.check(value, isCurrent, replacedBill);
       return;
     }
     const sent = core.deps.now();
@@ -116,15 +136,15 @@ export class ChargeFlow {
       answer = await core.deps.createPayment(value, replace);
     } catch (error) {
       if (!this.creating(isCurrent)) return;
-      if (isRefusal(error)) this.refused(error, true, value);
-      else await this.check(value, isCurrent, replaced);
+      if (isRefusal(error)) await this.refusal(error, true, value, isCurrent, replacedBill);
+      else await this.check(value, isCurrent, replacedBill);
       return;
     }
     if (!this.creating(isCurrent)) return;
     const bill = this.billFrom(answer, sent);
-    if (!bill) await this.check(value, isCurrent, replaced);
+    if (!bill) await this.check(value, isCurrent, replacedBill);
     else if (anyway) this.show(bill);
-    else await this.confirmNew(bill, value, isCurrent, { wide: false, replaced });
+    else await this.confirmNew(bill, value, isCurrent, { wide: false, replaced: replacedBill });
   };
 
   /**
@@ -139,7 +159,10 @@ export class ChargeFlow {
     if (!core.go('charge', { heroError: undefined, conflict: undefined })) return;
     this.startedAt = since;
     this.startedDevice = core.deps.now();
-    await this.confirmNew(bill, bill.amount, core.check(), { wide: true });
+    await this.confirmNew(bill, bill.amount, core.check(), {
+      wide: true,
+      replaced: this.mark.replaced(),
+    });
   }
 
   private creating(isCurrent: IsCurrent): boolean {
@@ -165,11 +188,7 @@ export class ChargeFlow {
   }
 
   /** The lost-create check: the day's payments first, then the create once more. */
-  private async check(
-    value: number,
-    isCurrent: IsCurrent,
-    replaced?: TillPaymentConflict,
-  ): Promise<void> {
+  private async check(value: number, isCurrent: IsCurrent, replaced?: OpenBill): Promise<void> {
     let found: { createdAt: string } | undefined;
     try {
       found = await this.look.payment(value, this.windowStart(true));
@@ -189,7 +208,7 @@ export class ChargeFlow {
       answer = await this.core.deps.createPayment(value, false);
     } catch (error) {
       if (!this.creating(isCurrent)) return;
-      if (isRefusal(error)) this.refused(error, false, value);
+      if (isRefusal(error)) await this.refusal(error, false, value, isCurrent, replaced);
       else this.unconfirmed(error, value, false);
       return;
     }
@@ -222,9 +241,12 @@ export class ChargeFlow {
       }
       if (!this.creating(isCurrent)) return;
     }
+    // Read now: carried on below only when its charge's bill cannot be withdrawn.
+    if (looked && how.replaced) this.carried = undefined;
     if (looked && !found && !replacedPaid) {
       this.failedChecks = 0;
       this.show(bill);
+      if (how.own) core.deps.toastInfo?.('tillOwnBillShown');
       return;
     }
     const withdrawn = await this.withdraw(bill);
@@ -232,6 +254,9 @@ export class ChargeFlow {
     if (!withdrawn.ended) {
       // Still live (or paid itself): it is a real bill, so it is followed, never left behind.
       this.show(bill);
+      if (how.replaced && !withdrawn.paid && (!looked || replacedPaid)) {
+        this.carried = { bill: how.replaced, at: core.now(), value };
+      }
       if (withdrawn.paid) this.follower.complete(withdrawn.paid);
       return;
     }
@@ -246,7 +271,7 @@ export class ChargeFlow {
   }
 
   /** The bill the cashier replaced had been paid: that payment is the result. */
-  private showReplacedPaid(replaced: TillPaymentConflict, reading: StatusReading): void {
+  private showReplacedPaid(replaced: OpenBill, reading: StatusReading): void {
     this.mark.settle();
     this.core.update({ bill: billCore(replaced) });
     this.follower.complete(reading, 'paidUnseen');
@@ -311,6 +336,41 @@ export class ChargeFlow {
       createdAt >= this.windowStart(false) &&
       Math.abs(conflict.amount - value) < SAME_AMOUNT
     );
+  }
+
+  /**
+   * A refusal, when the charge replaced a bill its customer may have paid meanwhile: that is ruled
+   * out before anything else is shown. This charge's own bill, named in a conflict, gets the same
+   * look as a bill from a create; another device's bill means nothing of this charge is open, so a
+   * paid replaced bill is simply the result.
+   */
+  private async refusal(
+    error: unknown,
+    nudge: boolean,
+    value: number,
+    isCurrent: IsCurrent,
+    replaced: OpenBill | undefined,
+  ): Promise<void> {
+    const conflict = replaced ? readConflict(error, this.core.nowIso()) : undefined;
+    if (!replaced || !conflict) {
+      this.refused(error, nudge, value);
+      return;
+    }
+    if (this.ownBill(conflict, error, value)) {
+      const own = billCore(conflict);
+      await this.confirmNew(own, value, isCurrent, { wide: true, replaced, own: true });
+      return;
+    }
+    let paid: StatusReading | undefined;
+    try {
+      paid = await this.look.replacedPaid(replaced);
+      this.carried = undefined;
+    } catch {
+      // Not known: the conflict is offered as it stands.
+    }
+    if (!this.creating(isCurrent)) return;
+    if (paid) this.showReplacedPaid(replaced, paid);
+    else this.refused(error, nudge, value);
   }
 
   private refused(error: unknown, nudge: boolean, value: number): void {

@@ -64,13 +64,13 @@ export class OpenBillKeeper {
     const current = () => isCurrent() && core.terminalId === terminalId;
     try {
       const { store } = core.deps;
-      const [stored, since, notice] = await Promise.all([
+      const [stored, unconfirmed, notice] = await Promise.all([
         store.load(terminalId),
         store.loadUnconfirmed(terminalId),
         store.loadNotice(terminalId),
       ]);
       if (!current()) return;
-      this.mark.adopt(since);
+      this.mark.adopt(unconfirmed);
       if (core.view.phase !== 'idle') return;
       if (stored && this.mark.current() !== undefined) void this.charges.resume(stored);
       else if (stored) await this.restoreBill(terminalId, stored, current);

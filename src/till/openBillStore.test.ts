@@ -37,7 +37,7 @@ describe('openBillStore', () => {
     const { map } = storage;
     const store = openBillStore(storage);
     await store.saveUnconfirmed('pos_1', 1234);
-    expect(await store.loadUnconfirmed('pos_1')).toBe(1234);
+    expect(await store.loadUnconfirmed('pos_1')).toEqual({ since: 1234 });
     expect(await store.loadUnconfirmed('pos_2')).toBeUndefined();
     for (const raw of ['not json', 'null', '{"since":"1234"}', '{}']) {
       map.set(unconfirmedChargeKey('pos_1'), raw);
@@ -45,5 +45,28 @@ describe('openBillStore', () => {
     }
     await store.clearUnconfirmed('pos_1');
     expect(map.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'with the bill it replaced, only its three fields',
+      { ...bill, qr: 'x' },
+      { since: 5, replaced: bill },
+    ],
+    ['written before replaced bills were kept', undefined, { since: 5 }],
+    ['with a replaced bill it cannot read, keeping the start', { requestId: 'pr_1' }, { since: 5 }],
+  ])('reads an unconfirmed charge %s', async (_n, replaced, expected) => {
+    const storage = memoryStorage();
+    storage.map.set(unconfirmedChargeKey('pos_1'), JSON.stringify({ since: 5, replaced }));
+    expect(await openBillStore(storage).loadUnconfirmed('pos_1')).toEqual(expected);
+  });
+
+  it('writes the bill an unconfirmed charge replaced beside its start', async () => {
+    const storage = memoryStorage();
+    await openBillStore(storage).saveUnconfirmed('pos_1', 5, { ...bill, qr: 'x' } as typeof bill);
+    expect(JSON.parse(storage.map.get(unconfirmedChargeKey('pos_1')) ?? '')).toEqual({
+      since: 5,
+      replaced: bill,
+    });
   });
 });

@@ -20,13 +20,22 @@ export type TillNotice =
     }
   | { kind: 'maybePaid'; amount: string; params: Record<string, string> };
 
+/**
+ * A charge whose bill may have gone out unseen: when it began (on the server's clock) and, when it
+ * replaced another bill, that bill, whose payment has to be ruled out before a bill of it shows.
+ */
+export interface UnconfirmedRecord {
+  since: number;
+  replaced?: OpenBill;
+}
+
 export interface OpenBillStore {
   save(terminalId: string, bill: OpenBill): Promise<void>;
   load(terminalId: string): Promise<OpenBill | undefined>;
   clear(terminalId: string): Promise<void>;
-  /** The start of a charge whose bill may have gone out unseen. */
-  saveUnconfirmed(terminalId: string, since: number): Promise<void>;
-  loadUnconfirmed(terminalId: string): Promise<number | undefined>;
+  /** A charge whose bill may have gone out unseen. */
+  saveUnconfirmed(terminalId: string, since: number, replaced?: OpenBill): Promise<void>;
+  loadUnconfirmed(terminalId: string): Promise<UnconfirmedRecord | undefined>;
   clearUnconfirmed(terminalId: string): Promise<void>;
   saveNotice(terminalId: string, notice: TillNotice): Promise<void>;
   loadNotice(terminalId: string): Promise<TillNotice | undefined>;
@@ -75,6 +84,15 @@ function readNotice(value: unknown): TillNotice | undefined {
   return undefined;
 }
 
+// Written by older versions as `{ since }` alone; a replaced bill that cannot be read is left out
+// rather than costing the start.
+function readUnconfirmed(value: unknown): UnconfirmedRecord | undefined {
+  const since = isRecord(value) ? value.since : undefined;
+  if (typeof since !== 'number' || !Number.isFinite(since)) return undefined;
+  const replaced = readBill((value as Record<string, unknown>).replaced);
+  return replaced ? { since, replaced: billCore(replaced) } : { since };
+}
+
 export function openBillStore(storage: KeyValue): OpenBillStore {
   // Best effort by design: a failed write is only a restart that shows less.
   const write = async (key: string, value: unknown) => {
@@ -107,12 +125,12 @@ export function openBillStore(storage: KeyValue): OpenBillStore {
         return bill ? billCore(bill) : undefined;
       }),
     clear: (terminalId) => remove(openBillKey(terminalId)),
-    saveUnconfirmed: (terminalId, since) => write(unconfirmedChargeKey(terminalId), { since }),
-    loadUnconfirmed: (terminalId) =>
-      read(unconfirmedChargeKey(terminalId), (value) => {
-        const since = isRecord(value) ? value.since : undefined;
-        return typeof since === 'number' && Number.isFinite(since) ? since : undefined;
-      }),
+    saveUnconfirmed: (terminalId, since, replaced) =>
+      write(
+        unconfirmedChargeKey(terminalId),
+        replaced ? { since, replaced: billCore(replaced) } : { since },
+      ),
+    loadUnconfirmed: (terminalId) => read(unconfirmedChargeKey(terminalId), readUnconfirmed),
     clearUnconfirmed: (terminalId) => remove(unconfirmedChargeKey(terminalId)),
     saveNotice: (terminalId, notice) => write(tillNoticeKey(terminalId), notice),
     loadNotice: (terminalId) => read(tillNoticeKey(terminalId), readNotice),

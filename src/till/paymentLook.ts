@@ -9,8 +9,8 @@ import {
   RECENT_PAYMENT_MS,
   findRecentPayment,
   readStatus,
+  type OpenBill,
   type StatusReading,
-  type TillPaymentConflict,
 } from './paymentRecords';
 
 function unusableAnswer(): Error {
@@ -46,7 +46,7 @@ export class PaymentLook {
   }
 
   /** The replaced bill's status when it was paid after all; undefined when it was not. */
-  async replacedPaid(replaced: TillPaymentConflict): Promise<StatusReading | undefined> {
+  async replacedPaid(replaced: Pick<OpenBill, 'requestId'>): Promise<StatusReading | undefined> {
     let reading: StatusReading;
     try {
       reading = readStatus(await this.core.deps.getPaymentStatus(replaced.requestId));
