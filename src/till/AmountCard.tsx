@@ -27,6 +27,15 @@ function NoteLine({ note }: { note: AmountNote | undefined }) {
   const { t } = useLanguage();
   const styles = useStyles();
   if (!note) return <View style={styles.noteSpace} />;
+  if (note.kind === 'checking') {
+    return (
+      <View testID="till-checking-last-bill">
+        <ThemedText variant="body" weight="semibold" style={styles.noteStrong} testID="till-note">
+          {t('tillCheckingLastBill')}
+        </ThemedText>
+      </View>
+    );
+  }
   if (note.kind === 'dayLock' || note.kind === 'error') {
     const text = note.kind === 'dayLock' ? t(note.key) : t(note.message.key, note.message.params);
     return (

@@ -59,19 +59,22 @@ function PayAction({ view, engine, locked, canReopen, onReopenDay }: PaymentEntr
     );
   }
   const creating = view.phase === 'creating';
+  const checking = !view.restoreDone;
   const valid = isValidAmount(view.amount);
-  const label = creating
-    ? t('creating')
-    : valid
-      ? t('chargeAmount', { amount: money(amountValue(view.amount)) })
-      : t('charge');
+  const label = checking
+    ? t('tillCheckingLastBill')
+    : creating
+      ? t('creating')
+      : valid
+        ? t('chargeAmount', { amount: money(amountValue(view.amount)) })
+        : t('charge');
   return (
     <Button
       label={label}
       variant="pay"
       size="xl"
       loading={creating}
-      disabled={!valid}
+      disabled={!valid || checking}
       onPress={() => void engine.charge()}
       icon={(ink) => <QrCode size={24} color={ink} strokeWidth={2} />}
       testID="till-pay"
@@ -136,6 +139,7 @@ export function PaymentEntry(props: PaymentEntryProps) {
   const note = amountNote({
     locked,
     canReopen,
+    checking: !view.restoreDone,
     heroError: view.heroError,
     amount: view.amount,
     lastPayment: view.lastPayment,

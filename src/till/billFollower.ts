@@ -110,7 +110,8 @@ export class BillFollower {
         return;
       }
       if (!current()) return;
-      core.update({ failedPolls: 0, scannedAt: reading.scannedAt ?? core.view.scannedAt });
+      // The server's scan state, both ways: a customer who backed out no longer holds the bill.
+      core.update({ failedPolls: 0, scannedAt: reading.scannedAt });
       if (reading.status === 'COMPLETED') this.complete(reading);
       else if (reading.status === 'CANCELLED' || reading.status === 'EXPIRED') this.expire();
     } finally {

@@ -66,7 +66,7 @@ export class CancelFlow {
     }
     const stillOpen = reading === undefined || reading.status === 'PENDING';
     if (!cancelled && stillOpen) {
-      core.go('cancelKept', { scannedAt: reading?.scannedAt ?? core.view.scannedAt });
+      core.go('cancelKept', { scannedAt: reading ? reading.scannedAt : core.view.scannedAt });
       core.deps.toastError('cancelFailed');
       return;
     }

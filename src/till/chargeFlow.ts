@@ -55,6 +55,8 @@ export class ChargeFlow {
     const { core } = this;
     const { amount } = core.view;
     if (!core.mounted || !isValidAmount(amount) || core.dayClosed) return;
+    // A bill kept from before a restart may be open or paid: nothing is charged until it is known.
+    if (core.terminalId !== undefined && !core.view.restoreDone) return;
     const since = this.mark.current();
     const now = core.now();
     if (!core.go('charge', { heroError: undefined, conflict: undefined, askCancel: false })) return;

@@ -2,6 +2,7 @@ import { openBillKey } from './openBill';
 import { POLL_EVERY_MS } from './paymentEngine';
 import {
   T0,
+  isoIn,
   Script,
   advance,
   bill,
@@ -86,5 +87,49 @@ describe('stored bill', () => {
     await advance(60_000);
     expect(h.script.calls.length).toBe(calls);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('restore before charging', () => {
+  const key = openBillKey('pos_1');
+
+  it('holds every charge until the kept bill has answered, and reports a late payment', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const slow = () => new Promise((resolve) => (answer = resolve));
+    const storage = memoryStorage();
+    storage.map.set(key, JSON.stringify(bill('pr_7', 30)));
+    const h = await started(
+      new Script().on('status', slow).on('create', bill('pr_8', 30)),
+      storage,
+    );
+    expect(h.view().restoreDone).toBe(false);
+    h.engine.setAmount('30');
+    await h.engine.charge();
+    await settle();
+    expect(h.script.count('create')).toBe(0);
+    expect(h.view().phase).toBe('idle');
+    answer(paid({ amount: 30 }));
+    await settle();
+    expect(h.view()).toMatchObject({ phase: 'completed', bill: { requestId: 'pr_7' } });
+    expect(h.events.success).toBe(1);
+    expect(h.script.count('create')).toBe(0);
+  });
+});
+
+describe('scan state', () => {
+  it('follows the server both ways: a customer who backs out no longer makes Cancel ask', async () => {
+    const scanned = { status: 'PENDING', scannedAt: isoIn(0) };
+    const h = await started(
+      new Script().on('create', bill()).on('status', scanned, pending).on('cancel', {}),
+    );
+    h.engine.setAmount('12.5');
+    await h.engine.charge();
+    await settle();
+    expect(h.view().scannedAt).toBeDefined();
+    await advance(POLL_EVERY_MS);
+    expect(h.view().scannedAt).toBeUndefined();
+    h.engine.cancel();
+    expect(h.view().askCancel).toBe(false);
+    expect(h.script.count('cancel')).toBe(1);
   });
 });

@@ -217,6 +217,7 @@ describe('clocks', () => {
     c.engine.setServerSkew(-120_000);
     c.engine.mount();
     c.engine.setTerminal('pos_1');
+    await settle();
     c.engine.setAmount('5');
     await c.engine.charge();
     expect(c.view()).toMatchObject({ secondsLeft: 300, secondsTotal: 300 });

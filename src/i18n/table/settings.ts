@@ -20,6 +20,10 @@ export const settingsEn = {
     "To take payments again, someone needs the shop code and the PIN for this POS. Today's sales stay saved.",
   logoutConfirmCta: 'Sign out',
   logoutBusy: 'Signing out…',
+  signOutBillWaiting:
+    'A bill of {{amount}} is still waiting for payment on this POS. Cancel it first, or sign out and this POS follows it again at the next sign-in.',
+  signOutCancelBill: 'Cancel the bill, then sign out',
+  signOutBillPaid: 'It was just paid.',
   settingsPaymentLink: 'Payment link',
   settingsPaymentLinkHint:
     'The permanent link for this POS. Copy it to print a counter sticker, or to send a customer straight to its payment page.',
@@ -52,6 +56,10 @@ export const settingsAr: TextsLike<typeof settingsEn> = {
     'لاستقبال المدفوعات مجددًا، يحتاج أحدهم إلى رمز المتجر والرمز السري لنقطة البيع هذه. مبيعات اليوم تبقى محفوظة.',
   logoutConfirmCta: 'تسجيل الخروج',
   logoutBusy: 'جارٍ تسجيل الخروج…',
+  signOutBillWaiting:
+    'لا تزال فاتورة بقيمة {{amount}} بانتظار الدفع على نقطة البيع هذه. ألغها أولًا، أو سجّل الخروج وستتابعها نقطة البيع هذه مجددًا عند تسجيل الدخول التالي.',
+  signOutCancelBill: 'إلغاء الفاتورة ثم تسجيل الخروج',
+  signOutBillPaid: 'تم دفعها للتو.',
   settingsPaymentLink: 'رابط الدفع',
   settingsPaymentLinkHint:
     'الرابط الدائم لنقطة البيع هذه. انسخه لطباعة ملصق للكاونتر، أو لإرسال العميل مباشرة إلى صفحة الدفع.',
