@@ -47,6 +47,7 @@ beforeEach(async () => {
   testLanguage.isArabic = false;
   jest.clearAllMocks();
   api.getPaymentStatus.mockResolvedValue({ status: 'PENDING' });
+  api.getTransactions.mockResolvedValue({ transactions: [] });
 });
 afterEach(() => jest.useRealTimers());
 

@@ -30,7 +30,13 @@ export function ConflictSheet({ view, engine }: { view: PaymentView; engine: Pay
             </ThemedText>
           </View>
           <ThemedText variant="body">
-            {t(paying ? 'tillPaymentInProgressBody' : 'tillPaymentOpenBody')}
+            {t(
+              conflict.own
+                ? 'tillPaymentOwnBody'
+                : paying
+                  ? 'tillPaymentInProgressBody'
+                  : 'tillPaymentOpenBody',
+            )}
           </ThemedText>
           <Button
             label={t('tillPaymentShowIt')}

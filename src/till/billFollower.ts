@@ -26,6 +26,7 @@ export class BillFollower {
   /** A bill straight from the create: followed with whatever the server sent. */
   follow(bill: OpenBill): void {
     const seconds = secondsUntil(bill.expiresAt, this.core.now());
+    this.core.knownBills.add(bill.requestId);
     this.core.go('created', {
       bill,
       resultAt: undefined,
@@ -41,6 +42,7 @@ export class BillFollower {
   takeUp(bill: Pick<OpenBill, 'requestId' | 'amount' | 'expiresAt'>): void {
     const core = billCore(bill);
     const seconds = secondsUntil(core.expiresAt, this.core.now());
+    this.core.knownBills.add(core.requestId);
     this.core.treatRaised = false;
     this.core.go('takeUp', {
       amount: String(core.amount),
@@ -121,7 +123,7 @@ export class BillFollower {
   }
 
   /** Paid: the sound, the result, and the treat handed on once per bill. */
-  complete(reading: StatusReading, event: 'paid' | 'restoredPaid' = 'paid'): void {
+  complete(reading: StatusReading, event: 'paid' | 'restoredPaid' | 'paidUnseen' = 'paid'): void {
     const { core } = this;
     const paid = reading.amount ?? core.view.bill?.amount ?? amountValue(core.view.amount);
     const moved = core.go(event, {

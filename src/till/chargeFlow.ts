@@ -1,11 +1,16 @@
 // Charging: one create, and when its outcome is unknown the lost-create check, so a bill that went
 // out unseen is never charged a second time. A failure is a refusal only when the server said why
-// (a 4xx with its code); anything else — no answer, a timeout, a 5xx, an unreadable answer, a 2xx
-// without a usable bill — may hide a bill that was opened.
+// (a 4xx with its code); anything else — no answer, a timeout, a 5xx (with or without a code), an
+// unreadable answer, a 2xx without a usable bill — may hide a bill that was opened.
+//
+// No bill from a create is shown before one look: a customer may have paid this charge's first
+// bill while the create travelled (an answer lost after the commit, a create the transport sent
+// twice, a replaced bill paid meanwhile). A payment found wins, and the new bill is withdrawn
+// before anyone can pay it.
 import { money } from '@/format/money';
 import { timeOfDay } from '@/format/time';
 import { describeApiError } from '@/lib/api/describeApiError';
-import { field, textField } from '@/lib/api/read';
+import { textField, timeField } from '@/lib/api/read';
 import type { IsCurrent } from '@/lib/engine';
 import type { TranslationKey } from '@/i18n/translations';
 
@@ -13,20 +18,26 @@ import { amountValue, isValidAmount } from './amount';
 import type { BillFollower } from './billFollower';
 import { isBillGone, isRefusal, isServerFailure } from './outcome';
 import type { PaymentCore } from './paymentCore';
+import { PaymentLook } from './paymentLook';
 import {
   RECENT_PAYMENT_MS,
-  findRecentPayment,
-  shopDate,
+  billCore,
   readBill,
   readConflict,
   readStatus,
   type OpenBill,
   type StatusReading,
+  type TillPaymentConflict,
 } from './paymentRecords';
 import type { UnconfirmedCharge } from './unconfirmedCharge';
 
-/** Looks and cancels tried in a row before a new bill of an unconfirmed charge is settled another way. */
+/** Looks and cancels tried in a row before a new bill is settled another way. */
 const TRIES = 3;
+/** Checks that could not be made before the cashier is offered to charge without one. */
+export const CHECKS_BEFORE_OFFER = 2;
+/** Slack on "since the charge began": the server stamps by its clock, the start is an estimate. */
+const LOOK_SLACK_MS = 2000;
+const SAME_AMOUNT = 0.005;
 
 const keyOnly = (key: TranslationKey) => key;
 
@@ -35,32 +46,58 @@ function dayClosedCode(error: unknown): boolean {
   return code === 'DAY_CLOSED' || code === 'DAY_SEALED';
 }
 
-function unusableAnswer(): Error {
-  return new Error('transactions answer without a list');
-}
-
 type Withdrawn = { ended: true } | { ended: false; paid?: StatusReading };
+
+interface NewBill {
+  /** The window reaches a minute further back: the charge's outcome was unknown. */
+  wide: boolean;
+  /** The conflict bill this create replaced. */
+  replaced?: TillPaymentConflict;
+}
 
 export class ChargeFlow {
   /** When the charge now under way began, on the server's clock (earlier when a charge is unconfirmed). */
   private startedAt = 0;
+  /** The same start on the device clock, so a better estimate of the server's clock applies to it. */
+  private startedDevice = 0;
+  private failedChecks = 0;
+  private readonly look: PaymentLook;
 
   constructor(
     private readonly core: PaymentCore,
     private readonly follower: BillFollower,
     private readonly mark: UnconfirmedCharge,
-  ) {}
+  ) {
+    this.look = new PaymentLook(core);
+  }
 
-  charge = async (replace = false): Promise<void> => {
+  /** A new terminal: nothing of the old one's checks. */
+  forget(): void {
+    this.failedChecks = 0;
+  }
+
+  /**
+   * `replaced`: the conflict bill the cashier chose to replace. `anyway`: the cashier charges after
+   * checks that could not be made, so none is made; the server's one-open-bill rule still holds.
+   */
+  charge = async (replace = false, replaced?: TillPaymentConflict, anyway = false) => {
     const { core } = this;
     const { amount } = core.view;
     if (!core.mounted || !isValidAmount(amount) || core.dayClosed) return;
     // A bill kept from before a restart may be open or paid: nothing is charged until it is known.
     if (core.terminalId !== undefined && !core.view.restoreDone) return;
-    const since = this.mark.current();
+    const since = anyway ? undefined : this.mark.current();
+    const device = core.deps.now();
     const now = core.now();
-    if (!core.go('charge', { heroError: undefined, conflict: undefined, askCancel: false })) return;
+    const opening = {
+      heroError: undefined,
+      conflict: undefined,
+      askCancel: false,
+      unchecked: false,
+    };
+    if (!core.go('charge', opening)) return;
     core.treatRaised = false;
+    this.startedDevice = device;
     this.startedAt = Math.min(since ?? now, now);
     // The keyed text's own value: no arithmetic between the keypad and the wire.
     const value = amountValue(amount);
@@ -71,28 +108,26 @@ export class ChargeFlow {
       await this.check(value, isCurrent);
       return;
     }
+    const sent = core.deps.now();
     let answer: unknown;
     try {
       answer = await core.deps.createPayment(value, replace);
     } catch (error) {
       if (!this.creating(isCurrent)) return;
-      if (isRefusal(error)) {
-        this.mark.settle();
-        this.refused(error, true);
-      } else await this.check(value, isCurrent);
+      if (isRefusal(error)) this.refused(error, true, value);
+      else await this.check(value, isCurrent);
       return;
     }
     if (!this.creating(isCurrent)) return;
-    const bill = readBill(answer);
-    if (bill) {
-      this.mark.settle();
-      this.follower.follow(bill);
-    } else await this.check(value, isCurrent);
+    const bill = this.billFrom(answer, sent);
+    if (!bill) await this.check(value, isCurrent);
+    else if (anyway) this.show(bill);
+    else await this.confirmNew(bill, value, isCurrent, { wide: false, replaced });
   };
 
   /**
-   * A bill stored while its charge was still unconfirmed (the app closed during the second look):
-   * the look is made again before the bill is shown.
+   * A bill stored while its charge was still unconfirmed (the app closed during the look): the
+   * look is made again before the bill is shown.
    */
   async resume(bill: OpenBill): Promise<void> {
     const { core } = this;
@@ -101,90 +136,127 @@ export class ChargeFlow {
     core.update({ amount: String(bill.amount) });
     if (!core.go('charge', { heroError: undefined, conflict: undefined })) return;
     this.startedAt = since;
-    await this.confirmNew(bill, bill.amount, core.check());
+    this.startedDevice = core.deps.now();
+    await this.confirmNew(bill, bill.amount, core.check(), { wide: true });
   }
 
   private creating(isCurrent: IsCurrent): boolean {
     return isCurrent() && this.core.view.phase === 'creating';
   }
 
+  /** The bill in a create's answer; its `createdAt` also tells the server's clock. */
+  private billFrom(answer: unknown, sentAt: number): OpenBill | undefined {
+    const bill = readBill(answer);
+    const createdAt = timeField(bill, 'createdAt');
+    if (createdAt !== undefined) this.core.answers.note(sentAt, this.core.deps.now(), createdAt);
+    return bill;
+  }
+
+  /**
+   * The earliest server time a payment of this charge can carry: its start, on the best estimate
+   * of the server's clock, less that estimate's uncertainty; a minute earlier when `wide`.
+   */
+  private windowStart(wide: boolean): number {
+    const { offsetMs, uncertaintyMs } = this.core.clock();
+    const start = Math.min(this.startedAt, this.startedDevice + offsetMs);
+    return start - uncertaintyMs - (wide ? RECENT_PAYMENT_MS : LOOK_SLACK_MS);
+  }
+
   /** The lost-create check: the day's payments first, then the create once more. */
   private async check(value: number, isCurrent: IsCurrent): Promise<void> {
     let found: { createdAt: string } | undefined;
     try {
-      found = await this.lookForPayment(value);
+      found = await this.look.payment(value, this.windowStart(true));
     } catch (error) {
-      if (this.creating(isCurrent)) this.unconfirmed(error);
+      if (this.creating(isCurrent)) this.unconfirmed(error, value, true);
       return;
     }
     if (!this.creating(isCurrent)) return;
+    this.failedChecks = 0;
     if (found) {
       this.pointOut(value, found);
       return;
     }
+    const sent = this.core.deps.now();
     let answer: unknown;
     try {
       answer = await this.core.deps.createPayment(value, false);
     } catch (error) {
       if (!this.creating(isCurrent)) return;
-      if (isRefusal(error)) {
-        this.mark.settle();
-        this.refused(error, false);
-      } else this.unconfirmed(error);
+      if (isRefusal(error)) this.refused(error, false, value);
+      else this.unconfirmed(error, value, false);
       return;
     }
     if (!this.creating(isCurrent)) return;
-    const bill = readBill(answer);
-    if (bill) await this.confirmNew(bill, value, isCurrent);
-    else this.unconfirmed(undefined);
+    const bill = this.billFrom(answer, sent);
+    if (bill) await this.confirmNew(bill, value, isCurrent, { wide: true });
+    else this.unconfirmed(undefined, value, false);
   }
 
   /**
-   * The server held no open bill when this one opened, so the unseen one either never existed or
-   * was paid while the create travelled. One more look tells which; a paid one wins and the new
-   * bill is withdrawn before anyone can pay it.
+   * One look before a new bill is shown: the payments since the charge began and, after a replace,
+   * the replaced bill. A payment found wins and the new bill is withdrawn before anyone can pay it;
+   * so is a bill whose look could not be made. A bill that cannot be withdrawn is followed.
    */
-  private async confirmNew(bill: OpenBill, value: number, isCurrent: IsCurrent): Promise<void> {
+  private async confirmNew(bill: OpenBill, value: number, isCurrent: IsCurrent, how: NewBill) {
     const { core } = this;
     const terminalId = core.terminalId;
     // Kept ahead, so a restart during the look still knows this bill exists.
     if (terminalId !== undefined) core.enqueue(() => core.deps.store.save(terminalId, bill));
     let found: { createdAt: string } | undefined;
+    let replacedPaid: StatusReading | undefined;
     let looked = false;
     for (let i = 0; i < TRIES && !looked; i += 1) {
       try {
-        found = await this.lookForPayment(value, bill.requestId);
+        found = await this.look.payment(value, this.windowStart(how.wide), bill.requestId);
+        if (how.replaced) replacedPaid = await this.look.replacedPaid(how.replaced);
         looked = true;
       } catch {
         // looked again below
       }
       if (!this.creating(isCurrent)) return;
     }
-    if (looked && !found) {
-      this.mark.settle();
-      this.follower.follow(bill);
+    if (looked && !found && !replacedPaid) {
+      this.failedChecks = 0;
+      this.show(bill);
       return;
     }
     const withdrawn = await this.withdraw(bill);
     if (!this.creating(isCurrent)) return;
     if (!withdrawn.ended) {
       // Still live (or paid itself): it is a real bill, so it is followed, never left behind.
-      this.mark.settle();
-      this.follower.follow(bill);
+      this.show(bill);
       if (withdrawn.paid) this.follower.complete(withdrawn.paid);
       return;
     }
-    if (found) this.pointOut(value, found);
-    else this.unconfirmed(undefined);
+    if (replacedPaid && how.replaced) this.showReplacedPaid(how.replaced, replacedPaid);
+    else if (found) this.pointOut(value, found);
+    else this.unconfirmed(undefined, value, true);
   }
 
-  /** Cancels a bill nobody has been shown; says whether it is over, or paid meanwhile. */
+  private show(bill: OpenBill): void {
+    this.mark.settle();
+    this.follower.follow(bill);
+  }
+
+  /** The bill the cashier replaced had been paid: that payment is the result. */
+  private showReplacedPaid(replaced: TillPaymentConflict, reading: StatusReading): void {
+    this.mark.settle();
+    this.core.update({ bill: billCore(replaced) });
+    this.follower.complete(reading, 'paidUnseen');
+  }
+
+  /**
+   * Cancels a bill nobody has been shown; says whether it is over, or paid meanwhile. A cancel the
+   * server accepted ends it, whatever a later status read says or fails to say.
+   */
   private async withdraw(bill: OpenBill): Promise<Withdrawn> {
     const { deps } = this.core;
     for (let i = 0; i < TRIES; i += 1) {
       let cancelled = false;
       try {
-        await deps.cancelPayment(bill.requestId);
+        const answer = readStatus(await deps.cancelPayment(bill.requestId));
+        if (answer.status === 'COMPLETED') return { ended: false, paid: answer };
         cancelled = true;
       } catch (error) {
         if (isBillGone(error)) return { ended: true };
@@ -194,33 +266,11 @@ export class ChargeFlow {
         if (reading.status === 'COMPLETED') return { ended: false, paid: reading };
         if (reading.status === 'CANCELLED' || reading.status === 'EXPIRED') return { ended: true };
       } catch (error) {
-        if (isBillGone(error) || cancelled) return { ended: true };
+        if (isBillGone(error)) return { ended: true };
       }
+      if (cancelled) return { ended: true };
     }
     return { ended: false };
-  }
-
-  /**
-   * A payment of this amount since a minute before the charge began, on the server's clock; the
-   * business day before is read too when that minute began before midnight in the shop.
-   */
-  private async lookForPayment(
-    value: number,
-    exceptRequestId?: string,
-  ): Promise<{ createdAt: string } | undefined> {
-    const { deps } = this.core;
-    const today = shopDate(this.core.now());
-    const first = shopDate(this.startedAt - RECENT_PAYMENT_MS);
-    const answers = [await deps.getTransactions()];
-    if (first !== today) answers.push(await deps.getTransactions(first));
-    const lists = answers.map((answer) => field(answer, 'transactions'));
-    if (!lists.every(Array.isArray)) throw unusableAnswer();
-    const all = (lists as unknown[][])
-      .flat()
-      .filter(
-        (tx) => exceptRequestId === undefined || textField(tx, 'requestId') !== exceptRequestId,
-      );
-    return findRecentPayment(all, value, this.startedAt);
   }
 
   private pointOut(value: number, paid: { createdAt: string }): void {
@@ -230,18 +280,48 @@ export class ChargeFlow {
   }
 
   /** Nobody knows whether the bill went out: the next charge looks for it first. */
-  private unconfirmed(error: unknown): void {
+  private unconfirmed(error: unknown, value: number, lookFailed: boolean): void {
     this.mark.hold(this.startedAt);
+    if (lookFailed) this.failedChecks += 1;
+    if (this.failedChecks >= CHECKS_BEFORE_OFFER) {
+      const params = { amount: money(value) };
+      this.core.go('notCreated', {
+        heroError: { key: 'chargeCheckFailed', params },
+        unchecked: true,
+      });
+      return;
+    }
     // A server that failed twice is not a connection to check.
     const key: TranslationKey = isServerFailure(error) ? 'serverError' : 'chargeUnconfirmed';
     this.core.go('notCreated', { heroError: { key } });
   }
 
-  private refused(error: unknown, nudge: boolean): void {
+  /** The server's own bill for this charge: same amount, opened since the charge began. */
+  private ownBill(conflict: TillPaymentConflict, error: unknown, value: number): boolean {
+    const data = (error as { errorData?: unknown }).errorData;
+    const createdAt = timeField(data, 'createdAt');
+    return (
+      createdAt !== undefined &&
+      createdAt >= this.windowStart(false) &&
+      Math.abs(conflict.amount - value) < SAME_AMOUNT
+    );
+  }
+
+  private refused(error: unknown, nudge: boolean, value: number): void {
     const { core } = this;
+    this.mark.settle();
     const conflict = readConflict(error, core.nowIso());
+    if (conflict && this.ownBill(conflict, error, value)) {
+      // This charge's own bill went out after all: it is the one to show, without a question.
+      core.go('notCreated');
+      this.follower.takeUp(conflict);
+      core.deps.toastInfo?.('tillOwnBillShown');
+      return;
+    }
     if (conflict) {
-      core.go('notCreated', { conflict });
+      core.go('notCreated', {
+        conflict: { ...conflict, own: core.knownBills.has(conflict.requestId) },
+      });
       return;
     }
     if (dayClosedCode(error)) {

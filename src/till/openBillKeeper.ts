@@ -81,6 +81,7 @@ export class OpenBillKeeper {
 
   private async restoreBill(terminalId: string, stored: OpenBill, current: () => boolean) {
     const { core } = this;
+    core.knownBills.add(stored.requestId);
     let reading: StatusReading;
     try {
       reading = readStatus(await core.deps.getPaymentStatus(stored.requestId));

@@ -3,6 +3,7 @@
 import type { Treat } from '@/pickup';
 import type { TranslationKey } from '@/i18n/translations';
 import { Generation, Listeners, TimerSlots, type IsCurrent, type Timers } from '@/lib/engine';
+import { ServerClock, narrower, type ServerTimeEstimate } from '@/lib/api/serverClock';
 
 import type { OpenBillStore } from './openBillStore';
 import { nextPhase, type TillEvent } from './paymentPhases';
@@ -23,6 +24,10 @@ export interface PaymentEngineDeps {
   store: OpenBillStore;
   /** The device clock; the engine adds the server's offset to it. */
   now(): number;
+  /** The server clock as the REST client reads it from its answers, on the `now` clock. */
+  serverTime?(): ServerTimeEstimate | undefined;
+  /** An information toast with the text of this key. */
+  toastInfo?(key: TranslationKey): void;
   timers: Timers;
   playSuccess(): void;
   /** An error toast with the text of this key. */
@@ -46,7 +51,10 @@ export interface PaymentView {
   resultAmount?: number;
   lastPayment?: { amount: number; name?: string };
   heroError?: HeroMessage;
-  conflict?: TillPaymentConflict;
+  /** `own`: a bill this terminal is known to have sent. */
+  conflict?: TillPaymentConflict & { own?: boolean };
+  /** The look for a lost charge's payment failed twice: the cashier may check again or charge anyway. */
+  unchecked?: boolean;
   askCancel: boolean;
   restoreDone: boolean;
 }
@@ -73,7 +81,11 @@ export class PaymentCore {
   dayClosed = false;
   /** The server clock minus the device clock, as the queue feed estimates it. */
   skewMs = 0;
+  /** The server clock as the till's own answers tell it (the create's `createdAt`). */
+  readonly answers = new ServerClock();
   treatRaised = false;
+  /** Bills this terminal created or took up in this run: a conflict over one of them is its own. */
+  readonly knownBills = new Set<string>();
   /** The amount in entry is the one an expired bill left (not keyed since). */
   amountFromBill = false;
   private storeQueue: Promise<void> = Promise.resolve();
@@ -84,9 +96,18 @@ export class PaymentCore {
     this.timers = new TimerSlots<TimerName>(deps.timers);
   }
 
+  /**
+   * The offset to the server's clock and how sure it is: the narrowest estimate from answers, else
+   * the queue feed's skew (taken as exact, for want of a bound).
+   */
+  clock(): ServerTimeEstimate {
+    const fromAnswers = narrower(this.answers.estimate(), this.deps.serverTime?.());
+    return fromAnswers ?? { offsetMs: this.skewMs, uncertaintyMs: 0 };
+  }
+
   /** The server's clock, as near as the terminal knows it: bills and payments are stamped by it. */
   now(): number {
-    return this.deps.now() + this.skewMs;
+    return this.deps.now() + this.clock().offsetMs;
   }
 
   nowIso(): string {

@@ -13,10 +13,17 @@ type Answer = unknown | ((...args: unknown[]) => unknown);
 /** Each operation answers from its own queue; an empty queue never answers (a hung call). */
 export class Script {
   private readonly queues = new Map<string, Answer[]>();
+  private readonly fallbacks = new Map<string, Answer>();
   readonly calls: { op: string; args: unknown[] }[] = [];
 
   on(op: string, ...answers: Answer[]): this {
     this.queues.set(op, [...(this.queues.get(op) ?? []), ...answers]);
+    return this;
+  }
+
+  /** The answer of an operation nothing was queued for (instead of hanging). */
+  fallback(op: string, answer: Answer): this {
+    this.fallbacks.set(op, answer);
     return this;
   }
 
@@ -35,6 +42,7 @@ export class Script {
     (...args: unknown[]): Promise<unknown> => {
       this.calls.push({ op, args });
       const queue = this.queues.get(op) ?? [];
+      if (queue.length === 0 && this.fallbacks.has(op)) queue.push(this.fallbacks.get(op));
       if (queue.length === 0) return new Promise(() => undefined);
       const next = queue.length > 1 ? queue.shift() : queue[0];
       const value =
@@ -72,11 +80,14 @@ export function memoryStorage(): KeyValue & { map: Map<string, string> } {
 }
 
 export function makeEngine(script = new Script(), storage = memoryStorage()) {
+  // Every bill is looked at before it shows: with nothing scripted, nobody has paid anything.
+  script.fallback('transactions', { transactions: [] });
   const events = {
     success: 0,
     treats: [] as unknown[],
     waiting: [] as boolean[],
     toasts: [] as string[],
+    infos: [] as string[],
     daySeen: 0,
   };
   const deps: PaymentEngineDeps = {
@@ -89,12 +100,13 @@ export function makeEngine(script = new Script(), storage = memoryStorage()) {
     timers: realTimers,
     playSuccess: () => void (events.success += 1),
     toastError: (key) => void events.toasts.push(key),
+    toastInfo: (key) => void events.infos.push(key),
     onTreat: (treat) => void events.treats.push(treat),
     onBillWaitingChange: (waiting) => void events.waiting.push(waiting),
     onDayClosedSeen: () => void (events.daySeen += 1),
   };
   const engine = new PaymentEngine(deps);
-  return { engine, script, storage, events, view: () => engine.getSnapshot() };
+  return { engine, deps, script, storage, events, view: () => engine.getSnapshot() };
 }
 
 export async function settle(rounds = 10): Promise<void> {

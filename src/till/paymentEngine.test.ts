@@ -140,23 +140,34 @@ describe('lost create', () => {
     });
   });
 
-  it('sends once more when nothing was paid, and offers the open bill on a conflict', async () => {
-    const open = otherBill('pr_1', 20, 299_000);
-    const h = await started(
-      new Script()
-        .on('create', lost(), refusal(409, 'TILL_PAYMENT_OPEN', open))
-        .on('transactions', { transactions: [{ amount: 19, createdAt: isoIn(-1) }] }),
-    );
-    h.engine.setAmount('20');
-    await h.engine.charge();
-    await settle();
-    expect(h.script.calls.filter((c) => c.op === 'create').map((c) => c.args)).toEqual([
-      [20, false],
-      [20, false],
-    ]);
-    expect(h.view()).toMatchObject({ phase: 'idle', conflict: { requestId: 'pr_1' } });
-    expect(h.events.daySeen).toBe(0);
-  });
+  it.each([
+    ['its own bill, which it shows without asking', 20, -100, 'waiting', false],
+    ['a bill of another amount, which it offers', 7, -100, 'idle', true],
+    ['a bill sent before this charge began, which it offers', 20, -60_000, 'idle', true],
+  ])(
+    'sends once more when nothing was paid; a conflict then names %s',
+    async (_n, amount, sentBefore, phase, asks) => {
+      const open = { ...otherBill('pr_1', amount, 299_000), createdAt: isoIn(sentBefore) };
+      const h = await started(
+        new Script()
+          .on('create', lost(), refusal(409, 'TILL_PAYMENT_OPEN', open))
+          .on('transactions', { transactions: [{ amount: 19, createdAt: isoIn(-1) }] })
+          .on('status', pending),
+      );
+      h.engine.setAmount('20');
+      await h.engine.charge();
+      await settle();
+      expect(h.script.calls.filter((c) => c.op === 'create').map((c) => c.args)).toEqual([
+        [20, false],
+        [20, false],
+      ]);
+      expect(h.view().phase).toBe(phase);
+      expect(h.view().conflict?.requestId).toBe(asks ? 'pr_1' : undefined);
+      if (!asks) expect(h.view().bill).toMatchObject({ requestId: 'pr_1', amount: 20 });
+      expect(h.events.infos).toEqual(asks ? [] : ['tillOwnBillShown']);
+      expect(h.events.daySeen).toBe(0);
+    },
+  );
 
   it.each([
     ['the check itself is lost', [lost()], lost(), 'chargeUnconfirmed'],
@@ -177,7 +188,7 @@ describe('lost create', () => {
   });
 
   it('a server failure on create may come after the commit, so it is checked too', async () => {
-    const open = otherBill('pr_1', 20, 299_000);
+    const open = otherBill('pr_1', 25, 299_000);
     const h = await started(
       new Script()
         .on('create', refusal(502), refusal(409, 'TILL_PAYMENT_OPEN', open))

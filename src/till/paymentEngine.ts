@@ -34,7 +34,10 @@ export class PaymentEngine {
     this.charges = new ChargeFlow(core, this.follower, mark);
     this.cancels = new CancelFlow(core, this.follower);
     this.keeper = new OpenBillKeeper(core, this.follower, mark, this.charges);
-    this.forgetMark = () => mark.forget();
+    this.forgetMark = () => {
+      mark.forget();
+      this.charges.forget();
+    };
     core.onChange = (before) => {
       this.keeper.changed(before);
       if (before.phase === core.view.phase) return;
@@ -99,7 +102,7 @@ export class PaymentEngine {
     }
   }
 
-  /** The server clock minus the device clock, as the queue feed estimates it. */
+  /** The server clock minus the device clock, as the queue feed estimates it (used without a better one). */
   setServerSkew(skewMs: number): void {
     this.core.skewMs = Number.isFinite(skewMs) ? skewMs : 0;
   }
@@ -119,18 +122,25 @@ export class PaymentEngine {
   setAmount(text: string): void {
     if (!this.entryOpen()) return;
     this.core.amountFromBill = false;
-    this.core.update({ amount: text, heroError: undefined });
+    this.core.update({ amount: text, heroError: undefined, unchecked: false });
   }
 
   /** From the hidden text field a hardware keyboard types into. */
   typeAmount(typed: string): void {
     if (this.entryOpen())
-      this.core.update({ amount: amountFromTyped(typed), heroError: undefined });
+      this.core.update({ amount: amountFromTyped(typed), heroError: undefined, unchecked: false });
   }
 
   // ---- charge and the conflict sheet -----------------------------------------------------------
 
   charge = (replace = false): Promise<void> => this.charges.charge(replace);
+
+  /** After checks that could not be made: the same look once more. */
+  checkAgain = (): Promise<void> => this.charges.charge();
+
+  /** After checks that could not be made, on the cashier's word: one create, no look. */
+  chargeAnyway = (): Promise<void> =>
+    this.core.view.unchecked ? this.charges.charge(false, undefined, true) : Promise.resolve();
 
   showConflictBill = (): void => {
     const { conflict, phase } = this.core.view;
@@ -143,7 +153,7 @@ export class PaymentEngine {
     const { conflict } = this.core.view;
     if (!conflict || conflict.code !== 'TILL_PAYMENT_OPEN') return;
     this.core.update({ conflict: undefined });
-    void this.charge(true);
+    void this.charges.charge(true, conflict);
   };
 
   dismissConflict = (): void => {

@@ -45,6 +45,8 @@ describe('an answer that leaves open whether a bill went out', () => {
     ['an unreadable answer', makeUnreadableAnswer()],
     ['a 4xx without its code', refusal(400)],
     ['a 5xx', refusal(503)],
+    ['a 5xx with its code', refusal(503, 'SERVER_ERROR')],
+    ['a 502 with its code', refusal(502, 'BAD_GATEWAY')],
     ['a timeout', lost()],
   ])('%s on create goes through the check and keeps the unconfirmed charge', async (_n, first) => {
     const h = await charged(

@@ -13,6 +13,7 @@ const ROWS: [TillPhase, TillEvent, TillPhase][] = [
   ['waiting', 'paid', 'completed'],
   ['cancelling', 'paid', 'completed'],
   ['idle', 'restoredPaid', 'completed'],
+  ['creating', 'paidUnseen', 'completed'],
   ['waiting', 'ended', 'expired'],
   ['waiting', 'cancel', 'cancelling'],
   ['cancelling', 'cancelKept', 'waiting'],

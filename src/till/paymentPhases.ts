@@ -9,6 +9,7 @@ export type TillEvent =
   | 'takeUp'
   | 'paid'
   | 'restoredPaid'
+  | 'paidUnseen'
   | 'ended'
   | 'cancel'
   | 'cancelKept'
@@ -26,6 +27,8 @@ export const PHASE_TABLE: Readonly<
   takeUp: { from: ['idle'], to: 'waiting' },
   paid: { from: ['waiting', 'cancelling'], to: 'completed' },
   restoredPaid: { from: ['idle'], to: 'completed' },
+  // A bill the cashier replaced had been paid before the new one could be shown.
+  paidUnseen: { from: ['creating'], to: 'completed' },
   ended: { from: ['waiting'], to: 'expired' },
   cancel: { from: ['waiting'], to: 'cancelling' },
   cancelKept: { from: ['cancelling'], to: 'waiting' },

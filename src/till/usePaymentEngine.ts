@@ -6,6 +6,7 @@ import { playSuccess } from '@/alerts/sounds';
 import { toast } from '@/ui/toast';
 import { useLanguage } from '@/i18n';
 import { cancelPayment, createPayment, getPaymentStatus, getTransactions } from '@/lib/api';
+import { apiClient } from '@/lib/api/client';
 import type { Treat } from '@/pickup';
 import { useLatest } from '@/lib/useLatest';
 import { realTimers } from '@/platform/timers';
@@ -52,9 +53,11 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
         getTransactions: (date) => getTransactions(date ? { date } : {}),
         store: deviceOpenBillStore,
         now: () => Date.now(),
+        serverTime: () => apiClient.serverClock.estimate(),
         timers: realTimers,
         playSuccess,
         toastError: (key) => toast.error(latest.current.t(key)),
+        toastInfo: (key) => toast.info(latest.current.t(key)),
         onTreat: (treat) => {
           held.hold(treat);
         },

@@ -13,6 +13,7 @@ import {
   makeUnreadableAnswer,
 } from './errors';
 import { getLanguageCode } from './language';
+import { ServerClock } from './serverClock';
 
 export { API_BASE_URL, APP_BUILD, APP_VERSION, DEFAULT_API_BASE_URL } from './buildValues';
 export {
@@ -119,6 +120,7 @@ async function sendOnce(
   path: string,
   options: RequestOptions,
   token: string | null,
+  clock: ServerClock,
 ): Promise<RawAnswer> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -129,12 +131,14 @@ async function sendOnce(
     }, REQUEST_TIMEOUT_MS);
   });
   const exchange = (async (): Promise<RawAnswer> => {
+    const sentAt = Date.now();
     const response = await fetch(urlFor(path), {
       method: options.method ?? 'GET',
       headers: buildHeaders(options.headers, token),
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
       signal: controller.signal,
     });
+    clock.noteDateHeader(sentAt, Date.now(), response.headers.get('date'));
     const text = await response.text();
     return {
       status: response.status,
@@ -194,6 +198,8 @@ export class TerminalApiClient {
   private refreshInFlight: Promise<RefreshOutcome> | null = null;
   /** Raised by every token put in memory, renewals included (which keep `sessionVersion`). */
   private tokenChanges = 0;
+  /** The server's clock as every answer's `Date` header tells it. */
+  readonly serverClock = new ServerClock();
 
   async init(): Promise<void> {
     const version = this.sessionVersion;
@@ -316,7 +322,7 @@ export class TerminalApiClient {
     const version = this.sessionVersion;
     const sessionBound = !options.skipAuth && options.token === undefined && !options.noRefresh;
 
-    let answer = await sendOnce(path, options, sentToken);
+    let answer = await sendOnce(path, options, sentToken, this.serverClock);
     if (answer.status === 401 && sessionBound && sentToken) {
       answer = await this.settleUnauthorized(path, options, version, sentToken, answer);
     }
@@ -350,7 +356,7 @@ export class TerminalApiClient {
     if (outcome !== 'refreshed' || this.sessionVersion !== version) {
       throw makeNetworkError('networkError', 'NETWORK_ERROR');
     }
-    const second = await sendOnce(path, options, this.token);
+    const second = await sendOnce(path, options, this.token, this.serverClock);
     if (second.status === 401) await this.expireSession(version);
     return second;
   }
