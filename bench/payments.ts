@@ -19,17 +19,8 @@ import path from 'node:path';
 import { startSandboxProcess } from '../e2e/lib/servers';
 import { appOperations, type BenchRoute } from './paymentsClient';
 import { Counter, TERMINAL } from './paymentsCounter';
-import {
-  addVerdict,
-  faultLabel,
-  judge,
-  makePlan,
-  newTotals,
-  printTotals,
-  scheduleSeed,
-  type Plan,
-  type Verdict,
-} from './paymentsPlan';
+import { addVerdict, judge, newTotals, printTotals, type Verdict } from './paymentsJudge';
+import { faultLabel, makePlan, scheduleSeed, type Plan } from './paymentsPlan';
 import { BenchClock, Sandbox, Wire, type Loose } from './paymentsSim';
 
 function argument(name: string): string | undefined {
@@ -62,8 +53,11 @@ export const seen = {
   paid: 0,
   notPaidShown: 0,
   pointedOut: 0,
+  toldToLook: 0,
   faultsFired: 0,
   restarts: 0,
+  signOuts: 0,
+  treats: 0,
 };
 
 /** The next customer's amount: none of the schedules charges it, so no payment matches it. */
@@ -125,6 +119,7 @@ async function runSchedule(
   const before = new Set((await bills()).map((b) => b.requestId));
   const clock = new BenchClock(sandbox.now(), wire);
   route.clock = clock;
+  route.slow = plan.slow;
   const labels = new Map<string, string>();
   for (const fault of plan.faults) {
     const armed = await sandbox.control('/sandbox/faults', fault);
@@ -150,8 +145,10 @@ async function runSchedule(
   every((now) => counter.customer(now));
   const first = counter.devices[0];
   for (const restart of plan.restarts.filter((r) => r.moment === 'any')) {
-    at(restart.at, () => first.restart(restart.downMs));
+    at(restart.at, () => first.restart(restart.downMs, restart.paysWhileDown));
   }
+  const { signOut } = plan;
+  if (signOut) at(signOut.at, () => first.signOut(signOut));
   if (plan.cashierCancelsAt !== undefined)
     at(plan.cashierCancelsAt, () => {
       if (!first.down) first.engine.cancel();
@@ -185,14 +182,19 @@ async function runSchedule(
   await clock.runTo(clock.now() + SETTLE_MS);
 
   const mine = (await bills()).filter((bill) => !before.has(bill.requestId));
+  const verdictToldToLook = counter.devices.some(
+    (d) => !d.down && d.engine.getSnapshot().unchecked === true,
+  );
   const verdict = judge({
     bills: mine,
     results: counter.results,
     pointedOut: counter.pointedOut,
+    toldToLook: verdictToldToLook,
     followed: counter.followed(),
     heard: counter.heard,
     successSounds: counter.successSounds,
     treatsTwice: [...counter.treats.values()].filter((n) => n > 1).length,
+    treatsRaised: counter.treatsRaised,
   });
   if (verdict.unheard.length > 0) {
     if (counter.dayClosed) await closeDayElsewhere(sandbox, token, true);
@@ -203,7 +205,10 @@ async function runSchedule(
   seen.paid += mine.filter((b) => b.status === 'COMPLETED').length;
   seen.notPaidShown += counter.results.filter((r) => r.phase === 'expired').length;
   seen.pointedOut += counter.pointedOut ? 1 : 0;
+  seen.toldToLook += verdictToldToLook ? 1 : 0;
   seen.restarts += counter.restarts;
+  seen.signOuts += counter.signOuts;
+  seen.treats += counter.treatsRaised.size;
 
   // Nothing of this schedule reaches the next one: its bills end, its payments fall out of the
   // lost-create window, its day opens again.
@@ -248,7 +253,8 @@ async function main(): Promise<void> {
     printTotals('Engine and REST client over HTTP (simulated clock)', totals, Date.now() - started);
     console.log(
       `  went through: ${seen.bills} bills, ${seen.paid} paid, ${seen.notPaidShown} shown not paid, ` +
-        `${seen.pointedOut} payments pointed out, ${seen.faultsFired} faults fired, ${seen.restarts} restarts`,
+        `${seen.pointedOut} payments pointed out, ${seen.toldToLook} told to look, ${seen.faultsFired} faults fired, ${seen.restarts} restarts, ` +
+        `${seen.signOuts} sign-outs, ${seen.treats} treats raised`,
     );
     if (!ONLY && BROWSER > 0) {
       const { runBrowserSchedules } = await import('../e2e/bench/payments');

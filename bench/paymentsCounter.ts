@@ -1,10 +1,12 @@
 // The counter of one schedule: the terminal's devices (one, or two signed in as the same POS), the
 // cashier who works them and the customer in front of them. Each acts once a simulated second.
-import { openBillStore, type KeyValue } from '@/till/openBillStore';
+import { ServerClock } from '@/lib/api/serverClock';
+import { openBillStore, type KeyValue, type OpenBillStore } from '@/till/openBillStore';
 import { PaymentEngine, type PaymentView } from '@/till/paymentEngine';
 
 import type { AppOperations, WireHooks } from './paymentsClient';
-import type { Plan, RestartMoment, ShownResult } from './paymentsPlan';
+import type { ShownResult } from './paymentsJudge';
+import type { Plan, RestartMoment, SignOut } from './paymentsPlan';
 import type { BenchClock, Loose, Sandbox } from './paymentsSim';
 
 export const TERMINAL = 'pos_1';
@@ -24,7 +26,12 @@ function memoryStorage(): KeyValue {
 export class Device {
   engine!: PaymentEngine;
   down = false;
+  /** The REST client's reading of the server clock from answers; a new run starts without one. */
+  serverClock = new ServerClock();
   private readonly storage = memoryStorage();
+  private readonly store: OpenBillStore = openBillStore(this.storage);
+  /** Runs of the app on this device: a treat may be raised again after a restart, once per run. */
+  private runs = 0;
   private lastPhase = '';
   private lastTrace = '';
 
@@ -35,12 +42,28 @@ export class Device {
     private readonly skewMs: number,
   ) {}
 
+  /** The device's own clock. */
+  now(): number {
+    return this.counter.clock.now() + this.skewMs;
+  }
+
+  /** An answer's Date header as this device's client reads it (sent and received in sim time). */
+  dated(sentAt: number, receivedAt: number, header: string | null): void {
+    if (!this.down)
+      this.serverClock.noteDateHeader(sentAt + this.skewMs, receivedAt + this.skewMs, header);
+  }
+
   start(): void {
     const { counter } = this;
+    this.runs += 1;
+    const run = this.runs;
+    this.serverClock = new ServerClock();
     const engine = new PaymentEngine({
       ...counter.ops,
-      store: openBillStore(this.storage),
-      now: () => counter.clock.now() + this.skewMs,
+      store: this.store,
+      now: () => this.now(),
+      serverTime: () => this.serverClock.estimate(),
+      toastInfo: () => undefined,
       timers: {
         set: (run, ms) => counter.clock.setTimeout(run, ms),
         clear: (handle) => counter.clock.clearTimeout(handle),
@@ -48,13 +71,15 @@ export class Device {
       playSuccess: () => void (counter.successSounds += 1),
       toastError: () => undefined,
       onTreat: () => {
-        const id = `${this.name}/${engine.getSnapshot().bill?.requestId ?? '?'}`;
+        const bill = engine.getSnapshot().bill?.requestId ?? '?';
+        const id = `${this.name}#${run}/${bill}`;
         counter.treats.set(id, (counter.treats.get(id) ?? 0) + 1);
+        counter.treatsRaised.add(bill);
       },
     });
     this.engine = engine;
-    // The queue feed's estimate of the server clock, off by a round trip.
-    engine.setServerSkew(-this.skewMs + ((this.skewMs / 7) % 400));
+    // The queue feed's estimate of the server clock, off by a round trip; none while it fails.
+    if (counter.plan.feed) engine.setServerSkew(-this.skewMs + ((this.skewMs / 7) % 400));
     engine.setDayClosed(counter.dayClosed);
     this.lastPhase = '';
     engine.subscribe(() => this.watch(engine.getSnapshot()));
@@ -62,17 +87,56 @@ export class Device {
     engine.setTerminal(TERMINAL);
   }
 
-  /** The app is closed (writes already made still land), then opened again after `downMs`. */
-  async restart(downMs: number): Promise<void> {
+  /**
+   * The app is closed (writes already made still land), then opened again after `downMs`; the
+   * customer may pay the till's open bill meanwhile, by the static QR.
+   */
+  async restart(downMs: number, paysWhileDown = false): Promise<void> {
     if (this.down) return;
     this.down = true;
     this.engine.unmount();
     await this.engine.flushed();
     this.counter.restarts += 1;
+    if (paysWhileDown) await this.counter.paysWhileClosed();
     this.counter.clock.setTimeout(() => {
       this.down = false;
       this.start();
     }, downMs);
+  }
+
+  /**
+   * The cashier signs out from settings and, after `outMs`, signs in again as the same POS. The
+   * till's keys stay (they belong to the terminal), only its last notice goes. With a bill waiting
+   * and `cancelsFirst`, the bill is cancelled first: paid meanwhile, nobody signs out.
+   */
+  async signOut(plan: SignOut): Promise<void> {
+    if (this.down) return;
+    const view = this.engine.getSnapshot();
+    const bill = view.phase === 'waiting' ? view.bill : undefined;
+    if (plan.cancelsFirst && bill) {
+      const ended = await this.cancelBeforeSignOut(bill.requestId);
+      if (!ended) return;
+    }
+    this.down = true;
+    this.engine.unmount();
+    await this.engine.flushed();
+    await this.store.clearNotice(TERMINAL);
+    this.counter.signOuts += 1;
+    this.counter.clock.setTimeout(() => {
+      this.down = false;
+      this.start();
+    }, plan.outMs);
+  }
+
+  /** The sign-out sheet's cancel: the bill is over (cancelled, expired) only when the server says so. */
+  private async cancelBeforeSignOut(requestId: string): Promise<boolean> {
+    const { ops } = this.counter;
+    await ops.cancelPayment(requestId).catch(() => undefined);
+    const status = await ops
+      .getPaymentStatus(requestId)
+      .then((answer) => String((answer as Loose)?.status ?? ''))
+      .catch(() => '');
+    return status === 'CANCELLED' || status === 'EXPIRED';
   }
 
   private watch(view: PaymentView): void {
@@ -90,6 +154,7 @@ export class Device {
     if (view.phase === this.lastPhase) return;
     this.lastPhase = view.phase;
     if (view.phase === 'cancelling') counter.moment(this, 'cancel');
+    if (view.phase === 'waiting') counter.moment(this, 'qr');
     if ((view.phase === 'completed' || view.phase === 'expired') && view.bill) {
       counter.results.push({
         requestId: view.bill.requestId,
@@ -110,6 +175,9 @@ export class Counter {
   successSounds = 0;
   restarts = 0;
   treats = new Map<string, number>();
+  /** Bills whose treat a screen raised. */
+  readonly treatsRaised = new Set<string>();
+  signOuts = 0;
   /** Bill ids an answer brought to a running device. */
   readonly heard = new Set<string>();
   dayClosed = false;
@@ -126,10 +194,12 @@ export class Counter {
   private readonly abandoned = new Set<string>();
   /** Bills the customer paid; they pay again only when a screen asks again with a new bill. */
   private readonly paidBills = new Set<string>();
-  private readonly moments: { moment: RestartMoment; downMs: number }[];
+  private readonly moments: { moment: RestartMoment; downMs: number; paysWhileDown: boolean }[];
+  private replaced = false;
+  private chargedAnyway = false;
 
   constructor(
-    private readonly plan: Plan,
+    readonly plan: Plan,
     private readonly sandbox: Sandbox,
     readonly ops: AppOperations,
     readonly clock: BenchClock,
@@ -145,6 +215,9 @@ export class Counter {
       heard: (id) => {
         if (this.devices.some((device) => !device.down)) this.heard.add(id);
       },
+      dated: (sentAt, receivedAt, header) => {
+        for (const device of this.devices) device.dated(sentAt, receivedAt, header);
+      },
     };
   }
 
@@ -159,8 +232,8 @@ export class Counter {
   moment(device: Device, moment: RestartMoment): void {
     const index = this.moments.findIndex((m) => m.moment === moment);
     if (index < 0 || device !== this.devices[0]) return;
-    const [{ downMs }] = this.moments.splice(index, 1);
-    this.clock.setTimeout(() => void device.restart(downMs), 0);
+    const [{ downMs, paysWhileDown }] = this.moments.splice(index, 1);
+    this.clock.setTimeout(() => void device.restart(downMs, paysWhileDown), 0);
   }
 
   setDayClosed(closed: boolean): void {
@@ -187,11 +260,15 @@ export class Counter {
       if (device.down) return;
       const engine = device.engine;
       const view = engine.getSnapshot();
-      if (view.conflict) engine.showConflictBill();
+      if (view.conflict) this.conflict(engine);
       else if (view.askCancel)
         (this.plan.cancelAnyway ? engine.cancelAnyway : engine.keepWaiting)();
       else if (this.done) return;
-      else if (view.phase === 'idle' && now >= this.nextChargeAt) {
+      else if (view.phase === 'idle' && view.unchecked && now >= this.nextChargeAt) {
+        this.charges += 1;
+        this.nextChargeAt = now + 3_000;
+        void this.unchecked(engine);
+      } else if (view.phase === 'idle' && now >= this.nextChargeAt) {
         // The second device's cashier charges the same customer once.
         if (index > 0 && this.secondCharged) return;
         if (index > 0) this.secondCharged = true;
@@ -204,6 +281,36 @@ export class Counter {
         engine.tryAgain();
       }
     });
+  }
+
+  /** "Cancel it and send …" once when the plan says so and the sheet offers it, else "Show it here". */
+  private conflict(engine: PaymentEngine): void {
+    const offered = engine.getSnapshot().conflict?.code === 'TILL_PAYMENT_OPEN';
+    if (this.plan.cashierReplaces && offered && !this.replaced) {
+      this.replaced = true;
+      engine.replaceConflictBill();
+    } else engine.showConflictBill();
+  }
+
+  /**
+   * The till could not check the last charge: the cashier asks the customer, who knows whether
+   * they paid, and charges anyway only on their word.
+   */
+  private unchecked(engine: PaymentEngine): Promise<void> {
+    const saysUnpaid = this.paidBills.size === 0;
+    if (this.plan.chargesAnyway && saysUnpaid && !this.chargedAnyway) {
+      this.chargedAnyway = true;
+      return engine.chargeAnyway();
+    }
+    return engine.checkAgain();
+  }
+
+  /** While the app is closed the customer pays the till's open bill by the static QR. */
+  async paysWhileClosed(): Promise<void> {
+    const plan = this.plan.customer;
+    if (plan.leaves || this.customerGone || this.received || this.paidBills.size > 0) return;
+    const answer = await this.control('pay', { customerName: 'Noura', treat: plan.treat });
+    if (answer) this.paidBills.add(String(answer.requestId));
   }
 
   /** The beacon: the customer pays the till's open bill the moment one exists, seen or not. */

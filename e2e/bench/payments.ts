@@ -11,17 +11,14 @@ import { chromium, type Page } from 'playwright-core';
 
 import {
   addVerdict,
-  faultLabel,
   judge,
-  makePlan,
   newTotals,
   printTotals,
-  scheduleSeed,
-  type Plan,
   type ShownResult,
   type Totals,
   type Verdict,
-} from '../../bench/paymentsPlan';
+} from '../../bench/paymentsJudge';
+import { faultLabel, makePlan, scheduleSeed, type Plan } from '../../bench/paymentsPlan';
 import { randomFrom } from '../../bench/paymentsSim';
 import { browserFaults, browserPlan } from './paymentsBrowserPlan';
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
