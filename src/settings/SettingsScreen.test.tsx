@@ -26,6 +26,11 @@ jest.mock('@/platform/linking', () => ({
   openUrl: jest.fn(async () => undefined),
   openAppSettings: jest.fn(async () => undefined),
 }));
+jest.mock('@/lib/api', () => ({
+  ...jest.requireActual('@/lib/api'),
+  cancelPayment: jest.fn(),
+  getPaymentStatus: jest.fn(),
+}));
 jest.mock('@/ui/toast', () => ({
   toast: { success: jest.fn(), error: jest.fn(), info: jest.fn() },
 }));
@@ -217,20 +222,81 @@ describe('SettingsScreen', () => {
     expect(screen.queryByText('Sign out of this POS?')).toBeNull();
   });
 
-  it('forgets this POS’s till keys once signed out, and no other POS’s', async () => {
-    const keys = [
-      'till-open-bill:pos_1',
-      'till-unconfirmed-charge:pos_1',
-      'till-last-notice:pos_1',
-    ];
-    for (const key of [...keys, 'till-open-bill:pos_2']) await AsyncStorage.setItem(key, '{}');
+  it('keeps this POS’s waiting bill and unconfirmed charge at sign-out; only its notice goes', async () => {
+    const kept = ['till-open-bill:pos_1', 'till-unconfirmed-charge:pos_1'];
+    for (const key of [...kept, 'till-last-notice:pos_1', 'till-last-notice:pos_2'])
+      await AsyncStorage.setItem(key, '{}');
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Sign out of this POS' }));
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     await settle();
     expect(mockSession.signOut).toHaveBeenCalledTimes(1);
-    for (const key of keys) expect(await AsyncStorage.getItem(key)).toBeNull();
-    expect(await AsyncStorage.getItem('till-open-bill:pos_2')).toBe('{}');
+    for (const key of kept) expect(await AsyncStorage.getItem(key)).toBe('{}');
+    expect(await AsyncStorage.getItem('till-last-notice:pos_1')).toBeNull();
+    expect(await AsyncStorage.getItem('till-last-notice:pos_2')).toBe('{}');
+  });
+
+  describe('with a bill waiting on this POS', () => {
+    const api = jest.requireMock('@/lib/api') as Record<string, jest.Mock>;
+    const stored = { requestId: 'pr_7', amount: 30, expiresAt: '2026-03-01T09:05:00Z' };
+
+    async function openSheet() {
+      await AsyncStorage.setItem('till-open-bill:pos_1', JSON.stringify(stored));
+      await show();
+      fireEvent.press(screen.getByRole('button', { name: 'Sign out of this POS' }));
+      await settle();
+    }
+
+    it.each([
+      [
+        'cancelled, it signs out and the bill’s keys go',
+        { status: 'CANCELLED' },
+        { status: 'CANCELLED' },
+        1,
+        null,
+      ],
+      [
+        'paid meanwhile, it stays signed in and says so',
+        { status: 'COMPLETED' },
+        { status: 'COMPLETED' },
+        0,
+        'signOutBillPaid',
+      ],
+      [
+        'not cancelled, it stays signed in and says so',
+        'fails',
+        { status: 'PENDING' },
+        0,
+        'cancelFailed',
+      ],
+    ])('names it and cancels it first: %s', async (_n, cancel, status, signOuts, said) => {
+      api.cancelPayment.mockImplementation(async () => {
+        if (cancel === 'fails') throw new Error('x');
+        return cancel;
+      });
+      api.getPaymentStatus.mockResolvedValue(status);
+      await openSheet();
+      expect(screen.getByTestId('settings-sign-out-bill')).toBeTruthy();
+      expect(screen.getByText(/A bill of .*30\.00.* is still waiting/)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('settings-cancel-bill-sign-out'));
+      await settle();
+      expect(api.cancelPayment).toHaveBeenCalledWith('pr_7');
+      expect(mockSession.signOut).toHaveBeenCalledTimes(signOuts);
+      const left = await AsyncStorage.getItem('till-open-bill:pos_1');
+      expect(left === null).toBe(signOuts === 1);
+      if (said === 'signOutBillPaid')
+        expect(toast.success).toHaveBeenCalledWith('It was just paid.');
+      if (said === 'cancelFailed') expect(toast.error).toHaveBeenCalled();
+    });
+
+    it('a plain sign-out keeps it for the next sign-in', async () => {
+      await openSheet();
+      fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+      await settle();
+      expect(mockSession.signOut).toHaveBeenCalledTimes(1);
+      expect(api.cancelPayment).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem('till-open-bill:pos_1')).toBe(JSON.stringify(stored));
+    });
   });
 
   it('closes the sheet even when the sign-out fails', async () => {

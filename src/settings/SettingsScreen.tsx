@@ -5,7 +5,9 @@ import { AlertsCard } from '@/alerts/AlertsCard';
 import { useLanguage } from '@/i18n';
 import { useSession } from '@/session';
 import { paymentLink } from '@/lib/links/paymentLink';
-import { clearTillKeys } from '@/lib/tillKeys';
+import { clearTillKeys, forgetTillNotice } from '@/lib/tillKeys';
+import { money } from '@/format';
+import { toast } from '@/ui/toast';
 import { createStyles, spacing, useTheme } from '@/theme';
 import { Card, Row, ThemedText, useResponsive } from '@/ui';
 import { ChevronRight } from '@/ui/icons';
@@ -24,6 +26,7 @@ import {
 } from './settingsModel';
 import { SignOutButton, SignOutSheet } from './SignOutSheet';
 import { useSignOutFlow, type PickupTill } from './useSettingsActions';
+import { cancelWaitingBill, useWaitingBill } from './waitingBill';
 
 export type { PickupTill } from './useSettingsActions';
 
@@ -37,16 +40,28 @@ export type SettingsScreenProps = {
 /** Who this terminal is, its language, theme, pickup switch, link, alerts, and the way out. */
 export function SettingsScreen({ alertsAvailable = false, pickupTill }: SettingsScreenProps) {
   const { session, signOut } = useSession();
-  const { isArabic } = useLanguage();
+  const { isArabic, t } = useLanguage();
   const { split } = useResponsive();
   const [selected, setSelected] = useState<SectionKey>('till');
   const terminalKey = session?.terminal?.id == null ? undefined : String(session.terminal.id);
-  // The till's keys go with the sign-in, once the shell (and its payment screen) has stopped.
-  const signOutAndForget = useCallback(async () => {
+  // A waiting bill and an unconfirmed charge stay with the POS: signed in again, it takes them up.
+  // Only what it last said about money goes, once the shell (and its payment screen) has stopped.
+  const signOutKeeping = useCallback(async () => {
     await signOut();
-    if (terminalKey !== undefined) await clearTillKeys(terminalKey);
+    if (terminalKey !== undefined) await forgetTillNotice(terminalKey);
   }, [signOut, terminalKey]);
-  const flow = useSignOutFlow(signOutAndForget);
+  const flow = useSignOutFlow(signOutKeeping);
+  const waitingBill = useWaitingBill(terminalKey, flow.open);
+  const cancelThenSignOut = useCallback(async () => {
+    if (!waitingBill) return;
+    const outcome = await cancelWaitingBill(waitingBill);
+    if (outcome === 'paid') toast.success(t('signOutBillPaid'));
+    else if (outcome === 'open') toast.error(t('cancelFailed'));
+    if (outcome !== 'ended') return;
+    await signOut();
+    // The bill has ended, so nothing of it is left to take up.
+    if (terminalKey !== undefined) await clearTillKeys(terminalKey);
+  }, [waitingBill, signOut, terminalKey, t]);
   const styles = useStyles();
 
   const link = session
@@ -95,6 +110,8 @@ export function SettingsScreen({ alertsAvailable = false, pickupTill }: Settings
         signingOut={flow.signingOut}
         onClose={flow.closeSheet}
         onConfirm={() => void flow.confirm()}
+        waitingAmount={waitingBill ? money(waitingBill.amount) : undefined}
+        onCancelBill={() => void flow.confirm(cancelThenSignOut)}
       />
     </View>
   );

@@ -25,6 +25,9 @@ export function SignOutSheet(props: {
   signingOut: boolean;
   onClose: () => void;
   onConfirm: () => void;
+  /** The amount of a bill still waiting on this POS, as text. */
+  waitingAmount?: string;
+  onCancelBill?: () => void;
 }) {
   const { t } = useLanguage();
   const styles = useStyles();
@@ -37,6 +40,21 @@ export function SignOutSheet(props: {
     >
       <View style={styles.body}>
         <ThemedText>{t('logoutConfirmBody')}</ThemedText>
+        {props.waitingAmount !== undefined ? (
+          <View style={styles.body} testID="settings-sign-out-bill">
+            <ThemedText weight="semibold">
+              {t('signOutBillWaiting', { amount: props.waitingAmount })}
+            </ThemedText>
+            <Button
+              label={t('signOutCancelBill')}
+              variant="secondary"
+              size="md"
+              disabled={props.signingOut}
+              onPress={props.onCancelBill}
+              testID="settings-cancel-bill-sign-out"
+            />
+          </View>
+        ) : null}
         <Row gap={spacing.sm}>
           <View style={styles.half}>
             <Button

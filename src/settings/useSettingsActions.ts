@@ -58,7 +58,7 @@ export function useTakesPickupChange(pickupTill: PickupTill | undefined, t: Tran
   return { changing, change };
 }
 
-/** The sign-out sheet: open, close while idle, and the confirmed sign-out. */
+/** The sign-out sheet: open, close while idle, and the confirmed sign-out (or another way out). */
 export function useSignOutFlow(signOut: () => Promise<void>) {
   const [open, setOpen] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
@@ -67,19 +67,22 @@ export function useSignOutFlow(signOut: () => Promise<void>) {
   const closeSheet = useCallback(() => {
     if (!running.current) setOpen(false);
   }, []);
-  const confirm = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setSigningOut(true);
-    try {
-      await signOut();
-    } catch {
-      // What a failed sign-out means is the session's business; the sheet closes either way.
-    } finally {
-      running.current = false;
-      setSigningOut(false);
-      setOpen(false);
-    }
-  }, [signOut]);
+  const confirm = useCallback(
+    async (action: () => Promise<void> = signOut) => {
+      if (running.current) return;
+      running.current = true;
+      setSigningOut(true);
+      try {
+        await action();
+      } catch {
+        // What a failed sign-out means is the session's business; the sheet closes either way.
+      } finally {
+        running.current = false;
+        setSigningOut(false);
+        setOpen(false);
+      }
+    },
+    [signOut],
+  );
   return { open, signingOut, openSheet, closeSheet, confirm };
 }

@@ -14,6 +14,8 @@ export interface NotificationRouting {
   answerAlertTest(testId: string): Promise<unknown>;
   openOrders(): void;
   refreshQueue(): void;
+  /** A bill of this terminal was paid: the till asks about the one it holds at once. */
+  paymentReceived?(): void;
 }
 
 function notificationOf(response: unknown): unknown {
@@ -32,7 +34,10 @@ export function routeTap(response: unknown, routing: NotificationRouting): void 
     routing.thankForTest();
     return;
   }
-  if (data.kind === 'PAYMENT_RECEIVED') return;
+  if (data.kind === 'PAYMENT_RECEIVED') {
+    routing.paymentReceived?.();
+    return;
+  }
   routing.openOrders();
   routing.refreshQueue();
 }
@@ -41,6 +46,7 @@ export function routeTap(response: unknown, routing: NotificationRouting): void 
 export function routeReceived(notification: unknown, routing: NotificationRouting): void {
   const data = routing.readPushData(notification);
   routing.acknowledgeAlert(notification, 'OPEN');
+  if (data?.kind === 'PAYMENT_RECEIVED') routing.paymentReceived?.();
   if (!data?.kind || data.kind === 'PAYMENT_RECEIVED') return;
   if (data.kind === 'PICKUP_TEST') {
     const testId = typeof data.testId === 'string' && data.testId !== '' ? data.testId : undefined;

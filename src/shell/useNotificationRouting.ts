@@ -11,6 +11,7 @@ import {
   onNotificationResponse,
 } from '@/platform/notificationEvents';
 import { showSystemAlert } from '@/platform/systemAlert';
+import { notePaymentPush } from '@/till';
 
 import { routeReceived, routeTap, type NotificationRouting } from './notificationRouting';
 import { useLatest } from '@/lib/useLatest';
@@ -41,6 +42,7 @@ export function useNotificationRouting(openOrders: () => void, refreshQueue: () 
       answerAlertTest,
       openOrders: () => latest.current.openOrders(),
       refreshQueue: () => latest.current.refreshQueue(),
+      paymentReceived: notePaymentPush,
     }),
     [latest],
   );

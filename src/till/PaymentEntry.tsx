@@ -34,6 +34,34 @@ export type PaymentEntryProps = {
   onMeasure: (patch: Measured) => void;
 };
 
+/** After checks that could not be made: look once more, or charge on the cashier's word. */
+function UncheckedActions({ engine }: { engine: PaymentEngine }) {
+  const { t } = useLanguage();
+  const styles = useStyles();
+  return (
+    <View style={styles.pair}>
+      <View style={styles.half}>
+        <Button
+          label={t('tillCheckAgain')}
+          variant="secondary"
+          size="xl"
+          onPress={() => void engine.checkAgain()}
+          testID="till-check-again"
+        />
+      </View>
+      <View style={styles.half}>
+        <Button
+          label={t('tillChargeAnyway')}
+          variant="pay"
+          size="xl"
+          onPress={() => void engine.chargeAnyway()}
+          testID="till-charge-anyway"
+        />
+      </View>
+    </View>
+  );
+}
+
 function PayAction({ view, engine, locked, canReopen, onReopenDay }: PaymentEntryProps) {
   const { t } = useLanguage();
   if (locked) {
@@ -58,6 +86,7 @@ function PayAction({ view, engine, locked, canReopen, onReopenDay }: PaymentEntr
       />
     );
   }
+  if (view.unchecked && view.phase === 'idle') return <UncheckedActions engine={engine} />;
   const creating = view.phase === 'creating';
   const checking = !view.restoreDone;
   const valid = isValidAmount(view.amount);
@@ -184,4 +213,6 @@ export function PaymentEntry(props: PaymentEntryProps) {
 const useStyles = createStyles(() => ({
   column: { width: '100%', alignSelf: 'center', gap: spacing.lg, flexGrow: 1 },
   block: { gap: spacing.lg, marginTop: 'auto' },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1 },
 }));

@@ -128,11 +128,11 @@ describe('PaymentScreen', () => {
     expect(screen.getByText('Payment received')).toBeTruthy();
     expect(screen.getByText('From Noura')).toBeTruthy();
     expect(playSuccess).toHaveBeenCalledTimes(1);
-    // The treat's full-screen banner waits until "Payment received" has been seen.
-    expect(h.onTreat).not.toHaveBeenCalled();
-    await advance(3000);
+    // Raised with the completion, not after the result.
     expect(h.onTreat).toHaveBeenCalledTimes(1);
     expect(h.onTreat).toHaveBeenCalledWith(treat);
+    await advance(3000);
+    expect(h.onTreat).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Last payment')).toBeTruthy();
     expect(key('Pay')).toBeTruthy();
   });
@@ -182,5 +182,48 @@ describe('PaymentScreen', () => {
     await settle();
     expect(api.cancelPayment).toHaveBeenCalledWith('pr_1');
     expect(key('Pay')).toBeTruthy();
+  });
+
+  it('says it is checking the last bill, and charges nothing, until the kept bill has answered', async () => {
+    await AsyncStorage.setItem(
+      'till-open-bill:pos_1',
+      JSON.stringify({ requestId: 'pr_7', amount: 30, expiresAt: '2026-03-01T09:05:00Z' }),
+    );
+    let answer: (value: unknown) => void = () => undefined;
+    api.getPaymentStatus.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await draw();
+    expect(screen.getByTestId('till-checking-last-bill')).toBeTruthy();
+    expect(key('Checking the last bill…')).toBeTruthy();
+    tapKeys(['5']);
+    fireEvent.press(key('Checking the last bill…'));
+    await settle();
+    expect(api.createPayment).not.toHaveBeenCalled();
+    await act(async () => answer({ status: 'COMPLETED', amount: 30 }));
+    await settle();
+    expect(screen.getByText('Payment received')).toBeTruthy();
+  });
+
+  it('after two checks that could not be made, offers to check again or charge anyway', async () => {
+    api.createPayment.mockRejectedValue({ isNetworkError: true, code: 'NETWORK_ERROR' });
+    api.getTransactions.mockRejectedValue({ isNetworkError: true, code: 'NETWORK_ERROR' });
+    await draw();
+    tapKeys(['2', '0']);
+    fireEvent.press(key('Pay 20.00'));
+    await settle();
+    fireEvent.press(key('Pay 20.00'));
+    await settle();
+    expect(screen.getByTestId('till-note').props.children).toMatch(
+      /The last charge of .*20\.00.* could not be checked/,
+    );
+    expect(screen.queryByTestId('till-pay')).toBeNull();
+    api.createPayment.mockResolvedValue({
+      requestId: 'pr_2',
+      amount: 20,
+      expiresAt: '2026-03-01T09:05:00Z',
+    });
+    api.getPaymentStatus.mockResolvedValue({ status: 'PENDING' });
+    fireEvent.press(screen.getByTestId('till-charge-anyway'));
+    await settle();
+    expect(screen.getByTestId('till-qr')).toBeTruthy();
   });
 });

@@ -20,6 +20,8 @@ export const RESULT_SHOW_MS = 3000;
 export class BillFollower {
   /** The generation whose status check is out: a check of an older one never blocks a new one. */
   private pollingIn: IsCurrent | undefined;
+  /** Asked for while a check was out: one more runs as soon as it is back. */
+  private recheck = false;
 
   constructor(private readonly core: PaymentCore) {}
 
@@ -71,6 +73,18 @@ export class BillFollower {
     } else core.timers.clear('result');
   }
 
+  /** Asks about the bill held now (a payment push), and goes on polling from here. */
+  checkNow(): void {
+    const { core } = this;
+    if (!core.mounted || core.view.phase !== 'waiting' || !core.view.bill) return;
+    if (this.pollingIn?.()) {
+      this.recheck = true;
+      return;
+    }
+    core.timers.clear('poll');
+    this.startPolling();
+  }
+
   private startPolling(): void {
     if (this.core.timers.has('poll')) return;
     const tick = () => {
@@ -119,6 +133,10 @@ export class BillFollower {
     } finally {
       // Released in finally, or one failed check would stop every later one.
       if (this.pollingIn === inGeneration) this.pollingIn = undefined;
+      if (this.recheck) {
+        this.recheck = false;
+        this.checkNow();
+      }
     }
   }
 
@@ -138,6 +156,7 @@ export class BillFollower {
     core.deps.playSuccess();
     if (reading.treat && !core.treatRaised) {
       core.treatRaised = true;
+      core.update({ resultTreat: reading.treat });
       core.deps.onTreat?.(reading.treat);
     }
   }
@@ -174,6 +193,7 @@ export const CLEARED = {
   payerName: undefined,
   resultAt: undefined,
   resultAmount: undefined,
+  resultTreat: undefined,
   secondsLeft: 0,
   secondsTotal: 0,
   scannedAt: undefined,

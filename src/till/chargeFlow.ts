@@ -115,12 +115,12 @@ export class ChargeFlow {
     } catch (error) {
       if (!this.creating(isCurrent)) return;
       if (isRefusal(error)) this.refused(error, true, value);
-      else await this.check(value, isCurrent);
+      else await this.check(value, isCurrent, replaced);
       return;
     }
     if (!this.creating(isCurrent)) return;
     const bill = this.billFrom(answer, sent);
-    if (!bill) await this.check(value, isCurrent);
+    if (!bill) await this.check(value, isCurrent, replaced);
     else if (anyway) this.show(bill);
     else await this.confirmNew(bill, value, isCurrent, { wide: false, replaced });
   };
@@ -163,7 +163,11 @@ export class ChargeFlow {
   }
 
   /** The lost-create check: the day's payments first, then the create once more. */
-  private async check(value: number, isCurrent: IsCurrent): Promise<void> {
+  private async check(
+    value: number,
+    isCurrent: IsCurrent,
+    replaced?: TillPaymentConflict,
+  ): Promise<void> {
     let found: { createdAt: string } | undefined;
     try {
       found = await this.look.payment(value, this.windowStart(true));
@@ -189,7 +193,7 @@ export class ChargeFlow {
     }
     if (!this.creating(isCurrent)) return;
     const bill = this.billFrom(answer, sent);
-    if (bill) await this.confirmNew(bill, value, isCurrent, { wide: true });
+    if (bill) await this.confirmNew(bill, value, isCurrent, { wide: true, replaced });
     else this.unconfirmed(undefined, value, false);
   }
 

@@ -18,6 +18,7 @@ export function noticeOf(view: PaymentView): TillNotice | undefined {
       paid: view.resultAmount,
       payerName: view.payerName,
       resultAt: view.resultAt ?? '',
+      treat: view.resultTreat,
     };
   }
   if (view.heroError?.key === 'chargeMaybePaid') {
@@ -107,7 +108,10 @@ export class OpenBillKeeper {
     }
   }
 
-  /** Shows the last notice again, without its sound or treat: both went out the first time. */
+  /**
+   * Shows the last notice again, without its sound: that went out the first time. Its treat is
+   * raised once more (the shell's queue did not survive the restart) and then dropped from it.
+   */
   private sayAgain(notice: TillNotice): void {
     const { core } = this;
     if (notice.kind === 'maybePaid') {
@@ -127,5 +131,6 @@ export class OpenBillKeeper {
       lastPayment: { amount: notice.paid, name: notice.payerName },
     });
     core.go('restoredPaid');
+    if (notice.treat) core.deps.onTreat?.(notice.treat);
   }
 }

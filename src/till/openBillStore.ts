@@ -2,6 +2,7 @@
 // takes it up again), the unconfirmed charge, and what the terminal last said about money.
 // None of these fails towards the caller: losing the store only costs what a restart shows.
 import { isRecord } from '@/lib/api/read';
+import type { Treat } from '@/pickup';
 import { openBillKey, tillNoticeKey, unconfirmedChargeKey } from '@/lib/tillKeys';
 
 import { billCore, readBill, type OpenBill } from './paymentRecords';
@@ -14,6 +15,8 @@ export type TillNotice =
       paid: number;
       payerName?: string;
       resultAt: string;
+      /** Raised once more by a restart, then dropped from the notice. */
+      treat?: Treat;
     }
   | { kind: 'maybePaid'; amount: string; params: Record<string, string> };
 
@@ -62,6 +65,7 @@ export function readNotice(value: unknown): TillNotice | undefined {
       paid,
       payerName: text(value.payerName) ? value.payerName : undefined,
       resultAt: value.resultAt,
+      treat: isRecord(value.treat) ? (value.treat as Treat) : undefined,
     };
   }
   const params = stringRecord(value.params);

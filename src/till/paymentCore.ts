@@ -50,6 +50,8 @@ export interface PaymentView {
   /** The figure on the result screen: what the server reported paid, else the keyed amount. */
   resultAmount?: number;
   lastPayment?: { amount: number; name?: string };
+  /** The treat raised with the result on show, kept with it so a restart raises it once more. */
+  resultTreat?: Treat;
   heroError?: HeroMessage;
   /** `own`: a bill this terminal is known to have sent. */
   conflict?: TillPaymentConflict & { own?: boolean };

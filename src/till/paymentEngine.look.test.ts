@@ -230,3 +230,54 @@ describe('the server clock for the payment window', () => {
     expect(h.view().heroError?.key).toBe('chargeMaybePaid');
   });
 });
+
+describe('a check that cannot be made', () => {
+  it('after two, says so and offers to charge anyway, which sends one create and no look', async () => {
+    const h = await started(
+      new Script()
+        .on('create', lost(), bill('pr_4', 20))
+        .on('transactions', lost())
+        .on('status', pending),
+    );
+    await charge(h);
+    expect(h.view()).toMatchObject({ heroError: { key: 'chargeUnconfirmed' }, unchecked: false });
+    await h.engine.chargeAnyway(); // not offered yet
+    expect(h.script.count('create')).toBe(1);
+    await h.engine.checkAgain();
+    await settle(40);
+    expect(h.script.count('create')).toBe(1);
+    expect(h.view()).toMatchObject({
+      phase: 'idle',
+      heroError: { key: 'chargeCheckFailed', params: { amount: '20.00' } },
+      unchecked: true,
+    });
+    const looks = h.script.count('transactions');
+    await h.engine.chargeAnyway();
+    await settle(40);
+    expect(h.script.count('transactions')).toBe(looks);
+    expect(h.script.calls.filter((c) => c.op === 'create').at(-1)?.args).toEqual([20, false]);
+    expect(h.view()).toMatchObject({ phase: 'waiting', bill: { requestId: 'pr_4' } });
+  });
+
+  it('keying another amount takes the offer back', async () => {
+    const h = await started(new Script().on('create', lost()).on('transactions', lost()));
+    await charge(h);
+    await h.engine.checkAgain();
+    await settle(40);
+    expect(h.view().unchecked).toBe(true);
+    h.engine.setAmount('21');
+    expect(h.view()).toMatchObject({ unchecked: false, heroError: undefined });
+  });
+});
+
+it('a conflict over a bill this POS followed before is named as its own', async () => {
+  const h = await started(
+    new Script()
+      .on('create', bill('pr_1', 20), refusal(409, 'TILL_PAYMENT_OPEN', otherBill('pr_1', 20)))
+      .on('status', { status: 'EXPIRED' }),
+  );
+  await charge(h);
+  h.engine.newPayment();
+  await charge(h, '30');
+  expect(h.view().conflict).toMatchObject({ requestId: 'pr_1', own: true });
+});

@@ -133,3 +133,27 @@ describe('scan state', () => {
     expect(h.script.count('cancel')).toBe(1);
   });
 });
+
+describe('a payment push', () => {
+  it('asks about the bill held at once, and once more when a check was already out', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const slow = () => new Promise((resolve) => (answer = resolve));
+    const h = await started(new Script().on('create', bill()).on('status', slow, paid()));
+    h.engine.setAmount('12.5');
+    await h.engine.charge();
+    await settle();
+    expect(h.script.count('status')).toBe(1);
+    h.engine.checkNow();
+    expect(h.script.count('status')).toBe(1);
+    answer(pending);
+    await settle();
+    expect(h.script.count('status')).toBe(2);
+    expect(h.view().phase).toBe('completed');
+  });
+
+  it('does nothing without a bill', async () => {
+    const h = await started(new Script());
+    h.engine.checkNow();
+    expect(h.script.count('status')).toBe(0);
+  });
+});

@@ -107,6 +107,11 @@ export class PaymentEngine {
     this.core.skewMs = Number.isFinite(skewMs) ? skewMs : 0;
   }
 
+  /** A payment push: the bill held is asked about at once. */
+  checkNow(): void {
+    this.follower.checkNow();
+  }
+
   /** Settles once every store write made so far has landed (tests and restarts wait on it). */
   flushed(): Promise<void> {
     return this.core.flushed();

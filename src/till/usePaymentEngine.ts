@@ -12,6 +12,7 @@ import { useLatest } from '@/lib/useLatest';
 import { realTimers } from '@/platform/timers';
 
 import { deviceOpenBillStore } from './openBill';
+import { onPaymentPush } from './paymentPushes';
 import { PaymentEngine, type PaymentView } from './paymentEngine';
 
 export interface PaymentEngineInput {
@@ -24,26 +25,9 @@ export interface PaymentEngineInput {
   onDayClosedSeen?: () => void;
 }
 
-/** A payment's treat, kept until its result has been seen. */
-class HeldTreat {
-  private treat: Treat | undefined;
-
-  hold(treat: Treat): void {
-    this.treat = treat;
-  }
-
-  take(): Treat | undefined {
-    const treat = this.treat;
-    this.treat = undefined;
-    return treat;
-  }
-}
-
 export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, PaymentEngine] {
   const { t } = useLanguage();
   const latest = useLatest({ ...input, t });
-  // A payment's treat waits for its result to be over: the full-screen banner would hide it.
-  const [held] = useState(() => new HeldTreat());
   const [engine] = useState(
     () =>
       new PaymentEngine({
@@ -58,9 +42,8 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
         playSuccess,
         toastError: (key) => toast.error(latest.current.t(key)),
         toastInfo: (key) => toast.info(latest.current.t(key)),
-        onTreat: (treat) => {
-          held.hold(treat);
-        },
+        // Raised with the completion: the shell queues it and shows it over the result.
+        onTreat: (treat) => latest.current.onTreat?.(treat),
         onBillWaitingChange: (waiting) => latest.current.onBillWaitingChange?.(waiting),
         onDayClosedSeen: () => latest.current.onDayClosedSeen?.(),
       }),
@@ -68,7 +51,11 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
 
   useEffect(() => {
     engine.mount();
-    return () => engine.unmount();
+    const stopPushes = onPaymentPush(() => engine.checkNow());
+    return () => {
+      stopPushes();
+      engine.unmount();
+    };
   }, [engine]);
 
   useEffect(() => {
@@ -84,10 +71,5 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
   }, [engine, input.serverSkewMs]);
 
   const view = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
-  useEffect(() => {
-    if (view.phase === 'completed') return;
-    const treat = held.take();
-    if (treat !== undefined) latest.current.onTreat?.(treat);
-  }, [view.phase, latest, held]);
   return [view, engine];
 }
