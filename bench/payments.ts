@@ -99,8 +99,8 @@ async function nextChargeShows(counter: Counter, clock: BenchClock, strays: stri
   engine.newPayment();
   engine.setDayClosed(false);
   engine.setAmount(NEXT_CUSTOMER_AMOUNT);
-  await engine.charge();
-  await clock.quiet();
+  void engine.charge();
+  await clock.runTo(clock.now() + 20_000);
   const shown = engine.getSnapshot().conflict?.requestId;
   engine.dismissConflict();
   return strays.filter((id) => id !== shown).length;
@@ -179,6 +179,7 @@ async function runSchedule(
   const fired = log.map((entry) => labels.get(String(entry.faultId)) ?? String(entry.kind));
   seen.faultsFired += log.length;
   await sandbox.control('/sandbox/faults/clear', {});
+  route.slow = undefined;
   await clock.runTo(clock.now() + SETTLE_MS);
 
   const mine = (await bills()).filter((bill) => !before.has(bill.requestId));

@@ -6,6 +6,7 @@ import Module from 'node:module';
 
 import type * as ClientModule from '@/lib/api/client';
 import type * as OperationsModule from '@/lib/api/operations';
+import type * as WaitingBillModule from '@/settings/waitingBill';
 
 import {
   CLIENT_BOUND_MS,
@@ -32,9 +33,23 @@ const DEVICE_STUBS: Record<string, unknown> = {
     },
   },
   'react-native': { Platform: { OS: 'android', select: () => undefined } },
+  // The device's own store: each benchmark device keeps its keys in memory of its own instead.
+  '@/platform/keyValueStore': {
+    keyValueStore: {
+      getItem: async () => null,
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+    },
+  },
 };
 
-let loaded: { client: typeof ClientModule; operations: typeof OperationsModule } | undefined;
+let loaded:
+  | {
+      client: typeof ClientModule;
+      operations: typeof OperationsModule;
+      waitingBill: typeof WaitingBillModule;
+    }
+  | undefined;
 
 function loadApp() {
   if (loaded) return loaded;
@@ -51,6 +66,7 @@ function loadApp() {
   loaded = {
     client: require('@/lib/api/client') as typeof ClientModule,
     operations: require('@/lib/api/operations') as typeof OperationsModule,
+    waitingBill: require('@/settings/waitingBill') as typeof WaitingBillModule,
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
   return loaded;
@@ -144,7 +160,7 @@ function benchFetch(route: BenchRoute) {
 
 /** The app's payment operations over its own client, signed in with `token`. */
 export function appOperations(route: BenchRoute, token: string) {
-  const { client, operations } = loadApp();
+  const { client, operations, waitingBill } = loadApp();
   globalThis.fetch = benchFetch(route) as typeof fetch;
   client.apiClient.token = token;
   return {
@@ -155,6 +171,9 @@ export function appOperations(route: BenchRoute, token: string) {
     closeDay: () => operations.closeDay(),
     reopenDay: () => operations.reopenDay(),
     getDayStatus: () => operations.getDayStatus(),
+    /** The sign-out sheet's "Cancel the bill, then sign out", as settings runs it. */
+    cancelWaitingBill: (bill: { requestId: string; amount: number }) =>
+      waitingBill.cancelWaitingBill(bill, operations),
   };
 }
 export type AppOperations = ReturnType<typeof appOperations>;

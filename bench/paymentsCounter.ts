@@ -111,16 +111,24 @@ export class Device {
    */
   async signOut(plan: SignOut): Promise<void> {
     if (this.down) return;
-    const view = this.engine.getSnapshot();
-    const bill = view.phase === 'waiting' ? view.bill : undefined;
+    // Settings names the bill the device keeps, not the one on the payment screen.
+    const bill = await this.store.load(TERMINAL);
+    let ended = false;
     if (plan.cancelsFirst && bill) {
-      const ended = await this.cancelBeforeSignOut(bill.requestId);
-      if (!ended) return;
+      const outcome = await this.counter.ops.cancelWaitingBill(bill);
+      // Paid meanwhile, or still open: the POS stays signed in.
+      if (outcome !== 'ended') return;
+      ended = true;
     }
     this.down = true;
     this.engine.unmount();
     await this.engine.flushed();
+    // What it last said about money goes; a bill that ended takes its keys with it.
     await this.store.clearNotice(TERMINAL);
+    if (ended) {
+      await this.store.clear(TERMINAL);
+      await this.store.clearUnconfirmed(TERMINAL);
+    }
     this.counter.signOuts += 1;
     this.counter.clock.setTimeout(() => {
       this.down = false;
@@ -128,22 +136,11 @@ export class Device {
     }, plan.outMs);
   }
 
-  /** The sign-out sheet's cancel: the bill is over (cancelled, expired) only when the server says so. */
-  private async cancelBeforeSignOut(requestId: string): Promise<boolean> {
-    const { ops } = this.counter;
-    await ops.cancelPayment(requestId).catch(() => undefined);
-    const status = await ops
-      .getPaymentStatus(requestId)
-      .then((answer) => String((answer as Loose)?.status ?? ''))
-      .catch(() => '');
-    return status === 'CANCELLED' || status === 'EXPIRED';
-  }
-
   private watch(view: PaymentView): void {
     const { counter } = this;
     if (counter.trace) {
       const at = ((counter.clock.now() - counter.startedAt) / 1000).toFixed(1);
-      const line = `${this.name} ${view.phase} ${view.bill?.requestId ?? ''} ${view.heroError?.key ?? ''} ${view.conflict ? 'conflict' : ''}`;
+      const line = `${this.name} ${view.phase} ${view.bill?.requestId ?? ''} ${view.heroError?.key ?? ''} ${view.conflict ? 'conflict' : ''} ${view.unchecked ? 'unchecked' : ''}`;
       if (line !== this.lastTrace) console.log(`  ${at}s ${line}`);
       this.lastTrace = line;
     }
@@ -269,8 +266,8 @@ export class Counter {
         this.nextChargeAt = now + 3_000;
         void this.unchecked(engine);
       } else if (view.phase === 'idle' && now >= this.nextChargeAt) {
-        // The second device's cashier charges the same customer once.
-        if (index > 0 && this.secondCharged) return;
+        // The second device's cashier charges the same customer once, unless they say they paid.
+        if (index > 0 && (this.secondCharged || this.paidBills.size > 0)) return;
         if (index > 0) this.secondCharged = true;
         if (view.amount !== this.plan.amount) engine.setAmount(this.plan.amount);
         this.charges += 1;

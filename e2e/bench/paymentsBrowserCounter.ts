@@ -164,8 +164,8 @@ export class BrowserCounter {
     } else if (name === 'second-device') {
       const page = await this.setup.secondDevice();
       this.screens.push({ page, name: 'device2', last: 'other' });
-      // The second device's cashier charges the same customer once.
-      await chargeFromEntry(page, amount).catch(() => undefined);
+      // The second device's cashier charges the same customer once, unless they say they paid.
+      if (this.paidBills.size === 0) await chargeFromEntry(page, amount).catch(() => undefined);
     } else if (name === 'sign-out' && this.plan.signOut) {
       const page = this.screens[0].page;
       const out = await signOutFromSettings(page, this.plan.signOut.cancelsFirst);
