@@ -75,6 +75,15 @@ async function signIn(sandbox: Sandbox, info: Loose): Promise<string> {
   return String(answer.data.token);
 }
 
+/** Another device signed in as the POS opens a bill, straight to the server. */
+async function openBillElsewhere(sandbox: Sandbox, token: string, amount: number): Promise<void> {
+  await fetch(`${sandbox.url}/api/v1/terminal/payment/create`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ amount }),
+  });
+}
+
 /** Another POS of the branch closes the day, straight to the server (no faults on its way). */
 async function closeDayElsewhere(sandbox: Sandbox, token: string, reopen = false) {
   const res = await fetch(`${sandbox.url}/api/v1/terminal/day/${reopen ? 'reopen' : 'close'}`, {
@@ -117,6 +126,7 @@ async function runSchedule(
   const bills = async () =>
     (await sandbox.control(`/sandbox/till/bills?terminalId=${TERMINAL}`)).bills as Loose[];
   const before = new Set((await bills()).map((b) => b.requestId));
+  if (plan.replaceWhilePaying) await openBillElsewhere(sandbox, token, Number(plan.amount) + 1);
   const clock = new BenchClock(sandbox.now(), wire);
   route.clock = clock;
   route.slow = plan.slow;

@@ -283,7 +283,14 @@ export class Counter {
   /** "Cancel it and send …" once when the plan says so and the sheet offers it, else "Show it here". */
   private conflict(engine: PaymentEngine): void {
     const offered = engine.getSnapshot().conflict?.code === 'TILL_PAYMENT_OPEN';
-    if (this.plan.cashierReplaces && offered && !this.replaced) {
+    if (this.plan.replaceWhilePaying && offered && !this.replaced) {
+      this.replaced = true;
+      // The customer pays the open bill by the static QR while the sheet is up.
+      void this.control('pay', { customerName: 'Sara' }).then((answer) => {
+        if (answer) this.paidBills.add(String(answer.requestId));
+        engine.replaceConflictBill();
+      });
+    } else if (this.plan.cashierReplaces && offered && !this.replaced) {
       this.replaced = true;
       engine.replaceConflictBill();
     } else engine.showConflictBill();
@@ -312,7 +319,8 @@ export class Counter {
 
   /** The beacon: the customer pays the till's open bill the moment one exists, seen or not. */
   private async payAtOnce(): Promise<void> {
-    if (!this.plan.customer.payAtOnce || this.paidAtOnce) return;
+    // Where another device's bill is open, the customer pays that one, when the sheet is up.
+    if (!this.plan.customer.payAtOnce || this.paidAtOnce || this.plan.replaceWhilePaying) return;
     const answer = await this.control('pay', { customerName: 'Noura' });
     if (!answer) return;
     this.paidAtOnce = true;

@@ -94,6 +94,12 @@ export interface Plan {
   /** Offered to replace the open bill ("Cancel it and send …"), the cashier does so, once. */
   cashierReplaces: boolean;
   /**
+   * Another device signed in as this POS already sent this customer's bill, for another amount;
+   * the customer pays it by the static QR while this device's conflict sheet is up, and the
+   * cashier, who meant to correct the amount, then taps "Cancel it and send …".
+   */
+  replaceWhilePaying: boolean;
+  /**
    * After the check of an unconfirmed charge failed twice, the cashier asks the customer and,
    * when they say they have not paid, taps "Charge anyway" (else "Check again").
    */
@@ -237,6 +243,7 @@ export function makePlan(seed: number, actionMs: number): Plan {
         }
       : undefined,
     cashierReplaces: rnd.chance(0.35),
+    replaceWhilePaying: rnd.chance(0.1),
     chargesAnyway: rnd.chance(0.6),
     checkFails,
   };
@@ -272,6 +279,7 @@ export function worldsOf(plan: Plan): string[] {
     );
   if (plan.cashierCancelsAt !== undefined) worlds.push('cashier cancels');
   if (plan.cashierReplaces) worlds.push('cashier replaces the open bill');
+  if (plan.replaceWhilePaying) worlds.push('replace while the customer pays');
   if (plan.checkFails)
     worlds.push(plan.chargesAnyway ? 'check fails, charge anyway' : 'check fails, check again');
   return [...new Set(worlds)];
