@@ -267,10 +267,12 @@ async function main(): Promise<void> {
         `${seen.pointedOut} payments pointed out, ${seen.toldToLook} told to look, ${seen.faultsFired} faults fired, ${seen.restarts} restarts, ` +
         `${seen.signOuts} sign-outs, ${seen.treats} treats raised`,
     );
+    const failed = totals.failing.length;
     if (!ONLY && BROWSER > 0) {
       const { runBrowserSchedules } = await import('../e2e/bench/payments');
-      await runBrowserSchedules(BROWSER, RUN_SEED);
+      if ((await runBrowserSchedules(BROWSER, RUN_SEED)) > 0) process.exitCode = 1;
     }
+    if (failed > 0) process.exitCode = 1;
   } finally {
     await running.stop();
   }

@@ -28,7 +28,14 @@ import { listenForBills, setDeviceClock, shown } from './paymentsScreen';
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
 import { controlOf, terminalSession, type Control, type SandboxRecord } from '../lib/pickup';
 import { startAppServer, startSandboxProcess } from '../lib/servers';
-import { billsOf, cancelOverApi, chargeFromEntry, signInTill, storedBill } from '../lib/till';
+import {
+  billsOf,
+  cancelOverApi,
+  chargeFromEntry,
+  openBillElsewhere,
+  signInTill,
+  storedBill,
+} from '../lib/till';
 
 const ROOT = process.cwd();
 const DIST = path.join(ROOT, 'dist');
@@ -155,6 +162,8 @@ async function runOne(
     labels.set(String(armed.data?.fault?.id ?? ''), faultLabel(fault));
   }
   for (const fault of worldFaults(plan)) await sandbox.control('/sandbox/faults', fault);
+  // Another device signed in as this POS already sent this customer's bill, for another amount.
+  if (plan.replaceWhilePaying) await openBillElsewhere(sandbox, Number(amount) + 1);
 
   const counter = new BrowserCounter(plan, {
     sandbox,
@@ -234,19 +243,20 @@ async function leaveNothingOpen(run: Run, before: Set<unknown>, dayClosed: boole
   }
 }
 
+/** Runs the schedules and prints their figures; answers how many failed. */
 export async function runBrowserSchedules(
   count: number,
   runSeed: number,
   only?: number,
-): Promise<void> {
+): Promise<number> {
   if (!existsSync(path.join(DIST, 'index.html'))) {
     console.log('Browser run skipped: no web build in dist/ (MORVEX_API_URL= npm run build:web)');
-    return;
+    return 0;
   }
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('Browser run skipped: no Chromium on this machine');
-    return;
+    return 0;
   }
   const running = await startSandboxProcess(ROOT);
   const app = await startAppServer(DIST, () => running.url);
@@ -276,6 +286,7 @@ export async function runBrowserSchedules(
       );
     }
     printTotals('Real screen in Chromium (real time)', totals, Date.now() - startedAt);
+    return totals.failing.length;
   } finally {
     await browser.close();
     await app.close();
@@ -289,7 +300,10 @@ if (require.main === module) {
     return i >= 0 ? Number(process.argv[i + 1]) : fallback;
   };
   const only = process.argv.includes('--only') ? at('only', 0) : undefined;
-  runBrowserSchedules(only === undefined ? at('schedules', 30) : 1, at('seed', 7), only).catch(
+  runBrowserSchedules(only === undefined ? at('schedules', 30) : 1, at('seed', 7), only).then(
+    (failed) => {
+      if (failed > 0) process.exitCode = 1;
+    },
     (error) => {
       console.error(error);
       process.exit(1);

@@ -199,7 +199,12 @@ export class BrowserCounter {
     const now = Date.now();
     if (what === 'conflict') {
       const offered = (await page.getByTestId('till-conflict-replace').count()) > 0;
-      if (this.plan.cashierReplaces && offered && !this.replaced) {
+      if (this.plan.replaceWhilePaying && offered && !this.replaced) {
+        this.replaced = true;
+        // The customer pays the open bill by the static QR while the sheet is up.
+        await this.pay(false);
+        await tap(page, 'till-conflict-replace');
+      } else if (this.plan.cashierReplaces && offered && !this.replaced) {
         this.replaced = true;
         await tap(page, 'till-conflict-replace');
       } else await tap(page, 'till-conflict-show');
@@ -255,7 +260,9 @@ export class BrowserCounter {
   private async customer(now: number): Promise<void> {
     const c = this.plan.customer;
     if (this.gone || this.received) return;
-    if (c.payAtOnce && this.paidBills.size === 0 && this.charges > 0) {
+    // Where another device's bill is open, the customer pays that one, when the sheet is up.
+    const beacon = c.payAtOnce && !this.plan.replaceWhilePaying;
+    if (beacon && this.paidBills.size === 0 && this.charges > 0) {
       await this.pay(c.treat);
       return;
     }
