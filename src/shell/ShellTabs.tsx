@@ -83,7 +83,7 @@ export const ShellTabs = memo(function ShellTabs(props: ShellTabsProps) {
           onReopenDay={to.close}
           onDayClosedSeen={props.nudgeStatus}
           onBillWaitingChange={props.onBillWaitingChange}
-          serverSkewMs={props.skewMs}
+          serverSkewMs={feed.loaded ? props.skewMs : undefined}
         />
       </KeptPane>
       {tab === 'orders' ? (

@@ -11,7 +11,7 @@ import {
   onNotificationResponse,
 } from '@/platform/notificationEvents';
 import { showSystemAlert } from '@/platform/systemAlert';
-import { notePaymentPush } from '@/till';
+import { notePaymentPush } from '@/till/tillSignals';
 
 import { routeReceived, routeTap, type NotificationRouting } from './notificationRouting';
 import { useLatest } from '@/lib/useLatest';

@@ -1,6 +1,8 @@
 import { useCallback, useReducer } from 'react';
 
+import { useLatest } from '@/lib/useLatest';
 import type { Treat } from '@/pickup';
+import { noteTreatDismissed } from '@/till/tillSignals';
 
 import { EMPTY_TREAT_QUEUE, treatQueueReducer } from './treatQueue';
 
@@ -19,9 +21,16 @@ export function useTreatQueue(): TreatQueue {
     (treat: Treat, orderId?: string) => dispatch({ type: 'queue', treat, orderId }),
     [],
   );
-  const dismissTreat = useCallback(() => dispatch({ type: 'dismiss' }), []);
+  const head = state.queue[0];
+  const shown = useLatest(head);
+  const dismissTreat = useCallback(() => {
+    const treat = shown.current;
+    dispatch({ type: 'dismiss' });
+    // A payment's treat is kept by the till for a restart until it has been dismissed here.
+    if (treat !== undefined) noteTreatDismissed(treat);
+  }, [shown]);
   return {
-    head: state.queue[0],
+    head,
     queued: state.queue.length > 0,
     queueTreat,
     dismissTreat,

@@ -32,7 +32,7 @@ export type PaymentScreenProps = {
   onReopenDay?: () => void;
   onDayClosedSeen?: () => void;
   onBillWaitingChange?: (waiting: boolean) => void;
-  /** The server clock minus the device clock, as the queue feed estimates it (default 0). */
+  /** The server clock minus the device clock, as the queue feed estimates it; absent before it has answered. */
   serverSkewMs?: number;
 };
 
@@ -73,7 +73,7 @@ export function PaymentScreen({
   onReopenDay,
   onDayClosedSeen,
   onBillWaitingChange,
-  serverSkewMs = 0,
+  serverSkewMs,
 }: PaymentScreenProps) {
   const { session } = useSession();
   const { isArabic } = useLanguage();

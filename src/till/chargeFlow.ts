@@ -86,7 +86,9 @@ export class ChargeFlow {
     if (!core.mounted || !isValidAmount(amount) || core.dayClosed) return;
     // A bill kept from before a restart may be open or paid: nothing is charged until it is known.
     if (core.terminalId !== undefined && !core.view.restoreDone) return;
-    const since = anyway ? undefined : this.mark.current();
+    const held = this.mark.current();
+    // Charging anyway skips the look, not the memory of when the unconfirmed charge began.
+    const since = anyway ? undefined : held;
     const device = core.deps.now();
     const now = core.now();
     const opening = {
@@ -98,7 +100,7 @@ export class ChargeFlow {
     if (!core.go('charge', opening)) return;
     core.treatRaised = false;
     this.startedDevice = device;
-    this.startedAt = Math.min(since ?? now, now);
+    this.startedAt = Math.min(held ?? now, now);
     // The keyed text's own value: no arithmetic between the keypad and the wire.
     const value = amountValue(amount);
     const isCurrent = core.check();

@@ -11,7 +11,6 @@ export {
 } from './beacon';
 export { BeaconChip, type BeaconChipProps } from './BeaconChip';
 export { useTillBeacon } from './useTillBeacon';
-export { notePaymentPush } from './paymentPushes';
 export { useWaitingCustomers } from './useWaitingCustomers';
 export { WAITING_WARN_FROM, WAITING_POLL_EVERY_MS, waitingTitleKey } from './waiting';
 export { WaitingCustomersBanner, type WaitingCustomersBannerProps } from './WaitingCustomersBanner';

@@ -109,8 +109,8 @@ export class OpenBillKeeper {
   }
 
   /**
-   * Shows the last notice again, without its sound: that went out the first time. Its treat is
-   * raised once more (the shell's queue did not survive the restart) and then dropped from it.
+   * Shows the last notice again, without its sound: that went out the first time. Its treat, unless
+   * the cashier dismissed it, is raised once more: the shell's queue did not survive the restart.
    */
   private sayAgain(notice: TillNotice): void {
     const { core } = this;
@@ -129,6 +129,7 @@ export class OpenBillKeeper {
       resultAt: notice.resultAt,
       resultAmount: notice.paid,
       lastPayment: { amount: notice.paid, name: notice.payerName },
+      resultTreat: notice.treat,
     });
     core.go('restoredPaid');
     if (notice.treat) core.deps.onTreat?.(notice.treat);

@@ -81,8 +81,8 @@ export class PaymentCore {
   mounted = false;
   terminalId: string | undefined;
   dayClosed = false;
-  /** The server clock minus the device clock, as the queue feed estimates it. */
-  skewMs = 0;
+  /** The server clock minus the device clock, as the queue feed estimates it; undefined without one. */
+  skewMs: number | undefined;
   /** The server clock as the till's own answers tell it (the create's `createdAt`). */
   readonly answers = new ServerClock();
   treatRaised = false;
@@ -99,12 +99,18 @@ export class PaymentCore {
   }
 
   /**
-   * The offset to the server's clock and how sure it is: the narrowest estimate from answers, else
-   * the queue feed's skew (taken as exact, for want of a bound).
+   * The offset to the server's clock and how sure it is: the queue feed's skew while it has one
+   * (read from the server's own `serverTime`, taken as exact as before); without it, the narrowest
+   * estimate the answers give, with its uncertainty; with neither, the device clock.
    */
   clock(): ServerTimeEstimate {
-    const fromAnswers = narrower(this.answers.estimate(), this.deps.serverTime?.());
-    return fromAnswers ?? { offsetMs: this.skewMs, uncertaintyMs: 0 };
+    if (this.skewMs !== undefined) return { offsetMs: this.skewMs, uncertaintyMs: 0 };
+    return (
+      narrower(this.answers.estimate(), this.deps.serverTime?.()) ?? {
+        offsetMs: 0,
+        uncertaintyMs: 0,
+      }
+    );
   }
 
   /** The server's clock, as near as the terminal knows it: bills and payments are stamped by it. */

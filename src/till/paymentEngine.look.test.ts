@@ -2,6 +2,7 @@
 import { openBillKey } from './openBillStore';
 import {
   Script,
+  advance,
   T0,
   bill,
   isoIn,
@@ -280,4 +281,34 @@ it('a conflict over a bill this POS followed before is named as its own', async 
   h.engine.newPayment();
   await charge(h, '30');
   expect(h.view().conflict).toMatchObject({ requestId: 'pr_1', own: true });
+});
+
+it('charging anyway takes up the lost charge’s own bill when the server names it', async () => {
+  const h = await started(new Script().on('create', lost()).on('transactions', lost()));
+  await charge(h);
+  await advance(30_000);
+  await h.engine.checkAgain();
+  await settle(40);
+  expect(h.view().unchecked).toBe(true);
+  const lostBill = { ...otherBill('pr_1', 20, 270_000), createdAt: isoIn(-30_000) };
+  h.script.set('create', refusal(409, 'TILL_PAYMENT_OPEN', lostBill)).set('status', pending);
+  await h.engine.chargeAnyway();
+  await settle(40);
+  expect(h.view()).toMatchObject({ phase: 'waiting', bill: { requestId: 'pr_1' } });
+  expect(h.events.infos).toEqual(['tillOwnBillShown']);
+});
+
+it("the queue feed's skew, while it has one, comes before the answers' estimate", async () => {
+  const h = await started(
+    new Script()
+      .on('create', lost(), bill('pr_2', 20))
+      .on('transactions', { transactions: [{ amount: 20, createdAt: isoIn(-130_000) }] })
+      .on('status', pending),
+    (e) => {
+      e.deps.serverTime = () => ({ offsetMs: -120_000, uncertaintyMs: 800 });
+      e.engine.setServerSkew(0);
+    },
+  );
+  await charge(h);
+  expect(h.view()).toMatchObject({ phase: 'waiting', bill: { requestId: 'pr_2' } });
 });

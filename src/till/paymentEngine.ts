@@ -103,8 +103,15 @@ export class PaymentEngine {
   }
 
   /** The server clock minus the device clock, as the queue feed estimates it (used without a better one). */
-  setServerSkew(skewMs: number): void {
-    this.core.skewMs = Number.isFinite(skewMs) ? skewMs : 0;
+  setServerSkew(skewMs: number | undefined): void {
+    this.core.skewMs = skewMs !== undefined && Number.isFinite(skewMs) ? skewMs : undefined;
+  }
+
+  /** The cashier dismissed a payment's treat: a restart no longer raises it again. */
+  treatDismissed(treat: unknown): void {
+    if (treat !== undefined && this.core.view.resultTreat === treat) {
+      this.core.update({ resultTreat: undefined });
+    }
   }
 
   /** A payment push: the bill held is asked about at once. */

@@ -131,7 +131,7 @@ describe('the second create of an unconfirmed charge', () => {
 });
 
 describe('what the terminal last said about money survives a restart', () => {
-  it('"Payment received" shows again, without a second sound, its treat raised once more, until the reset', async () => {
+  it('"Payment received" shows again, without a second sound, its treat raised once more until dismissed, until the reset', async () => {
     const storage = memoryStorage();
     const first = await charged(
       new Script().on('create', bill('pr_1', 20)).on('status', {
@@ -154,17 +154,17 @@ describe('what the terminal last said about money survives a restart', () => {
       payerName: 'Noura',
     });
     expect([again.events.success, again.events.treats]).toEqual([0, [{ id: 't' }]]);
+    // Dismissed by the cashier: a further restart shows the result but raises the treat no more.
+    again.engine.treatDismissed(again.events.treats[0]);
     again.engine.unmount();
     await again.engine.flushed();
     const third = await started(new Script(), storage);
     await third.engine.flushed();
     expect(third.view().phase).toBe('completed');
     expect(third.events.treats).toEqual([]);
-    third.engine.unmount();
-    again.engine.mount();
     await advance(RESULT_SHOW_MS);
-    await again.engine.flushed();
-    expect(again.view().phase).toBe('idle');
+    await third.engine.flushed();
+    expect(third.view().phase).toBe('idle');
     expect(storage.map.has(tillNoticeKey('pos_1'))).toBe(false);
   });
 

@@ -12,13 +12,13 @@ import { useLatest } from '@/lib/useLatest';
 import { realTimers } from '@/platform/timers';
 
 import { deviceOpenBillStore } from './openBill';
-import { onPaymentPush } from './paymentPushes';
+import { onPaymentPush, onTreatDismissed } from './tillSignals';
 import { PaymentEngine, type PaymentView } from './paymentEngine';
 
 export interface PaymentEngineInput {
   terminalId: string | undefined;
   dayClosed: boolean;
-  /** The server clock minus the device clock, as the queue feed estimates it. */
+  /** The server clock minus the device clock, as the queue feed estimates it; absent before it has answered. */
   serverSkewMs?: number;
   onTreat?: (treat: Treat) => void;
   onBillWaitingChange?: (waiting: boolean) => void;
@@ -52,8 +52,10 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
   useEffect(() => {
     engine.mount();
     const stopPushes = onPaymentPush(() => engine.checkNow());
+    const stopDismissed = onTreatDismissed((treat) => engine.treatDismissed(treat));
     return () => {
       stopPushes();
+      stopDismissed();
       engine.unmount();
     };
   }, [engine]);
@@ -67,7 +69,7 @@ export function usePaymentEngine(input: PaymentEngineInput): [PaymentView, Payme
   }, [engine, input.dayClosed]);
 
   useEffect(() => {
-    engine.setServerSkew(input.serverSkewMs ?? 0);
+    engine.setServerSkew(input.serverSkewMs);
   }, [engine, input.serverSkewMs]);
 
   const view = useSyncExternalStore(engine.subscribe, engine.getSnapshot, engine.getSnapshot);
