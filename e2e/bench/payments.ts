@@ -24,7 +24,7 @@ import { faultLabel, makePlan, scheduleSeed, type Plan } from '../../bench/payme
 import { randomFrom } from '../../bench/paymentsSim';
 import { BrowserCounter } from './paymentsBrowserCounter';
 import { browserFaults, worldFaults } from './paymentsBrowserPlan';
-import { listenForBills, setDeviceClock, shown } from './paymentsScreen';
+import { listenForBills, setDeviceClock, shown, signInAgain } from './paymentsScreen';
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
 import { controlOf, terminalSession, type Control, type SandboxRecord } from '../lib/pickup';
 import { startAppServer, startSandboxProcess } from '../lib/servers';
@@ -46,6 +46,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Bill ids that reached a page in an answer (a created bill, a conflict's bill). */
 const heard = new Set<string>();
+/** Schedules in which the cashier never got to tap Pay: they prove nothing. */
+const idle: number[] = [];
 
 /** Moves the sandbox clock to `beforeMs` before the next midnight in Riyadh. */
 async function toMidnight(sandbox: Control, beforeMs: number): Promise<void> {
@@ -123,6 +125,37 @@ async function backToEntry(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+/**
+ * Brings a page to entry before a schedule: signed in again if it was signed out, the day opened
+ * if a schedule left it closed, reloaded if it shows nothing known. Answers whether it got there.
+ */
+async function ready(run: Run, page: Page): Promise<boolean> {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const { what } = await shown(page);
+    if (what === 'entry') return true;
+    if (what === 'signed-out') await signInAgain(page, run.sandbox).catch(() => undefined);
+    else if (what === 'day-closed' || what === 'other') {
+      if (what === 'day-closed') await openTheDay(run.sandbox);
+      await page.reload();
+      await page
+        .getByTestId('till-entry')
+        .waitFor({ timeout: 15_000 })
+        .catch(() => undefined);
+    } else await backToEntry(page);
+  }
+  return (await shown(page)).what === 'entry';
+}
+
+/** Reopens the branch's day from POS 2, or, when it cannot be reopened, lets midnight pass. */
+async function openTheDay(sandbox: Control): Promise<void> {
+  const { call } = await terminalSession(sandbox, 'POS 2');
+  const reopened = await call('POST', '/day/reopen', {}).then(
+    () => true,
+    () => false,
+  );
+  if (!reopened) await toMidnight(sandbox, -5_000);
+}
+
 interface Run {
   browser: Browser;
   appUrl: string;
@@ -152,6 +185,9 @@ async function runOne(
   // Each schedule charges its own amount, so an earlier schedule's payment never looks like this one's.
   const amount = `${10 + index}.${String(plan.seed % 100).padStart(2, '0')}`;
   await sandbox.control('/sandbox/faults/clear', { log: true });
+  for (const page of [run.first, ...(run.second ? [run.second] : [])]) {
+    if (!(await ready(run, page))) console.log('    (a page did not come back to entry)');
+  }
   if (plan.beforeMidnightMs !== undefined) await toMidnight(sandbox, plan.beforeMidnightMs);
   await setDeviceClock(run.first, sandbox, plan.deviceSkewMs);
   if (run.second) await setDeviceClock(run.second, sandbox, 0);
@@ -208,6 +244,7 @@ async function runOne(
     verdict.unsurfaced = await nextChargeShows(run.first, verdict.unheard);
   }
   await leaveNothingOpen(run, before, counter.dayClosed);
+  if (counter.charges === 0) idle.push(plan.seed);
   return { verdict, fired: counter.fired };
 }
 
@@ -230,8 +267,7 @@ async function leaveNothingOpen(run: Run, before: Set<unknown>, dayClosed: boole
   }
   for (const page of pages) await backToEntry(page);
   if (dayClosed) {
-    const { call } = await terminalSession(sandbox, 'POS 2');
-    await call('POST', '/day/reopen', {}).catch(() => undefined);
+    await openTheDay(sandbox);
     // The till learns of the day from the close screen's reads; a restart reads it at once.
     for (const page of pages) {
       await page.reload();
@@ -286,7 +322,11 @@ export async function runBrowserSchedules(
       );
     }
     printTotals('Real screen in Chromium (real time)', totals, Date.now() - startedAt);
-    return totals.failing.length;
+    console.log(
+      `  schedules in which the cashier could not charge (played nothing): ${idle.length}` +
+        (idle.length > 0 ? ` (seeds ${idle.join(', ')})` : ''),
+    );
+    return totals.failing.length + idle.length;
   } finally {
     await browser.close();
     await app.close();

@@ -53,7 +53,8 @@ export class BrowserCounter {
   private readonly qrSince = new Map<string, number>();
   private readonly scanned = new Set<string>();
   private readonly abandoned = new Set<string>();
-  private charges = 0;
+  /** Taps that could have opened a bill; none means the schedule played nothing. */
+  charges = 0;
   private nextChargeAt = 0;
   private gone = false;
   private replaced = false;
@@ -108,7 +109,7 @@ export class BrowserCounter {
       for (const [i, screen] of this.screens.entries())
         await this.cashier(screen, views[i].what, i);
       await this.customer(now);
-      const calm = views.every((v) => v.what === 'entry' || v.what === 'other');
+      const calm = views.every((v) => ['entry', 'day-closed', 'other'].includes(v.what));
       if (this.done && calm && this.moments.size === 0) break;
       await sleep(STEP_MS);
     }

@@ -15,6 +15,7 @@ export type Shown =
   | 'conflict'
   | 'cancel-ask'
   | 'signed-out'
+  | 'day-closed'
   | 'other';
 
 const SHOWN_IDS: [string, Shown][] = [
@@ -26,6 +27,7 @@ const SHOWN_IDS: [string, Shown][] = [
   ['till-qr', 'qr'],
   ['till-charge-anyway', 'unchecked'],
   ['till-checking-last-bill', 'checking'],
+  ['till-day-closed', 'day-closed'],
   ['till-entry', 'entry'],
 ];
 
