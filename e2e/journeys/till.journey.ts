@@ -156,14 +156,17 @@ export const journeys: Journey[] = [
       await signInTill(page, appUrl, s, lang);
 
       // The create commits but its answer is lost: the check finds no payment, the second create
-      // is refused, and the sheet offers the bill that went out.
+      // is refused with the bill that went out, and that bill, this charge's own, is followed
+      // without asking.
       await addFault(s, { route: 'POST /terminal/payment/create', kind: 'drop-after' });
       await keyAmount(page, '18');
       await page.getByTestId('till-pay').click();
-      await expectTestId(page, 'till-conflict', 10_000);
+      await expectTestId(page, 'till-qr', 10_000);
+      check(
+        (await page.getByTestId('till-conflict').count()) === 0,
+        'its own bill was asked about',
+      );
       await expectOpenBills(s, 1);
-      await page.getByTestId('till-conflict-show').click();
-      await expectTestId(page, 'till-qr');
       check((await billsOf(s)).length === 1, 'the lost create opened a second bill');
       await customer(s, 'pay');
       await expectShown(page, text(lang, 'paymentReceived'), 8_000);
