@@ -121,9 +121,11 @@ export class BrowserCounter {
     const stored = await storedBill(screen.page).catch(() => null);
     if (stored?.requestId) screen.followed = String(stored.requestId);
     const { what, note } = view;
-    if (what !== screen.last && (what === 'paid' || what === 'not-paid') && screen.followed) {
+    // A result may be about a bill this page never kept (a replaced bill found paid): it is laid
+    // to its bill when the schedule is judged.
+    if (what !== screen.last && (what === 'paid' || what === 'not-paid')) {
       this.results.push({
-        requestId: screen.followed,
+        requestId: screen.followed ?? '',
         device: screen.name,
         phase: what === 'paid' ? 'completed' : 'expired',
       });
