@@ -12,6 +12,8 @@ import type { BenchClock, Loose, Sandbox } from './paymentsSim';
 export const TERMINAL = 'pos_1';
 /** A customer stands at the counter: the cashier keeps trying while the line is bad. */
 const MAX_CHARGES = 10;
+/** How long the treat banner stays before the cashier dismisses it. */
+const TREAT_READ_MS = 2_500;
 
 function memoryStorage(): KeyValue {
   const map = new Map<string, string>();
@@ -70,11 +72,19 @@ export class Device {
       },
       playSuccess: () => void (counter.successSounds += 1),
       toastError: () => undefined,
-      onTreat: () => {
+      onTreat: (treat) => {
         const bill = engine.getSnapshot().bill?.requestId ?? '?';
         const id = `${this.name}#${run}/${bill}`;
         counter.treats.set(id, (counter.treats.get(id) ?? 0) + 1);
         counter.treatsRaised.add(bill);
+        // Raised again after the cashier dismissed it counts as twice.
+        if (counter.treatsDismissed.has(`${this.name}/${bill}`)) counter.treats.set(id, 2);
+        // The cashier reads the banner and taps "Got it" a moment later.
+        counter.clock.setTimeout(() => {
+          if (this.engine !== engine || this.down) return;
+          engine.treatDismissed(treat);
+          counter.treatsDismissed.add(`${this.name}/${bill}`);
+        }, TREAT_READ_MS);
       },
     });
     this.engine = engine;
@@ -174,6 +184,8 @@ export class Counter {
   treats = new Map<string, number>();
   /** Bills whose treat a screen raised. */
   readonly treatsRaised = new Set<string>();
+  /** Device and bill of every treat the cashier dismissed. */
+  readonly treatsDismissed = new Set<string>();
   signOuts = 0;
   /** Bill ids an answer brought to a running device. */
   readonly heard = new Set<string>();
@@ -315,6 +327,7 @@ export class Counter {
     if (plan.leaves || this.customerGone || this.received || this.paidBills.size > 0) return;
     const answer = await this.control('pay', { customerName: 'Noura', treat: plan.treat });
     if (answer) this.paidBills.add(String(answer.requestId));
+    if (answer) this.pushPaid();
   }
 
   /** The beacon: the customer pays the till's open bill the moment one exists, seen or not. */
@@ -325,6 +338,7 @@ export class Counter {
     if (!answer) return;
     this.paidAtOnce = true;
     this.paidBills.add(String(answer.requestId));
+    this.pushPaid();
   }
 
   private control(step: string, body: Loose = {}): Promise<Loose | null> {
@@ -363,7 +377,13 @@ export class Counter {
     if (answer) {
       this.paidBills.add(id);
       this.paidBills.add(String(answer.requestId));
+      this.pushPaid();
     }
+  }
+
+  /** The payment push reaches the devices that are running at once; each asks about its bill. */
+  private pushPaid(): void {
+    for (const device of this.devices) if (!device.down) device.engine.checkNow();
   }
 
   /** The bills the devices' screens follow at the end. */
