@@ -132,7 +132,15 @@ async function backToEntry(page: Page): Promise<void> {
 async function ready(run: Run, page: Page): Promise<boolean> {
   for (let attempt = 0; attempt < 3; attempt += 1) {
     const { what } = await shown(page);
-    if (what === 'entry') return true;
+    if (what === 'entry' || what === 'unchecked') {
+      // A key clears what the last schedule left in the amount card (a notice, an unchecked charge).
+      await page
+        .getByTestId('till-key-delete')
+        .click({ timeout: 1_500 })
+        .catch(() => undefined);
+      if ((await shown(page)).what === 'entry') return true;
+      continue;
+    }
     if (what === 'signed-out') await signInAgain(page, run.sandbox).catch(() => undefined);
     else if (what === 'day-closed' || what === 'other') {
       if (what === 'day-closed') await openTheDay(run.sandbox);

@@ -105,11 +105,13 @@ export class BrowserCounter {
       const views = [];
       for (const screen of this.screens) views.push(await this.look(screen));
       const [first] = views;
-      if (await this.restartIfDue(first.what, first.note, now)) continue;
+      if (await this.restartIfDue(first.what, now)) continue;
       for (const [i, screen] of this.screens.entries())
         await this.cashier(screen, views[i].what, i);
       await this.customer(now);
-      const calm = views.every((v) => ['entry', 'day-closed', 'other'].includes(v.what));
+      const calm = views.every((v) =>
+        ['entry', 'unchecked', 'day-closed', 'other'].includes(v.what),
+      );
       if (this.done && calm && this.moments.size === 0) break;
       await sleep(STEP_MS);
     }
@@ -135,7 +137,9 @@ export class BrowserCounter {
       console.log(`    ${at}s ${screen.name} ${what} ${note} charges=${this.charges}`);
     }
     screen.last = what;
-    if (note.includes('arrived at')) this.pointedOut = true;
+    // Only this schedule's amount: a note left from an earlier one points nothing out.
+    const amount = Number(this.setup.amount).toFixed(2);
+    if (note.includes('arrived at') && note.includes(amount)) this.pointedOut = true;
     if (what === 'unchecked') this.toldToLook = true;
     else if (what === 'entry' || what === 'qr') this.toldToLook = false;
     if ((await screen.page.getByTestId('treat-dismiss').count()) > 0) {
@@ -179,12 +183,12 @@ export class BrowserCounter {
   }
 
   /** A restart lands at its moment: any, the result, a notice, a cancel, or the QR. */
-  private async restartIfDue(what: Shown, note: string, now: number): Promise<boolean> {
+  private async restartIfDue(what: Shown, now: number): Promise<boolean> {
     const restart = this.plan.restarts[0];
     if (!restart || this.restarted) return false;
     if (this.restartAt === undefined) {
       if (restart.moment === 'result' && what === 'paid') this.restartAt = now;
-      if (restart.moment === 'notice' && note.includes('arrived at')) this.restartAt = now;
+      if (restart.moment === 'notice' && this.pointedOut) this.restartAt = now;
       if (restart.moment === 'qr' && what === 'qr') this.restartAt = now;
     }
     if (this.restartAt === undefined || now < this.restartAt) return false;
