@@ -23,7 +23,7 @@ import {
 import { faultLabel, makePlan, scheduleSeed, type Plan } from '../../bench/paymentsPlan';
 import { randomFrom } from '../../bench/paymentsSim';
 import { BrowserCounter } from './paymentsBrowserCounter';
-import { browserFaults, worldFaults } from './paymentsBrowserPlan';
+import { browserFaults, browserPlan, worldFaults } from './paymentsBrowserPlan';
 import { listenForBills, setDeviceClock, shown, signInAgain } from './paymentsScreen';
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium';
 import { controlOf, terminalSession, type Control, type SandboxRecord } from '../lib/pickup';
@@ -319,7 +319,7 @@ export async function runBrowserSchedules(
     for (let i = 0; i < count; i += 1) {
       const seed = only ?? scheduleSeed(runSeed + 1, i);
       const began = Date.now();
-      const plan = makePlan(seed, 60_000);
+      const plan = browserPlan(makePlan(seed, 60_000), i);
       if (only !== undefined) console.log(JSON.stringify(plan, null, 2));
       const { verdict, fired } = await runOne(run, plan, i);
       addVerdict(totals, seed, verdict, plan, fired);

@@ -1,7 +1,7 @@
 // What of a payments-benchmark plan the real screen in Chromium plays, in real time: all of it,
 // with the cashier's and the world's moments brought closer (the engine run has minutes of
 // simulated time to spend, a browser run pays for every second).
-import { QUEUE_ROUTE, type Plan } from '../../bench/paymentsPlan';
+import { QUEUE_ROUTE, STATUS_ROUTE, type Plan } from '../../bench/paymentsPlan';
 import type { SandboxRecord } from '../lib/pickup';
 
 /** The plan's customer delays, a tenth as long. */
@@ -45,4 +45,55 @@ export function worldFaults(plan: Plan): SandboxRecord[] {
 /** A world moment of the plan, in real milliseconds after the schedule starts. */
 export function worldAt(ms: number | undefined): number | undefined {
   return ms === undefined ? undefined : Math.round(ms * WORLD_SCALE);
+}
+
+/**
+ * Thirty schedules draw some worlds only now and then: each schedule also sets one of these, in
+ * turn, on top of what its seed drew, so every case is played at least thrice in a run of 30.
+ */
+const WORLDS: ((plan: Plan) => Plan)[] = [
+  (plan) => ({
+    ...plan,
+    restarts: [{ at: 0, downMs: 2_000, moment: 'qr', paysWhileDown: true }],
+    slow: { route: STATUS_ROUTE, ms: 2_500 },
+    customer: {
+      ...plan.customer,
+      leaves: false,
+      kind: plan.customer.kind === 'walks-away' ? 'pays' : plan.customer.kind,
+    },
+  }),
+  (plan) => ({ ...plan, beforeMidnightMs: 8_000 }),
+  (plan) => ({ ...plan, deviceSkewMs: 120_000, feed: false }),
+  (plan) => ({ ...plan, signOut: { at: 8_000, cancelsFirst: false, outMs: 8_000 } }),
+  (plan) => ({ ...plan, signOut: { at: 8_000, cancelsFirst: true, outMs: 4_000 } }),
+  (plan) => ({ ...plan, closesDayAt: 12_000 }),
+  (plan) => ({ ...plan, secondDeviceAt: 4_000 }),
+  (plan) => ({ ...plan, replaceWhilePaying: true }),
+  (plan) => ({
+    ...plan,
+    checkFails: true,
+    faults: [
+      { route: 'POST /terminal/payment/create', kind: 'drop-after', count: 1 },
+      { route: 'GET /terminal/transactions', kind: 'status', status: 503, count: 4 },
+      ...plan.faults,
+    ],
+  }),
+  (plan) => ({
+    ...plan,
+    faults: [
+      {
+        route: 'POST /terminal/payment/create',
+        kind: 'status',
+        status: 500,
+        after: true,
+        count: 1,
+      },
+      ...plan.faults,
+    ],
+  }),
+];
+
+/** The plan of the `index`th browser schedule: its seed's, with one world set in turn. */
+export function browserPlan(plan: Plan, index: number): Plan {
+  return WORLDS[index % WORLDS.length](plan);
 }
