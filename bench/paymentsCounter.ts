@@ -383,6 +383,8 @@ export class Counter {
 
   /** The payment push reaches the devices that are running at once; each asks about its bill. */
   private pushPaid(): void {
+    if (this.trace)
+      console.log(`  ${((this.clock.now() - this.startedAt) / 1000).toFixed(1)}s paid`);
     for (const device of this.devices) if (!device.down) device.engine.checkNow();
   }
 
