@@ -5,7 +5,8 @@
 // its clock off, loses the queue feed, meets a slow line, a forgotten bill, a day closed elsewhere
 // and a second device signed in as the same POS. Judged as the engine run is.
 //
-//   npx tsx e2e/bench/payments.ts [--schedules 30 --seed 7]   (also the end of npm run bench:payments; needs dist/)
+//   npx tsx e2e/bench/payments.ts [--schedules 30 --seed 7 | --only <seed> --index <n>]
+//   (also the end of npm run bench:payments; needs dist/)
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -41,8 +42,6 @@ const ROOT = process.cwd();
 const DIST = path.join(ROOT, 'dist');
 const DAY_MS = 24 * 3600_000;
 const RIYADH_OFFSET_MS = 3 * 3600_000;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Bill ids that reached a page in an answer (a created bill, a conflict's bill). */
 const heard = new Set<string>();
@@ -201,13 +200,14 @@ async function runOne(
   if (run.second) await setDeviceClock(run.second, sandbox, 0);
   const before = new Set((await billsOf(sandbox)).map((bill) => bill.requestId));
   const labels = new Map<string, string>();
+  // Another device signed in as this POS already sent this customer's bill, for another amount
+  // (before the faults: they are this device's line, not the other's).
+  if (plan.replaceWhilePaying) await openBillElsewhere(sandbox, Number(amount) + 1);
   for (const fault of browserFaults(plan)) {
     const armed = await sandbox.control('/sandbox/faults', fault);
     labels.set(String(armed.data?.fault?.id ?? ''), faultLabel(fault));
   }
   for (const fault of worldFaults(plan)) await sandbox.control('/sandbox/faults', fault);
-  // Another device signed in as this POS already sent this customer's bill, for another amount.
-  if (plan.replaceWhilePaying) await openBillElsewhere(sandbox, Number(amount) + 1);
 
   const counter = new BrowserCounter(plan, {
     sandbox,
@@ -226,7 +226,7 @@ async function runOne(
   counter.fired.push(...planned.map((entry) => labels.get(String(entry.faultId)) ?? ''));
   const late = planned.some((entry) => entry.kind === 'delay' || entry.kind === 'hang');
   await sandbox.control('/sandbox/faults/clear', {});
-  await sleep(late ? 17_000 : 5_500); // then one more status check without faults
+  await counter.settle(late ? 17_000 : 5_500); // then one more status check without faults
   const followed: string[] = [];
   for (const screen of counter.screens) {
     const stored = await storedBill(screen.page).catch(() => null);
@@ -292,6 +292,8 @@ export async function runBrowserSchedules(
   count: number,
   runSeed: number,
   only?: number,
+  /** With `only`: the schedule's number in its run, which sets its world in turn. */
+  onlyIndex = 0,
 ): Promise<number> {
   if (!existsSync(path.join(DIST, 'index.html'))) {
     console.log('Browser run skipped: no web build in dist/ (MORVEX_API_URL= npm run build:web)');
@@ -319,7 +321,7 @@ export async function runBrowserSchedules(
     for (let i = 0; i < count; i += 1) {
       const seed = only ?? scheduleSeed(runSeed + 1, i);
       const began = Date.now();
-      const plan = browserPlan(makePlan(seed, 60_000), i);
+      const plan = browserPlan(makePlan(seed, 60_000), only === undefined ? i : onlyIndex);
       if (only !== undefined) console.log(JSON.stringify(plan, null, 2));
       const { verdict, fired } = await runOne(run, plan, i);
       addVerdict(totals, seed, verdict, plan, fired);
@@ -348,7 +350,8 @@ if (require.main === module) {
     return i >= 0 ? Number(process.argv[i + 1]) : fallback;
   };
   const only = process.argv.includes('--only') ? at('only', 0) : undefined;
-  runBrowserSchedules(only === undefined ? at('schedules', 30) : 1, at('seed', 7), only).then(
+  const count = only === undefined ? at('schedules', 30) : 1;
+  runBrowserSchedules(count, at('seed', 7), only, at('index', 0)).then(
     (failed) => {
       if (failed > 0) process.exitCode = 1;
     },

@@ -117,6 +117,21 @@ export class BrowserCounter {
     }
   }
 
+  /**
+   * After the schedule, while late answers land: the screens are still watched and the cashier
+   * still answers a sheet (a bill the last tap brought up), but charges nothing more.
+   */
+  async settle(ms: number): Promise<void> {
+    const until = Date.now() + ms;
+    while (Date.now() < until) {
+      for (const [i, screen] of this.screens.entries()) {
+        const { what } = await this.look(screen);
+        if (what === 'conflict' || what === 'cancel-ask') await this.cashier(screen, what, i);
+      }
+      await sleep(STEP_MS);
+    }
+  }
+
   /** What a screen shows now; results, notices and treats are noted as they appear. */
   private async look(screen: Screen): Promise<{ what: Shown; note: string }> {
     const view = await shown(screen.page);
