@@ -19,17 +19,8 @@ import path from 'node:path';
 import { startSandboxProcess } from '../e2e/lib/servers';
 import { appOperations, type BenchRoute } from './paymentsClient';
 import { Counter, TERMINAL } from './paymentsCounter';
-import {
-  addVerdict,
-  faultLabel,
-  judge,
-  makePlan,
-  newTotals,
-  printTotals,
-  scheduleSeed,
-  type Plan,
-  type Verdict,
-} from './paymentsPlan';
+import { addVerdict, judge, newTotals, printTotals, type Verdict } from './paymentsJudge';
+import { faultLabel, makePlan, scheduleSeed, type Plan } from './paymentsPlan';
 import { BenchClock, Sandbox, Wire, type Loose } from './paymentsSim';
 
 function argument(name: string): string | undefined {
@@ -62,8 +53,11 @@ export const seen = {
   paid: 0,
   notPaidShown: 0,
   pointedOut: 0,
+  toldToLook: 0,
   faultsFired: 0,
   restarts: 0,
+  signOuts: 0,
+  treats: 0,
 };
 
 /** The next customer's amount: none of the schedules charges it, so no payment matches it. */
@@ -79,6 +73,15 @@ async function signIn(sandbox: Sandbox, info: Loose): Promise<string> {
   const answer = (await res.json()) as Loose;
   if (!res.ok) throw new Error(`sign-in failed: ${JSON.stringify(answer)}`);
   return String(answer.data.token);
+}
+
+/** Another device signed in as the POS opens a bill, straight to the server. */
+async function openBillElsewhere(sandbox: Sandbox, token: string, amount: number): Promise<void> {
+  await fetch(`${sandbox.url}/api/v1/terminal/payment/create`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ amount }),
+  });
 }
 
 /** Another POS of the branch closes the day, straight to the server (no faults on its way). */
@@ -105,8 +108,8 @@ async function nextChargeShows(counter: Counter, clock: BenchClock, strays: stri
   engine.newPayment();
   engine.setDayClosed(false);
   engine.setAmount(NEXT_CUSTOMER_AMOUNT);
-  await engine.charge();
-  await clock.quiet();
+  void engine.charge();
+  await clock.runTo(clock.now() + 20_000);
   const shown = engine.getSnapshot().conflict?.requestId;
   engine.dismissConflict();
   return strays.filter((id) => id !== shown).length;
@@ -123,8 +126,10 @@ async function runSchedule(
   const bills = async () =>
     (await sandbox.control(`/sandbox/till/bills?terminalId=${TERMINAL}`)).bills as Loose[];
   const before = new Set((await bills()).map((b) => b.requestId));
+  if (plan.replaceWhilePaying) await openBillElsewhere(sandbox, token, Number(plan.amount) + 1);
   const clock = new BenchClock(sandbox.now(), wire);
   route.clock = clock;
+  route.slow = plan.slow;
   const labels = new Map<string, string>();
   for (const fault of plan.faults) {
     const armed = await sandbox.control('/sandbox/faults', fault);
@@ -150,8 +155,10 @@ async function runSchedule(
   every((now) => counter.customer(now));
   const first = counter.devices[0];
   for (const restart of plan.restarts.filter((r) => r.moment === 'any')) {
-    at(restart.at, () => first.restart(restart.downMs));
+    at(restart.at, () => first.restart(restart.downMs, restart.paysWhileDown));
   }
+  const { signOut } = plan;
+  if (signOut) at(signOut.at, () => first.signOut(signOut));
   if (plan.cashierCancelsAt !== undefined)
     at(plan.cashierCancelsAt, () => {
       if (!first.down) first.engine.cancel();
@@ -182,17 +189,23 @@ async function runSchedule(
   const fired = log.map((entry) => labels.get(String(entry.faultId)) ?? String(entry.kind));
   seen.faultsFired += log.length;
   await sandbox.control('/sandbox/faults/clear', {});
+  route.slow = undefined;
   await clock.runTo(clock.now() + SETTLE_MS);
 
   const mine = (await bills()).filter((bill) => !before.has(bill.requestId));
+  const verdictToldToLook = counter.devices.some(
+    (d) => !d.down && d.engine.getSnapshot().unchecked === true,
+  );
   const verdict = judge({
     bills: mine,
     results: counter.results,
     pointedOut: counter.pointedOut,
+    toldToLook: verdictToldToLook,
     followed: counter.followed(),
     heard: counter.heard,
     successSounds: counter.successSounds,
     treatsTwice: [...counter.treats.values()].filter((n) => n > 1).length,
+    treatsRaised: counter.treatsRaised,
   });
   if (verdict.unheard.length > 0) {
     if (counter.dayClosed) await closeDayElsewhere(sandbox, token, true);
@@ -203,7 +216,10 @@ async function runSchedule(
   seen.paid += mine.filter((b) => b.status === 'COMPLETED').length;
   seen.notPaidShown += counter.results.filter((r) => r.phase === 'expired').length;
   seen.pointedOut += counter.pointedOut ? 1 : 0;
+  seen.toldToLook += verdictToldToLook ? 1 : 0;
   seen.restarts += counter.restarts;
+  seen.signOuts += counter.signOuts;
+  seen.treats += counter.treatsRaised.size;
 
   // Nothing of this schedule reaches the next one: its bills end, its payments fall out of the
   // lost-create window, its day opens again.
@@ -248,12 +264,15 @@ async function main(): Promise<void> {
     printTotals('Engine and REST client over HTTP (simulated clock)', totals, Date.now() - started);
     console.log(
       `  went through: ${seen.bills} bills, ${seen.paid} paid, ${seen.notPaidShown} shown not paid, ` +
-        `${seen.pointedOut} payments pointed out, ${seen.faultsFired} faults fired, ${seen.restarts} restarts`,
+        `${seen.pointedOut} payments pointed out, ${seen.toldToLook} told to look, ${seen.faultsFired} faults fired, ${seen.restarts} restarts, ` +
+        `${seen.signOuts} sign-outs, ${seen.treats} treats raised`,
     );
+    const failed = totals.failing.length;
     if (!ONLY && BROWSER > 0) {
       const { runBrowserSchedules } = await import('./paymentsBrowser');
-      await runBrowserSchedules(BROWSER, RUN_SEED);
+      if ((await runBrowserSchedules(BROWSER, RUN_SEED)) > 0) process.exitCode = 1;
     }
+    if (failed > 0) process.exitCode = 1;
   } finally {
     await running.stop();
   }

@@ -6,6 +6,7 @@ import Module from 'node:module';
 
 import type * as ClientModule from '@/lib/api/client';
 import type * as OperationsModule from '@/lib/api/operations';
+import type * as WaitingBillModule from '@/settings/waitingBill';
 
 import {
   CLIENT_BOUND_MS,
@@ -32,9 +33,23 @@ const DEVICE_STUBS: Record<string, unknown> = {
     },
   },
   'react-native': { Platform: { OS: 'android', select: () => undefined } },
+  // The device's own store: each benchmark device keeps its keys in memory of its own instead.
+  '@/platform/keyValueStore': {
+    keyValueStore: {
+      getItem: async () => null,
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+    },
+  },
 };
 
-let loaded: { client: typeof ClientModule; operations: typeof OperationsModule } | undefined;
+let loaded:
+  | {
+      client: typeof ClientModule;
+      operations: typeof OperationsModule;
+      waitingBill: typeof WaitingBillModule;
+    }
+  | undefined;
 
 function loadApp() {
   if (loaded) return loaded;
@@ -51,6 +66,7 @@ function loadApp() {
   loaded = {
     client: require('@/lib/api/client') as typeof ClientModule,
     operations: require('@/lib/api/operations') as typeof OperationsModule,
+    waitingBill: require('@/settings/waitingBill') as typeof WaitingBillModule,
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
   return loaded;
@@ -62,6 +78,8 @@ export interface WireHooks {
   afterCreate?(): Promise<void>;
   /** A bill id an answer carried to the terminal. */
   heard?(requestId: string): void;
+  /** An answer's Date header, sent and received at these simulated times. */
+  dated?(sentAt: number, receivedAt: number, header: string | null): void;
 }
 
 export interface BenchRoute {
@@ -69,6 +87,20 @@ export interface BenchRoute {
   wire: Wire;
   clock: BenchClock;
   hooks: WireHooks;
+  /** Answers of this route ("METHOD /path", "*" for one segment) come back `ms` late. */
+  slow?: { route: string; ms: number };
+}
+
+/** Whether a request to `path` (under /api/v1) is one of `route`'s. */
+export function routeMatches(route: string, method: string, path: string): boolean {
+  const [wanted, pattern] = route.includes(' ') ? route.split(' ') : ['*', route];
+  if (wanted !== '*' && wanted !== method) return false;
+  const full = pattern.startsWith('/terminal/') ? `/api/v1${pattern}` : pattern;
+  const re = full
+    .split('*')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('[^/]*');
+  return new RegExp(`^${re}$`).test(path.split('?')[0]);
 }
 
 const BENCH_BASE = 'http://bench.invalid';
@@ -82,10 +114,13 @@ function benchFetch(route: BenchRoute) {
     if (!url.startsWith(BENCH_BASE)) return realFetch(input as string, init);
     const path = url.slice(url.indexOf('/api/'));
     const isCreate = path.includes('/payment/create');
-    return route.wire.track(async () => {
-      const { sandbox, clock, wire, hooks } = route;
+    const { clock, hooks, slow } = route;
+    const late = slow && routeMatches(slow.route, init?.method ?? 'GET', path) ? slow.ms : 0;
+    const startedAt = clock.now();
+    let date: string | null = null;
+    const answer = await route.wire.track(async () => {
+      const { sandbox, wire } = route;
       await sandbox.catchUp(clock.now());
-      const startedAt = clock.now();
       const abort = new AbortController();
       const bound = setTimeout(() => abort.abort(), CLIENT_BOUND_REAL_MS);
       try {
@@ -98,7 +133,11 @@ function benchFetch(route: BenchRoute) {
         } catch {
           // an unreadable answer names no bill
         }
-        const headers = { 'content-type': res.headers.get('content-type') ?? '' };
+        date = res.headers.get('date');
+        const headers: Record<string, string> = {
+          'content-type': res.headers.get('content-type') ?? '',
+        };
+        if (date) headers.date = date;
         return new Response(NO_BODY.has(res.status) ? null : text, { status: res.status, headers });
       } catch {
         if (isCreate) await hooks.afterCreate?.();
@@ -112,12 +151,16 @@ function benchFetch(route: BenchRoute) {
         clearTimeout(bound);
       }
     });
+    // A slow line: the answer was made at once but reaches the terminal later, time running.
+    if (late > 0) await new Promise<void>((resolve) => clock.setTimeout(resolve, late));
+    hooks.dated?.(startedAt, clock.now(), date);
+    return answer;
   };
 }
 
 /** The app's payment operations over its own client, signed in with `token`. */
 export function appOperations(route: BenchRoute, token: string) {
-  const { client, operations } = loadApp();
+  const { client, operations, waitingBill } = loadApp();
   globalThis.fetch = benchFetch(route) as typeof fetch;
   client.apiClient.token = token;
   return {
@@ -128,6 +171,9 @@ export function appOperations(route: BenchRoute, token: string) {
     closeDay: () => operations.closeDay(),
     reopenDay: () => operations.reopenDay(),
     getDayStatus: () => operations.getDayStatus(),
+    /** The sign-out sheet's "Cancel the bill, then sign out", as settings runs it. */
+    cancelWaitingBill: (bill: { requestId: string; amount: number }) =>
+      waitingBill.cancelWaitingBill(bill, operations),
   };
 }
 export type AppOperations = ReturnType<typeof appOperations>;

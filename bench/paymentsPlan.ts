@@ -1,6 +1,7 @@
 // One seeded schedule of the payments benchmark: what breaks on the wire, when the app restarts,
-// and what the customer and the cashier do. Shared by the engine run and the browser run.
-import { randomFrom, type Loose } from './paymentsSim';
+// and what the customer and the cashier do. Shared by the engine run and the browser run; how a
+// schedule is judged and counted is in paymentsJudge.ts.
+import { randomFrom, type Loose, type Random } from './paymentsSim';
 
 /** Who stands at the counter. */
 export type CustomerKind =
@@ -38,15 +39,36 @@ export interface CustomerPlan {
   payAtOnce: boolean;
 }
 
-/** Where in the flow a restart lands, beside restarts at any moment. */
-export type RestartMoment = 'any' | 'result' | 'notice' | 'cancel';
+/**
+ * Where in the flow a restart lands, beside restarts at any moment: the result, a notice, a
+ * cancel, or the QR of a waiting bill (the tab closed while the customer pays).
+ */
+export type RestartMoment = 'any' | 'result' | 'notice' | 'cancel' | 'qr';
+
+export interface Restart {
+  /** Only for restarts at any moment. */
+  at: number;
+  downMs: number;
+  moment: RestartMoment;
+  /** The customer pays the till's open bill (by the static QR) while the app is closed. */
+  paysWhileDown: boolean;
+}
+
+/** The cashier signs the POS out while a bill may wait, and signs in again as the same POS. */
+export interface SignOut {
+  at: number;
+  /** "Cancel the bill, then sign out" when a bill waits, rather than plain "Sign out". */
+  cancelsFirst: boolean;
+  /** Signed out this long before signing in again. */
+  outMs: number;
+}
 
 export interface Plan {
   seed: number;
   amount: string;
   faults: Loose[];
-  /** When the app is closed, and for how long (`at` only for restarts at any moment). */
-  restarts: { at: number; downMs: number; moment: RestartMoment }[];
+  /** When the app is closed, and for how long. */
+  restarts: Restart[];
   cashierCancelsAt?: number;
   /** What the cashier answers when asked before cancelling an opened bill. */
   cancelAnyway: boolean;
@@ -55,12 +77,35 @@ export interface Plan {
   beforeMidnightMs?: number;
   /** The device clock minus the server's. */
   deviceSkewMs: number;
+  /**
+   * Whether the queue feed's estimate of the server clock reaches the till; without it the till
+   * has only its own answers to tell the server's time by (the orders route failing).
+   */
+  feed: boolean;
+  /** Answers of one route come back this late (ms; no fault, a slow line). */
+  slow?: { route: string; ms: number };
   /** The server forgets the open bill this long after the schedule starts (a reset shop). */
   forgetsBillAt?: number;
   /** Another POS of the branch closes the day this long after the start, a bill maybe waiting. */
   closesDayAt?: number;
   /** A second device signed in as the same POS charges too. */
   secondDeviceAt?: number;
+  signOut?: SignOut;
+  /** Offered to replace the open bill ("Cancel it and send …"), the cashier does so, once. */
+  cashierReplaces: boolean;
+  /**
+   * Another device signed in as this POS already sent this customer's bill, for another amount;
+   * the customer pays it by the static QR while this device's conflict sheet is up, and the
+   * cashier, who meant to correct the amount, then taps "Cancel it and send …".
+   */
+  replaceWhilePaying: boolean;
+  /**
+   * After the check of an unconfirmed charge failed twice, the cashier asks the customer and,
+   * when they say they have not paid, taps "Charge anyway" (else "Check again").
+   */
+  chargesAnyway: boolean;
+  /** The plan opens with an unconfirmed charge whose check fails for a while. */
+  checkFails: boolean;
 }
 
 export const ROUTES = [
@@ -71,9 +116,13 @@ export const ROUTES = [
   'GET /terminal/transactions',
 ] as const;
 
+export const STATUS_ROUTE = 'GET /terminal/payment/status/*';
+/** The route the queue feed reads the server's time from. */
+export const QUEUE_ROUTE = 'GET /terminal/orders';
+
 /**
  * Every way the sandbox breaks an exchange, before and after it handled the request. Delays are
- * real milliseconds beyond the client's bound.
+ * real milliseconds beyond the client's bound. Every 5xx carries the server's error code.
  */
 export const FAULT_KINDS: readonly Loose[] = [
   { kind: 'drop-before' },
@@ -81,6 +130,7 @@ export const FAULT_KINDS: readonly Loose[] = [
   { kind: 'hang', delayMs: 250 },
   { kind: 'delay', delayMs: 300 },
   { kind: 'status', status: 500 },
+  { kind: 'status', status: 500, after: true },
   { kind: 'status', status: 502 },
   { kind: 'status', status: 503 },
   { kind: 'status', status: 503, after: true },
@@ -100,7 +150,7 @@ export const FAULT_LABELS: readonly string[] = [...new Set(FAULT_KINDS.map(fault
 
 const AMOUNTS = ['12.5', '7', '99.99', '250', '1', '100000', '33.3', '1234.56'];
 
-function customerPlan(rnd: ReturnType<typeof randomFrom>): CustomerPlan {
+function customerPlan(rnd: Random): CustomerPlan {
   const kind = rnd.pick(CUSTOMER_KINDS);
   const scanAfterMs = rnd.int(0, 20_000);
   const late = kind === 'late';
@@ -116,37 +166,86 @@ function customerPlan(rnd: ReturnType<typeof randomFrom>): CustomerPlan {
   };
 }
 
+function restartsOf(rnd: Random, actionMs: number): Restart[] {
+  const restarts: Restart[] = [];
+  if (rnd.chance(0.45))
+    restarts.push({
+      at: rnd.int(0, 60_000),
+      downMs: rnd.pick([0, 2_000, rnd.int(0, 60_000)]),
+      moment: rnd.pick(['any', 'any', 'result', 'notice', 'cancel', 'qr', 'qr'] as const),
+      paysWhileDown: rnd.chance(0.5),
+    });
+  if (rnd.chance(0.1))
+    restarts.push({
+      at: rnd.int(0, actionMs / 2),
+      downMs: rnd.int(0, 20_000),
+      moment: 'any',
+      paysWhileDown: rnd.chance(0.3),
+    });
+  return restarts.sort((a, b) => a.at - b.at);
+}
+
+/**
+ * An unconfirmed charge whose check cannot be made: the create's answer is lost after the commit
+ * and the payments list fails for a while.
+ */
+function failingCheck(rnd: Random): Loose[] {
+  return [
+    {
+      route: 'POST /terminal/payment/create',
+      ...rnd.pick([{ kind: 'drop-after' }, { kind: 'status', status: 503, after: true }]),
+      count: 1,
+    },
+    {
+      route: 'GET /terminal/transactions',
+      ...rnd.pick([{ kind: 'status', status: 503 }, { kind: 'drop-before' }, { kind: 'non-json' }]),
+      count: rnd.int(2, 8),
+    },
+  ];
+}
+
 export function makePlan(seed: number, actionMs: number): Plan {
   const rnd = randomFrom(seed);
-  const faults = Array.from({ length: rnd.int(1, 3) }, () => ({
+  const faults: Loose[] = Array.from({ length: rnd.int(1, 3) }, () => ({
     route: rnd.pick(ROUTES),
     ...rnd.pick(FAULT_KINDS),
     probability: rnd.pick([0.25, 0.5, 1]),
     seed: rnd.int(1, 1_000_000),
     count: rnd.int(1, 3),
   }));
-  const restarts: Plan['restarts'] = [];
-  if (rnd.chance(0.4))
-    restarts.push({
-      at: rnd.int(0, 60_000),
-      downMs: rnd.pick([0, 2_000, rnd.int(0, 60_000)]),
-      moment: rnd.pick(['any', 'any', 'result', 'notice', 'cancel'] as const),
-    });
-  if (rnd.chance(0.1))
-    restarts.push({ at: rnd.int(0, actionMs / 2), downMs: rnd.int(0, 20_000), moment: 'any' });
+  const checkFails = rnd.chance(0.12);
+  if (checkFails) faults.unshift(...failingCheck(rnd));
+  const restarts = restartsOf(rnd, actionMs);
+  // A slow line mostly where it hurts: the status answer a restart waits for.
+  const slow = rnd.chance(restarts.length > 0 ? 0.5 : 0.15)
+    ? { route: rnd.pick([STATUS_ROUTE, STATUS_ROUTE, ...ROUTES]), ms: rnd.int(1_000, 4_000) }
+    : undefined;
   return {
     seed,
     amount: rnd.pick(AMOUNTS),
     faults,
-    restarts: restarts.sort((a, b) => a.at - b.at),
+    restarts,
     cashierCancelsAt: rnd.chance(0.2) ? rnd.int(1_000, 30_000) : undefined,
     cancelAnyway: rnd.chance(0.5),
     customer: customerPlan(rnd),
     beforeMidnightMs: rnd.chance(0.12) ? rnd.int(0, 40_000) : undefined,
     deviceSkewMs: rnd.pick([0, 0, 120_000, -120_000, rnd.int(-120_000, 120_000)]),
+    feed: rnd.chance(0.6),
+    slow,
     forgetsBillAt: rnd.chance(0.08) ? rnd.int(2_000, 60_000) : undefined,
     closesDayAt: rnd.chance(0.08) ? rnd.int(2_000, 60_000) : undefined,
     secondDeviceAt: rnd.chance(0.1) ? rnd.int(0, 30_000) : undefined,
+    signOut: rnd.chance(0.12)
+      ? {
+          at: rnd.int(1_000, 40_000),
+          cancelsFirst: rnd.chance(0.4),
+          outMs: rnd.pick([0, 3_000, rnd.int(0, 60_000)]),
+        }
+      : undefined,
+    cashierReplaces: rnd.chance(0.35),
+    replaceWhilePaying: rnd.chance(0.1),
+    chargesAnyway: rnd.chance(0.6),
+    checkFails,
   };
 }
 
@@ -155,201 +254,33 @@ export function scheduleSeed(runSeed: number, index: number): number {
   return (Math.imul(runSeed ^ 0x9e3779b9, 2654435761) + Math.imul(index + 1, 40503)) >>> 0;
 }
 
-export interface ShownResult {
-  requestId: string;
-  /** Which screen showed it, when more than one device is signed in. */
-  device?: string;
-  phase: 'completed' | 'expired';
-  amount?: number;
-}
-
-export interface Verdict {
-  duplicates: number;
-  forgotten: number;
-  /** Open bills no answer ever named to the terminal: a create committed after it gave up. */
-  unheard: string[];
-  /** Of those, the ones the next charge (the next customer) did not show in its conflict sheet. */
-  unsurfaced: number;
-  mismatches: string[];
-}
-
-/**
- * Judges one schedule from the sandbox's bills (those it opened) and what the terminal showed:
- * every result matches the record, every paid bill was shown as received (or pointed out), and no
- * open bill is left that the terminal is not following.
- */
-export function judge(input: {
-  bills: Loose[];
-  results: ShownResult[];
-  pointedOut: boolean;
-  /** The bills the terminal's screens are following at the end (one per device at most). */
-  followed: string[];
-  /** Bill ids that reached the terminal in an answer; without it every open bill counts. */
-  heard?: ReadonlySet<string>;
-  successSounds: number;
-  treatsTwice: number;
-}): Verdict {
-  const byId = new Map(input.bills.map((bill) => [String(bill.requestId), bill]));
-  const mismatches: string[] = [];
-  for (const result of input.results) {
-    const bill = byId.get(result.requestId);
-    if (result.phase === 'completed') {
-      if (bill?.status !== 'COMPLETED')
-        mismatches.push(`shown paid, server ${bill?.status ?? 'none'}`);
-      else if (Math.abs(Number(bill.amount) - (result.amount ?? Number.NaN)) >= 0.005) {
-        mismatches.push(`shown ${result.amount}, paid ${bill.amount}`);
-      }
-    } else if (bill?.status === 'COMPLETED') {
-      mismatches.push('shown not paid, server COMPLETED');
-    }
-  }
-  const completed = input.bills.filter((bill) => bill.status === 'COMPLETED');
-  const shownPaid = new Set(
-    input.results.filter((r) => r.phase === 'completed').map((r) => r.requestId),
-  );
-  const unseen = completed.filter((bill) => !shownPaid.has(String(bill.requestId)));
-  if (unseen.length > (input.pointedOut ? 1 : 0))
-    mismatches.push('paid but never shown as received');
-  for (const id of input.followed) {
-    const status = byId.get(id)?.status;
-    if (status !== 'PENDING') mismatches.push(`still waiting on a bill the server holds ${status}`);
-  }
-  // A result said again after a restart plays no second sound: one per bill and screen.
-  const paidResults = new Set(
-    input.results.filter((r) => r.phase === 'completed').map((r) => `${r.device}/${r.requestId}`),
-  ).size;
-  if (input.successSounds !== paidResults) mismatches.push(`${input.successSounds} success sounds`);
-  if (input.treatsTwice > 0) mismatches.push('a treat raised twice');
-  const left = input.bills
-    .filter((bill) => bill.status === 'PENDING')
-    .map((bill) => String(bill.requestId))
-    .filter((id) => !input.followed.includes(id));
-  const unheard = left.filter((id) => input.heard !== undefined && !input.heard.has(id));
-  return {
-    duplicates: Math.max(0, completed.length - 1),
-    forgotten: left.length - unheard.length,
-    unheard,
-    // Until the runner has charged once more and seen them, they count as missed.
-    unsurfaced: unheard.length,
-    mismatches,
-  };
-}
-
-/** Schedules and failures under one name (a fault kind, a customer kind, a world). */
-export type Tally = Map<string, { schedules: number; failing: number; fired?: number }>;
-
-export interface Totals {
-  byFault: Tally;
-  byCustomer: Tally;
-  byWorld: Tally;
-  schedules: number;
-  duplicates: number;
-  forgotten: number;
-  unheard: number;
-  unsurfaced: number;
-  mismatches: number;
-  failing: { seed: number; verdict: Verdict }[];
-}
-
-export function newTotals(): Totals {
-  return {
-    byFault: new Map(FAULT_LABELS.map((label) => [label, { schedules: 0, failing: 0, fired: 0 }])),
-    byCustomer: new Map(CUSTOMER_KINDS.map((kind) => [kind, { schedules: 0, failing: 0 }])),
-    byWorld: new Map(),
-    schedules: 0,
-    duplicates: 0,
-    forgotten: 0,
-    unheard: 0,
-    unsurfaced: 0,
-    mismatches: 0,
-    failing: [],
-  };
-}
-
 /** The worlds a plan sets up beside its faults and customer, by name. */
 export function worldsOf(plan: Plan): string[] {
   const worlds: string[] = [];
   if (plan.beforeMidnightMs !== undefined) worlds.push('crosses Riyadh midnight');
+  const skewed = Math.abs(plan.deviceSkewMs) >= 60_000;
   if (plan.deviceSkewMs >= 60_000) worlds.push('device clock fast');
   if (plan.deviceSkewMs <= -60_000) worlds.push('device clock slow');
+  if (!plan.feed) worlds.push(skewed ? 'clock off, no queue feed' : 'no queue feed');
+  if (plan.slow)
+    worlds.push(plan.slow.route === STATUS_ROUTE ? 'slow status answers' : 'slow line');
   if (plan.forgetsBillAt !== undefined) worlds.push('server forgets the bill (404)');
   if (plan.closesDayAt !== undefined) worlds.push('day closed while a bill waits');
   if (plan.secondDeviceAt !== undefined) worlds.push('two devices as one POS');
-  for (const restart of plan.restarts) worlds.push(`restart (${restart.moment})`);
-  if (plan.cashierCancelsAt !== undefined) worlds.push('cashier cancels');
-  return [...new Set(worlds)];
-}
-
-function count(tally: Tally, name: string, failed: boolean, fired = 0): void {
-  const row = tally.get(name) ?? { schedules: 0, failing: 0 };
-  row.schedules += 1;
-  if (failed) row.failing += 1;
-  if (row.fired !== undefined || fired > 0) row.fired = (row.fired ?? 0) + fired;
-  tally.set(name, row);
-}
-
-function printTally(title: string, tally: Tally): void {
-  console.log(`  ${title}:`);
-  for (const [name, row] of tally) {
-    const fired = row.fired === undefined ? '' : `, fired ${row.fired}`;
-    console.log(
-      `    ${name.padEnd(32)} ${row.schedules} schedules, ${row.failing} failing${fired}`,
+  for (const restart of plan.restarts) {
+    worlds.push(`restart (${restart.moment})`);
+    if (restart.paysWhileDown) worlds.push('customer pays while the app is closed');
+    if (restart.paysWhileDown && plan.slow?.route === STATUS_ROUTE)
+      worlds.push('paid while closed, slow restore');
+  }
+  if (plan.signOut)
+    worlds.push(
+      plan.signOut.cancelsFirst ? 'sign-out, bill cancelled first' : 'sign-out, bill kept',
     );
-  }
-}
-
-export function printTotals(label: string, totals: Totals, ms: number): void {
-  console.log(`${label}: ${totals.schedules} schedules in ${(ms / 1000).toFixed(1)} s`);
-  console.log(`  duplicate charges: ${totals.duplicates}`);
-  console.log(`  forgotten open bills: ${totals.forgotten}`);
-  console.log(
-    `  stranded bills (open, never named to the terminal, not shown by the next charge): ` +
-      `${totals.unsurfaced} (named late: ${totals.unheard})`,
-  );
-  console.log(`  contradictions between the terminal and the server: ${totals.mismatches}`);
-  printTally(
-    'by fault kind (drawn in the plan; fired = times the sandbox played it)',
-    totals.byFault,
-  );
-  printTally('by customer kind', totals.byCustomer);
-  printTally('by world', totals.byWorld);
-  const undrawn = [...totals.byFault, ...totals.byCustomer]
-    .filter(([, row]) => row.schedules === 0)
-    .map(([name]) => name);
-  console.log(`  kinds never drawn: ${undrawn.length === 0 ? 'none' : undrawn.join(', ')}`);
-  for (const { seed, verdict } of totals.failing.slice(0, 20)) {
-    const what = [
-      verdict.duplicates ? `${verdict.duplicates} duplicate` : '',
-      verdict.forgotten ? `${verdict.forgotten} forgotten` : '',
-      verdict.unsurfaced ? `${verdict.unsurfaced} never named nor shown by the next charge` : '',
-      ...verdict.mismatches,
-    ].filter(Boolean);
-    console.log(`  failing schedule seed ${seed}: ${what.join('; ')}`);
-  }
-}
-
-export function addVerdict(
-  totals: Totals,
-  seed: number,
-  verdict: Verdict,
-  plan?: Plan,
-  /** Fault labels the sandbox's log shows fired in this schedule. */
-  fired: string[] = [],
-): void {
-  totals.schedules += 1;
-  totals.duplicates += verdict.duplicates;
-  totals.forgotten += verdict.forgotten;
-  totals.unheard += verdict.unheard.length;
-  totals.unsurfaced += verdict.unsurfaced;
-  totals.mismatches += verdict.mismatches.length;
-  const failed = Boolean(
-    verdict.duplicates || verdict.forgotten || verdict.unsurfaced || verdict.mismatches.length,
-  );
-  if (failed) totals.failing.push({ seed, verdict });
-  if (!plan) return;
-  for (const label of new Set(plan.faults.map(faultLabel))) {
-    count(totals.byFault, label, failed, fired.filter((f) => f === label).length);
-  }
-  count(totals.byCustomer, plan.customer.kind, failed);
-  for (const world of worldsOf(plan)) count(totals.byWorld, world, failed);
+  if (plan.cashierCancelsAt !== undefined) worlds.push('cashier cancels');
+  if (plan.cashierReplaces) worlds.push('cashier replaces the open bill');
+  if (plan.replaceWhilePaying) worlds.push('replace while the customer pays');
+  if (plan.checkFails)
+    worlds.push(plan.chargesAnyway ? 'check fails, charge anyway' : 'check fails, check again');
+  return [...new Set(worlds)];
 }

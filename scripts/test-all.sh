@@ -1,10 +1,10 @@
 #!/usr/bin/env bash
-# Every test of the project: typecheck, lint, formatting, unit tests, sandbox tests, the Android
-# bundle and native project, web build, browser journeys. Stages that need nothing of each other
-# run side by side (the journeys wait for the web build, the Android bundle for the web build's
-# Metro run); each stage's output is kept apart and printed whole, in this order, once all have
-# ended. Ends with one plain line "N passed, N failed" summing the runners' counts; the exit status
-# is 1 when any fails.
+# Every test of the project: typecheck, lint, formatting, unit tests, sandbox tests, a short seeded
+# payments benchmark, the Android bundle and native project, web build, browser journeys. Stages
+# that need nothing of each other run side by side (the journeys wait for the web build, the
+# Android bundle for the web build's Metro run); each stage's output is kept apart and printed
+# whole, in this order, once all have ended. Ends with one plain line "N passed, N failed" summing
+# the runners' counts; the exit status is 1 when any fails.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -54,6 +54,17 @@ stage_sandbox() {
   sf=${sf:-0}
   if [ "$rc" -ne 0 ] && [ "$sf" -eq 0 ]; then sf=1; fi
   result sandbox "${sp:-0}" "$sf" $((rc != 0))
+}
+
+stage_payments_bench() {
+  # A short seeded run of the payments benchmark's engine half: the till's engine and REST client
+  # against a sandbox under faults, restarts and the rest; any duplicate charge, contradiction or
+  # stranded bill fails it. The full run (and the browser half) is npm run bench:payments.
+  npx tsx bench/payments.ts --schedules 100 --seed 7 --browser 0 > "$ART/bench-payments.log" 2>&1
+  local rc=$?
+  grep -E '^Engine|^  (duplicate|forgotten|stranded|contradictions)|^  failing schedule|^  went through' "$ART/bench-payments.log"
+  if [ "$rc" -ne 0 ]; then tail -n 20 "$ART/bench-payments.log"; fi
+  ok_or_fail "payments bench" $rc
 }
 
 stage_android_bundle() {
@@ -118,6 +129,7 @@ start lint stage_lint
 start format stage_format
 start "unit tests (jest)" stage_jest
 start "sandbox tests" stage_sandbox
+start "payments bench (engine, 100 schedules)" stage_payments_bench
 start "android native project" stage_android_project
 (
   began=$SECONDS
@@ -133,7 +145,8 @@ wait
 passed=0
 failed=0
 status=0
-for name in typecheck lint format "unit tests (jest)" "sandbox tests" "android bundle (Hermes)" \
+for name in typecheck lint format "unit tests (jest)" "sandbox tests" \
+  "payments bench (engine, 100 schedules)" "android bundle (Hermes)" \
   "android native project" "web build" "browser journeys"; do
   echo
   echo "=== $name"
@@ -146,7 +159,7 @@ for res in "$STAGES"/*.res; do
   if [ "$s" -ne 0 ]; then status=1; fi
 done
 # A stage that ended without counts (killed, crashed) is a failure too.
-for name in typecheck lint format jest sandbox "android bundle" "android native project" "web build" journeys; do
+for name in typecheck lint format jest sandbox "payments bench" "android bundle" "android native project" "web build" journeys; do
   if [ ! -f "$STAGES/$name.res" ]; then
     echo "*** $name ended without a result"
     failed=$((failed + 1))

@@ -157,7 +157,8 @@ export const journeys: Journey[] = [
       await signInTill(page, appUrl, s, lang);
 
       // The create commits but its answer is lost: the check finds no payment, the second create
-      // is refused for this charge's own bill, which is taken up at once, without asking.
+      // is refused with the bill that went out, and that bill, this charge's own, is followed
+      // without asking.
       await addFault(s, { route: 'POST /terminal/payment/create', kind: 'drop-after' });
       await keyAmount(page, '18');
       await page.getByTestId('till-pay').click();

@@ -44,3 +44,16 @@ export async function clockDrift(
   const device = await page.evaluate(() => Date.now());
   return device - server;
 }
+
+/**
+ * Gives the page a clock that runs `aheadMs` ahead of the machine's (behind when negative), as a
+ * device whose clock is off. Call it before the page opens the app; the clock then runs on.
+ */
+export async function installPageClockOff(page: Page, aheadMs: number): Promise<void> {
+  if (installed.has(page)) {
+    await page.clock.setSystemTime(Date.now() + aheadMs);
+    return;
+  }
+  await page.clock.install({ time: Date.now() + aheadMs });
+  installed.add(page);
+}

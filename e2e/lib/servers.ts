@@ -97,6 +97,9 @@ export async function startAppServer(
       { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
+        // The head goes out at once: a page whose connection closes before the first byte of an
+        // answer may send the request again by itself, which would hide an answer cut upstream.
+        res.flushHeaders();
         // An answer cut off upstream (a dropped stream) is cut off for the page too.
         answer.on('aborted', () => res.destroy());
         answer.pipe(res);

@@ -140,3 +140,25 @@ export async function chargeFromEntry(page: Page, amount: string): Promise<void>
   for (const ch of amount) await tap(ch === '.' ? 'till-key-dot' : `till-key-${ch}`);
   await tap('till-pay');
 }
+
+/** Keys the shop code and a terminal's PIN on the sign-in screen already shown; waits for the shell. */
+export async function signInOnKeypad(
+  page: Page,
+  sandbox: Control,
+  terminal: Terminal = 'POS 1',
+): Promise<void> {
+  const { code, pin } = demoAccount(sandbox, terminal);
+  await expectTestId(page, 'auth-screen', 9_000);
+  for (const digit of code + pin) await page.getByTestId(`auth-key-${digit}`).click();
+  await expectTestId(page, 'shell', 10_000);
+}
+
+/** Opens a bill for a terminal over the API, as another device signed in as it would. */
+export async function openBillElsewhere(
+  sandbox: Control,
+  amount: number,
+  terminal: Terminal = 'POS 1',
+): Promise<SandboxRecord> {
+  const { call } = await terminalSession(sandbox, terminal);
+  return (await call('POST', '/payment/create', { amount })) as SandboxRecord;
+}

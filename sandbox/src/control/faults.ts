@@ -1,4 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { Readable } from 'node:stream';
 import type { Clock } from '../context';
 import { Fields } from '../core/fields';
 import { requestPath } from '../core/paths';
@@ -96,6 +99,49 @@ function pendingFault(req: FastifyRequest): Fault | undefined {
 
 // Unref: a held request must not keep a closed sandbox (or a test process) alive.
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms).unref());
+
+// A dropped answer is cut after its head: a connection that closes before the first byte of an
+// answer is one a browser may silently send the request over again on (Chromium does, for a
+// kept-alive connection, also for a POST), and then the drop never reaches the app. Once the head
+// is in, no client re-sends; the body it announced never comes, so reading it fails as a lost
+// connection does.
+
+/** How long a client gets to close its side of a cut answer before the sandbox closes it. */
+const CUT_GRACE_MS = 1_000;
+
+/** Ends the connection once what was written has gone out, and closes it soon after. */
+function endAfterHead(socket: Socket | null | undefined): void {
+  if (!socket || socket.destroyed) return;
+  // end(), not destroy(): written bytes go out before the close, and unread request bytes do not
+  // turn the close into a reset that could overtake them.
+  socket.end();
+  setTimeout(() => socket.destroy(), CUT_GRACE_MS).unref();
+}
+
+/** The head of a JSON answer whose body never comes, on a reply the sandbox has taken over. */
+function cutRawAnswer(raw: ServerResponse): void {
+  if (raw.destroyed || raw.socket?.destroyed) return;
+  raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' });
+  raw.flushHeaders();
+  endAfterHead(raw.socket);
+}
+
+/**
+ * A handled answer cut after its head: the head goes out with the answer's status and full
+ * length, then the connection ends. Returned as the answer's payload, read once the head is set.
+ */
+function cutPayload(reply: FastifyReply, payload: unknown): Readable {
+  const size =
+    typeof payload === 'string' || Buffer.isBuffer(payload) ? Buffer.byteLength(payload) : 0;
+  reply.header('content-length', String(Math.max(1, size)));
+  const raw = reply.raw;
+  return new Readable({
+    read() {
+      if (!raw.headersSent) raw.flushHeaders();
+      endAfterHead(raw.socket);
+    },
+  });
+}
 
 export class FaultBoard {
   private armed: Armed[] = [];
@@ -238,12 +284,16 @@ export class FaultBoard {
         );
         reply.hijack();
         await sleep(fault.delayMs);
-        req.raw.socket?.destroy();
+        cutRawAnswer(reply.raw);
         return reply;
       case 'drop-before':
-        this.note(fault, req, 'dropped the connection before handling (nothing changed)');
+        this.note(
+          fault,
+          req,
+          'dropped the connection after the head of an answer, before handling (nothing changed)',
+        );
         reply.hijack();
-        req.raw.socket?.destroy();
+        cutRawAnswer(reply.raw);
         return reply;
       default:
         this.note(
@@ -298,10 +348,9 @@ export class FaultBoard {
       this.note(
         fault,
         req,
-        `handled the request (answer ${was}), then dropped the connection before answering`,
+        `handled the request (answer ${was}), then dropped the connection after the head of the answer`,
       );
-      req.raw.socket?.destroy();
-      return payload;
+      return cutPayload(reply, payload);
     }
     this.note(
       fault,

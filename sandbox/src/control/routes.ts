@@ -292,6 +292,13 @@ function registerAccountControls(app: FastifyInstance, deps: ControlDeps): void 
 
 function registerClockAndSettings(app: FastifyInstance, deps: ControlDeps): void {
   const { ctx } = deps;
+  // Every answer is dated by the sandbox's clock, not the machine's: a client that sets its own
+  // idea of the server's time by the Date header then follows a moved clock as it follows the
+  // times in the bodies.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('date', new Date(deps.clock.now()).toUTCString());
+    return payload;
+  });
   app.post('/sandbox/clock', async (req, reply) => {
     if (!ctx.requireControl(req, reply)) return reply;
     const f = new Fields(req.body);
