@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { money } from '../../src/format/money';
-import { check, expectTestId } from '../lib/assert';
+import { check, expectTestId, withoutMarks } from '../lib/assert';
 import { installPageClockOff } from '../lib/clock';
 import { needSandbox, text, type Control, type Lang } from '../lib/pickup';
 import {
@@ -93,7 +93,7 @@ export const journeys: Journey[] = [
       await customer(s, 'pay', { customerName: 'Huda' });
       await signInOnKeypad(page, s);
       await expectShown(page, text(LANG, 'paymentReceived'), 10_000);
-      const payer = await page.getByTestId('till-payer').innerText();
+      const payer = withoutMarks(await page.getByTestId('till-payer').innerText());
       check(payer.startsWith('From Huda'), `the payer reads "${payer}"`);
       check((await billsOf(s)).length === 1, 'a second bill was opened');
     },

@@ -3,7 +3,7 @@
 // and a treat raised with the payment and said again after a reload.
 import type { Page } from 'playwright-core';
 
-import { check, expectTestId } from '../lib/assert';
+import { check, expectTestId, withoutMarks } from '../lib/assert';
 import { needSandbox, text, type Control, type Lang } from '../lib/pickup';
 import {
   addFault,
@@ -84,7 +84,7 @@ export const journeys: Journey[] = [
       await pay.click({ force: true, timeout: 1_000 }).catch(() => undefined);
 
       await expectShown(page, text(LANG, 'paymentReceived'), 10_000);
-      const payer = await page.getByTestId('till-payer').innerText();
+      const payer = withoutMarks(await page.getByTestId('till-payer').innerText());
       check(payer.startsWith('From Huda'), `the payer reads "${payer}"`);
       const bills = await billsOf(s);
       check(bills.length === 1, `${bills.length} bills were opened, not one`);
