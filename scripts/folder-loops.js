@@ -39,11 +39,11 @@ function folderGraph(root) {
     for (const match of text.matchAll(IMPORT)) {
       const statement = text.slice(text.lastIndexOf('\n', match.index) + 1, match.index);
       if (/^\s*(import|export)\s+type\s/.test(statement)) continue;
-      const spec = match[1];
-      const target = spec.startsWith('@/')
-        ? spec.slice(2)
+      const source = match[1];
+      const target = source.startsWith('@/')
+        ? source.slice(2)
         : path
-            .relative(root, path.resolve(path.dirname(file), spec))
+            .relative(root, path.resolve(path.dirname(file), source))
             .split(path.sep)
             .join('/');
       if (target.startsWith('..')) continue;
@@ -52,7 +52,7 @@ function folderGraph(root) {
       if (to === from) continue;
       if (!edges.has(from)) edges.set(from, new Set());
       edges.get(from).add(to);
-      if (!why.has(`${from}>${to}`)) why.set(`${from}>${to}`, `${rel} imports ${spec}`);
+      if (!why.has(`${from}>${to}`)) why.set(`${from}>${to}`, `${rel} imports ${source}`);
     }
   }
   return { edges, why };
