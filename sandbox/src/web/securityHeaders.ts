@@ -23,12 +23,15 @@ export function inlineScriptHashes(html: string): string[] {
  * build can be replaced while the sandbox serves it), so its font script keeps running and no
  * other inline script does.
  */
-function buildScripts(webDir: string | undefined): () => string[] {
+function buildScripts(webDir: string | undefined): (page: boolean) => string[] {
   if (!webDir) return () => [];
   const index = join(webDir, 'index.html');
   let seen = '';
   let hashes: string[] = [];
-  return () => {
+  return (page) => {
+    // Only a page runs scripts: other answers take the hashes last read, and no API call pays
+    // for a look at the file.
+    if (!page && seen !== '') return hashes;
     let version: string;
     try {
       const st = statSync(index);
@@ -109,10 +112,14 @@ export async function installSecurityHeaders(
   // and they carry the essential headers too. A route's own policy (the console's) is kept.
   app.addHook('onSend', async (req, reply, payload) => {
     const path = requestPath(req.url);
+    const type = String(reply.getHeader('content-type') ?? '');
     if (!reply.hasHeader('content-security-policy'))
       reply.header(
         'content-security-policy',
-        contentSecurityPolicy({ scripts: scripts(), publicOrigin: site.publicOrigin }),
+        contentSecurityPolicy({
+          scripts: scripts(type.startsWith('text/html')),
+          publicOrigin: site.publicOrigin,
+        }),
       );
     reply.header(
       'cross-origin-resource-policy',
@@ -121,7 +128,7 @@ export async function installSecurityHeaders(
     for (const [name, value] of Object.entries(ESSENTIAL)) {
       if (!reply.hasHeader(name) && !reply.raw.hasHeader(name)) reply.header(name, value);
     }
-    const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json');
+    const json = type.startsWith('application/json');
     // A JSON answer elsewhere is an error envelope unless the build's own file server already
     // said how to cache it (the build's metadata.json revalidates by ETag like the page).
     const api = path.startsWith('/api/') || path.startsWith('/sandbox/');
