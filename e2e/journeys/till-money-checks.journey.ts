@@ -16,29 +16,14 @@ import {
   signInOnKeypad,
   signInTill,
   storedBill,
+  chargeToQr,
+  expectShown,
 } from '../lib/till';
 import type { Journey, JourneyContext } from '../lib/types';
 
 const LANG: Lang = 'English';
 /** What dropped and refused answers print in the page's console. */
 const NETWORK_NOISE = /Failed to load resource|net::/;
-
-async function expectShown(page: Page, shown: string, timeout = 10_000): Promise<void> {
-  await page
-    .getByTestId('till-screen')
-    .getByText(shown, { exact: true })
-    .first()
-    .waitFor({ state: 'visible', timeout })
-    .catch(() => {
-      throw new Error(`the payment screen does not show "${shown}" after ${timeout} ms`);
-    });
-}
-
-async function chargeToQr(page: Page, amount: string): Promise<void> {
-  await keyAmount(page, amount);
-  await page.getByTestId('till-pay').click();
-  await expectTestId(page, 'till-qr', 10_000);
-}
 
 /** Waits until the amount card's note starts with `start`. */
 async function expectNote(page: Page, start: string, timeout = 10_000): Promise<void> {

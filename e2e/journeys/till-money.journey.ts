@@ -1,7 +1,6 @@
 // Money that stays right when people and the line get in the way: a restart whose look at the
 // kept bill answers slowly while the customer has paid, replacing a bill the customer is paying,
 // and a treat raised with the payment and said again after a reload.
-import type { Page } from 'playwright-core';
 
 import { check, expectTestId, withoutMarks } from '../lib/assert';
 import { needSandbox, text, type Control, type Lang } from '../lib/pickup';
@@ -14,6 +13,8 @@ import {
   openBillElsewhere,
   signInTill,
   storedBill,
+  chargeToQr,
+  expectShown,
 } from '../lib/till';
 import type { Journey, JourneyContext } from '../lib/types';
 
@@ -24,23 +25,6 @@ const NETWORK_NOISE = /Failed to load resource|net::/;
 const POLLED_MS = 8_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function expectShown(page: Page, shown: string, timeout = 10_000): Promise<void> {
-  await page
-    .getByTestId('till-screen')
-    .getByText(shown, { exact: true })
-    .first()
-    .waitFor({ state: 'visible', timeout })
-    .catch(() => {
-      throw new Error(`the payment screen does not show "${shown}" after ${timeout} ms`);
-    });
-}
-
-async function chargeToQr(page: Page, amount: string): Promise<void> {
-  await keyAmount(page, amount);
-  await page.getByTestId('till-pay').click();
-  await expectTestId(page, 'till-qr', 10_000);
-}
 
 function paidBills(bills: { status?: unknown }[]): number {
   return bills.filter((bill) => bill.status === 'COMPLETED').length;

@@ -17,6 +17,8 @@ import {
   keyAmount,
   signInTill,
   storedBill,
+  chargeToQr,
+  expectShown,
 } from '../lib/till';
 import type { Journey } from '../lib/types';
 
@@ -24,23 +26,6 @@ const till = (page: Page) => page.getByTestId('till-screen');
 
 async function expectTillAxe(page: Page, label: string): Promise<void> {
   await expectReadable(till(page), label);
-}
-
-async function expectShown(page: Page, shown: string, timeout = 10_000): Promise<void> {
-  await till(page)
-    .getByText(shown, { exact: true })
-    .first()
-    .waitFor({ state: 'visible', timeout })
-    .catch(() => {
-      throw new Error(`the payment screen does not show "${shown}" after ${timeout} ms`);
-    });
-}
-
-/** Keys an amount, taps Pay once and waits for the QR card. */
-async function chargeToQr(page: Page, amount: string): Promise<void> {
-  await keyAmount(page, amount);
-  await page.getByTestId('till-pay').click();
-  await expectTestId(page, 'till-qr');
 }
 
 /** Charge → QR → the sandbox pays with a treat → received, the treat banner, back to entry. */

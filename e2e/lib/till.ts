@@ -133,6 +133,25 @@ export async function cancelOverApi(sandbox: Control, requestId: string): Promis
   await call('/payment/cancel', { requestId }).catch(() => undefined);
 }
 
+/** Waits until the payment screen shows this text whole. */
+export async function expectShown(page: Page, shown: string, timeout = 10_000): Promise<void> {
+  await page
+    .getByTestId('till-screen')
+    .getByText(shown, { exact: true })
+    .first()
+    .waitFor({ state: 'visible', timeout })
+    .catch(() => {
+      throw new Error(`the payment screen does not show "${shown}" after ${timeout} ms`);
+    });
+}
+
+/** Keys an amount, taps Pay once and waits for the QR card. */
+export async function chargeToQr(page: Page, amount: string): Promise<void> {
+  await keyAmount(page, amount);
+  await page.getByTestId('till-pay').click();
+  await expectTestId(page, 'till-qr', 10_000);
+}
+
 /** Clears whatever is keyed, keys the amount and taps Pay, each tap giving up quickly. */
 export async function chargeFromEntry(page: Page, amount: string): Promise<void> {
   const tap = (id: string) => page.getByTestId(id).click({ timeout: 1_500 });
