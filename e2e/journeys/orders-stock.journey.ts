@@ -36,6 +36,8 @@ async function outAndBack(ctx: JourneyContext, lang: Lang) {
   await page.getByTestId('intake-stock').click({ timeout: 10_000 });
   const panel = page.getByTestId('stock-panel');
   await panel.waitFor({ state: 'visible' });
+  // The panel shows its spinner until the menu has come: count its tabs once a switch is drawn.
+  await panel.getByRole('switch').first().waitFor({ state: 'visible', timeout: 10_000 });
   if ((await panel.getByRole('tab').count()) > 0) {
     // The split layout shows one category at a time: the cookie is with the bakery.
     await panel.getByRole('tab', { name: lang === 'English' ? /Bakery/ : /مخبوزات/ }).click();
